@@ -1,0 +1,42 @@
+// The demo marketplace: one fastify server on loopback that plays every remote
+// party of the client and serves the built app on the same origin.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { routeFamilies } from './routes/index.ts';
+import { resetState } from './state.ts';
+import { fail } from './envelope.ts';
+
+export interface DemoServerOptions {
+  /** Folder of the built app; not served when absent. */
+  distDir?: string;
+  logger?: boolean;
+  /** Where demo-only notices (like SMS codes) are printed. */
+  log?: (line: string) => void;
+}
+
+export async function buildServer(opts: DemoServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  app.decorate('demoLog', opts.log ?? ((line: string) => console.log(line)));
+  resetState();
+  for (const family of routeFamilies) await app.register(family);
+
+  const distDir = opts.distDir ? resolve(opts.distDir) : null;
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && distDir && existsSync(distDir) && !req.url.startsWith('/user/') && !req.url.startsWith('/api/')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(fail(404, '接口不存在'));
+  });
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demoLog: (line: string) => void;
+  }
+}

@@ -1,0 +1,26 @@
+// The demo marketplace's mutable state. Everything a feature keeps lives under
+// one object built from the fixtures, so a reset gives every test the same start.
+
+export interface DemoState {
+  /** Free-form per-feature stores; each feature keeps its own key. */
+  [feature: string]: unknown;
+}
+
+type Seeder = () => unknown;
+
+const seeders = new Map<string, Seeder>();
+let state: DemoState = {};
+
+/** A feature declares its slice of state and how to seed it. */
+export function defineState<T>(feature: string, seed: () => T): () => T {
+  seeders.set(feature, seed);
+  return () => {
+    if (!(feature in state)) state[feature] = seed();
+    return state[feature] as T;
+  };
+}
+
+export function resetState(): void {
+  state = {};
+  for (const [feature, seed] of seeders) state[feature] = seed();
+}
