@@ -1,3 +1,45 @@
-import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp, INITIAL_ROUTE } from './app/my_app';
+import { AppGlobals } from './app/app_globals';
+import { initConfig } from './common/config/init_config';
+import { StorageManager } from './common/storage/storage_manager';
+import { Nav } from './core/navigation/nav';
+import { AppPages } from './routes/app_pages';
+import { lockPortraitUp } from './platform/orientation';
+import { PackageInfoPort } from './platform/package_info';
+import { installTestHooks } from './app/test_hooks';
 
-createRoot(document.getElementById('root')!).render(<div>…</div>);
+// antd-mobile's imperative Toast and Dialog render through this on React 19
+unstableSetRender((node, container) => {
+  const c = container as Element & { _reactRoot?: Root };
+  c._reactRoot ??= createRoot(c);
+  c._reactRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    c._reactRoot?.unmount();
+    delete c._reactRoot;
+  };
+});
+
+export async function main(): Promise<void> {
+  // 1. the UI binding is the DOM: ready once this module runs
+  // 2. portrait only
+  await lockPortraitUp();
+  // 3. the package id selects the edition
+  const info = await PackageInfoPort.getInfo();
+  AppGlobals.packageId = info.packageName;
+  AppGlobals.defaultUaProduct = info.packageName;
+  // 4. the key-value store
+  await StorageManager.instance.init();
+  console.log('✅ 存储管理器初始化完成');
+  // 5. the edition's colour
+  initConfig();
+  // 6. the root application, starting at the welcome route
+  installTestHooks();
+  Nav.setRoutes(AppPages.routes);
+  Nav.offAllNamed(INITIAL_ROUTE);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

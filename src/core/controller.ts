@@ -4,11 +4,26 @@
 // the helpers below are released on close.
 
 import { clock, type TimerHandle } from './clock';
+import { constructionRoute } from './navigation/route_scope';
+import type { RouteSettings } from './navigation/types';
 
 export abstract class Controller {
   private _disposers: Array<() => void> = [];
   private _started = false;
   private _closed = false;
+
+  /** The route this controller was created for (null outside any route). */
+  readonly route: RouteSettings | null = constructionRoute();
+
+  /** The arguments of that route. */
+  get arguments(): unknown {
+    return this.route?.arguments;
+  }
+
+  /** The route parameters of that route. */
+  get parameters(): Readonly<Record<string, string>> {
+    return this.route?.parameters ?? {};
+  }
 
   get isClosed(): boolean {
     return this._closed;

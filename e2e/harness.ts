@@ -1,0 +1,72 @@
+// Shared pieces of the browser tests: one Chromium per test file, pages in a
+// 375×812 phone viewport, screenshots into e2e/screenshots/ for people to look at.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const VIEWPORT = { width: 375, height: 812 };
+const SCREENSHOT_DIR = 'e2e/screenshots';
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export interface OpenOptions {
+  /** Edition package id, passed as ?pkg= */
+  pkg?: string;
+  /** Extra query text (without "?"). */
+  query?: string;
+  /** Values written to localStorage before the app starts. */
+  storage?: Record<string, string>;
+}
+
+export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  if (opts.storage) {
+    const entries = opts.storage;
+    await context.addInitScript((items: Record<string, string>) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  const params = new URLSearchParams();
+  if (opts.pkg !== undefined) params.set('pkg', opts.pkg);
+  let q = params.toString();
+  if (opts.query) q = q ? `${q}&${opts.query}` : opts.query;
+  await page.goto(baseUrl() + (q ? `?${q}` : ''));
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+}
+
+/** Reads what a test hook published under window.__fakes. */
+export async function fake<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(`window.__fakes.${expression}`) as Promise<T>;
+}

@@ -1,0 +1,54 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type CSSProperties } from 'react';
+import { appConfig } from '../common/config/app_config';
+import { AppColors, argb } from '../common/constants/app_colors';
+import { Nav } from '../core/navigation/nav';
+import { NavigatorView } from '../core/navigation/navigator_view';
+import { LoadingOverlay } from '../core/overlay/loading_view';
+import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import { JobApplicationService } from '../services/job_application_service';
+import { AppGlobals } from './app_globals';
+import './theme.css';
+
+export const INITIAL_ROUTE = '/welcome';
+
+/** The root application: screen adaptation, theme, locale, loading overlay and the navigator. */
+export const MyApp = observer(function MyApp() {
+  // the title is read from the resolved edition at every build
+  const title = appConfig().appName;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    const stopTracking = trackWindowSize();
+    // after the first frame: is this a pad-sized screen, and its scale
+    const raf = requestAnimationFrame(() => {
+      AppGlobals.padLayout = PadClassifier.isPadStyle(Screen);
+      AppGlobals.padScale = PadClassifier.scaleFactor(Screen);
+    });
+    const handles = [
+      AppLifecycle.addListener('resume', () => JobApplicationService.checkPaymentStatusOnResume()),
+      AppLifecycle.addListener('backButton', () => void Nav.handleSystemBack()),
+    ];
+    return () => {
+      stopTracking();
+      cancelAnimationFrame(raf);
+      for (const h of handles) void h.then((x) => x.remove());
+      JobApplicationService._stopPolling();
+    };
+  }, []);
+
+  const primary = argb(AppColors.primary);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root" style={{ '--adm-color-primary': primary, height: '100%' } as CSSProperties}>
+        <NavigatorView />
+        <LoadingOverlay />
+      </div>
+    </ConfigProvider>
+  );
+});

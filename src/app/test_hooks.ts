@@ -1,0 +1,48 @@
+// Outside production builds: handles for browser tests on the framework itself
+// (navigation, toast and confirmation dialog), published as window.__fakes.app.
+import { exposeFake, fakesEnabled } from '../platform/fakes';
+import { Nav } from '../core/navigation/nav';
+import { AppToast } from '../common/widgets/app_toast';
+import { CommonConfirmDialog } from '../common/widgets/common_confirm_dialog';
+
+export function installTestHooks(): void {
+  if (!fakesEnabled) return;
+  const results: unknown[] = [];
+  let release: (() => void) | null = null;
+  const log: string[] = [];
+  exposeFake('app', {
+    Nav,
+    results,
+    log,
+    /** Pushes a route and records the result it is closed with. */
+    push(name: string, args?: unknown) {
+      void Nav.toNamed(name, { arguments: args, preventDuplicates: false }).then((r) => results.push(r ?? null));
+    },
+    toast: (message: string) => AppToast.show(message),
+    /** A dialog whose async confirm waits until `finishConfirm` is called. */
+    confirmAsync(title: string) {
+      void CommonConfirmDialog.show({
+        title,
+        content: '确认继续吗？',
+        confirmText: '确定',
+        onAsyncConfirm: () =>
+          new Promise<void>((resolve) => {
+            log.push('confirm-start');
+            release = () => {
+              log.push('confirm-end');
+              resolve();
+              Nav.back();
+            };
+          }),
+      }).then(() => log.push('closed'));
+    },
+    /** A dialog with neither callback: its buttons close it. */
+    confirmPlain(title: string, showCancel = true) {
+      void CommonConfirmDialog.show({ title, content: '', confirmText: '知道了', showCancel }).then(() => log.push('closed'));
+    },
+    finishConfirm() {
+      release?.();
+      release = null;
+    },
+  });
+}

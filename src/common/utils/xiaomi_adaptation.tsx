@@ -1,0 +1,54 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+
+/** The system's bottom inset in CSS pixels (0 without one). */
+function bottomInset(): number {
+  if (typeof document === 'undefined') return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom, 0px);visibility:hidden;pointer-events:none';
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}
+
+/** Edge-to-edge drawing: transparent system bars with dark icons, and a bottom bar painted under the system area. */
+export const XiaomiAdaptation = {
+  /** Transparent status and navigation bars with dark icons. */
+  setImmersiveStatusBar(): void {
+    if (!Capacitor.isNativePlatform()) return;
+    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+    void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+  },
+
+  getBottomSafeAreaHeight(): number {
+    return bottomInset();
+  },
+
+  /** Keeps `child` clear of the left, top and right insets, not the bottom. */
+  buildXiaomiAdaptedSafeArea(child: ReactNode): ReactNode {
+    return (
+      <div
+        style={{
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+
+  /** A box painted with `decoration` whose bottom band (the system area, when there is one) stays empty. */
+  buildXiaomiAdaptedContainer(child: ReactNode, decoration: CSSProperties): ReactNode {
+    const band = XiaomiAdaptation.getBottomSafeAreaHeight();
+    return (
+      <div style={{ ...decoration, paddingBottom: band > 0 ? band : 0 }} data-bottom-band={band}>
+        {child}
+      </div>
+    );
+  },
+};

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../controller';
+import { Registry } from '../registry';
+import { lazyBinding } from './bindings';
+import { Nav } from './nav';
+import type { GetPage } from './types';
+
+class PageController extends Controller {
+  closes = 0;
+  override onClose() {
+    this.closes++;
+  }
+}
+class PermanentController extends Controller {}
+
+const Blank = () => null;
+const routes: GetPage[] = [
+  { name: '/a', page: Blank },
+  { name: '/b', page: Blank, binding: lazyBinding(PageController) },
+  {
+    name: '/c',
+    page: Blank,
+    binding: {
+      dependencies() {
+        Registry.put(PermanentController, new PermanentController(), { permanent: true });
+      },
+    },
+  },
+  { name: '/guarded', page: Blank, middlewares: [{ redirect: () => '/a' }] },
+  { name: '/loop', page: Blank, middlewares: [{ redirect: (n) => (n === '/loop' ? '/loop?x' : '/loop') }] },
+];
+
+beforeEach(() => {
+  Nav.reset();
+  Nav.setAnimations(false);
+  Nav.setRoutes(routes);
+  Nav.offAllNamed('/a');
+});
+afterEach(() => Nav.reset());
+
+describe('navigation stack', () => {
+  it('gives the pusher the result the route is closed with', async () => {
+    const result = Nav.toNamed<string>('/b');
+    expect(Nav.currentRoute).toBe('/b');
+    Nav.back('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('ignores a push of the name on top unless duplicates are allowed', async () => {
+    void Nav.toNamed('/b');
+    await expect(Nav.toNamed('/b')).resolves.toBeUndefined();
+    expect(Nav.stack.length).toBe(2);
+    void Nav.toNamed('/b', { preventDuplicates: false });
+    expect(Nav.stack.length).toBe(3);
+  });
+
+  it('fails a push that matches no route, opening nothing', () => {
+    expect(() => Nav.toNamed('/nowhere')).toThrow();
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('follows middleware redirects, and gives up on a redirect loop', () => {
+    void Nav.toNamed('/guarded');
+    expect(Nav.currentRoute).toBe('/a');
+    expect(Nav.stack.length).toBe(1);
+    expect(() => Nav.toNamed('/loop')).toThrow(/redirect/);
+  });
+
+  it('closes the controllers of a route when it leaves the stack, but not permanent ones', () => {
+    void Nav.toNamed('/b');
+    const c = Registry.find(PageController);
+    void Nav.toNamed('/c');
+    Nav.back();
+    expect(Registry.isRegistered(PermanentController)).toBe(true);
+    Nav.back();
+    expect(c.closes).toBe(1);
+    expect(Registry.isRegistered(PageController)).toBe(false);
+  });
+
+  it('gives a second instance of a route the controller the first push registered', () => {
+    void Nav.toNamed('/b');
+    const first = Registry.find(PageController);
+    void Nav.toNamed('/b', { preventDuplicates: false });
+    expect(Registry.find(PageController)).toBe(first);
+    Nav.back();
+    expect(Registry.find(PageController)).toBe(first);
+    expect(first.closes).toBe(0);
+  });
+
+  it.each([
+    ['offNamed', () => Nav.offNamed('/c'), ['/a', '/c']],
+    ['offAllNamed', () => Nav.offAllNamed('/c'), ['/c']],
+    ['offAndToNamed', () => Nav.offAndToNamed('/c'), ['/a', '/c']],
+  ] as const)('%s', (_name, op, expected) => {
+    void Nav.toNamed('/b');
+    void op();
+    expect(Nav.stack.map((e) => e.name)).toEqual(expected);
+  });
+
+  it('pops until the predicate holds', () => {
+    void Nav.toNamed('/b');
+    void Nav.toNamed('/c');
+    void Nav.dialog(() => null);
+    Nav.until((r) => r.name === '/a' && r.kind === 'page');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('closes dialogs and sheets first on back, with their result', async () => {
+    void Nav.toNamed('/b');
+    const sheet = Nav.bottomSheet<number>(() => null);
+    const dialog = Nav.dialog<boolean>(() => null);
+    expect(Nav.isDialogOpen).toBe(true);
+    Nav.back(true);
+    await expect(dialog).resolves.toBe(true);
+    expect(Nav.isBottomSheetOpen).toBe(true);
+    Nav.back(3);
+    await expect(sheet).resolves.toBe(3);
+    expect(Nav.currentRoute).toBe('/b');
+  });
+
+  it('never pops the last page; the system back asks to exit there', async () => {
+    const exit = vi.fn();
+    Nav.onExitRequest = exit;
+    expect(Nav.back()).toBe(false);
+    await Nav.handleSystemBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/a');
+    Nav.onExitRequest = null;
+  });
+
+  it('lets an interceptor of the top route keep it on a system back', async () => {
+    void Nav.toNamed('/b');
+    Nav.top!.backInterceptors.push(() => true);
+    await Nav.handleSystemBack();
+    expect(Nav.currentRoute).toBe('/b');
+  });
+
+  it('gives a controller the arguments of its own route', () => {
+    void Nav.toNamed('/b', { arguments: { k: 1 } });
+    void Nav.toNamed('/c', { arguments: { k: 2 } });
+    expect(Registry.find(PageController).arguments).toEqual({ k: 1 });
+  });
+});
+
+describe('transitions', () => {
+  it('keeps a popped page painted for 300 ms, then removes it', () => {
+    vi.useFakeTimers();
+    try {
+      Nav.setAnimations(true);
+      void Nav.toNamed('/b');
+      expect(Nav.top!.phase).toBe('entering');
+      vi.advanceTimersByTime(300);
+      expect(Nav.top!.phase).toBe('active');
+      Nav.back();
+      expect(Nav.stack.map((e) => [e.name, e.phase])).toEqual([
+        ['/a', 'active'],
+        ['/b', 'leaving'],
+      ]);
+      expect(Nav.currentRoute).toBe('/a');
+      vi.advanceTimersByTime(300);
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/a']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,2 @@
+/** The answer of an application (its fields come with the application flow). */
+export class ApplicationResponseModel {}

@@ -1,0 +1,4 @@
+import { Controller } from '../../core/controller';
+
+/** The controller of "/deposit-orders" (its screen comes later). */
+export class DepositOrdersController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../../core/controller';
+
+/** The controller of "/help" (its screen comes later). */
+export class HelpController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../../../core/controller';
+
+/** The controller of "/job-complaint/detail" (its screen comes later). */
+export class ComplaintDetailController extends Controller {}

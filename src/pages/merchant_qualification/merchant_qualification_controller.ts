@@ -1,0 +1,4 @@
+import { Controller } from '../../core/controller';
+
+/** The controller of "/merchant/qualification" (its screen comes later). */
+export class MerchantQualificationController extends Controller {}

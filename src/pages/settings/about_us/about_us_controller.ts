@@ -1,0 +1,4 @@
+import { Controller } from '../../../core/controller';
+
+/** The controller of "/settings/about_us" (its screen comes later). */
+export class AboutUsController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../../core/controller';
+
+/** The controller of "/settings" (its screen comes later). */
+export class SettingsController extends Controller {}

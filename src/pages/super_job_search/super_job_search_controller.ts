@@ -1,0 +1,4 @@
+import { Controller } from '../../core/controller';
+
+/** The controller of "/super-job-search" (its screen comes later). */
+export class SuperJobSearchController extends Controller {}

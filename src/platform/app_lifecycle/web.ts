@@ -1,0 +1,29 @@
+import { WebPlugin } from '@capacitor/core';
+import { exposeFake } from '../fakes';
+import type { AppLifecyclePlugin } from './definitions';
+
+/**
+ * The browser's stand-in: resume/pause follow the page's visibility; the
+ * browser's back button is the system back. A guard entry is kept on top of the
+ * history so that back never leaves the app; each back press re-arms it.
+ */
+export class AppLifecycleWeb extends WebPlugin implements AppLifecyclePlugin {
+  constructor() {
+    super();
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', () => {
+      this.notifyListeners(document.visibilityState === 'visible' ? 'resume' : 'pause', {});
+    });
+    history.replaceState({ appBase: true }, '');
+    history.pushState({ appGuard: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ appGuard: true }, '');
+      this.notifyListeners('backButton', {});
+    });
+    exposeFake('appLifecycle', {
+      resume: () => this.notifyListeners('resume', {}),
+      pause: () => this.notifyListeners('pause', {}),
+      back: () => this.notifyListeners('backButton', {}),
+    });
+  }
+}

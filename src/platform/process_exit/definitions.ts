@@ -1,0 +1,4 @@
+export interface ProcessExitPlugin {
+  /** Ends the app's own process with an exit code. */
+  exit(options: { code: number }): Promise<void>;
+}

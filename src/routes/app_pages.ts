@@ -1,0 +1,124 @@
+// The named routes of the app, in lookup order. A pushed name resolves to the entry
+// matching its longest leading run of segments (see core/navigation/route_matcher).
+import type { GetPage } from '../core/navigation/types';
+import { lazyBinding } from '../core/navigation/bindings';
+import { myApplicationsTag } from './route_args';
+import { PreLoginMiddleware } from './middlewares';
+import { WelcomeBinding } from '../pages/welcome/welcome_binding';
+import { HomeBindings } from '../pages/home/home_binding';
+import { DepositOrdersBinding } from '../pages/deposit_orders/deposit_orders_binding';
+import { ChatBinding } from '../pages/chat/chat_binding';
+import { WelcomePage } from '../pages/welcome/welcome_page';
+import { SettingsDevOverridePage } from '../pages/settings/dev_override/settings_dev_override_page';
+import { LoginPage } from '../pages/login/login_page';
+import { LoginController } from '../pages/login/login_controller';
+import { HomePage } from '../pages/home/home_page';
+import { SearchPage } from '../pages/home_search/search_page';
+import { HomeSearchController } from '../pages/home_search/home_search_controller';
+import { CitySelectPage } from '../pages/city_select/city_select_page';
+import { CitySelectController } from '../pages/city_select/city_select_controller';
+import { MessageTabPage } from '../pages/message/message_tab_page';
+import { SettingsView } from '../pages/settings/settings_view';
+import { SettingsController } from '../pages/settings/settings_controller';
+import { SuperJobSearchPage } from '../pages/super_job_search/super_job_search_page';
+import { SuperJobSearchController } from '../pages/super_job_search/super_job_search_controller';
+import { FeedbackPage } from '../pages/feedback/feedback_page';
+import { HelpPage } from '../pages/help/help_page';
+import { HelpController } from '../pages/help/help_controller';
+import { ProfileInfoEditPage } from '../pages/profile_info_edit/profile_info_edit_page';
+import { ProfileInfoEditController } from '../pages/profile_info_edit/profile_info_edit_controller';
+import { SystemNotificationListPage } from '../pages/message_list/system_notification_list_page';
+import { SystemNotificationListController } from '../pages/message_list/system_notification_list_controller';
+import { JobDetailPage } from '../pages/job_detail/job_detail_page';
+import { MerchantQualificationPage } from '../pages/merchant_qualification/merchant_qualification_page';
+import { MerchantQualificationController } from '../pages/merchant_qualification/merchant_qualification_controller';
+import { MyApplicationsPage } from '../pages/my_applications/my_applications_page';
+import { MyApplicationsController } from '../pages/my_applications/my_applications_controller';
+import { ComplaintTypePage } from '../pages/job_complaint/type/complaint_type_page';
+import { ComplaintTypeController } from '../pages/job_complaint/type/complaint_type_controller';
+import { ComplaintCreatePage } from '../pages/job_complaint/create/complaint_create_page';
+import { ComplaintCreateController } from '../pages/job_complaint/create/complaint_create_controller';
+import { ComplaintRecordsPage } from '../pages/job_complaint/records/complaint_records_page';
+import { ComplaintRecordsController } from '../pages/job_complaint/records/complaint_records_controller';
+import { ComplaintDetailPage } from '../pages/job_complaint/detail/complaint_detail_page';
+import { ComplaintDetailController } from '../pages/job_complaint/detail/complaint_detail_controller';
+import { DepositOrdersPage } from '../pages/deposit_orders/deposit_orders_page';
+import { WebViewPage } from '../pages/webview/web_view_page';
+import { WebViewController } from '../pages/webview/web_view_controller';
+import { WebViewPickerTestPage } from '../pages/webview/web_view_picker_test_page';
+import { AccountSecurityView } from '../pages/settings/account_security/account_security_view';
+import { AccountSecurityController } from '../pages/settings/account_security/account_security_controller';
+import { NotificationSettingsView } from '../pages/settings/notification_settings/notification_settings_view';
+import { NotificationSettingsController } from '../pages/settings/notification_settings/notification_settings_controller';
+import { PermissionSettingsView } from '../pages/settings/permission_settings/permission_settings_view';
+import { PermissionSettingsController } from '../pages/settings/permission_settings/permission_settings_controller';
+import { AccountDeletionPage } from '../pages/account_deletion/account_deletion_page';
+import { AccountDeletionController } from '../pages/account_deletion/account_deletion_controller';
+import { AccountDeletionVerificationPage } from '../pages/account_deletion/account_deletion_verification_page';
+import { AccountDeletionVerificationController } from '../pages/account_deletion/account_deletion_verification_controller';
+import { AccountDeletionSuccessPage } from '../pages/account_deletion/account_deletion_success_page';
+import { ChangePhonePage } from '../pages/change_phone/change_phone_page';
+import { ChangePhoneController } from '../pages/change_phone/change_phone_controller';
+import { AboutUsView } from '../pages/settings/about_us/about_us_view';
+import { AboutUsController } from '../pages/settings/about_us/about_us_controller';
+import { CredentialsView } from '../pages/settings/credentials/credentials_view';
+import { CredentialDetailRouteView } from '../pages/settings/credentials/credential_detail_route_view';
+import { ApplicationSuccessPage } from '../pages/application_success/application_success_page';
+import { ChatView } from '../pages/chat/chat_view';
+import { TESSARYJobListPage } from '../pages/job_list/tessary_job_list_page';
+import { TESSARYJobListController } from '../pages/job_list/tessary_job_list_controller';
+import { QuickReplyEditPage } from '../pages/quick_reply/quick_reply_edit_page';
+import { QuickReplyManagePage } from '../pages/quick_reply/quick_reply_manage_page';
+import { SecurityCenterDetailPage } from '../pages/security_center/security_center_detail_page';
+
+let built: readonly GetPage[] | null = null;
+
+export const AppPages = {
+  /** Built on first read, never changed afterwards. */
+  get routes(): readonly GetPage[] {
+    built ??= Object.freeze([
+      { name: '/welcome', page: WelcomePage, binding: new WelcomeBinding() },
+      { name: '/settings/dev_override', page: SettingsDevOverridePage },
+      { name: '/login', page: LoginPage, binding: lazyBinding(LoginController) },
+      { name: '/home', page: HomePage, binding: new HomeBindings(), middlewares: [new PreLoginMiddleware()] },
+      { name: '/home-search', page: SearchPage, binding: lazyBinding(HomeSearchController), transition: 'rightToLeft' },
+      { name: '/city-select', page: CitySelectPage, binding: lazyBinding(CitySelectController) },
+      { name: '/message', page: MessageTabPage },
+      { name: '/settings', page: SettingsView, binding: lazyBinding(SettingsController) },
+      { name: '/super-job-search', page: SuperJobSearchPage, binding: lazyBinding(SuperJobSearchController), transition: 'rightToLeft' },
+      { name: '/feedback', page: FeedbackPage },
+      { name: '/help', page: HelpPage, binding: lazyBinding(HelpController), transition: 'rightToLeft' },
+      { name: '/profile-info-edit', page: ProfileInfoEditPage, binding: lazyBinding(ProfileInfoEditController) },
+      { name: '/message-list', page: SystemNotificationListPage, binding: lazyBinding(SystemNotificationListController) },
+      { name: '/job-detail/:job_uri', page: JobDetailPage },
+      { name: '/merchant/qualification', page: MerchantQualificationPage, binding: lazyBinding(MerchantQualificationController), transition: 'rightToLeft' },
+      { name: '/my-applications', page: MyApplicationsPage, binding: lazyBinding(MyApplicationsController, (r) => myApplicationsTag(r.arguments)) },
+      { name: '/job-complaint/type', page: ComplaintTypePage, binding: lazyBinding(ComplaintTypeController), transition: 'rightToLeft' },
+      { name: '/job-complaint/create', page: ComplaintCreatePage, binding: lazyBinding(ComplaintCreateController), transition: 'rightToLeft' },
+      { name: '/job-complaint/records', page: ComplaintRecordsPage, binding: lazyBinding(ComplaintRecordsController), transition: 'rightToLeft' },
+      { name: '/job-complaint/detail', page: ComplaintDetailPage, binding: lazyBinding(ComplaintDetailController), transition: 'rightToLeft' },
+      { name: '/deposit-orders', page: DepositOrdersPage, binding: new DepositOrdersBinding() },
+      { name: '/webview', page: WebViewPage, binding: lazyBinding(WebViewController), transition: 'rightToLeft' },
+      { name: '/webview/picker-test', page: WebViewPickerTestPage, transition: 'rightToLeft' },
+      { name: '/settings/account_security', page: AccountSecurityView, binding: lazyBinding(AccountSecurityController), transition: 'rightToLeft' },
+      { name: '/settings/notification_settings', page: NotificationSettingsView, binding: lazyBinding(NotificationSettingsController), transition: 'rightToLeft' },
+      { name: '/settings/permission_settings', page: PermissionSettingsView, binding: lazyBinding(PermissionSettingsController), transition: 'rightToLeft' },
+      { name: '/account-deletion', page: AccountDeletionPage, binding: lazyBinding(AccountDeletionController), transition: 'rightToLeft' },
+      { name: '/account-deletion-verification', page: AccountDeletionVerificationPage, binding: lazyBinding(AccountDeletionVerificationController), transition: 'rightToLeft' },
+      { name: '/account-deletion-success', page: AccountDeletionSuccessPage, transition: 'rightToLeft' },
+      { name: '/change-phone', page: ChangePhonePage, binding: lazyBinding(ChangePhoneController), transition: 'rightToLeft' },
+      { name: '/settings/about_us', page: AboutUsView, binding: lazyBinding(AboutUsController), transition: 'rightToLeft' },
+      { name: '/settings/credentials', page: CredentialsView, transition: 'rightToLeft' },
+      { name: '/settings/credentials/detail', page: CredentialDetailRouteView, transition: 'rightToLeft' },
+      { name: '/application-success', page: ApplicationSuccessPage, transition: 'rightToLeft' },
+      { name: '/chat-page', page: ChatView, binding: new ChatBinding(), transition: 'rightToLeft' },
+      { name: '/user-agreement', page: WebViewPage, binding: lazyBinding(WebViewController), transition: 'rightToLeft' },
+      { name: '/privacy-policy', page: WebViewPage, binding: lazyBinding(WebViewController), transition: 'rightToLeft' },
+      { name: '/job-list', page: TESSARYJobListPage, binding: lazyBinding(TESSARYJobListController), transition: 'rightToLeft' },
+      { name: '/quick-reply-edit', page: QuickReplyEditPage, transition: 'rightToLeft' },
+      { name: '/quick-reply-manage', page: QuickReplyManagePage, transition: 'rightToLeft' },
+      { name: '/security-center/detail/:uri', page: SecurityCenterDetailPage, transition: 'rightToLeft' },
+    ]);
+    return built;
+  },
+};
