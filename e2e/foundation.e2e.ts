@@ -37,7 +37,7 @@ describe('app foundation', () => {
     const { page, context } = await openApp(browser);
     await appReady(page);
     await page.evaluate(() => (window.__fakes!.app as { push(n: string): void }).push('/settings/about_us'));
-    await page.locator('[data-route="/settings/about_us"]:not(.nav-hidden)').waitFor();
+    await page.locator(".nav-page[data-route=\"/settings/about_us\"]:not(.nav-hidden)").waitFor();
     await page.evaluate(() => (window.__fakes!.app as { Nav: { back(r: unknown): void } }).Nav.back({ ok: 1 }));
     await page.waitForFunction(() => (window.__fakes!.app as { results: unknown[] }).results.length === 1);
     expect(await fake(page, 'app.results')).toEqual([{ ok: 1 }]);
