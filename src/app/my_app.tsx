@@ -8,6 +8,8 @@ import { Nav } from '../core/navigation/nav';
 import { NavigatorView } from '../core/navigation/navigator_view';
 import { LoadingOverlay } from '../core/overlay/loading_view';
 import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { JobApplicationService } from '../services/job_application_service';
 import { AppGlobals } from './app_globals';
@@ -25,6 +27,10 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     const stopTracking = trackWindowSize();
+    // back on the last page leaves the app (on the device; a browser tab stays)
+    Nav.onExitRequest = () => {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+    };
     // after the first frame: is this a pad-sized screen, and its scale
     const raf = requestAnimationFrame(() => {
       AppGlobals.padLayout = PadClassifier.isPadStyle(Screen);
