@@ -1,5 +1,8 @@
 // Every endpoint family of the demo marketplace, registered in this order.
 import type { FastifyInstance } from 'fastify';
 import { healthRoutes } from './health.ts';
+import { authRoutes } from './auth.ts';
+import { uploadRoutes } from './upload.ts';
+import { echoRoutes } from './echo.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes];
