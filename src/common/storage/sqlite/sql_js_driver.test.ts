@@ -161,6 +161,11 @@ describe('SqlJsDriver persistence', () => {
     ['flush()', (db: SqlJsDatabase) => db.flush()],
     ['close()', (db: SqlJsDatabase) => db.close()],
     ['the page being hidden', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the page being unloaded', () => window.dispatchEvent(new Event('beforeunload'))],
+    ['the tab being hidden', () => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+    }],
   ])('%s writes pending changes without waiting for the delay', async (_case, write) => {
     const persistence = new MemorySqlJsPersistence();
     const db = await new SqlJsDriver({ persistence, saveDelayMs: 60_000 }).open('a.db', options());

@@ -4,7 +4,9 @@
 // persistence store at open and writes them back after changes. Writes are
 // grouped: the first change after a save schedules the next save a short
 // moment later (so a burst of inserts costs one export), and a page that is
-// being hidden or closed writes at once. `flush()` writes immediately.
+// being hidden, reloaded or closed writes at once ("beforeunload" too: a write
+// started only in "pagehide" does not survive a reload in Chromium).
+// `flush()` writes immediately.
 //
 // One connection per database name: opening a name that is already open (or
 // opening) answers the same handle, so two copies never overwrite each other.
@@ -55,6 +57,7 @@ export class SqlJsDatabase implements SqliteDatabase {
     private readonly onClosed: () => void,
   ) {
     if (typeof window !== 'undefined') {
+      window.addEventListener('beforeunload', this.onPageHide);
       window.addEventListener('pagehide', this.onPageHide);
       document.addEventListener('visibilitychange', this.onVisibilityChange);
     }
@@ -128,6 +131,7 @@ export class SqlJsDatabase implements SqliteDatabase {
       this.timer = null;
     }
     if (typeof window !== 'undefined') {
+      window.removeEventListener('beforeunload', this.onPageHide);
       window.removeEventListener('pagehide', this.onPageHide);
       document.removeEventListener('visibilitychange', this.onVisibilityChange);
     }
