@@ -127,10 +127,10 @@ describe('device facts', () => {
   });
 
   it('falls back once per value when the platform fails, and does not ask again', async () => {
-    const deviceInfo = vi.fn(async () => {
+    const deviceInfo = vi.fn<DevicePlatform['deviceInfo']>(async () => {
       throw new Error('no device');
     });
-    const packageInfo = vi.fn(async () => {
+    const packageInfo = vi.fn<DevicePlatform['packageInfo']>(async () => {
       throw new Error('no package');
     });
     const d = device(await nativeWith({}), { deviceInfo, packageInfo });

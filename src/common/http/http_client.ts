@@ -1,0 +1,939 @@
+// The one HTTP client of the app: the marketplace REST service and the report
+// host. Every request gets the full header set (and the SMS-send signature on
+// the three send-code paths); answers are unpacked from the envelope
+// {errcode, errmsg, data}; failures show their toast and reach the caller as
+// ApiException (envelope and data errors) or as the transport's own failure.
+// Access tokens are refreshed ahead of expiry and after a 401, with one replay.
+// Images go to the object store through presigned URLs.
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { EnvConfig } from '../config/env_config';
+import { AppGlobals } from '../../app/app_globals';
+import { Registry } from '../../core/registry';
+import { clock, delay } from '../../core/clock';
+import { AppToast } from '../widgets/app_toast';
+import { StorageManager, parseIsoDateTime } from '../storage/storage_manager';
+import { DeviceUtils, toPrintableAscii } from '../utils/device_utils';
+import { NativeDeviceUtils } from '../utils/native_device_utils';
+import { DeviceSignUtils } from '../utils/device_sign_utils';
+import { LogUtils } from '../utils/log_utils';
+import { AUTH_REFRESH_PATH, PRESIGNED_UPLOAD_URL_PATH, RECOMMENDED_JOBS_DETAIL_PATH, SMS_SEND_PATHS } from '../constants/api_paths';
+import { PushService } from '../../services/push_service';
+import { UserService } from '../../services/user_service';
+import { ApiException } from './api_exception';
+import { errorText, isNetworkLevelKind, mentionsInvalidHeader, transportAdapter, transportErrorKind, type TransportErrorKind } from './transport';
+import { maskForLog, maskHeaders, maskedJson, urlWithoutQuery } from './log_masking';
+import { generateCurlCommand } from './curl_command';
+
+/** Per-request entries the interceptors read. */
+export interface RequestExtra {
+  /** No toast for this request's business or network failures. */
+  silent?: boolean;
+  /** Set on the one replay after a token refresh. */
+  replayed?: boolean;
+  /** The body as the caller gave it (before it was encoded), for signing and replays. */
+  originalData?: unknown;
+  hasOriginalData?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+type JsonMap = Record<string, unknown>;
+
+/** What the caller expects of the envelope's `data`. */
+export interface DataExpectation<T> {
+  /** "map": an object is required; "list": an array is required. */
+  expect?: 'map' | 'list';
+  /** Converts the value to T; a failure raises "数据类型转换失败: …". */
+  convert?: (value: unknown) => T;
+}
+
+export interface GetOptions<T> extends DataExpectation<T> {
+  checkAuth?: boolean;
+  queryParameters?: JsonMap;
+}
+
+export interface PostOptions<T> extends DataExpectation<T> {
+  data?: JsonMap;
+  checkAuth?: boolean;
+  passthroughErrcodes?: readonly number[];
+  silent?: boolean;
+}
+
+export interface PutOptions<T> extends DataExpectation<T> {
+  data?: JsonMap;
+  checkAuth?: boolean;
+}
+
+interface RequestOptions<T> extends DataExpectation<T> {
+  checkAuth?: boolean;
+  data?: JsonMap;
+  passthroughErrcodes?: readonly number[];
+  queryParameters?: JsonMap;
+  silent?: boolean;
+}
+
+/** A header value after cleaning. */
+export type HeaderValue = string | string[] | Record<string, string>;
+
+/** Receives the trace record of a failed upload (the trace log wires itself in here). */
+export type UploadFailureTracer = (message: string, record: JsonMap) => unknown;
+
+const NETWORK_ERROR_TOAST = '网络异常，请稍后重试';
+const LOGIN_EXPIRED_TOAST = '登录过期，请重新登录';
+const INVALID_HEADER_TOAST = '请求失败：HTTP头字段存在非法字符（可能包含中文或控制字符）。\n请返回后重试，或在设置页提交日志给客服。';
+const TIMEOUT_MS = 20_000;
+const REFRESH_POLL_MS = 100;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalInt(value: unknown, name: string): number | null {
+  if (value == null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${name} 应为整数，实际为 ${typeof value}`);
+  return value;
+}
+
+function optionalString(value: unknown, name: string): string | null {
+  if (value == null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${name} 应为字符串，实际为 ${typeof value}`);
+  return value;
+}
+
+/** The data.message of an envelope when data is an object whose message is a non-empty text. */
+function dataMessage(body: JsonMap): string | null {
+  const data = body['data'];
+  if (!isJsonMap(data)) return null;
+  const message = data['message'];
+  return typeof message === 'string' && message.length > 0 ? message : null;
+}
+
+const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+/** Paths on the API base URL keep one leading "/" at most (a doubled one would read as another host). */
+function normalizePath(path: string): string {
+  return ABSOLUTE_URL.test(path) ? path : path.replace(/^\/{2,}/, '/');
+}
+
+/** The request path of a URL (absolute or relative), without query. */
+function pathOf(url: string | undefined): string {
+  const u = url ?? '';
+  if (ABSOLUTE_URL.test(u)) {
+    try {
+      return new URL(u).pathname;
+    } catch {
+      return urlWithoutQuery(u);
+    }
+  }
+  return urlWithoutQuery(u);
+}
+
+const preparationFailures = new WeakSet<object>();
+
+export class HttpClient {
+  private static _instance: HttpClient | null = null;
+
+  /** The process-wide client. */
+  static get instance(): HttpClient {
+    HttpClient._instance ??= new HttpClient();
+    return HttpClient._instance;
+  }
+
+  /** Tests: the next `instance` is a new client with the switch off and no refresh running. */
+  static resetForTests(): void {
+    HttpClient._instance = null;
+    HttpClient.isRefreshingToken = false;
+    HttpClient.uploadFailureTracer = null;
+  }
+
+  /** Common request parameters: empty, laid under every query and body. */
+  static readonly _commonParams: Readonly<JsonMap> = Object.freeze({});
+
+  private static _traceIdValue: string | null = null;
+
+  /** One random id for the whole process (X-Trace-Id). */
+  static get _traceId(): string {
+    HttpClient._traceIdValue ??= crypto.randomUUID();
+    return HttpClient._traceIdValue;
+  }
+
+  /** True while a token refresh runs. */
+  static isRefreshingToken = false;
+
+  /** Where the trace record of a failed upload goes. */
+  static uploadFailureTracer: UploadFailureTracer | null = null;
+
+  /** The network-log switch; off at every start, never stored. */
+  networkLogEnabled = false;
+
+  private readonly _dio: AxiosInstance;
+
+  private constructor() {
+    this._dio = axios.create({
+      baseURL: EnvConfig.baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      adapter: transportAdapter,
+    });
+    this._dio.interceptors.request.use((config) => this._onRequest(config));
+    this._dio.interceptors.response.use(
+      (response) => this._onResponse(response),
+      (error: unknown) => this._onError(error),
+    );
+  }
+
+  private get _storage(): StorageManager {
+    return StorageManager.instance;
+  }
+
+  private get _deviceUtils(): DeviceUtils {
+    return DeviceUtils.instance;
+  }
+
+  // ------------------------------------------------------------------
+  // Public operations
+  // ------------------------------------------------------------------
+
+  get<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
+    return this._executeRequest<T>('GET', path, options);
+  }
+
+  post<T = unknown>(path: string, options: PostOptions<T> = {}): Promise<T> {
+    return this._executeRequest<T>('POST', path, options);
+  }
+
+  put<T = unknown>(path: string, options: PutOptions<T> = {}): Promise<T> {
+    return this._executeRequest<T>('PUT', path, options);
+  }
+
+  /** Posts to the report host. */
+  reportPost<T = unknown>(data: JsonMap, path: string): Promise<T> {
+    return this._executeRequest<T>('POST', EnvConfig.reportBaseUrl + path, { data });
+  }
+
+  /** `get` of an object, read by `reader`. */
+  async requestGetModel<T>(reader: (json: JsonMap) => T, path: string): Promise<T> {
+    const json = await this._executeRequest<JsonMap>('GET', path, { expect: 'map' }, 'GET MODEL');
+    try {
+      return reader(json);
+    } catch (error) {
+      this._handleRequestException(error, 'GET MODEL', path);
+      throw error;
+    }
+  }
+
+  /** GET of a list (of `data`, or of `data[key]`), each element read by `reader`. Never silent; no toast for errcodes. */
+  async requestGetList<T>(
+    reader: (json: JsonMap) => T,
+    path: string,
+    options: { checkAuth?: boolean; key?: string; queryParameters?: JsonMap } = {},
+  ): Promise<T[]> {
+    try {
+      if (options.checkAuth) await this._checkAndRefreshTokenIfNeeded();
+      const response = await this._dio.request({
+        method: 'GET',
+        url: normalizePath(path),
+        params: { ...HttpClient._commonParams, ...options.queryParameters },
+        extra: {},
+      });
+      const body: unknown = response.data;
+      const status = response.status;
+      if (!isJsonMap(body) || !('errcode' in body)) {
+        throw new ApiException('未知响应结构', -1, status, isJsonMap(body) ? body : null);
+      }
+      const errcode = body['errcode'];
+      if (errcode === 0) {
+        if (!('data' in body)) throw new ApiException('响应数据结构异常', -1, status, body);
+        const data = body['data'];
+        let list: unknown;
+        if (options.key == null) {
+          if (!Array.isArray(data)) return [];
+          list = data;
+        } else {
+          list = isJsonMap(data) ? data[options.key] : undefined;
+          if (!Array.isArray(list)) throw new TypeError(`data.${options.key} 应为列表`);
+        }
+        return (list as unknown[]).map((element, i) => {
+          if (!isJsonMap(element)) throw new TypeError(`列表第 ${i} 项应为对象`);
+          return reader(element);
+        });
+      }
+      const errmsg = typeof body['errmsg'] === 'string' ? body['errmsg'] : null;
+      throw new ApiException(errmsg ?? '网络请求失败', typeof errcode === 'number' ? errcode : null, status, body);
+    } catch (error) {
+      this._handleRequestException(error, 'GET LIST', path);
+      throw error;
+    }
+  }
+
+  /** The recommended jobs of the job detail page: `data.items`, each read by `reader`. */
+  async requestList<T>(body: JsonMap, reader: (json: JsonMap) => T): Promise<T[]> {
+    const path = RECOMMENDED_JOBS_DETAIL_PATH;
+    const data = await this._executeRequest<JsonMap>('POST', path, { data: body, expect: 'map' }, 'REQUEST LIST');
+    try {
+      const items = data['items'];
+      if (!Array.isArray(items)) throw new ApiException('期望List类型数据，但收到其他类型', -1);
+      return items.map((element, i) => {
+        if (!isJsonMap(element)) throw new TypeError(`items 第 ${i} 项应为对象`);
+        return reader(element);
+      });
+    } catch (error) {
+      this._handleRequestException(error, 'REQUEST LIST', path);
+      throw error;
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Request and envelope
+  // ------------------------------------------------------------------
+
+  async _executeRequest<T>(method: string, path: string, options: RequestOptions<T> = {}, label?: string): Promise<T> {
+    const upper = method.toUpperCase();
+    try {
+      if (options.checkAuth) await this._checkAndRefreshTokenIfNeeded();
+      const extra: RequestExtra = {};
+      if (options.silent) extra.silent = true;
+      const config: AxiosRequestConfig = { method: upper, url: normalizePath(path), extra };
+      if (upper === 'GET') {
+        config.params = { ...HttpClient._commonParams, ...options.queryParameters };
+      } else if (upper === 'POST' || upper === 'PUT') {
+        config.data = options.data ? this._mergeRequestData(options.data) : HttpClient._commonParams;
+      } else {
+        throw new RangeError(`不支持的HTTP方法: ${method}`);
+      }
+      const response = await this._dio.request(config);
+      return this._extractBusinessData<T>(response, options);
+    } catch (error) {
+      this._handleRequestException(error, label ?? upper, path);
+      throw error;
+    }
+  }
+
+  _mergeRequestData(data: JsonMap): JsonMap {
+    return { ...HttpClient._commonParams, ...data };
+  }
+
+  _extractBusinessData<T>(
+    response: AxiosResponse,
+    options: { passthroughErrcodes?: readonly number[]; silent?: boolean } & DataExpectation<T> = {},
+  ): T {
+    const body: unknown = response.data;
+    const status = response.status;
+    if (!isJsonMap(body)) throw new ApiException('响应数据格式错误', -1, status, null);
+    if ('errcode' in body) {
+      const errcode = optionalInt(body['errcode'], 'errcode');
+      if (errcode !== null && errcode !== 0) {
+        // The message texts matter only for a business error; a success answer's own
+        // data.message (of any shape) is left to the caller.
+        let errmsg = optionalString(body['errmsg'], 'errmsg');
+        const data = body['data'];
+        if (isJsonMap(data)) {
+          const message = optionalString(data['message'], 'data.message');
+          if (message) errmsg = message;
+        }
+        if (options.passthroughErrcodes?.includes(errcode)) return body as T;
+        if (errcode !== 2006 && !options.silent) AppToast.show(errmsg ?? '业务处理失败');
+        throw new ApiException(errmsg ?? '业务处理失败', errcode, status, body);
+      }
+    }
+    if ('data' in body) return this._extractDataContent<T>(body['data'], options);
+    throw new ApiException('响应数据结构异常，缺少data字段', -1, status, body);
+  }
+
+  _extractDataContent<T>(value: unknown, expectation: DataExpectation<T> = {}): T {
+    if (expectation.expect === 'map') {
+      if (!isJsonMap(value)) throw new ApiException('期望Map类型数据，但收到其他类型', -1);
+      return value as T;
+    }
+    if (expectation.expect === 'list') {
+      if (!Array.isArray(value)) throw new ApiException('期望List类型数据，但收到其他类型', -1);
+      return value as T;
+    }
+    if (expectation.convert) {
+      try {
+        return expectation.convert(value);
+      } catch (error) {
+        throw new ApiException(`数据类型转换失败: ${error instanceof Error ? error.message : String(error)}`, -1);
+      }
+    }
+    return value as T;
+  }
+
+  // ------------------------------------------------------------------
+  // Interceptor
+  // ------------------------------------------------------------------
+
+  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    try {
+      const extra = (config.extra ??= {});
+      if (!extra.hasOriginalData) {
+        extra.originalData = config.data;
+        extra.hasOriginalData = true;
+      }
+      await this._addHeaders(config);
+      this._addSmsSign(config);
+      if (this.networkLogEnabled) this._logRequest(config);
+      return config;
+    } catch (error) {
+      const failure = new AxiosError(errorText(error), 'ERR_REQUEST_PREPARATION', config);
+      failure.cause = error instanceof Error ? error : new Error(errorText(error));
+      preparationFailures.add(failure);
+      throw failure;
+    }
+  }
+
+  private _onResponse(response: AxiosResponse): AxiosResponse {
+    if (this.networkLogEnabled) this._logResponse(response);
+    return response;
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (typeof error === 'object' && error !== null && preparationFailures.has(error)) throw error;
+    let outcome: ErrorOutcome;
+    try {
+      outcome = await this._decideOnError(error);
+    } catch {
+      // A fault of the handler itself: the caller still gets the failure it had.
+      throw error;
+    }
+    if (outcome.kind === 'replayed') return outcome.response;
+    if (outcome.kind === 'replayFailed') throw outcome.failure;
+    throw error;
+  }
+
+  private async _decideOnError(error: unknown): Promise<ErrorOutcome> {
+    if (this.networkLogEnabled) this._logError(error);
+    const kind = transportErrorKind(error);
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const silent = config?.extra?.silent === true;
+    if (this._isNetworkLevelError(kind)) {
+      if (!silent) AppToast.show(NETWORK_ERROR_TOAST);
+      return PASS_ON;
+    }
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    if (!response || !config) {
+      const invalidHeader = mentionsInvalidHeader(error);
+      if (this.networkLogEnabled) {
+        const e = error instanceof Error ? error : null;
+        this._log(`❌ 未知网络错误详细: ${axios.isAxiosError(error) ? String(error.cause ?? '') : errorText(error)}`);
+        if (e?.message) this._log(`❌ 错误消息: ${e.message}`);
+        this._log(`❌ 错误堆栈: ${e?.stack ?? ''}`);
+        if (invalidHeader) {
+          this._log(`❌ 检测到 Header 值包含非法字符（非 ASCII 或控制字符）。当前请求头: ${maskedJson(maskHeaders(headersOf(config)))}`);
+          this._log('❌ 已在拦截器启用自动清洗，请确认设备名/UA 是否包含非 ASCII。');
+        }
+      }
+      if (invalidHeader) AppToast.show(INVALID_HEADER_TOAST);
+      return PASS_ON;
+    }
+    return this._handleResponseErrorInInterceptor(response, config, silent);
+  }
+
+  _isNetworkLevelError(kind: TransportErrorKind): boolean {
+    return isNetworkLevelKind(kind);
+  }
+
+  private async _handleResponseErrorInInterceptor(
+    response: AxiosResponse,
+    config: InternalAxiosRequestConfig,
+    silent: boolean,
+  ): Promise<ErrorOutcome> {
+    const rule = await this._applyUnauthorizedRule(response, config);
+    if (rule.applies) {
+      if (rule.token === null) return PASS_ON;
+      return this._replay(config, rule.token);
+    }
+    const body: unknown = response.data;
+    if (isJsonMap(body)) {
+      const errcode = body['errcode'];
+      const errmsg = body['errmsg'];
+      if ('errcode' in body && errcode != null && errcode !== 0 && typeof errmsg === 'string' && errmsg.length > 0) {
+        if (!silent) AppToast.show(dataMessage(body) ?? errmsg);
+        return PASS_ON;
+      }
+      const data = body['data'];
+      if (isJsonMap(data) && typeof data['message'] === 'string') {
+        if (!silent) AppToast.show(data['message']);
+        return PASS_ON;
+      }
+    }
+    if (response.status > 399) {
+      if (response.status === 401) this._handleUnauthorized();
+      if (!silent) AppToast.show(NETWORK_ERROR_TOAST);
+    }
+    return PASS_ON;
+  }
+
+  /** For a 401 answer the stored tokens are removed (not awaited). */
+  _handleUnauthorized(): void {
+    void this._storage.removeToken().catch(() => undefined);
+  }
+
+  // ------------------------------------------------------------------
+  // Token refresh and replay
+  // ------------------------------------------------------------------
+
+  /** The 401 rule: status 401, or errcode 401 in the body (errcode 1007 excepted); replayed requests are left alone. */
+  private async _applyUnauthorizedRule(
+    response: AxiosResponse,
+    config: InternalAxiosRequestConfig,
+  ): Promise<{ applies: false } | { applies: true; token: string | null }> {
+    const body: unknown = response.data;
+    if (isJsonMap(body) && body['errcode'] === 1007) return { applies: false };
+    const applies = (isJsonMap(body) && body['errcode'] === 401) || response.status === 401;
+    if (!applies || config.extra?.replayed) return { applies: false };
+    LogUtils.debugPrint(`🔑 检测到401错误，需要刷新Token: ${config.url ?? ''}`);
+    if (HttpClient.isRefreshingToken) {
+      LogUtils.debugPrint('⏳ Token正在刷新中，等待刷新完成...');
+      await this._waitForRefresh();
+    } else {
+      await this._handleTokenRefresh();
+    }
+    const token = this._storage.getAccessToken();
+    return { applies: true, token: token ? token : null };
+  }
+
+  private async _replay(config: InternalAxiosRequestConfig, token: string): Promise<ErrorOutcome> {
+    const extra: RequestExtra = { ...config.extra, replayed: true };
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Authorization', `Bearer ${token}`);
+    const replay: AxiosRequestConfig = { ...config, headers, extra, data: extra.originalData };
+    try {
+      return { kind: 'replayed', response: await this._dio.request(replay) };
+    } catch (failure) {
+      return {
+        kind: 'replayFailed',
+        failure: axios.isAxiosError(failure) ? failure : AxiosError.from(failure instanceof Error ? failure : new Error(String(failure))),
+      };
+    }
+  }
+
+  private async _waitForRefresh(): Promise<void> {
+    while (HttpClient.isRefreshingToken) await delay(REFRESH_POLL_MS);
+  }
+
+  /** Before a request with `checkAuth`: refresh when the signed-in user's token expires within 600 s. Never fails. */
+  async _checkAndRefreshTokenIfNeeded(): Promise<void> {
+    try {
+      const userService = Registry.maybeFind(UserService);
+      if (!userService?.isLoggedIn) return;
+      if (!userService.shouldRefreshToken) return;
+      if (HttpClient.isRefreshingToken) {
+        LogUtils.debugPrint('⏳ Token正在刷新中，等待刷新完成...');
+        await this._waitForRefresh();
+        LogUtils.debugPrint('✅ 等待Token刷新完成');
+      } else {
+        await this._handleTokenRefresh();
+        LogUtils.debugPrint('✅ Token主动刷新完成');
+      }
+    } catch (error) {
+      LogUtils.debugPrint(`❌ 检查token状态时出错: ${errorText(error)}`);
+    }
+  }
+
+  /** One refresh; at most one runs at a time. A failed refresh signs the user out. */
+  async _handleTokenRefresh(): Promise<void> {
+    HttpClient.isRefreshingToken = true;
+    try {
+      LogUtils.debugPrint('🔄 开始刷新Token...');
+      const refreshToken = this._storage.getRefreshToken();
+      if (!refreshToken) {
+        LogUtils.debugPrint('❌ 没有refresh token，直接跳转首页');
+        await this._redirectToHome();
+        return;
+      }
+      let ok = false;
+      try {
+        ok = await this._requestNewTokens(refreshToken);
+      } catch (error) {
+        this._logRefreshFailure(error);
+      }
+      if (!ok) await this._redirectToHome();
+    } finally {
+      HttpClient.isRefreshingToken = false;
+    }
+  }
+
+  /** Sends the refresh request and stores its tokens; false for an answer that gives none. */
+  private async _requestNewTokens(refreshToken: string): Promise<boolean> {
+    const client = axios.create({
+      baseURL: EnvConfig.baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      adapter: transportAdapter,
+    });
+    const headers = await this._buildFullHeaders({ refreshToken });
+    const response = await client.post(AUTH_REFRESH_PATH, { ...HttpClient._commonParams, refresh_token: refreshToken }, {
+      headers: headers as Record<string, string>,
+    });
+    const body: unknown = response.data;
+    if (response.status !== 200 || !isJsonMap(body)) {
+      LogUtils.debugPrint(`❌ Token刷新请求失败，状态码: ${response.status}`);
+      LogUtils.debugPrint(`❌ 响应数据: ${maskedJson(body)}`);
+      return false;
+    }
+    const errcode = optionalInt(body['errcode'], 'errcode') ?? 0;
+    if (errcode !== 0) {
+      LogUtils.debugPrint(`❌ Token刷新失败: ${optionalString(body['errmsg'], 'errmsg') ?? ''}`);
+      return false;
+    }
+    const data = body['data'];
+    const accessToken = isJsonMap(data) ? optionalString(data['accessToken'], 'accessToken') : null;
+    if (!isJsonMap(data) || !accessToken) {
+      LogUtils.debugPrint('❌ Token刷新响应格式异常');
+      return false;
+    }
+    const newRefreshToken = optionalString(data['refreshToken'], 'refreshToken');
+    const accessExpiresAt = parseIsoDateTime(data['accessTokenExpiresAt']);
+    const refreshExpiresAt = parseIsoDateTime(data['refreshTokenExpiresAt']);
+
+    const storage = this._storage;
+    const writes: Array<Promise<void>> = [storage.saveAccessToken(accessToken)];
+    if (newRefreshToken) writes.push(storage.saveRefreshToken(newRefreshToken));
+    if (accessExpiresAt) writes.push(storage.saveTokenExpiresAt('access', accessExpiresAt));
+    if (refreshExpiresAt) writes.push(storage.saveTokenExpiresAt('refresh', refreshExpiresAt));
+    await Promise.all(writes);
+
+    try {
+      const userService = Registry.maybeFind(UserService);
+      const current = userService?.currentUser;
+      if (userService && current) {
+        const updated = current.copyWith({
+          accessToken,
+          refreshToken: newRefreshToken || current.refreshToken,
+          accessTokenExpiresAt: accessExpiresAt,
+          refreshTokenExpiresAt: refreshExpiresAt,
+        });
+        userService.setCurrentUser(updated);
+        await storage.saveUserInfo(updated.toJson());
+      }
+    } catch {
+      // The stored tokens are already new; the held record catches up at the next sign-in.
+    }
+    LogUtils.debugPrint(`✅ Token刷新成功,${maskedJson(data)}`);
+    return true;
+  }
+
+  private _logRefreshFailure(error: unknown): void {
+    LogUtils.debugPrint(`❌ Token刷新异常: ${errorText(error)}`);
+    if (!axios.isAxiosError(error)) return;
+    const config = error.config;
+    let sentBody: unknown = config?.data;
+    if (typeof sentBody === 'string') {
+      try {
+        sentBody = JSON.parse(sentBody) as unknown;
+      } catch {
+        // shown as sent
+      }
+    }
+    LogUtils.debugPrint(`  - 类型: ${transportErrorKind(error)}`);
+    LogUtils.debugPrint(`  - 状态码: ${error.response?.status ?? 'null'}`);
+    LogUtils.debugPrint(`  - 响应数据: ${maskedJson(error.response?.data ?? null)}`);
+    LogUtils.debugPrint(`  - 请求URL: ${config ? fullUrl(config) : ''}`);
+    LogUtils.debugPrint(`  - 请求头: ${maskedJson(maskHeaders(headersOf(config)))}`);
+    LogUtils.debugPrint(`  - 请求参数: ${maskedJson(config?.params ?? {})}`);
+    LogUtils.debugPrint(`  - 请求体: ${maskedJson(sentBody ?? null)}`);
+  }
+
+  /** After a failed refresh: a signed-in user is signed out with the toast. */
+  async _redirectToHome(): Promise<void> {
+    const userService = Registry.maybeFind(UserService);
+    if (!userService?.isLoggedIn) return;
+    try {
+      await userService.logout();
+    } finally {
+      AppToast.show(LOGIN_EXPIRED_TOAST);
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Headers and signing
+  // ------------------------------------------------------------------
+
+  /** The full header set, in order, cleaned to printable ASCII. */
+  async _buildFullHeaders(tokens: { accessToken?: string; refreshToken?: string } = {}): Promise<Record<string, HeaderValue>> {
+    const device = this._deviceUtils;
+    const headers: Record<string, unknown> = {};
+    headers['Content-Type'] = 'application/json';
+    headers['Accept'] = 'application/json';
+    headers['User-Agent'] = await device.getUserAgent();
+    if (tokens.accessToken !== undefined) headers['Authorization'] = `Bearer ${tokens.accessToken}`;
+    if (tokens.refreshToken !== undefined) headers['Refresh-Token'] = tokens.refreshToken;
+    headers['X-Channel'] = device.getPkgChannel();
+    headers['X-Platform'] = 'app';
+    headers['X-App-Platform'] = await device.getXPlatformByPackage();
+    headers['X-Device-Id'] = await device.getDeviceId();
+    headers['X-Trace-Id'] = HttpClient._traceId;
+    headers['X-Timezone'] = device.getTimezone();
+    headers['X-Language'] = this._storage.getAppLanguage();
+    const push = Registry.maybeFind(PushService);
+    if (push) Object.assign(headers, push.notificationContextHeaders());
+    headers['X-Dev-Brand'] = await device.getDeviceBrand();
+    headers['X-Dev-Name'] = await device.getDeviceName();
+    headers['X-Dev-Model'] = await device.getDeviceModel();
+    headers['X-Dev-Network'] = await device.getNetworkType();
+    headers['X-Os-Type'] = device.getOsType();
+    headers['X-Os-Version'] = await device.getOsVersion();
+    headers['X-App-Version'] = await device.getAppVersion();
+    headers['X-PKG-SC'] = device.getPkgChannel();
+    const native = NativeDeviceUtils.instance;
+    const ids = native.isReady ? native.toHeaderMap() : {};
+    if (ids['X-Oaid']) headers['X-Oaid'] = ids['X-Oaid'];
+    const androidId = ids['X-Android-Id'];
+    headers['X-Android-Id'] = androidId && androidId.trim() ? androidId : await device.getDeviceId();
+
+    const cleaned = this._sanitizeHeaders(headers);
+    if (!cleaned['User-Agent']) {
+      cleaned['User-Agent'] = `${AppGlobals.defaultUaProduct || 'jobloom'}/${await device.getAppVersion()}`;
+    }
+    return cleaned;
+  }
+
+  /** A new map, same names in the same order, every value cleaned to printable ASCII. */
+  _sanitizeHeaders(headers: Record<string, unknown>): Record<string, HeaderValue> {
+    const clean = (value: unknown): string => toPrintableAscii(value == null ? '' : String(value));
+    const out: Record<string, HeaderValue> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (typeof value === 'string') out[name] = clean(value);
+      else if (Array.isArray(value)) out[name] = value.map(clean);
+      else if (value instanceof Map) {
+        const m: Record<string, string> = {};
+        for (const [k, v] of value) m[String(k)] = clean(v);
+        out[name] = m;
+      } else if (isJsonMap(value)) {
+        const m: Record<string, string> = {};
+        for (const [k, v] of Object.entries(value)) m[k] = clean(v);
+        out[name] = m;
+      } else out[name] = clean(value);
+    }
+    return out;
+  }
+
+  /** Lays the full header set (with the stored access token) over the request's own headers. */
+  private async _addHeaders(config: InternalAxiosRequestConfig): Promise<void> {
+    const stored = this._storage.getAccessToken();
+    const set = await this._buildFullHeaders(stored !== null ? { accessToken: stored } : {});
+    const merged = new AxiosHeaders();
+    for (const [name, value] of Object.entries(set)) merged.set(name, value as string);
+    const own = AxiosHeaders.from(config.headers).toJSON();
+    for (const [name, value] of Object.entries(own)) {
+      if (!merged.has(name) && value != null) merged.set(name, value);
+    }
+    config.headers = merged;
+  }
+
+  _isSmsSendPath(path: string): boolean {
+    return SMS_SEND_PATHS.some((p) => path.endsWith(p));
+  }
+
+  /** X-Client-Id on the three SMS-send paths: a fresh ts, nonce and signature for every send. */
+  private _addSmsSign(config: InternalAxiosRequestConfig): void {
+    const path = pathOf(config.url);
+    if (!this._isSmsSendPath(path)) return;
+    const ts = Math.floor(clock.now() / 1000);
+    const nonce = crypto.randomUUID().replace(/-/g, '');
+    const original = config.extra?.originalData;
+    const body: JsonMap = isJsonMap(original) ? { ...original } : {};
+    const cleanPath = path.replace(/^\/+/, '');
+    const signature = DeviceSignUtils.sign(body, nonce, cleanPath, ts);
+    config.headers.set('X-Client-Id', DeviceSignUtils.buildHeaderValue(nonce, signature, ts));
+  }
+
+  // ------------------------------------------------------------------
+  // Presigned upload
+  // ------------------------------------------------------------------
+
+  /** Uploads an image and gives its object key. */
+  uploadImage(fileName: string, file: Blob): Promise<string> {
+    return this.uploadFileToOss(file, fileName);
+  }
+
+  async uploadFileToOss(file: Blob, fileName: string): Promise<string> {
+    const dot = fileName.lastIndexOf('.');
+    const extension = (dot >= 0 ? fileName.slice(dot + 1) : fileName).toLowerCase();
+    const mimeType = this._getMimeType(extension);
+    let objectKey = '';
+    try {
+      const data = await this.getOssPresignedUrl(mimeType, extension);
+      const info = data['upload_info'];
+      const key = data['object_key'];
+      if (typeof key === 'string') objectKey = key;
+      const uploadUrl = isJsonMap(info) ? info['upload_url'] : undefined;
+      if (typeof uploadUrl !== 'string' || !uploadUrl) throw new ApiException('预签名响应缺少 upload_url', -1);
+      if (typeof key !== 'string' || !key) throw new ApiException('预签名响应缺少 object_key', -1);
+
+      const bytes = await file.arrayBuffer();
+      const client = axios.create({ timeout: TIMEOUT_MS, adapter: transportAdapter });
+      client.defaults.headers.common = {};
+      const response = await client.put(uploadUrl, bytes, {
+        headers: { 'Content-Type': mimeType },
+        transformRequest: [(body: unknown) => body],
+      });
+      if (response.status === 200) {
+        LogUtils.debugPrint(`✅ 文件上传成功: ${key}`);
+        return key;
+      }
+      const message = `文件上传失败：状态码 ${response.status}`;
+      LogUtils.debugPrint('❌ OSS上传失败详情:');
+      LogUtils.debugPrint(`  - 状态码: ${response.status}`);
+      LogUtils.debugPrint(`  - 响应头: ${maskedJson(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON())}`);
+      LogUtils.debugPrint(`  - 上传URL: ${urlWithoutQuery(uploadUrl)}`);
+      LogUtils.debugPrint(`  - 文件大小: ${bytes.byteLength} bytes`);
+      LogUtils.debugPrint(`  - Content-Type: ${mimeType}`);
+      throw new ApiException(message, response.status, response.status, null);
+    } catch (error) {
+      this._traceUploadFailure(error, { file, fileName, extension, mimeType, objectKey });
+      this._handleRequestException(error, 'UPLOAD FILE', 'OSS');
+      throw error;
+    }
+  }
+
+  private _traceUploadFailure(
+    error: unknown,
+    f: { file: Blob; fileName: string; extension: string; mimeType: string; objectKey: string },
+  ): void {
+    try {
+      const tracer = HttpClient.uploadFailureTracer;
+      if (!tracer) return;
+      const path = typeof File !== 'undefined' && f.file instanceof File && f.file.name ? f.file.name : f.fileName;
+      const record: JsonMap = {
+        from: 'HttpClient.uploadFileToOss',
+        error: error instanceof ApiException ? error.toString() : errorText(error),
+        file_name: f.fileName,
+        file_basename: path.split('/').pop() ?? path,
+        file_size: f.file.size,
+        extension: f.extension,
+        content_type: f.mimeType,
+        http_status_code: error instanceof ApiException && error.httpStatus != null ? error.httpStatus : -1,
+        file_type: 'image',
+        object_key: f.objectKey,
+      };
+      void Promise.resolve(tracer('文件上传失败', record)).catch(() => undefined);
+    } catch {
+      // tracing never replaces the failure
+    }
+  }
+
+  /** Asks the REST service for a presigned upload URL and an object key. */
+  async getOssPresignedUrl(mimeType: string, extension: string): Promise<JsonMap> {
+    const body = { contentType: mimeType, extension, type: 'image' };
+    LogUtils.debugPrint('🔍 请求OSS预签名URL:');
+    LogUtils.debugPrint(`  - 参数: ${JSON.stringify(body)}`);
+    LogUtils.debugPrint(`  - 接口: ${PRESIGNED_UPLOAD_URL_PATH}`);
+    try {
+      const data = await this.post<JsonMap>(PRESIGNED_UPLOAD_URL_PATH, { data: body, checkAuth: true, expect: 'map' });
+      LogUtils.debugPrint('✅ OSS预签名URL获取成功:');
+      LogUtils.debugPrint(`  - 响应: ${maskedJson(data)}`);
+      return data;
+    } catch (error) {
+      LogUtils.debugPrint(`❌ OSS预签名URL获取失败: ${error instanceof ApiException ? error.toString() : errorText(error)}`);
+      this._handleRequestException(error, 'GET OSS URL', PRESIGNED_UPLOAD_URL_PATH);
+      throw error;
+    }
+  }
+
+  _getMimeType(extension: string): string {
+    switch (extension.toLowerCase()) {
+      case 'jpg':
+      case 'jpeg':
+        return 'image/jpeg';
+      case 'png':
+        return 'image/png';
+      case 'gif':
+        return 'image/gif';
+      case 'webp':
+        return 'image/webp';
+      case 'bmp':
+        return 'image/bmp';
+      case 'svg':
+        return 'image/svg+xml';
+      case 'ico':
+        return 'image/x-icon';
+      default:
+        return 'application/octet-stream';
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Logging (only while the switch is on, except where said)
+  // ------------------------------------------------------------------
+
+  private _log(text: string): void {
+    if (this.networkLogEnabled) LogUtils.debugPrint(text);
+  }
+
+  _handleRequestException(error: unknown, label: string, path: string): void {
+    if (error instanceof ApiException) {
+      this._log(`❌ ${label}请求业务异常 [${path}]: 错误码${error.code ?? 'null'} - ${error.message}`);
+    } else if (axios.isAxiosError(error)) {
+      this._log(`❌ ${label}请求网络异常 [${path}]: ${transportErrorKind(error)} - ${error.message}`);
+    } else {
+      this._log(`❌ ${label}请求未知异常 [${path}]: ${errorText(error)}`);
+    }
+  }
+
+  private _logRequest(config: InternalAxiosRequestConfig): void {
+    this._log('📤 ========== CURL 命令 ==========');
+    LogUtils.printLong(this._generateCurlCommand(config));
+    this._log('📤 ================================');
+  }
+
+  _generateCurlCommand(config: InternalAxiosRequestConfig): string {
+    const headers = maskHeaders(AxiosHeaders.from(config.headers).toJSON());
+    return generateCurlCommand({
+      method: config.method ?? 'GET',
+      url: fullUrl(config),
+      headers: Object.entries(headers),
+      query: isJsonMap(config.params) ? (maskForLog(config.params) as JsonMap) : undefined,
+      data: config.data == null ? undefined : maskForLog(config.data),
+    });
+  }
+
+  private _logResponse(response: AxiosResponse): void {
+    this._log(`${response.config.url ?? ''}=>响应数据: ${maskedJson(response.data)}`);
+  }
+
+  private _logError(error: unknown): void {
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    this._log(`请求错误: ${error instanceof Error ? error.message : String(error)}`);
+    this._log(`错误类型: ${transportErrorKind(error)}`);
+    this._log(`错误响应: ${response ? maskedJson(response.data) : 'null'}`);
+    this._log(`错误原始对象: ${axios.isAxiosError(error) ? String(error.cause ?? 'null') : errorText(error)}`);
+    this._log(`请求头: ${maskedJson(maskHeaders(headersOf(config)))}`);
+    this._log(`请求URL: ${config ? fullUrl(config) : ''}`);
+    this._log(`错误堆栈: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    if (mentionsInvalidHeader(error)) {
+      this._log('❌ 详细：检测到非法 Header 字符问题。建议检查 User-Agent、X-Dev-Name 等是否包含非ASCII。');
+    }
+  }
+}
+
+type ErrorOutcome =
+  | { kind: 'passOn' }
+  | { kind: 'replayed'; response: AxiosResponse }
+  | { kind: 'replayFailed'; failure: AxiosError };
+
+const PASS_ON: ErrorOutcome = { kind: 'passOn' };
+
+function headersOf(config: InternalAxiosRequestConfig | undefined): Record<string, unknown> {
+  return config ? AxiosHeaders.from(config.headers).toJSON() : {};
+}
+
+/** Base URL and path, without the query (the log shows the query on its own). */
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (ABSOLUTE_URL.test(url) || !config.baseURL) return urlWithoutQuery(url);
+  return urlWithoutQuery(`${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`);
+}
