@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../core/clock';
 import { MemoryKeyValueBackend, StorageManager, parseIsoDateTime } from './storage_manager';
 
@@ -83,6 +83,14 @@ describe('session secrets', () => {
     expect(JSON.stringify([...backends.preferences.entries.values()])).not.toContain('at-1');
     const again = await open();
     expect([again.getAccessToken(), again.getRefreshToken(), again.getUserInfo()]).toEqual(['at-1', 'rt-1', { accessToken: 'at-1' }]);
+  });
+
+  it('opens with the session absent when the secure store cannot be read', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await backends.preferences.set('device_id', '"dev"');
+    vi.spyOn(backends.secure, 'keys').mockRejectedValue(new Error('key store invalidated'));
+    const s = await open();
+    expect([s.getAccessToken(), s.getDeviceId()]).toEqual([null, 'dev']);
   });
 
   it('on the web keeps the secrets out of the preferences store', async () => {

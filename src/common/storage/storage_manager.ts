@@ -12,6 +12,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '../../platform/secure_storage';
 import { clock } from '../../core/clock';
+import { LogUtils } from '../utils/log_utils';
 
 /** The keys whose values never sit in plain preferences. */
 export const SECURE_STORAGE_KEYS: ReadonlySet<string> = new Set(['access_token', 'refresh_token', 'user_info']);
@@ -99,7 +100,13 @@ class KeyValueContainer {
   static async open(backends: StorageBackends): Promise<KeyValueContainer> {
     const container = new KeyValueContainer(backends);
     await container.load(backends.preferences, (key) => !SECURE_STORAGE_KEYS.has(key));
-    await container.load(backends.secure, (key) => SECURE_STORAGE_KEYS.has(key));
+    try {
+      await container.load(backends.secure, (key) => SECURE_STORAGE_KEYS.has(key));
+    } catch (error) {
+      // An unreadable key store (such as after a restore onto another device) must not stop
+      // the app: the session is then simply absent and the user signs in again.
+      LogUtils.debugPrint(`⚠️ 安全存储读取失败，登录信息按未登录处理: ${error instanceof Error ? error.message : String(error)}`);
+    }
     return container;
   }
 
