@@ -1,0 +1,109 @@
+import { existsSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppGlobals } from '../../app/app_globals';
+import { assetUrl, createAssetResolver, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
+import { allEditions } from './editions';
+import { PUBLIC_DIR } from '../../../scripts/gen_asset_manifest';
+
+const PUBLIC = PUBLIC_DIR + '/';
+
+describe('asset lookup', () => {
+  const resolve = createAssetResolver(
+    ['assets/gavlink/images/gavrix_home_top_bg.webp', 'assets/gavlink/images/tab/gavrix_home.webp'],
+    [
+      'assets/common/home_top_bg.svg',
+      'assets/common/top_bg.svg',
+      'assets/common/home.svg',
+      'assets/common/ok.svg',
+      'assets/common/tab/home.svg',
+      'assets/common/tab/home_selected.svg',
+      'assets/common/my/orders.svg',
+      'assets/common/placeholder.svg',
+    ],
+  );
+
+  it.each<[string, string, string]>([
+    ['an edition file that is shipped', 'assets/gavlink/images/gavrix_home_top_bg.webp', 'own'],
+    ['a shared file that is shipped', 'assets/common/ok.svg', 'own'],
+    ['an absent edition file, by its role', 'assets/gladrune/images/gavrix_home_top_bg.webp', 'role'],
+    ['the longest role the name ends with', 'assets/x/images/x_top_bg.webp', 'role'],
+    ['the role in the same subfolder first', 'assets/gavlink/images/tab/gavrix_home_selected.webp', 'role'],
+    ['the top folder when the subfolder has none', 'assets/x/images/my/x_ok.webp', 'role'],
+    ['a shared path of another format', 'assets/common/ok.webp', 'role'],
+    ['a name that only ends in the letters of a role', 'assets/x/images/x_book.webp', 'placeholder'],
+    ['a path without a role', 'assets/x/images/home_tab/x_1.webp', 'placeholder'],
+    ['a web address', 'https://img.example.cn/a.webp', 'none'],
+    ['the empty path', '', 'none'],
+  ])('%s', (_label, path, source) => {
+    expect(resolve(path).source).toBe(source);
+  });
+
+  it.each<[string, string]>([
+    ['assets/gladrune/images/gavrix_home_top_bg.webp', 'assets/common/home_top_bg.svg'],
+    ['assets/x/images/x_top_bg.webp', 'assets/common/top_bg.svg'],
+    ['assets/gavlink/images/tab/gavrix_home_selected.webp', 'assets/common/tab/home_selected.svg'],
+    ['assets/corvanekit/images/tab/home.webp', 'assets/common/tab/home.svg'],
+    ['assets/x/images/x_home.webp', 'assets/common/home.svg'],
+    ['assets/x/images/my/x_orders.webp', 'assets/common/my/orders.svg'],
+    ['assets/x/images/my/x_ok.webp', 'assets/common/ok.svg'],
+    ['assets/x/images/x_book.webp', PLACEHOLDER_ASSET],
+  ])('%s → %s', (path, expected) => {
+    expect(resolve(path).path).toBe(expected);
+  });
+
+  it('keeps the empty path empty and web addresses as they are', () => {
+    expect(assetUrl('')).toBe('');
+    expect(assetUrl('https://img.example.cn/a.webp')).toBe('https://img.example.cn/a.webp');
+  });
+
+  it('resolves comma-joined paths one by one', () => {
+    const urls = assetUrl('assets/a/images/a_ali_login_btn_normal.webp,assets/a/images/a_ali_login_btn_pressed.webp').split(',');
+    expect(urls).toEqual([
+      import.meta.env.BASE_URL + 'assets/common/ali_login_btn_normal.svg',
+      import.meta.env.BASE_URL + 'assets/common/ali_login_btn_pressed.svg',
+    ]);
+  });
+});
+
+describe('shipped artwork', () => {
+  afterEach(() => {
+    AppGlobals.packageId = null;
+  });
+
+  it.each(allEditions.map((e) => [e.brandId, e] as const))('every image of edition %i resolves to a file of its role', (_id, edition) => {
+    AppGlobals.packageId = edition.packageId;
+    const r = edition.build();
+    const paths: string[] = [];
+    for (const map of Object.values(r.images)) {
+      for (const value of Object.values(map as Record<string, string>)) if (value !== '') paths.push(...value.split(','));
+    }
+    for (const tab of r.navTabs) paths.push(tab.icon, tab.selectedIcon);
+    expect(paths.length).toBeGreaterThan(30);
+    for (const path of paths) {
+      const resolved = resolveAsset(path);
+      expect(resolved.source, path).not.toBe('placeholder');
+      expect(resolved.source, path).not.toBe('none');
+      expect(existsSync(PUBLIC + resolved.path), `${path} → ${resolved.path}`).toBe(true);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['assets/corvanekit/images/tab/home_selected.webp', 'assets/common/tab/home_selected.svg'],
+    ['assets/gavlink/images/tab/gavrix_job.webp', 'assets/common/tab/job.svg'],
+    ['assets/gavlink/images/job/gavrix_registration_success.webp', 'assets/common/job/registration_success.svg'],
+    ['assets/quillsby/images/my/quillsby_settings.webp', 'assets/common/my/settings.svg'],
+    ['assets/quillsby/images/welcome/quillsby_welcome_bg.webp', 'assets/common/welcome/welcome_bg.svg'],
+    ['assets/quenselkit/images/quensel_home_decor_1.png', 'assets/common/home_decor_1.svg'],
+    ['assets/common/default_avatar.webp', 'assets/common/default_avatar.svg'],
+    ['assets/common/btn_unchecked.webp', 'assets/common/btn_unchecked.svg'],
+    ['assets/images/sms_code_login.webp', 'assets/common/sms_code_login.svg'],
+  ])('%s falls back to %s', (path, expected) => {
+    expect(resolveAsset(path)).toEqual({ path: expected, source: 'role' });
+    expect(existsSync(PUBLIC + expected)).toBe(true);
+  });
+
+  it('has a placeholder for paths of no known role', () => {
+    expect(existsSync(PUBLIC + PLACEHOLDER_ASSET)).toBe(true);
+    expect(assetUrl('assets/brastel/images/home_tab/brastel_1.webp')).toBe(import.meta.env.BASE_URL + PLACEHOLDER_ASSET);
+  });
+});

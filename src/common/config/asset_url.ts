@@ -1,0 +1,108 @@
+// Asset lookup with the shared fallback artwork.
+//
+// Edition artwork drops into public/assets/<edition folder>/ and is listed in the
+// generated manifest. A path whose file is listed is used as is. Any other path
+// under "assets/" falls back to the shared artwork of its image role in
+// public/assets/common/: the shared file in the same subfolder (tab/, job/, my/,
+// welcome/ ...; then the top folder) whose name is the longest one that the
+// path's file name equals or ends with after "_". So
+// "assets/gavlink/images/tab/gavrix_home_selected.webp" falls back to
+// "assets/common/tab/home_selected.svg", and "assets/common/ok.webp" to
+// "assets/common/ok.svg". A path without any such role gets a neutral placeholder.
+import { commonAssetFiles, editionAssetFiles } from './asset_manifest';
+
+export const PLACEHOLDER_ASSET = 'assets/common/placeholder.svg';
+
+/** How a path was resolved: its own file, a shared file by role, the placeholder, or not an asset path at all. */
+export type AssetSource = 'own' | 'role' | 'placeholder' | 'none';
+
+export interface ResolvedAsset {
+  /** Path relative to the public root ("assets/..."), or the input itself when it is no asset path. */
+  readonly path: string;
+  readonly source: AssetSource;
+}
+
+interface RoleFile {
+  readonly role: string;
+  readonly path: string;
+}
+
+const ASSETS = 'assets/';
+const COMMON = 'assets/common/';
+
+function stemOf(file: string): string {
+  const dot = file.lastIndexOf('.');
+  return dot > 0 ? file.slice(0, dot) : file;
+}
+
+/** Folder of the path inside its edition's images (or inside the shared folder), and its file stem. */
+function roleLocation(path: string): { dir: string; stem: string } {
+  const segments = path.slice(ASSETS.length).split('/');
+  const stem = stemOf(segments[segments.length - 1]);
+  let dirs = segments.slice(1, -1);
+  if (segments[0] !== 'common' && dirs[0] === 'images') dirs = dirs.slice(1);
+  return { dir: dirs.join('/'), stem };
+}
+
+/** A lookup over the given file lists (paths relative to the public root). */
+export function createAssetResolver(
+  editionFiles: readonly string[],
+  commonFiles: readonly string[],
+): (path: string) => ResolvedAsset {
+  const present = new Set([...editionFiles, ...commonFiles]);
+  const byDir = new Map<string, RoleFile[]>();
+  for (const path of commonFiles) {
+    if (path === PLACEHOLDER_ASSET) continue;
+    const rel = path.slice(COMMON.length);
+    const slash = rel.lastIndexOf('/');
+    const dir = slash < 0 ? '' : rel.slice(0, slash);
+    const list = byDir.get(dir) ?? [];
+    list.push({ role: stemOf(rel.slice(slash + 1)), path });
+    byDir.set(dir, list);
+  }
+  for (const list of byDir.values()) list.sort((a, b) => b.role.length - a.role.length);
+
+  const cache = new Map<string, ResolvedAsset>();
+
+  function byRole(path: string): string | undefined {
+    const { dir, stem } = roleLocation(path);
+    const dirs = dir === '' ? [''] : [dir, ''];
+    for (const d of dirs) {
+      for (const file of byDir.get(d) ?? []) {
+        if (stem === file.role || stem.endsWith('_' + file.role)) return file.path;
+      }
+    }
+    return undefined;
+  }
+
+  return (path: string): ResolvedAsset => {
+    if (!path.startsWith(ASSETS)) return { path, source: 'none' };
+    const known = cache.get(path);
+    if (known !== undefined) return known;
+    let resolved: ResolvedAsset;
+    if (present.has(path)) {
+      resolved = { path, source: 'own' };
+    } else {
+      const role = byRole(path);
+      resolved = role !== undefined ? { path: role, source: 'role' } : { path: PLACEHOLDER_ASSET, source: 'placeholder' };
+    }
+    cache.set(path, resolved);
+    return resolved;
+  };
+}
+
+/** Resolves an asset path against the shipped artwork. */
+export const resolveAsset: (path: string) => ResolvedAsset = createAssetResolver(editionAssetFiles, commonAssetFiles);
+
+/**
+ * URL of an asset path for <img src> or CSS: the file itself when shipped, else
+ * the shared artwork of its role. The empty path (an image the edition leaves
+ * out) stays empty; a text that is no asset path (a web address) is kept;
+ * comma-joined paths (the one-click button states) are resolved one by one.
+ */
+export function assetUrl(path: string): string {
+  if (path === '') return '';
+  if (path.includes(',')) return path.split(',').map(assetUrl).join(',');
+  const resolved = resolveAsset(path);
+  return resolved.source === 'none' ? resolved.path : import.meta.env.BASE_URL + resolved.path;
+}

@@ -1,0 +1,66 @@
+// Edition 72: brandova.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  apiPrivacyUrl,
+  apiUserAgreementUrl,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { leftToRight, topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'brandova', prefix: 'brandova', tabPrefix: 'brandova' };
+
+export const brandova: EditionEntry = {
+  brandId: 72,
+  key: 'brandova',
+  packageId: 'com.brandova.jobs',
+  build: () =>
+    defineRecord({
+      appName: '橙光兼职',
+      primaryColor: 0xFFFB6707,
+      secondaryColor: null,
+      brandId: 72,
+      images: buildImages(
+        assets,
+        {
+          common: [...COMMON_EVERY_EDITION, 'chat_location', 'home_top_bg', 'my_top_bg', ...COMMON_UNSHOWN],
+          job: [...JOB_EVERY_EDITION],
+          jobItem: [],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: leftToRight(0xFFFE9A33, 0xFFF76E1D) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: null,
+      headerGradient: topToBottom(0xFFFEEBDF, 0xFFFFFFFF),
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_72),
+      iosOneClickKey: '',
+      privacyUrl: apiPrivacyUrl(),
+      userAgreementUrl: apiUserAgreementUrl(),
+      filingNumber: '粤ICP备2022780488号-6A',
+      companyName: '广州布朵科技有限公司',
+      priceColor: 0xFFFB6707,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFFFB6707,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};

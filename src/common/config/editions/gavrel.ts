@@ -1,0 +1,75 @@
+// Edition 11: gavrel.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  staticLegalUrl,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'gavrel', prefix: 'gavrel', tabPrefix: 'gavrel' };
+
+export const gavrel: EditionEntry = {
+  brandId: 11,
+  key: 'gavrel',
+  packageId: 'com.gavrel.jobs',
+  build: () =>
+    defineRecord({
+      appName: '火苗兼职',
+      primaryColor: 0xFFFF6424,
+      secondaryColor: null,
+      brandId: 11,
+      images: buildImages(
+        assets,
+        {
+          common: [
+            ...COMMON_EVERY_EDITION,
+            'chat_location',
+            'home_top_bg',
+            'my_top_bg',
+            'about_top_bg',
+            'message_top_bg',
+            'empty_list',
+            'empty_list_message',
+            ...COMMON_UNSHOWN,
+          ],
+          job: [...JOB_EVERY_EDITION, 'jobRequirements'],
+          jobItem: ['company_auth'],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, 'welcome_bottom', ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: topToBottom(0xFFFF6424, 0xFFFF6424) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: topToBottom(0xFFFFCAAC, 0xFFFFFFFF),
+      headerGradient: null,
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_11),
+      iosOneClickKey: '',
+      privacyUrl: staticLegalUrl('gavrel', 'privacy_policy'),
+      userAgreementUrl: staticLegalUrl('gavrel', 'user_agreement'),
+      filingNumber: '鲁ICP备2024285874号-3A',
+      companyName: '青岛嘉瑞网络科技有限公司',
+      priceColor: 0xFFEF2400,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFFFF6424,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};

@@ -1,0 +1,81 @@
+// Edition 2: gavrix.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  FOUR_TABS,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  SHARED_ARTWORK_KEYS,
+  staticLegalUrl,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'gavlink', prefix: 'gavrix', tabPrefix: 'gavrix' };
+
+export const gavrix: EditionEntry = {
+  brandId: 2,
+  key: 'gavrix',
+  packageId: 'com.gavrix.jobs',
+  build: () =>
+    defineRecord({
+      appName: '乐选兼职',
+      primaryColor: 0xFFFF2442,
+      secondaryColor: null,
+      brandId: 2,
+      images: buildImages(
+        assets,
+        {
+          common: [
+            ...COMMON_EVERY_EDITION,
+            'chat_location',
+            'home_top_bg',
+            'my_top_bg',
+            'about_top_bg',
+            'message_top_bg',
+            'empty_list',
+            'empty_list_message',
+            'info_progress',
+            'logo',
+            ...COMMON_UNSHOWN,
+          ],
+          job: [...JOB_EVERY_EDITION, 'jobRequirements'],
+          jobItem: ['company_auth'],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, 'welcome_bottom', ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+        {
+          plain: SHARED_ARTWORK_KEYS,
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: topToBottom(0xFFFFE9EC, 0xFFFFE9EC) },
+        textColor: 0xFFFF2442,
+        text: '立即报名',
+      },
+      popupGradient: topToBottom(0xFFF6CFD8, 0xFFFFFFFF),
+      headerGradient: null,
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_2),
+      iosOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_IOS_2),
+      privacyUrl: staticLegalUrl('gavpath', 'privacy_policy'),
+      userAgreementUrl: staticLegalUrl('gavpath', 'user_agreement'),
+      filingNumber: '闽ICP备2023202483号-1A',
+      companyName: '福州嘉锐网络科技有限公司',
+      priceColor: 0xFFFF2442,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFFFF2442,
+      navTabs: buildNavTabs(assets, FOUR_TABS),
+    }),
+};

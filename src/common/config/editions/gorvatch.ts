@@ -1,0 +1,66 @@
+// Edition 48: gorvatch.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  apiPrivacyUrl,
+  apiUserAgreementUrl,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { leftToRight, topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'gorvatch', prefix: 'gorvatch', tabPrefix: 'gorvatch' };
+
+export const gorvatch: EditionEntry = {
+  brandId: 48,
+  key: 'gorvatch',
+  packageId: 'com.gorvatch.jobs',
+  build: () =>
+    defineRecord({
+      appName: '果橙兼职',
+      primaryColor: 0xFFFF6424,
+      secondaryColor: null,
+      brandId: 48,
+      images: buildImages(
+        assets,
+        {
+          common: [...COMMON_EVERY_EDITION, 'chat_location', 'home_top_bg', 'my_top_bg', ...COMMON_UNSHOWN],
+          job: [...JOB_EVERY_EDITION],
+          jobItem: [],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: leftToRight(0xFFFF6424, 0xFFFF6424) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: null,
+      headerGradient: topToBottom(0xFFFFCAAC, 0xFFFFFFFF),
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_48),
+      iosOneClickKey: '',
+      privacyUrl: apiPrivacyUrl(),
+      userAgreementUrl: apiUserAgreementUrl(),
+      filingNumber: '苏ICP备2022989393号-2A',
+      companyName: '南京戈瓦科技有限公司',
+      priceColor: 0xFFEF2400,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFFFF6424,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};

@@ -1,0 +1,73 @@
+// Edition 31: hourbrisk.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  apiPrivacyUrl,
+  apiUserAgreementUrl,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'hourbrisk', prefix: 'hourbrisk', tabPrefix: 'hourbrisk' };
+
+export const hourbrisk: EditionEntry = {
+  brandId: 31,
+  key: 'hourbrisk',
+  packageId: 'com.hourbrisk.jobs',
+  build: () =>
+    defineRecord({
+      appName: '时薪快聘',
+      primaryColor: 0xFFEC652D,
+      secondaryColor: null,
+      brandId: 31,
+      images: buildImages(
+        assets,
+        {
+          common: [
+            ...COMMON_EVERY_EDITION,
+            'chat_location',
+            'home_top_bg',
+            'my_top_bg',
+            'info_progress',
+            ...COMMON_UNSHOWN,
+          ],
+          job: [...JOB_EVERY_EDITION],
+          jobItem: [],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: topToBottom(0xFFEC652D, 0xFFEC652D) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: null,
+      headerGradient: topToBottom(0xFFFFE0D4, 0xFFFFFFFF),
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_31),
+      iosOneClickKey: '',
+      privacyUrl: apiPrivacyUrl(),
+      userAgreementUrl: apiUserAgreementUrl(),
+      filingNumber: '粤ICP备2024139303号-1A',
+      companyName: '深圳奥布人力资源服务有限公司',
+      priceColor: 0xFFEC652D,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFFEC652D,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};

@@ -1,0 +1,66 @@
+// Edition 67: palmvessa.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  apiPrivacyUrl,
+  apiUserAgreementUrl,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { leftToRight, topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'palmvessa', prefix: 'palmvessa', tabPrefix: 'palmvessa' };
+
+export const palmvessa: EditionEntry = {
+  brandId: 67,
+  key: 'palmvessa',
+  packageId: 'com.palmvessa.jobs',
+  build: () =>
+    defineRecord({
+      appName: '棕榈兼职',
+      primaryColor: 0xFF0D70FC,
+      secondaryColor: null,
+      brandId: 67,
+      images: buildImages(
+        assets,
+        {
+          common: [...COMMON_EVERY_EDITION, 'chat_location', 'home_top_bg', 'my_top_bg', ...COMMON_UNSHOWN],
+          job: [...JOB_EVERY_EDITION],
+          jobItem: [],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: leftToRight(0xFF0D70FC, 0xFF0D70FC) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: null,
+      headerGradient: topToBottom(0xFFD8EFFF, 0xFFFFFFFF),
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_67),
+      iosOneClickKey: '',
+      privacyUrl: apiPrivacyUrl(),
+      userAgreementUrl: apiUserAgreementUrl(),
+      filingNumber: '鲁ICP备2021249572号-6A',
+      companyName: '青岛帕维网络科技有限公司',
+      priceColor: 0xFF0D70FC,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFF0D70FC,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};

@@ -1,0 +1,66 @@
+// Edition 47: plimbrook.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  apiPrivacyUrl,
+  apiUserAgreementUrl,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { leftToRight, topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'plimbrook', prefix: 'plimbrook', tabPrefix: 'plimbrook' };
+
+export const plimbrook: EditionEntry = {
+  brandId: 47,
+  key: 'plimbrook',
+  packageId: 'com.plimbrook.jobs',
+  build: () =>
+    defineRecord({
+      appName: '清溪兼职',
+      primaryColor: 0xFF36C1B2,
+      secondaryColor: null,
+      brandId: 47,
+      images: buildImages(
+        assets,
+        {
+          common: [...COMMON_EVERY_EDITION, 'chat_location', 'home_top_bg', 'my_top_bg', ...COMMON_UNSHOWN],
+          job: [...JOB_EVERY_EDITION],
+          jobItem: [],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: leftToRight(0xFF36C1B2, 0xFF36C1B2) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: null,
+      headerGradient: topToBottom(0xFFA9FFF6, 0xFFFFFFFF),
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_47),
+      iosOneClickKey: '',
+      privacyUrl: apiPrivacyUrl(),
+      userAgreementUrl: apiUserAgreementUrl(),
+      filingNumber: '渝ICP备2022906855号-5A',
+      companyName: '重庆璞溪网络科技有限公司',
+      priceColor: 0xFF36C1B2,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFF36C1B2,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};

@@ -1,0 +1,75 @@
+// Edition 13: snapvell.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  staticLegalUrl,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'snapvell', prefix: 'snapvell', tabPrefix: 'snapvell' };
+
+export const snapvell: EditionEntry = {
+  brandId: 13,
+  key: 'snapvell',
+  packageId: 'com.snapvell.jobs',
+  build: () =>
+    defineRecord({
+      appName: '闪约兼职',
+      primaryColor: 0xFFFF2442,
+      secondaryColor: null,
+      brandId: 13,
+      images: buildImages(
+        assets,
+        {
+          common: [
+            ...COMMON_EVERY_EDITION,
+            'chat_location',
+            'home_top_bg',
+            'my_top_bg',
+            'about_top_bg',
+            'message_top_bg',
+            'empty_list',
+            'empty_list_message',
+            ...COMMON_UNSHOWN,
+          ],
+          job: [...JOB_EVERY_EDITION, 'jobRequirements'],
+          jobItem: ['company_auth'],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, 'welcome_bottom', ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: topToBottom(0xFFFF2442, 0xFFFF2442) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: topToBottom(0xFFF6CFD8, 0xFFFFFFFF),
+      headerGradient: null,
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_13),
+      iosOneClickKey: '',
+      privacyUrl: staticLegalUrl('snapvell', 'privacy_policy'),
+      userAgreementUrl: staticLegalUrl('snapvell', 'user_agreement'),
+      filingNumber: '粤ICP备2023791572号-1A',
+      companyName: '广州思沛网络科技有限公司',
+      priceColor: 0xFFEF2400,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFFEF2400,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};

@@ -1,0 +1,66 @@
+// Edition 64: weekbrel.
+import {
+  type EditionAssets,
+  type EditionEntry,
+  apiPrivacyUrl,
+  apiUserAgreementUrl,
+  buildImages,
+  buildNavTabs,
+  COMMON_EVERY_EDITION,
+  COMMON_UNSHOWN,
+  defineRecord,
+  JOB_EVERY_EDITION,
+  MY_EVERY_EDITION,
+  MY_UNSHOWN,
+  oneClickKey,
+  THREE_TABS,
+  WELCOME_EVERY_EDITION,
+  WELCOME_UNSHOWN,
+  LOGIN_EVERY_EDITION,
+} from './edition_kit';
+import { leftToRight, topToBottom } from '../decoration';
+
+const assets: EditionAssets = { folder: 'weekbrel', prefix: 'weekbrel', tabPrefix: 'weekbrel' };
+
+export const weekbrel: EditionEntry = {
+  brandId: 64,
+  key: 'weekbrel',
+  packageId: 'com.weekbrel.jobs',
+  build: () =>
+    defineRecord({
+      appName: '周末兼职',
+      primaryColor: 0xFF896AF3,
+      secondaryColor: null,
+      brandId: 64,
+      images: buildImages(
+        assets,
+        {
+          common: [...COMMON_EVERY_EDITION, 'chat_location', 'home_top_bg', 'my_top_bg', ...COMMON_UNSHOWN],
+          job: [...JOB_EVERY_EDITION],
+          jobItem: [],
+          my: ['orders', ...MY_EVERY_EDITION, ...MY_UNSHOWN],
+          welcome: [...WELCOME_EVERY_EDITION, ...WELCOME_UNSHOWN],
+          login: [...LOGIN_EVERY_EDITION],
+        },
+      ),
+      registerNowStyle: {
+        decoration: { borderRadius: 100, gradient: leftToRight(0xFF896AF3, 0xFF896AF3) },
+        textColor: 0xFFFFFFFF,
+        text: '立即报名',
+      },
+      popupGradient: null,
+      headerGradient: topToBottom(0xFFEBE5FF, 0xFFFFFFFF),
+      badgeGradient: null,
+      androidOneClickKey: oneClickKey(import.meta.env.VITE_ONECLICK_ANDROID_64),
+      iosOneClickKey: '',
+      privacyUrl: apiPrivacyUrl(),
+      userAgreementUrl: apiUserAgreementUrl(),
+      filingNumber: '鲁ICP备2020342138号-3A',
+      companyName: '青岛维布信息技术有限公司',
+      priceColor: 0xFF896AF3,
+      ownMessageTextColor: null,
+      buttonTextColor: 0xFFFFFFFF,
+      linkColor: 0xFF896AF3,
+      navTabs: buildNavTabs(assets, THREE_TABS),
+    }),
+};
