@@ -8,6 +8,7 @@ import {
   COMMON_UNSHOWN,
   defineRecord,
   JOB_EVERY_EDITION,
+  LOGIN_EVERY_EDITION,
   MY_EVERY_EDITION,
   MY_UNSHOWN,
   oneClickKey,
@@ -15,7 +16,6 @@ import {
   THREE_TABS,
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
-  LOGIN_EVERY_EDITION,
 } from './edition_kit';
 import { leftToRight, topToBottom } from '../decoration';
 

@@ -1,4 +1,4 @@
-// Edition 1: corvane.
+// Edition 1: corvane, the default edition (the one of any package id that matches none).
 import {
   type EditionAssets,
   type EditionEntry,
@@ -8,6 +8,7 @@ import {
   COMMON_UNSHOWN,
   defineRecord,
   JOB_EVERY_EDITION,
+  LOGIN_EVERY_EDITION,
   MY_EVERY_EDITION,
   MY_UNSHOWN,
   oneClickKey,
@@ -16,7 +17,6 @@ import {
   THREE_TABS,
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
-  LOGIN_EVERY_EDITION,
 } from './edition_kit';
 import { topToBottom } from '../decoration';
 

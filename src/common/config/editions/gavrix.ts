@@ -9,6 +9,7 @@ import {
   defineRecord,
   FOUR_TABS,
   JOB_EVERY_EDITION,
+  LOGIN_EVERY_EDITION,
   MY_EVERY_EDITION,
   MY_UNSHOWN,
   oneClickKey,
@@ -16,7 +17,6 @@ import {
   staticLegalUrl,
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
-  LOGIN_EVERY_EDITION,
 } from './edition_kit';
 import { topToBottom } from '../decoration';
 

@@ -9,13 +9,13 @@ import {
   defineRecord,
   FOUR_TABS,
   JOB_EVERY_EDITION,
+  LOGIN_EVERY_EDITION,
   MY_EVERY_EDITION,
   MY_UNSHOWN,
   oneClickKey,
   staticLegalUrl,
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
-  LOGIN_EVERY_EDITION,
 } from './edition_kit';
 import { topToBottom } from '../decoration';
 

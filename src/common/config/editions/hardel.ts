@@ -8,6 +8,7 @@ import {
   COMMON_UNSHOWN,
   defineRecord,
   JOB_EVERY_EDITION,
+  LOGIN_EVERY_EDITION,
   MY_EVERY_EDITION,
   MY_UNSHOWN,
   oneClickKey,
@@ -16,7 +17,6 @@ import {
   THREE_TABS,
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
-  LOGIN_EVERY_EDITION,
 } from './edition_kit';
 import { topToBottom } from '../decoration';
 

@@ -10,13 +10,13 @@ import {
   COMMON_UNSHOWN,
   defineRecord,
   JOB_EVERY_EDITION,
+  LOGIN_EVERY_EDITION,
   MY_EVERY_EDITION,
   MY_UNSHOWN,
   oneClickKey,
   THREE_TABS,
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
-  LOGIN_EVERY_EDITION,
 } from './edition_kit';
 import { leftToRight, topToBottom } from '../decoration';
 
