@@ -29,7 +29,7 @@ afterEach(() => {
   tearDownClientEnv();
   AppGlobals.salesChannel = null;
   AppGlobals.defaultUaProduct = null;
-  setEditionPackages([]);
+  setEditionPackages();
 });
 
 async function sent(): Promise<RecordedRequest> {

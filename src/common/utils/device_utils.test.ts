@@ -7,6 +7,7 @@ import { fakeDevicePlatform, fakeIdentifierChannel } from '../http/test_support'
 import type { DevicePlatform } from './device_utils';
 import { DeviceUtils, formatUtcOffset, isAllZeroOaid, platformCodeOfPackage, setEditionPackages } from './device_utils';
 import { NativeDeviceUtils } from './native_device_utils';
+import { allEditions } from '../config/editions';
 
 const hex = (text: string): string => bytesToHex(md5(utf8ToBytes(text)));
 
@@ -37,7 +38,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AppGlobals.salesChannel = null;
-  setEditionPackages([]);
+  setEditionPackages();
 });
 
 describe('device id', () => {
@@ -213,6 +214,20 @@ describe('user agent', () => {
 });
 
 describe('platform code', () => {
+  it.each([
+    ['com.corvane.jobs', 1],
+    [allEditions.find((e) => e.brandId === 16)?.packageId, 76],
+    [allEditions.find((e) => e.brandId === 86)?.packageId, 371],
+    ['com.unknown.app', 0],
+    ['', 0],
+  ])('of the edition table: %s gives %i', (packageId, code) => {
+    expect(platformCodeOfPackage(packageId)).toBe(code);
+  });
+
+  it('has a code for every edition of the table', () => {
+    expect(allEditions.filter((e) => platformCodeOfPackage(e.packageId) === 0)).toEqual([]);
+  });
+
   it('looks the package id up by its edition and gives 0 for any other id', async () => {
     setEditionPackages([
       { brandId: 1, packageId: 'com.corvane.jobs' },

@@ -8,6 +8,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { PackageInfoPort, type PackageInfo } from '../../platform/package_info';
 import { AppGlobals } from '../../app/app_globals';
 import { clock } from '../../core/clock';
+import { allEditions } from '../config/editions';
 import { StorageManager } from '../storage/storage_manager';
 import { NativeDeviceUtils } from './native_device_utils';
 import { LogUtils } from './log_utils';
@@ -75,18 +76,23 @@ export interface EditionPackage {
   readonly packageId: string;
 }
 
-let brandIdByPackage: ReadonlyMap<string, number> = new Map();
+let brandIdByPackage: ReadonlyMap<string, number> | null = null;
 
-/** Sets the package ids of the editions that the platform-code table is looked up by. */
-export function setEditionPackages(editions: ReadonlyArray<EditionPackage>): void {
+function packageTable(editions: ReadonlyArray<EditionPackage>): ReadonlyMap<string, number> {
   const map = new Map<string, number>();
   for (const e of editions) if (!map.has(e.packageId)) map.set(e.packageId, e.brandId);
-  brandIdByPackage = map;
+  return map;
+}
+
+/** Tests: looks the platform code up by these editions instead (no argument: the edition table again). */
+export function setEditionPackages(editions?: ReadonlyArray<EditionPackage>): void {
+  brandIdByPackage = editions ? packageTable(editions) : null;
 }
 
 /** The platform code of a package id: its edition's code, 0 for an id of no edition. */
 export function platformCodeOfPackage(packageId: string | null | undefined): number {
   if (!packageId) return 0;
+  brandIdByPackage ??= packageTable(allEditions);
   const brandId = brandIdByPackage.get(packageId);
   return brandId === undefined ? 0 : (PLATFORM_CODE_BY_BRAND_ID[brandId] ?? 0);
 }
