@@ -10,17 +10,17 @@ const PKG_PATTERN = /^[A-Za-z0-9._-]{1,128}$/;
  */
 export class PackageInfoWeb extends WebPlugin implements PackageInfoPlugin {
   async getInfo(): Promise<PackageInfo> {
-    const env = import.meta.env as Record<string, string | undefined>;
-    let packageName = env.VITE_PACKAGE_ID ?? '';
+    // settings read by name: reading import.meta.env whole would inline every setting
+    let packageName: string = import.meta.env.VITE_PACKAGE_ID ?? '';
     if (fakesEnabled && typeof location !== 'undefined') {
       const override = new URLSearchParams(location.search).get('pkg');
       if (override !== null && PKG_PATTERN.test(override)) packageName = override;
     }
     return {
       packageName,
-      appName: env.VITE_APP_NAME ?? '',
-      version: env.VITE_APP_VERSION ?? '1.0.0',
-      buildNumber: env.VITE_APP_BUILD ?? '1',
+      appName: import.meta.env.VITE_APP_NAME ?? '',
+      version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
+      buildNumber: import.meta.env.VITE_APP_BUILD ?? '1',
     };
   }
 }
