@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AxiosError } from 'axios';
 import { AppToast } from '../widgets/app_toast';
-import { buildServer } from '../../../demo-server/server.ts';
-import { issueTokens } from '../../../demo-server/auth_tokens.ts';
-import { storedObjects } from '../../../demo-server/routes/upload.ts';
+import { demoPeer } from './demo_peer';
+import { issueTokens } from '../../../demo-server/auth_tokens';
+import { storedObjects } from '../../../demo-server/routes/upload';
 import { ApiException } from './api_exception';
 import { HttpClient } from './http_client';
 import { serverAdapter, type FakeReply } from './fake_transport';
@@ -124,7 +124,7 @@ describe('presigned upload', () => {
   });
 
   it('reaches the demo object store end to end', async () => {
-    const app = await buildServer({ log: () => undefined });
+    const app = await demoPeer();
     try {
       setTransportAdapter(serverAdapter(app));
       await env.storage.saveAccessToken(issueTokens('user-7').accessToken);

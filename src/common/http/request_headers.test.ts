@@ -5,8 +5,8 @@ import { PushService } from '../../services/push_service';
 import { AppToast } from '../widgets/app_toast';
 import { DeviceUtils, setEditionPackages } from '../utils/device_utils';
 import { NativeDeviceUtils } from '../utils/native_device_utils';
-import { buildServer } from '../../../demo-server/server.ts';
-import { verifySmsSign } from '../../../demo-server/sms_sign.ts';
+import { demoPeer } from './demo_peer';
+import { verifySmsSign } from '../../../demo-server/sms_sign';
 import { fakeIdentifierChannel, setUpClientEnv, tearDownClientEnv, type ClientEnv } from './test_support';
 import { serverAdapter, type RecordedRequest } from './fake_transport';
 import { setTransportAdapter } from './transport';
@@ -210,7 +210,7 @@ describe('SMS-send signing', () => {
   });
 
   it('is accepted by the demo server, which refuses the same header on a tampered body', async () => {
-    const app = await buildServer({ log: () => undefined });
+    const app = await demoPeer();
     try {
       const requests: RecordedRequest[] = [];
       setTransportAdapter(serverAdapter(app, requests));

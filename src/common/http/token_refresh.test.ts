@@ -5,9 +5,9 @@ import { setClock } from '../../core/clock';
 import { AppToast } from '../widgets/app_toast';
 import { UserService } from '../../services/user_service';
 import { UserModel } from '../models/user_model';
-import { buildServer } from '../../../demo-server/server.ts';
-import { issueTokens } from '../../../demo-server/auth_tokens.ts';
-import { verifySmsSign } from '../../../demo-server/sms_sign.ts';
+import { demoPeer } from './demo_peer';
+import { issueTokens } from '../../../demo-server/auth_tokens';
+import { verifySmsSign } from '../../../demo-server/sms_sign';
 import { HttpClient } from './http_client';
 import { serverAdapter, type FakeReply, type RecordedRequest } from './fake_transport';
 import { setTransportAdapter } from './transport';
@@ -253,7 +253,7 @@ describe('a failed refresh', () => {
 describe('against the demo marketplace', () => {
   it('refreshes an expired session and replays, and refreshes ahead with real expiry checks', async () => {
     setClock();
-    const app = await buildServer({ log: () => undefined });
+    const app = await demoPeer();
     try {
       const requests: RecordedRequest[] = [];
       setTransportAdapter(serverAdapter(app, requests));
