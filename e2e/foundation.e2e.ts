@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fake, launchBrowser, openApp, screenshot } from './harness';
+import { defaultEdition } from '../src/common/config/editions';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,11 +26,13 @@ describe('app foundation', () => {
     await context.close();
   });
 
-  it('still starts with a package id no edition has, in the default colour', async () => {
+  it('still starts with a package id no edition has, as the default edition', async () => {
     const { page, context } = await openApp(browser, { pkg: 'com.unknown.app' });
     await page.getByTestId('welcome').waitFor();
     const bg = await page.getByTestId('welcome').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(bg).toBe('rgb(255, 36, 66)');
+    const c = defaultEdition.build().primaryColor;
+    expect(bg).toBe(`rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff})`);
+    expect(await page.title()).toBe(defaultEdition.build().appName);
     await context.close();
   });
 
