@@ -4,5 +4,6 @@ import { healthRoutes } from './health.ts';
 import { authRoutes } from './auth.ts';
 import { uploadRoutes } from './upload.ts';
 import { echoRoutes } from './echo.ts';
+import { reportRoutes } from './report.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes];

@@ -1,18 +1,213 @@
-// Exposure and event reporting. (Shell with the operations its callers use; completed in place.)
+// Exposure and event reporting.
+//
+// Every job that becomes visible is stored as a row of the local exposure store;
+// a periodic upload sends the oldest rows (at most 50 per cycle) to the report
+// host and deletes them only once the host has accepted the batch, so nothing is
+// lost when an upload fails or the app closes in between. Failed cycles stretch
+// the period by 5 s (while it is at most 90 s); the next successful cycle brings
+// it back to the period the server set.
+//
+// One-off data reports of the sign-in funnel go to the REST API. Everything
+// here is background telemetry: no request of this service ever shows a toast.
 import { Controller } from '../core/controller';
 import { Registry } from '../core/registry';
+import { clock, type TimerHandle } from '../core/clock';
+import { HttpClient } from '../common/http/http_client';
+import { postToReportHost } from '../common/utils/trace_log_utils';
+import { ExposureDatabase, type ExposureRow } from '../common/storage/exposure_database';
+import type { JobExposureScene } from '../common/enums/job_exposure_scene';
+import { LogUtils } from '../common/utils/log_utils';
+import { AppConfigService } from './app_config_service';
+import { ExitRecommendService } from './exit_recommend_service';
+
+/** The report host's path of exposure batches. */
+export const EXPOSURE_UPLOAD_PATH = 'user/jobs/exposure';
+/** The REST path of data reports. */
+export const DATA_REPORT_PATH = '/user/app/data-report';
+
+/** Data report types in use. */
+export const DataReportType = {
+  /** A signed-out user was asked to sign in. */
+  loginRequired: 1,
+  /** The outcome of a sign-in (result 1 success, 0 failure). */
+  loginResult: 2,
+} as const;
+
+const DEFAULT_GAP_SECONDS = 10;
+const GAP_STEP_SECONDS = 5;
+/** The gap grows only while it is at most this. */
+const GAP_GROWTH_LIMIT_SECONDS = 90;
+
+/** What the service needs of the exposure store. */
+export interface ExposureStore {
+  addExposure(uri: string, sceneCode: number, dedupKey: string): Promise<number>;
+  getExposures(): Promise<ExposureRow[]>;
+  deleteExposuresByIds(ids: readonly number[]): Promise<void>;
+}
+
+/** The part of a job record an exposure reads. */
+export interface ExposedJob {
+  readonly uri?: string | null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The server's upload gap (seconds) when its app settings are loaded; null when
+ * the configuration service is missing, nothing is loaded yet or reading fails.
+ */
+function serverReportGap(): number | null {
+  try {
+    const service = Registry.maybeFind(AppConfigService);
+    if (!service) return null;
+    const settings = (service as unknown as { appInfo?: { reportGap?: unknown } | null }).appInfo;
+    const gap = settings?.reportGap;
+    if (typeof gap !== 'number') return null;
+    // A gap below one second would turn the timer into a busy loop against the report host.
+    if (!Number.isInteger(gap) || gap < 1) {
+      LogUtils.debugPrint(`⚠️ 服务端上报间隔无效(${gap})，沿用当前间隔`);
+      return null;
+    }
+    return gap;
+  } catch (error) {
+    LogUtils.debugPrint(`⚠️ 读取上报间隔失败: ${errorText(error)}`);
+    return null;
+  }
+}
 
 export class ReportService extends Controller {
   static get to(): ReportService {
     return Registry.find(ReportService);
   }
 
-  /** (Re)starts the periodic exposure upload. */
-  startTimer(): void {}
+  private readonly _http: HttpClient;
+  private readonly _store: ExposureStore;
+  private _timer: TimerHandle | null = null;
+  private _flushing = false;
+  private _gap = DEFAULT_GAP_SECONDS;
+  private _baseGap = DEFAULT_GAP_SECONDS;
 
-  /** Records one exposure of a job card at a list position; returns at once. */
-  onJobExposed(_sceneCode: number, _job: { uri?: string | null }, _position: number): void {}
+  constructor(store: ExposureStore = ExposureDatabase.instance, http: HttpClient = HttpClient.instance) {
+    super();
+    this._store = store;
+    this._http = http;
+  }
+
+  /** The upload period in seconds. */
+  get gap(): number {
+    return this._gap;
+  }
+
+  /** The period set by the last `startTimer`. */
+  get baseGap(): number {
+    return this._baseGap;
+  }
+
+  /** True while an upload cycle runs. */
+  get isFlushing(): boolean {
+    return this._flushing;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(() => this._cancelTimer());
+    this.startTimer();
+  }
+
+  /** (Re)starts the periodic upload, with the server's gap when its settings are loaded. */
+  startTimer(): void {
+    this._cancelTimer();
+    const serverGap = serverReportGap();
+    if (serverGap !== null) this._gap = serverGap;
+    this._baseGap = this._gap;
+    this._schedule();
+  }
+
+  /** Restarts the periodic upload with the current gap. */
+  restartWithGap(): void {
+    this._cancelTimer();
+    this._schedule();
+  }
+
+  private _schedule(): void {
+    if (this.isClosed) return;
+    this._timer = clock.setInterval(() => {
+      void this._flush();
+    }, this._gap * 1000);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) {
+      clock.clearInterval(this._timer);
+      this._timer = null;
+    }
+  }
+
+  /** One upload cycle: the oldest rows go up, and only then are they deleted. Never fails. */
+  async _flush(): Promise<void> {
+    if (this._flushing) return;
+    this._flushing = true;
+    try {
+      let rows: ExposureRow[];
+      try {
+        rows = await this._store.getExposures();
+      } catch (error) {
+        LogUtils.debugPrint(`❌ 读取曝光记录失败: ${errorText(error)}`);
+        return;
+      }
+      if (rows.length === 0) return;
+      try {
+        const jobIds = rows.map((row) => ({ uri: row.uri, scene: row.scene_code }));
+        await postToReportHost(this._http, { job_ids: jobIds }, EXPOSURE_UPLOAD_PATH);
+        await this._store.deleteExposuresByIds(rows.map((row) => row.id));
+        if (this._gap !== this._baseGap) {
+          this._gap = this._baseGap;
+          this.restartWithGap();
+        }
+      } catch (error) {
+        LogUtils.debugPrint(`❌ 曝光上报失败: ${errorText(error)}`);
+        const before = this._gap;
+        if (this._gap <= GAP_GROWTH_LIMIT_SECONDS) this._gap += GAP_STEP_SECONDS;
+        if (this._gap !== before) this.restartWithGap();
+      }
+    } finally {
+      this._flushing = false;
+    }
+  }
+
+  /** Records one exposure of a job at a list position; returns at once. */
+  onJobExposed(scene: JobExposureScene, job: ExposedJob | null | undefined, position: number): void {
+    try {
+      Registry.maybeFind(ExitRecommendService)?.recordLocalExposure();
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 本地曝光计数失败: ${errorText(error)}`);
+    }
+    const uri = job?.uri ?? '';
+    const dedupKey = `${scene.code}_${uri}_${position}`;
+    this.submitExposure(uri, scene, dedupKey);
+  }
+
+  /** Stores one row (not waited for) when the uri is not empty. */
+  submitExposure(uri: string, scene: JobExposureScene, dedupKey: string): void {
+    if (!uri) return;
+    try {
+      void this._store.addExposure(uri, scene.code, dedupKey).catch((error: unknown) => {
+        LogUtils.debugPrint(`⚠️ 曝光记录写入失败: ${errorText(error)}`);
+      });
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 曝光记录写入失败: ${errorText(error)}`);
+    }
+  }
 
   /** Posts a data report of the sign-in funnel without waiting for its answer. */
-  async reportData(_type: number, _opts: { result?: number } = {}): Promise<void> {}
+  async reportData(type: number, opts: { result?: number } = {}): Promise<void> {
+    const body = { scene: 1, type, result: opts.result ?? 1 };
+    try {
+      void this._http.post(DATA_REPORT_PATH, { data: body, silent: true }).catch(() => undefined);
+    } catch (error) {
+      LogUtils.debugPrint(`数据上报失败: ${errorText(error)}`);
+    }
+  }
 }
