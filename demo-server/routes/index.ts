@@ -5,5 +5,6 @@ import { authRoutes } from './auth.ts';
 import { uploadRoutes } from './upload.ts';
 import { echoRoutes } from './echo.ts';
 import { reportRoutes } from './report.ts';
+import { appConfigRoutes } from './app_config.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes];

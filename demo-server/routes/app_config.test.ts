@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server.ts';
+import { issueTokens } from '../auth_tokens.ts';
+import { resetState } from '../state.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ log: () => undefined });
+});
+afterAll(() => app.close());
+beforeEach(() => resetState());
+
+function signedIn(userUri = 'u_1001'): Record<string, string> {
+  return { authorization: `Bearer ${issueTokens(userUri).accessToken}` };
+}
+
+describe('app configuration endpoints', () => {
+  it('answers the settings with the device facts of the request headers', async () => {
+    const res = await app.inject({ method: 'GET', url: '/user/app/info', headers: { 'x-os-version': '13', 'x-channel': 'huawei' } });
+    const data = res.json().data;
+    expect(res.json().errcode).toBe(0);
+    expect(data).toMatchObject({ reportGap: 15, notificationDurationSeconds: 4, userInfo: {}, deviceInfo: { osVersion: '13', channel: 'huawei', screenWidth: null } });
+    expect(data.appInfo.appId).toMatch(/^wx/);
+  });
+
+  it('fails the settings while the test switch is on, and refuses a switch that is not a boolean', async () => {
+    expect((await app.inject({ method: 'POST', url: '/__demo/app-info/fail', payload: { on: 'yes' } })).statusCode).toBe(400);
+    await app.inject({ method: 'POST', url: '/__demo/app-info/fail', payload: { on: true } });
+    const failed = await app.inject({ method: 'GET', url: '/user/app/info' });
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json().errcode).toBe(500);
+    await app.inject({ method: 'POST', url: '/__demo/app-info/fail', payload: { on: false } });
+    expect((await app.inject({ method: 'GET', url: '/user/app/info' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['/user/banners/list', (d: unknown) => Array.isArray(d) && d.length > 0],
+    ['/user/company/info', (d: unknown) => (d as { company_id: unknown }).company_id === 7],
+    ['/user/company/credentials', (d: unknown) => Array.isArray(d) && d.every((c: { name?: string; url?: string }) => !!c.name && !!c.url)],
+    ['/user/security-center/columns', (d: unknown) => Array.isArray((d as { columns: unknown }).columns)],
+    ['/user/locations/ip-location', (d: unknown) => (d as { cityCode: unknown }).cityCode === '310100'],
+  ])('GET %s answers its data', async (url, check) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(check(res.json().data)).toBe(true);
+  });
+
+  it('gives the customer-service page on its own origin, or none when switched off', async () => {
+    const res = await app.inject({ method: 'POST', url: '/user/customer-service/url', headers: { host: '127.0.0.1:8787' } });
+    expect(res.json().data.url).toBe('http://127.0.0.1:8787/h5/customer-service');
+    expect((await app.inject({ method: 'GET', url: '/h5/customer-service' })).body).toContain('在线客服');
+    await app.inject({ method: 'POST', url: '/__demo/app-config/customer-service', payload: { h5: false } });
+    expect((await app.inject({ method: 'POST', url: '/user/customer-service/url' })).json().data.url).toBe('');
+  });
+
+  it.each(['/user/help/contact-service', '/user/auth/code'])('POST %s needs a signed-in user', async (url) => {
+    const res = await app.inject({ method: 'POST', url });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it("gives the user's customer-service conversation", async () => {
+    const res = await app.inject({ method: 'POST', url: '/user/help/contact-service', headers: signedIn('u_42') });
+    expect(res.json().data.data.conversation.yunxin_conversation_id).toBe('kefu_u_42');
+  });
+
+  it('issues one-time H5 codes that can be exchanged once', async () => {
+    const res = await app.inject({ method: 'POST', url: '/user/auth/code', headers: signedIn('u_7') });
+    const { code, expire_at } = res.json().data as { code: string; expire_at: number };
+    expect(code).toMatch(/^[0-9a-f]{32}$/);
+    expect(expire_at).toBeGreaterThan(Date.now() / 1000);
+    const first = await app.inject({ method: 'GET', url: `/h5/auth/exchange?code=${code}` });
+    expect(first.json().data.userUri).toBe('u_7');
+    expect((await app.inject({ method: 'GET', url: `/h5/auth/exchange?code=${code}` })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'GET', url: '/h5/auth/exchange' })).statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,163 @@
+// The marketplace's run-time configuration: app settings, home banners, the
+// operating company with its credentials, the security-centre columns, the
+// IP-based city, the customer-service entry and one-time H5 auth codes.
+//
+// Test controls: POST /__demo/app-info/fail {on} makes the settings load fail
+// (status 500) until switched off; POST /__demo/app-config/customer-service
+// {h5: false} stops offering the H5 customer-service page.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok, sendError } from '../envelope.ts';
+import { defineState } from '../state.ts';
+import { bearerToken, requireUser, verifyAccessToken } from '../auth_tokens.ts';
+import fixtureJson from '../fixtures/app_config.json' with { type: 'json' };
+
+type Json = Record<string, unknown>;
+
+interface AppConfigFixture {
+  appInfo: Json;
+  banners: Json[];
+  company: Json;
+  credentials: Json[];
+  securityCenterColumns: Json;
+  ipLocation: Json;
+  customerService: { path: string; conversationPrefix: string };
+}
+
+const fixture: AppConfigFixture = fixtureJson;
+
+/** How long a one-time H5 auth code stays valid. */
+export const H5_CODE_TTL_SECONDS = 5 * 60;
+
+interface H5Code {
+  userUri: string;
+  /** Epoch seconds. */
+  expireAt: number;
+}
+
+const appConfigState = defineState('app_config', () => ({
+  data: structuredClone(fixture),
+  appInfoFails: false,
+  h5CustomerService: true,
+  h5Codes: new Map<string, H5Code>(),
+}));
+
+/** The signed-in user of a request, or null for a guest (an invalid token also counts as guest). */
+function optionalUser(request: FastifyRequest): string | null {
+  const check = verifyAccessToken(bearerToken(request.headers.authorization));
+  return check.ok ? check.userUri : null;
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The device facts as the app sent them in its headers. */
+function deviceInfoOf(request: FastifyRequest): Json {
+  return {
+    platform: header(request, 'x-platform') ?? 'app',
+    osType: header(request, 'x-os-type') ?? '',
+    osVersion: header(request, 'x-os-version') ?? '',
+    appVersion: header(request, 'x-app-version') ?? '',
+    deviceModel: header(request, 'x-dev-model') ?? '',
+    deviceId: header(request, 'x-device-id') ?? '',
+    channel: header(request, 'x-channel') ?? '',
+    networkType: header(request, 'x-dev-network') ?? '',
+    timezone: header(request, 'x-timezone') ?? '',
+    language: header(request, 'x-language') ?? 'zh-CN',
+    screenWidth: null,
+    screenHeight: null,
+  };
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+interface SwitchBody {
+  on?: unknown;
+  h5?: unknown;
+}
+
+const CUSTOMER_SERVICE_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>在线客服</title></head>
+<body style="font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; margin: 0; padding: 16px; background: #f5f6f8">
+<h3 style="margin: 0 0 12px">在线客服</h3>
+<p style="background: #fff; border-radius: 8px; padding: 12px">您好，这里是兼职速聘客服，请描述您遇到的问题，我们会尽快为您处理。（工作时间 9:00-21:00）</p>
+</body></html>`;
+
+export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/user/app/info', async (request, reply) => {
+    const state = appConfigState();
+    if (state.appInfoFails) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
+    const userUri = optionalUser(request);
+    return ok({
+      ...state.data.appInfo,
+      userInfo: userUri ? { uri: userUri, nickname: '', avatar: '' } : {},
+      deviceInfo: deviceInfoOf(request),
+    });
+  });
+
+  app.get('/user/banners/list', async () => ok(appConfigState().data.banners));
+
+  app.get('/user/company/info', async () => ok(appConfigState().data.company));
+
+  app.get('/user/company/credentials', async () => ok(appConfigState().data.credentials));
+
+  app.get('/user/security-center/columns', async () => ok(appConfigState().data.securityCenterColumns));
+
+  app.get('/user/locations/ip-location', async () => ok({ ...appConfigState().data.ipLocation, matchedAt: new Date().toISOString() }));
+
+  // The customer-service H5 page, when offered.
+  app.post('/user/customer-service/url', async (request) => {
+    const state = appConfigState();
+    return ok({ url: state.h5CustomerService ? originOf(request) + state.data.customerService.path : '' });
+  });
+
+  app.get('/h5/customer-service', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CUSTOMER_SERVICE_PAGE));
+
+  // The user's customer-service IM conversation.
+  app.post('/user/help/contact-service', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const conversationId = appConfigState().data.customerService.conversationPrefix + userUri;
+    return ok({ data: { conversation: { yunxin_conversation_id: conversationId, title: '在线客服' } } });
+  });
+
+  // A one-time code with which an H5 page of the marketplace signs the user in.
+  app.post('/user/auth/code', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const code = randomBytes(16).toString('hex');
+    const expireAt = Math.floor(Date.now() / 1000) + H5_CODE_TTL_SECONDS;
+    appConfigState().h5Codes.set(code, { userUri, expireAt });
+    return ok({ code, expire_at: expireAt });
+  });
+
+  // What an H5 page does with the code: exchange it once for the user.
+  app.get<{ Querystring: { code?: string } }>('/h5/auth/exchange', async (request, reply) => {
+    const code = request.query.code;
+    if (typeof code !== 'string' || !code) return sendError(reply, 400, 400, '缺少 code');
+    const codes = appConfigState().h5Codes;
+    const record = codes.get(code);
+    codes.delete(code);
+    if (!record || record.expireAt < Math.floor(Date.now() / 1000)) return sendError(reply, 401, 401, '授权码无效或已过期');
+    return ok({ userUri: record.userUri });
+  });
+
+  app.post<{ Body: SwitchBody | undefined }>('/__demo/app-info/fail', async (request, reply) => {
+    const on = request.body?.on;
+    if (typeof on !== 'boolean') return sendError(reply, 400, 400, 'on 应为布尔值');
+    appConfigState().appInfoFails = on;
+    return ok({ on });
+  });
+
+  app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/customer-service', async (request, reply) => {
+    const h5 = request.body?.h5;
+    if (typeof h5 !== 'boolean') return sendError(reply, 400, 400, 'h5 应为布尔值');
+    appConfigState().h5CustomerService = h5;
+    return ok({ h5 });
+  });
+}

@@ -1,0 +1,70 @@
+// Browser stand-in of the WeChat SDK: registration succeeds and WeChat counts as
+// installed. Tests script it through window.__fakes.wechat, e.g.
+// `setRegisterResult(false)`, `setInstalled(false)` or `failNext('sdk error')`,
+// and read `registeredAppIds`.
+import { WebPlugin } from '@capacitor/core';
+import { exposeFake } from '../fakes';
+import type { WeChatPlugin } from './definitions';
+
+export interface WeChatFake {
+  /** What `registerApp` answers from now on. */
+  setRegisterResult(value: boolean): void;
+  /** What `isInstalled` answers from now on. */
+  setInstalled(value: boolean): void;
+  /** The next SDK call fails with this message. */
+  failNext(message: string): void;
+  /** Back to registering and installed. */
+  reset(): void;
+  /** The app ids the app registered, in order. */
+  readonly registeredAppIds: readonly string[];
+}
+
+export class WeChatWeb extends WebPlugin implements WeChatPlugin {
+  private registerResult = true;
+  private installed = true;
+  private failure: string | null = null;
+  private readonly registered: string[] = [];
+
+  constructor() {
+    super();
+    const registered = (): readonly string[] => [...this.registered];
+    exposeFake<WeChatFake>('wechat', {
+      setRegisterResult: (value) => {
+        this.registerResult = value;
+      },
+      setInstalled: (value) => {
+        this.installed = value;
+      },
+      failNext: (message) => {
+        this.failure = message;
+      },
+      reset: () => {
+        this.registerResult = true;
+        this.installed = true;
+        this.failure = null;
+        this.registered.length = 0;
+      },
+      get registeredAppIds() {
+        return registered();
+      },
+    });
+  }
+
+  private takeFailure(): void {
+    const failure = this.failure;
+    if (failure === null) return;
+    this.failure = null;
+    throw new Error(failure);
+  }
+
+  async registerApp(options: { appId: string }): Promise<{ value: boolean }> {
+    this.takeFailure();
+    this.registered.push(options.appId);
+    return { value: this.registerResult };
+  }
+
+  async isInstalled(): Promise<{ value: boolean }> {
+    this.takeFailure();
+    return { value: this.installed };
+  }
+}
