@@ -32,9 +32,7 @@ function errorText(error: unknown): string {
 /** The server's guest exposure threshold, or 50 while its settings are not loaded. */
 function guestExposureThreshold(): number {
   try {
-    const service = Registry.maybeFind(AppConfigService);
-    const settings = service ? (service as unknown as { appInfo?: { guestExposureCount?: unknown } | null }).appInfo : null;
-    const count = settings?.guestExposureCount;
+    const count: unknown = Registry.maybeFind(AppConfigService)?.appInfo?.guestExposureCount;
     return typeof count === 'number' && Number.isFinite(count) ? count : DEFAULT_GUEST_EXPOSURE_COUNT;
   } catch {
     return DEFAULT_GUEST_EXPOSURE_COUNT;

@@ -25,14 +25,6 @@ export const EXPOSURE_UPLOAD_PATH = 'user/jobs/exposure';
 /** The REST path of data reports. */
 export const DATA_REPORT_PATH = '/user/app/data-report';
 
-/** Data report types in use. */
-export const DataReportType = {
-  /** A signed-out user was asked to sign in. */
-  loginRequired: 1,
-  /** The outcome of a sign-in (result 1 success, 0 failure). */
-  loginResult: 2,
-} as const;
-
 const DEFAULT_GAP_SECONDS = 10;
 const GAP_STEP_SECONDS = 5;
 /** The gap grows only while it is at most this. */
@@ -60,10 +52,7 @@ function errorText(error: unknown): string {
  */
 function serverReportGap(): number | null {
   try {
-    const service = Registry.maybeFind(AppConfigService);
-    if (!service) return null;
-    const settings = (service as unknown as { appInfo?: { reportGap?: unknown } | null }).appInfo;
-    const gap = settings?.reportGap;
+    const gap: unknown = Registry.maybeFind(AppConfigService)?.appInfo?.reportGap;
     if (typeof gap !== 'number') return null;
     // A gap below one second would turn the timer into a busy loop against the report host.
     if (!Number.isInteger(gap) || gap < 1) {
@@ -201,7 +190,11 @@ export class ReportService extends Controller {
     }
   }
 
-  /** Posts a data report of the sign-in funnel without waiting for its answer. */
+  /**
+   * Posts a data report of the sign-in funnel without waiting for its answer:
+   * type 1 when a signed-out user is asked to sign in, type 2 for the outcome
+   * of a sign-in (result 1 success, 0 failure).
+   */
   async reportData(type: number, opts: { result?: number } = {}): Promise<void> {
     const body = { scene: 1, type, result: opts.result ?? 1 };
     try {
