@@ -219,7 +219,8 @@ export class HttpClient {
 
   /** Posts to the report host. */
   reportPost<T = unknown>(data: JsonMap, path: string): Promise<T> {
-    return this._executeRequest<T>('POST', EnvConfig.reportBaseUrl + path, { data });
+    // background telemetry: never toasts the user
+    return this._executeRequest<T>('POST', EnvConfig.reportBaseUrl + path, { data, silent: true });
   }
 
   /** `get` of an object, read by `reader`. */

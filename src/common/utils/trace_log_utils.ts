@@ -6,7 +6,6 @@
 import { Registry } from '../../core/registry';
 import { clock } from '../../core/clock';
 import { Nav } from '../../core/navigation/nav';
-import { EnvConfig } from '../config/env_config';
 import { HttpClient } from '../http/http_client';
 import { parseIsoDateTime } from '../storage/storage_manager';
 import { UserService } from '../../services/user_service';
@@ -32,7 +31,7 @@ export interface TracePostOptions {
 
 /** A silent POST to the report host (report base URL + path, no token check): telemetry never toasts. */
 export function postToReportHost(http: HttpClient, data: Record<string, unknown>, path: string): Promise<unknown> {
-  return http.post(EnvConfig.reportBaseUrl + path, { data, silent: true });
+  return http.reportPost(data, path);
 }
 
 /** A failed action of the chat kit, as it reports it. */
