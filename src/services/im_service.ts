@@ -11,4 +11,7 @@ export class IMService extends Controller {
   async logout(): Promise<boolean> {
     return true;
   }
+
+  /** Clears the unread count of one conversation in the IM client. */
+  async clearUnreadCount(_conversationId: string): Promise<void> {}
 }
