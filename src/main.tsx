@@ -9,6 +9,7 @@ import { AppPages } from './routes/app_pages';
 import { lockPortraitUp } from './platform/orientation';
 import { PackageInfoPort } from './platform/package_info';
 import { installTestHooks } from './app/test_hooks';
+import { TraceLogUtils } from './common/utils/trace_log_utils';
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19
 unstableSetRender((node, container) => {
@@ -33,6 +34,8 @@ export async function main(): Promise<void> {
   // 4. the key-value store
   await StorageManager.instance.init();
   console.log('✅ 存储管理器初始化完成');
+  // failed image uploads are traced
+  TraceLogUtils.attachToHttpClient();
   // 5. the edition's colour
   initConfig();
   // 6. the root application, starting at the welcome route

@@ -264,5 +264,3 @@ export class TraceLogUtils {
     HttpClient.uploadFailureTracer = (message, record) => TraceLogUtils.reportImageUploadFailed(record, message);
   }
 }
-
-TraceLogUtils.attachToHttpClient();
