@@ -6,5 +6,6 @@ import { uploadRoutes } from './upload.ts';
 import { echoRoutes } from './echo.ts';
 import { reportRoutes } from './report.ts';
 import { appConfigRoutes } from './app_config.ts';
+import { adsRoutes } from './ads.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes];

@@ -1,0 +1,258 @@
+// Browser stand-in of the AdScope SDK. `init` succeeds (and answers "already
+// initialised" after that); a splash ad "loads" for a moment, renders, and on
+// `showSplashAd` shows our own full-screen splash with a countdown, a skip
+// button and the app's bottom strip, emitting the SDK's callbacks as a user's
+// actions would: tapping the card gives adClicked then adClosed, skip or the
+// countdown running out gives adClosed; no ad within the load time-out gives a
+// load failure.
+//
+// Tests script it through window.__fakes.adscope (or, before the app loads,
+// window.__fakePresets.adscope with the same settings):
+//   script({ outcome: 'skipped' })   how the next ads go: 'shown' (default: counts down and closes),
+//                                    'clicked', 'skipped', 'failed' (load failure), 'renderFailed',
+//                                    'showError', 'timeout' (load failure after the time-out),
+//                                    'hold' (shown until click()/skip())
+//   script({ loadDelayMs, countdownSeconds, actDelayMs, failCode, failMessage, showErrorCode, showErrorMessage,
+//            initResult: 'success' | 'alreadyInitialized' | 'failure', initError, rejectLoad, rejectShow })
+//   click() / skip()                 act on the splash on screen
+//   emit({ type: 'adShowError', code: 1, message: '…' })   any callback of the latest ad
+//   calls, events, showing           what the app asked, what was emitted, whether a splash is up
+//   reset()
+import { WebPlugin } from '@capacitor/core';
+import { clock, type TimerHandle } from '../../../core/clock';
+import { exposeFake } from '../../fakes';
+import { pickSettings, readFakePreset } from '../fake_presets';
+import { StandInSplash } from '../splash_stand_in';
+import type { AdScopeInitOptions, AdScopeInitResult, AdScopePlugin, AdScopeSplashEvent, AdScopeSplashOptions } from './definitions';
+
+export type AdScopeFakeOutcome = 'shown' | 'clicked' | 'skipped' | 'failed' | 'renderFailed' | 'showError' | 'timeout' | 'hold';
+
+export interface AdScopeFakeSettings {
+  outcome: AdScopeFakeOutcome;
+  loadDelayMs: number;
+  countdownSeconds: number;
+  /** How long after the show the scripted 'clicked' and 'skipped' outcomes act. */
+  actDelayMs: number;
+  failCode: number;
+  failMessage: string;
+  showErrorCode: number;
+  showErrorMessage: string;
+  /** The answer of the first `init`. */
+  initResult: 'success' | 'alreadyInitialized' | 'failure';
+  /** When non-empty, `init` fails with this message. */
+  initError: string;
+  /** When non-empty, the `loadSplashAd` call itself fails with this message. */
+  rejectLoad: string;
+  /** When non-empty, the `showSplashAd` call itself fails with this message. */
+  rejectShow: string;
+}
+
+/** A callback without the ad id (the stand-in fills in the latest ad's). */
+export type AdScopeFakeEvent = AdScopeSplashEvent extends infer E ? (E extends AdScopeSplashEvent ? Omit<E, 'adId'> : never) : never;
+
+export type AdScopeFakeCall =
+  | { method: 'init'; options: AdScopeInitOptions }
+  | { method: 'loadSplashAd'; options: { adId: string; request: AdScopeSplashOptions } }
+  | { method: 'showSplashAd'; options: { adId: string } }
+  | { method: 'destroySplashAd'; options: { adId: string } };
+
+export interface AdScopeFake {
+  script(settings: Partial<AdScopeFakeSettings>): void;
+  click(): boolean;
+  skip(): boolean;
+  /** Emits a callback of the latest ad; false when no ad was loaded yet. */
+  emit(event: AdScopeFakeEvent): boolean;
+  /** Back to the default settings and an SDK not yet initialised; clears the logs. */
+  reset(): void;
+  readonly settings: Readonly<AdScopeFakeSettings>;
+  readonly calls: readonly AdScopeFakeCall[];
+  readonly events: readonly AdScopeSplashEvent[];
+  readonly showing: boolean;
+}
+
+/** The stand-in's own load time-out when the request names none. */
+export const ADSCOPE_DEFAULT_TIMEOUT_MS = 5000;
+const INIT_FAILURE = { code: 40001, message: '初始化失败: 应用未审核' };
+const NOT_READY = { code: 10010, message: '广告未就绪' };
+const TIMED_OUT = { code: 10006, message: '广告请求超时' };
+
+const DEFAULTS: AdScopeFakeSettings = {
+  outcome: 'shown',
+  loadDelayMs: 300,
+  countdownSeconds: 5,
+  actDelayMs: 500,
+  failCode: 10004,
+  failMessage: '暂无广告填充',
+  showErrorCode: 10008,
+  showErrorMessage: '广告展示失败',
+  initResult: 'success',
+  initError: '',
+  rejectLoad: '',
+  rejectShow: '',
+};
+
+interface AdState {
+  adId: string;
+  request: AdScopeSplashOptions;
+  rendered: boolean;
+}
+
+export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
+  private settings: AdScopeFakeSettings = { ...DEFAULTS, ...pickSettings(DEFAULTS, readFakePreset('adscope')) };
+  private readonly callLog: AdScopeFakeCall[] = [];
+  private readonly eventLog: AdScopeSplashEvent[] = [];
+  private initialized = false;
+  private ad: AdState | null = null;
+  private splash: StandInSplash | null = null;
+  private pending: TimerHandle[] = [];
+
+  constructor() {
+    super();
+    const self = (): AdScopeWeb => this;
+    exposeFake<AdScopeFake>('adscope', {
+      script: (settings) => {
+        this.settings = { ...this.settings, ...pickSettings(DEFAULTS, settings) };
+      },
+      click: () => this.userClick(),
+      skip: () => this.userSkip(),
+      emit: (event) => {
+        if (!this.ad) return false;
+        this.emit({ ...event, adId: this.ad.adId } as AdScopeSplashEvent);
+        return true;
+      },
+      reset: () => {
+        this.settings = { ...DEFAULTS };
+        this.initialized = false;
+        this.callLog.length = 0;
+        this.eventLog.length = 0;
+      },
+      get settings() {
+        return { ...self().settings };
+      },
+      get calls() {
+        return [...self().callLog];
+      },
+      get events() {
+        return [...self().eventLog];
+      },
+      get showing() {
+        return self().splash !== null;
+      },
+    });
+  }
+
+  async init(options: AdScopeInitOptions): Promise<AdScopeInitResult> {
+    this.callLog.push({ method: 'init', options: structuredClone(options) });
+    if (this.settings.initError) throw new Error(this.settings.initError);
+    if (this.initialized) return { status: 'alreadyInitialized' };
+    const result = this.settings.initResult;
+    if (result === 'failure') return { status: 'failure', ...INIT_FAILURE };
+    this.initialized = true;
+    return { status: result };
+  }
+
+  async loadSplashAd(options: { adId: string; request: AdScopeSplashOptions }): Promise<void> {
+    this.callLog.push({ method: 'loadSplashAd', options: structuredClone(options) });
+    this.clear();
+    if (this.settings.rejectLoad) throw new Error(this.settings.rejectLoad);
+    const ad: AdState = { adId: options.adId, request: options.request, rendered: false };
+    this.ad = ad;
+    const { outcome, loadDelayMs, failCode, failMessage } = this.settings;
+    const timeoutMs = Math.max(0, options.request.timeoutInterval ?? ADSCOPE_DEFAULT_TIMEOUT_MS);
+    if (outcome === 'timeout' || loadDelayMs >= timeoutMs) {
+      this.later(timeoutMs, () => this.emit({ adId: ad.adId, type: 'loadFailure', ...TIMED_OUT }));
+      return;
+    }
+    this.later(loadDelayMs, () => {
+      if (outcome === 'failed') {
+        this.emit({ adId: ad.adId, type: 'loadFailure', code: failCode, message: failMessage });
+        return;
+      }
+      this.emit({ adId: ad.adId, type: 'loadSuccess' });
+      if (outcome === 'renderFailed') {
+        this.emit({ adId: ad.adId, type: 'renderFailure' });
+        return;
+      }
+      ad.rendered = true;
+      this.emit({ adId: ad.adId, type: 'renderOk' });
+    });
+  }
+
+  async showSplashAd(options: { adId: string }): Promise<void> {
+    this.callLog.push({ method: 'showSplashAd', options: { ...options } });
+    if (this.settings.rejectShow) throw new Error(this.settings.rejectShow);
+    const ad = this.ad;
+    if (!ad || ad.adId !== options.adId || !ad.rendered || this.splash) {
+      this.emit({ adId: options.adId, type: 'adShowError', ...NOT_READY });
+      return;
+    }
+    const { outcome, showErrorCode, showErrorMessage } = this.settings;
+    if (outcome === 'showError') {
+      this.emit({ adId: ad.adId, type: 'adShowError', code: showErrorCode, message: showErrorMessage });
+      return;
+    }
+    const splash = new StandInSplash({
+      network: 'adscope',
+      countdownSeconds: this.settings.countdownSeconds,
+      bottomHeight: ad.request.bottomHeight,
+      onClick: () => this.userClick(),
+      onSkip: () => this.userSkip(),
+      onCountdownEnd: () => {
+        if (outcome !== 'hold') this.close();
+      },
+    });
+    this.splash = splash;
+    splash.mount();
+    this.emit({ adId: ad.adId, type: 'adShow' });
+    this.emit({ adId: ad.adId, type: 'adExposure' });
+    if (outcome === 'clicked') this.later(this.settings.actDelayMs, () => this.userClick());
+    if (outcome === 'skipped') this.later(this.settings.actDelayMs, () => this.userSkip());
+  }
+
+  async destroySplashAd(options: { adId: string }): Promise<void> {
+    this.callLog.push({ method: 'destroySplashAd', options: { ...options } });
+    if (this.ad?.adId !== options.adId) return;
+    this.clear();
+    this.ad = null;
+  }
+
+  private userClick(): boolean {
+    if (!this.splash || !this.ad) return false;
+    this.emit({ adId: this.ad.adId, type: 'adClicked' });
+    // the landing page opens and the splash closes behind it
+    this.close();
+    return true;
+  }
+
+  private userSkip(): boolean {
+    if (!this.splash) return false;
+    this.close();
+    return true;
+  }
+
+  private close(): void {
+    const ad = this.ad;
+    this.clear();
+    if (ad) this.emit({ adId: ad.adId, type: 'adClosed' });
+  }
+
+  private emit(event: AdScopeSplashEvent): void {
+    this.eventLog.push(event);
+    this.notifyListeners('splashEvent', event);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const handle = clock.setTimeout(() => {
+      this.pending = this.pending.filter((h) => h !== handle);
+      fn();
+    }, ms);
+    this.pending.push(handle);
+  }
+
+  private clear(): void {
+    for (const handle of this.pending) clock.clearTimeout(handle);
+    this.pending = [];
+    this.splash?.remove();
+    this.splash = null;
+  }
+}

@@ -1,0 +1,180 @@
+// The full-screen splash that the browser stand-ins of both ad networks show:
+// our own neutral artwork (a soft gradient card with the "广告" tag and the
+// edition's name), a countdown and a skip button. Tapping the card counts as a
+// click on the ad, the skip button as skipping it.
+import { clock, type TimerHandle } from '../../core/clock';
+import { appConfig } from '../../common/config/app_config';
+import { AppColors, argb } from '../../common/constants/app_colors';
+
+export interface StandInSplashOptions {
+  /** Which stand-in shows it (kept as data-network on the element, for tests). */
+  network: string;
+  countdownSeconds: number;
+  /** Height of the app's own strip below the ad (AdScope's bottom area); none when absent or 0. */
+  bottomHeight?: number;
+  onClick(): void;
+  onSkip(): void;
+  onCountdownEnd(): void;
+}
+
+function editionName(): string {
+  try {
+    return appConfig().appName;
+  } catch {
+    return '';
+  }
+}
+
+function editionColor(opacity: number): string {
+  return argb(AppColors.primary, opacity);
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export class StandInSplash {
+  private root: HTMLElement | null = null;
+  private skipButton: HTMLButtonElement | null = null;
+  private timer: TimerHandle | null = null;
+  private remaining: number;
+
+  constructor(private readonly options: StandInSplashOptions) {
+    this.remaining = Math.max(1, Math.floor(options.countdownSeconds));
+  }
+
+  get mounted(): boolean {
+    return this.root !== null;
+  }
+
+  mount(): void {
+    if (this.root || typeof document === 'undefined') return;
+    const name = editionName();
+    const root = el('div', {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483000',
+      display: 'flex',
+      flexDirection: 'column',
+      background: '#ffffff',
+      fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif',
+    });
+    root.dataset.testid = 'splash-ad-stand-in';
+    root.dataset.network = this.options.network;
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-label', '开屏广告');
+
+    const card = el('div', {
+      position: 'relative',
+      flex: '1',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '12px',
+      cursor: 'pointer',
+      background: `linear-gradient(160deg, ${editionColor(0.18)} 0%, #f7f4ff 45%, #eef6ff 100%)`,
+      color: '#1f2329',
+    });
+    card.dataset.testid = 'splash-ad-card';
+    card.addEventListener('click', () => this.options.onClick());
+
+    const tag = el('span', {
+      position: 'absolute',
+      left: '16px',
+      bottom: '16px',
+      padding: '2px 6px',
+      borderRadius: '4px',
+      fontSize: '11px',
+      color: '#ffffff',
+      background: 'rgba(0, 0, 0, 0.35)',
+    }, '广告');
+
+    const badge = el('div', {
+      width: '88px',
+      height: '88px',
+      borderRadius: '24px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: '40px',
+      fontWeight: '600',
+      color: '#ffffff',
+      background: `linear-gradient(135deg, ${editionColor(0.95)}, ${editionColor(0.6)})`,
+      boxShadow: `0 12px 32px ${editionColor(0.25)}`,
+    }, name.slice(0, 1));
+    const title = el('div', { fontSize: '26px', fontWeight: '600', letterSpacing: '2px' }, name);
+    const subtitle = el('div', { fontSize: '14px', color: '#646a73' }, '好工作，就在身边');
+
+    const skip = el('button', {
+      position: 'absolute',
+      top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+      right: '16px',
+      padding: '6px 14px',
+      border: 'none',
+      borderRadius: '16px',
+      fontSize: '13px',
+      color: '#ffffff',
+      background: 'rgba(0, 0, 0, 0.4)',
+      cursor: 'pointer',
+    });
+    skip.type = 'button';
+    skip.dataset.testid = 'splash-ad-skip';
+    skip.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.options.onSkip();
+    });
+    this.skipButton = skip;
+    this.renderCountdown();
+
+    card.append(badge, title, subtitle, tag, skip);
+    root.append(card);
+
+    const bottom = this.options.bottomHeight ?? 0;
+    if (bottom > 0) {
+      const strip = el('div', {
+        height: `${bottom}px`,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: '18px',
+        fontWeight: '600',
+        color: editionColor(1),
+        background: '#ffffff',
+      }, name);
+      strip.dataset.testid = 'splash-ad-bottom';
+      root.append(strip);
+    }
+
+    document.body.append(root);
+    this.root = root;
+    this.timer = clock.setInterval(() => this.tick(), 1000);
+  }
+
+  remove(): void {
+    clock.clearInterval(this.timer);
+    this.timer = null;
+    this.root?.remove();
+    this.root = null;
+    this.skipButton = null;
+  }
+
+  private tick(): void {
+    this.remaining -= 1;
+    if (this.remaining <= 0) {
+      clock.clearInterval(this.timer);
+      this.timer = null;
+      this.options.onCountdownEnd();
+      return;
+    }
+    this.renderCountdown();
+  }
+
+  private renderCountdown(): void {
+    if (this.skipButton) this.skipButton.textContent = `跳过 ${this.remaining}`;
+  }
+}
