@@ -5,7 +5,7 @@ import { lazyBinding } from '../core/navigation/bindings';
 import { myApplicationsTag } from './route_args';
 import { PreLoginMiddleware } from './middlewares';
 import { WelcomeBinding } from '../pages/welcome/welcome_binding';
-import { HomeBindings } from '../pages/home/home_binding';
+import { HomeBindings } from '../pages/home/home_bindings';
 import { DepositOrdersBinding } from '../pages/deposit_orders/deposit_orders_binding';
 import { ChatBinding } from '../pages/chat/chat_binding';
 import { WelcomePage } from '../pages/welcome/welcome_page';
