@@ -1,0 +1,13 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { fakesEnabled } from '../fakes';
+import type { ChannelInfoPlugin } from './definitions';
+
+export const ChannelInfo = registerPlugin<ChannelInfoPlugin>('ChannelInfo', {
+  web: () => import('./web').then((m) => new m.ChannelInfoWeb()),
+});
+
+// Outside production builds the browser stand-in publishes its test hook at
+// start, so a test can script it before the app first asks.
+if (fakesEnabled && !Capacitor.isNativePlatform()) void import('./web');
+
+export * from './definitions';
