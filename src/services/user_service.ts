@@ -1,55 +1,190 @@
-// The signed-in user's session: restored at start, read by the HTTP client for
-// its token checks, ended by logout.
+// The signed-in user's session: restored at start, checked before actions that
+// need a user, established by both sign-in paths, ended by logout. Also holds
+// the user's notification settings from the server.
+//
+// Sign-in: the answer is read, the state set and the session stored before the
+// caller hears the outcome, so a caller that sees true always finds the user
+// signed in and stored. Everything that follows (IM sign-in, settings, the
+// reloads of the open pages, the banner jump, the feeds) runs in the background.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../core/controller';
-import { clock } from '../core/clock';
+import { Registry } from '../core/registry';
+import { clock, delay } from '../core/clock';
+import { Nav } from '../core/navigation/nav';
 import { StorageManager } from '../common/storage/storage_manager';
+import { HttpClient } from '../common/http/http_client';
 import { UserModel } from '../common/models/user_model';
 import { LogUtils } from '../common/utils/log_utils';
+import { LoginFlowUtils } from '../common/utils/login_flow_utils';
+import { DeviceUtils } from '../common/utils/device_utils';
+import { AppToast } from '../common/widgets/app_toast';
+import { AppGlobals } from '../app/app_globals';
+import { NotificationSettingsModel } from '../models/notification_settings_model';
+import type { BannerModel } from '../models/banner_model';
+import { PushService } from './push_service';
+
+/**
+ * The services and controllers that sign-in and logout drive, loaded on first
+ * use: most of them depend on the HTTP client, which looks this service up, so
+ * importing them statically here would run them before the client's own module
+ * has finished loading (whenever the client is the first of them to load).
+ */
+async function collaborators() {
+  const [login, ios, report, appConfig, exitRecommend, im, home, homeTab, jobTab, jobDetail, jobList] = await Promise.all([
+    import('./login_service'),
+    import('./ios_service'),
+    import('./report_service'),
+    import('./app_config_service'),
+    import('./exit_recommend_service'),
+    import('./im_service'),
+    import('../pages/home/home_controller'),
+    import('../pages/home/tabs/home_tab_controller'),
+    import('../pages/home/tabs/job_tab_controller'),
+    import('../pages/job_detail/job_detail_controller'),
+    import('../pages/job_list/tessary_job_list_controller'),
+  ]);
+  return {
+    LoginService: login.LoginService,
+    IosService: ios.IosService,
+    ReportService: report.ReportService,
+    AppConfigService: appConfig.AppConfigService,
+    ExitRecommendService: exitRecommend.ExitRecommendService,
+    IMService: im.IMService,
+    HomeController: home.HomeController,
+    HomeTabController: homeTab.HomeTabController,
+    JobTabController: jobTab.JobTabController,
+    JobDetailController: jobDetail.JobDetailController,
+    TESSARYJobListController: jobList.TESSARYJobListController,
+  };
+}
 
 /** Seconds before the access token's expiry from which it is refreshed ahead. */
 export const TOKEN_REFRESH_AHEAD_SECONDS = 600;
+
+export const USER_SETTINGS_PATH = '/user/my/settings';
+export const NOTIFICATION_SETTINGS_PATH = '/user/my/settings/notification';
+export const REMINDER_SETTINGS_PATH = '/user/my/settings/reminders';
+export const NOTIFICATION_PERMISSION_REPORT_PATH = '/user/my/messages/reportNotificationPermission';
+
+/** The toast of a sign-in answer that could not be taken over. */
+export const LOGIN_FAILED_TOAST = '登录失败，请重试';
+
+/** Data report types of the sign-in funnel. */
+const REPORT_SIGN_IN_ASKED = 1;
+const REPORT_SIGN_IN_OUTCOME = 2;
+
+/** The package channel whose installs take over the channel the account registered with. */
+const TAKE_OVER_CHANNEL = 'update';
+
+/** The delay before the feeds reload after a sign-in or a profile change. */
+const FETCH_DATA_DELAY_MS = 1000;
+
+type JsonMap = Record<string, unknown>;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Runs a background task to its end; its failure only reaches the log. */
+function background(task: () => Promise<unknown> | unknown, label: string): void {
+  try {
+    void Promise.resolve(task()).catch((error: unknown) => LogUtils.debugPrint(`${label}: ${errorText(error)}`));
+  } catch (error) {
+    LogUtils.debugPrint(`${label}: ${errorText(error)}`);
+  }
+}
+
+/** The one-click sign-in as the sign-in check starts it. */
+interface OneClickSignIn {
+  showAliAuthLogin(): Promise<void>;
+}
+
+function offersOneClickSignIn(service: object): service is OneClickSignIn {
+  return typeof (service as Partial<OneClickSignIn>).showAliAuthLogin === 'function';
+}
+
+export interface CheckLoginOptions {
+  /** The job the action was for; its open detail page is reloaded after sign-in. */
+  jobUri?: string | null;
+  /** The banner whose jump needed sign-in; it jumps after sign-in. */
+  bannerModel?: BannerModel | null;
+}
 
 export class UserService extends Controller {
   currentUser: UserModel | null = null;
   isLoggedIn = false;
   isLoggingOut = false;
+  userSettings: NotificationSettingsModel | null = null;
+  isSettingsLoading = false;
+  /** The job uri remembered by the last sign-in check. */
+  pendingJobUri: string | null = null;
+  /** The banner remembered by the last sign-in check. */
+  pendingBanner: BannerModel | null = null;
 
-  constructor(private readonly storage: StorageManager = StorageManager.instance) {
+  private readonly _storage: StorageManager;
+  private readonly _http: HttpClient;
+
+  constructor(storage: StorageManager = StorageManager.instance, http: HttpClient = HttpClient.instance) {
     super();
-    makeObservable(this, {
+    this._storage = storage;
+    this._http = http;
+    makeObservable<UserService, '_setSignedIn' | '_setSignedOut'>(this, {
       currentUser: observableRef,
       isLoggedIn: observable,
       isLoggingOut: observable,
+      userSettings: observableRef,
+      isSettingsLoading: observable,
       setCurrentUser: action,
+      _setSignedIn: action,
+      _setSignedOut: action,
     });
   }
 
   override onInit(): void {
     this._loadUserFromStorage();
+    this._bindNotificationPermissionReporter();
+    if (this.isLoggedIn) background(() => this.loadUserSettings(), '加载用户设置失败');
   }
 
-  /** Restores a stored session: token, record and the signed-in flag must all be there. */
-  private _loadUserFromStorage(): void {
-    try {
-      const token = this.storage.getAccessToken();
-      const record = this.storage.getUserInfo();
-      if (!token || !record || !this.storage.isLoggedIn()) return;
-      const user = UserModel.fromJson(record);
-      runInAction(() => {
-        this.currentUser = user;
-        this.isLoggedIn = true;
-      });
-    } catch (error) {
-      LogUtils.debugPrint(`加载用户信息失败: ${String(error)}`);
-      void this._clearUserData().catch(() => undefined);
-    }
-  }
+  // ------------------------------------------------------------------
+  // State
+  // ------------------------------------------------------------------
 
   /** Replaces the held session record (the token refresh keeps the state signed in). */
   setCurrentUser(user: UserModel | null): void {
     this.currentUser = user;
   }
+
+  private _setSignedIn(user: UserModel): void {
+    this.currentUser = user;
+    this.isLoggedIn = true;
+  }
+
+  private _setSignedOut(): void {
+    this.currentUser = null;
+    this.isLoggedIn = false;
+  }
+
+  /** Restores a stored session: token, record and the signed-in flag must all be there. */
+  private _loadUserFromStorage(): void {
+    try {
+      const token = this._storage.getAccessToken();
+      const record = this._storage.getUserInfo();
+      if (!token || !record || !this._storage.isLoggedIn()) return;
+      this._setSignedIn(UserModel.fromJson(record));
+    } catch (error) {
+      LogUtils.debugPrint(`加载用户信息失败: ${errorText(error)}`);
+      void this._clearUserData().catch((e: unknown) => LogUtils.debugPrint(`清除用户数据失败: ${errorText(e)}`));
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Getters
+  // ------------------------------------------------------------------
 
   get accessToken(): string | null {
     return this.currentUser?.accessToken ?? null;
@@ -75,26 +210,356 @@ export class UserService extends Controller {
     return secondsLeft <= TOKEN_REFRESH_AHEAD_SECONDS;
   }
 
-  private async _clearUserData(): Promise<void> {
-    await this.storage.logout();
-    runInAction(() => {
-      this.currentUser = null;
-      this.isLoggedIn = false;
-    });
+  /** Whether personalised recommendations are shown; false while no settings are loaded. */
+  get isPersonalizedEnabled(): boolean {
+    return this.userSettings?.notifications.receiveApplicationNotification ?? false;
   }
 
-  /** Ends the session: the stored sign-in data is removed and the state is signed out. */
-  async logout(): Promise<void> {
+  get isVibrationReminderEnabled(): boolean {
+    return this.userSettings?.reminders.vibrationReminder ?? false;
+  }
+
+  // ------------------------------------------------------------------
+  // Sign-in check
+  // ------------------------------------------------------------------
+
+  /**
+   * True when the user is signed in. Otherwise starts the sign-in (one-click,
+   * falling back to the SMS page) and answers false at once; the action that
+   * asked is dropped, except that the remembered job and banner are resumed
+   * after a successful sign-in.
+   */
+  checkLogin(options: CheckLoginOptions = {}): boolean {
+    this.pendingJobUri = options.jobUri ?? null;
+    this.pendingBanner = options.bannerModel ?? null;
+    if (this.isLoggedIn) return true;
+    void this._reportData(REPORT_SIGN_IN_ASKED);
+    void this._startSignIn();
+    return false;
+  }
+
+  /** Opens one-click sign-in; without a one-click sign-in to start, the SMS page. */
+  private async _startSignIn(): Promise<void> {
+    try {
+      const { LoginService } = await collaborators();
+      const login = Registry.maybeFind(LoginService);
+      if (login && offersOneClickSignIn(login)) {
+        await login.showAliAuthLogin();
+        return;
+      }
+      void Nav.toNamed('/login');
+    } catch (error) {
+      LogUtils.debugPrint(`打开登录失败: ${errorText(error)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Login handling
+  // ------------------------------------------------------------------
+
+  /**
+   * Takes over a sign-in answer (the "data" of either sign-in path). True once
+   * the user is signed in and the session is stored; the follow-up work then
+   * runs in the background. False (with a toast) when the answer cannot be
+   * taken over: the session stays as it was before and the caller stays put.
+   */
+  async handleLoginResponse(data: unknown): Promise<boolean> {
+    try {
+      await this._establishSession(data);
+    } catch (error) {
+      LogUtils.debugPrint(`处理登录响应失败: ${errorText(error)}`);
+      AppToast.show(LOGIN_FAILED_TOAST);
+      return false;
+    }
+    // The follow-ups start once the caller has acted on the result: a sign-in page that
+    // closes itself on true is gone before the current route decides about going home.
+    clock.setTimeout(() => {
+      if (!this.isClosed) background(() => this._afterSignIn(), '处理登录响应失败');
+    }, 0);
+    return true;
+  }
+
+  /** The whole login handling, awaited; fails when any step fails. */
+  async handleLogin(data: unknown): Promise<void> {
+    try {
+      await this._establishSession(data);
+      await this._afterSignIn();
+    } catch (error) {
+      LogUtils.debugPrint(`处理登录响应失败: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Reads the answer, takes over the register channel, sets the state and stores the session. */
+  private async _establishSession(data: unknown): Promise<void> {
+    if (!isJsonMap(data)) throw new TypeError('登录响应应为对象');
+    const user = UserModel.fromJson(data);
+    await this._takeOverRegisterChannel(user.user.registerChannel);
+
+    const { ExitRecommendService } = await collaborators();
+    const previous = this.isLoggedIn ? this.currentUser : null;
+    this._setSignedIn(user);
+    try {
+      Registry.maybeFind(ExitRecommendService)?.clearCount();
+      await this._saveUserToStorage(user);
+    } catch (error) {
+      // A half-stored session must not survive: the state and the store go back to what they were.
+      await this._restoreSession(previous);
+      throw error;
+    }
+    this._bindNotificationPermissionReporter();
+  }
+
+  /** An install from the "update" package takes the channel the account registered with. */
+  private async _takeOverRegisterChannel(registerChannel: string | null): Promise<void> {
+    if (!registerChannel) return;
+    const device = DeviceUtils.instance;
+    if (device.getPkgChannel() !== TAKE_OVER_CHANNEL) return;
+    await this._storage.write('channel', registerChannel);
+    AppGlobals.salesChannel = registerChannel;
+    device.setPkgChannelOverride(registerChannel);
+  }
+
+  /** After a sign-in that could not be stored: the previous session again, or none. */
+  private async _restoreSession(previous: UserModel | null): Promise<void> {
+    if (previous) this._setSignedIn(previous);
+    else this._setSignedOut();
+    try {
+      if (previous) await this._saveUserToStorage(previous);
+      else await this._storage.logout();
+    } catch (error) {
+      LogUtils.debugPrint(`恢复登录信息失败: ${errorText(error)}`);
+    }
+  }
+
+  private async _saveUserToStorage(user: UserModel): Promise<void> {
+    const storage = this._storage;
+    await Promise.all([
+      storage.saveAccessToken(user.accessToken),
+      storage.saveRefreshToken(user.refreshToken),
+      storage.saveTokenType(user.tokenType),
+      storage.saveTokenExpiresAt('access', user.accessTokenExpiresAt),
+      storage.saveTokenExpiresAt('refresh', user.refreshTokenExpiresAt),
+      storage.saveUserInfo(user.toJson()),
+      storage.setLoginStatus(true),
+    ]);
+  }
+
+  /** What follows a stored sign-in; nothing here is waited for except the navigation. */
+  private async _afterSignIn(): Promise<void> {
+    const { IMService, IosService, JobDetailController, HomeTabController } = await collaborators();
+    background(() => Registry.maybeFind(IMService)?.login(), 'IM 登录失败');
+    background(() => this.reportNotificationPermissionStatus(), '💥 上报通知权限状态失败');
+    background(() => this.loadUserSettings(), '加载用户设置失败');
+
+    const jobUri = this.pendingJobUri;
+    if (jobUri) {
+      const detail = Registry.maybeFind(JobDetailController, `job_detail_${jobUri}`);
+      if (detail) background(() => detail.loadJobDetail(), '刷新职位详情失败');
+    }
+    const homeTab = Registry.maybeFind(HomeTabController);
+    if (homeTab) {
+      const banner = this.pendingBanner;
+      background(() => homeTab.jumpBanner(banner), 'Banner 跳转失败');
+    }
+    background(() => this.fetchData(), '刷新数据失败');
+    Registry.maybeFind(IosService)?.refreshPlatformState();
+    void this._reportData(REPORT_SIGN_IN_OUTCOME, 1);
+
+    const route = Nav.currentRoute;
+    if (LoginFlowUtils.requireLoginBeforeHome || route === '/login' || route === '/welcome') {
+      try {
+        // (its promise is the result of the home page, which only settles when that page closes)
+        void Nav.offAllNamed('/home');
+      } catch {
+        // The user is signed in either way; the page they are on stays.
+      }
+    }
+    LogUtils.debugPrint(`用户登录成功: ${this.currentUser?.user.nickname ?? ''}`);
+  }
+
+  /** A data report of the sign-in funnel; telemetry never disturbs the flow that sends it. */
+  private async _reportData(type: number, result?: number): Promise<void> {
+    try {
+      const { ReportService } = await collaborators();
+      await ReportService.to.reportData(type, result === undefined ? {} : { result });
+    } catch (error) {
+      LogUtils.debugPrint(`数据上报失败: ${errorText(error)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Logout
+  // ------------------------------------------------------------------
+
+  private async _clearUserData(): Promise<void> {
+    await this._storage.logout();
+    this._setSignedOut();
+  }
+
+  /** Ends the session. With `toHome` (default) the stack is replaced by home ("/login" on the sign-in-first edition). */
+  async logout(options: { toHome?: boolean } = {}): Promise<void> {
+    const toHome = options.toHome ?? true;
     runInAction(() => {
       this.isLoggingOut = true;
     });
     try {
       await this._clearUserData();
+      const { IMService, HomeController, AppConfigService } = await collaborators();
+      background(() => Registry.maybeFind(IMService)?.logout(), 'IM 登出失败');
+      runInAction(() => {
+        this.userSettings = null;
+      });
+      const push = Registry.maybeFind(PushService);
+      if (push) push.notificationPermissionListener = null;
+      try {
+        Registry.maybeFind(HomeController)?.resetState();
+      } catch {
+        // The home shell resets itself when it is next shown.
+      }
+      const appConfig = AppConfigService.to;
+      appConfig.clearConfig();
+      background(() => appConfig.getBannerList(), '加载Banner列表失败');
+      if (toHome) {
+        const target = LoginFlowUtils.requireLoginBeforeHome ? '/login' : '/home';
+        if (Nav.currentRoute !== target) void Nav.offAllNamed(target);
+      }
       LogUtils.debugPrint('用户已登出');
-    } finally {
       runInAction(() => {
         this.isLoggingOut = false;
       });
+    } catch (error) {
+      LogUtils.debugPrint(`登出失败: ${errorText(error)}`);
+      try {
+        await this._clearUserData();
+      } finally {
+        runInAction(() => {
+          this.isLoggingOut = false;
+        });
+      }
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Feeds
+  // ------------------------------------------------------------------
+
+  /** Reloads the feeds and banners, one second from now (after a sign-in or a profile change). */
+  async fetchData(): Promise<void> {
+    await delay(FETCH_DATA_DELAY_MS);
+    if (this.isClosed) return;
+    const { HomeTabController, JobTabController, TESSARYJobListController, AppConfigService } = await collaborators();
+    const homeTab = Registry.maybeFind(HomeTabController);
+    if (homeTab) background(() => homeTab.loadJobList(true), '刷新首页列表失败');
+    const jobTab = Registry.maybeFind(JobTabController);
+    if (jobTab) background(() => jobTab.loadJobList(true, jobTab.currentTabIndex), '刷新职位列表失败');
+    const jobList = Registry.maybeFind(TESSARYJobListController);
+    if (jobList) background(() => jobList.loadJobList(true), '刷新分类列表失败');
+    background(() => AppConfigService.to.getBannerList(), '加载Banner列表失败');
+  }
+
+  // ------------------------------------------------------------------
+  // Notification permission
+  // ------------------------------------------------------------------
+
+  /** Reports the outcome of every notification-permission request while signed in. */
+  private _bindNotificationPermissionReporter(): void {
+    const push = Registry.maybeFind(PushService);
+    if (!push) return;
+    push.notificationPermissionListener = async (granted: boolean) => {
+      if (this.isLoggedIn) await this.reportNotificationPermissionStatus({ notificationEnabled: granted });
+    };
+  }
+
+  /** Tells the server whether notifications are allowed (asks the push service when no value is given). Never fails. */
+  async reportNotificationPermissionStatus(options: { notificationEnabled?: boolean } = {}): Promise<void> {
+    try {
+      let enabled = options.notificationEnabled;
+      if (enabled === undefined) {
+        const push = Registry.maybeFind(PushService);
+        if (push) enabled = await push.checkNotificationPermission();
+      }
+      if (enabled === undefined) {
+        LogUtils.debugPrint('📮 跳过通知权限上报：PushService 未注册');
+        return;
+      }
+      const query = { notification_enabled: enabled };
+      LogUtils.debugPrint(`📮 开始上报通知权限状态: ${JSON.stringify(query)}`);
+      const answer = await this._http.get<unknown>(NOTIFICATION_PERMISSION_REPORT_PATH, { queryParameters: query });
+      LogUtils.debugPrint(`📮 通知权限状态上报完成: ${JSON.stringify(answer ?? null)}`);
+    } catch (error) {
+      LogUtils.debugPrint(`💥 上报通知权限状态失败: ${errorText(error)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Settings
+  // ------------------------------------------------------------------
+
+  /** Loads the user's settings; a failure keeps the previous ones. Only while signed in. */
+  async loadUserSettings(): Promise<void> {
+    if (!this.isLoggedIn) return;
+    runInAction(() => {
+      this.isSettingsLoading = true;
+    });
+    try {
+      const data = await this._http.get<JsonMap>(USER_SETTINGS_PATH, { expect: 'map' });
+      const settings = NotificationSettingsModel.fromJson(data);
+      runInAction(() => {
+        this.userSettings = settings;
+      });
+      LogUtils.debugPrint('用户设置加载成功');
+    } catch (error) {
+      LogUtils.debugPrint(`加载用户设置失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isSettingsLoading = false;
+      });
+    }
+  }
+
+  /** Changes the message and application notification switches; only the given ones are sent. */
+  async updateNotificationSettings(values: { receiveApplicationNotification?: boolean; receiveMessage?: boolean } = {}): Promise<void> {
+    if (!this.isLoggedIn) return;
+    try {
+      const current = this.userSettings;
+      if (current) {
+        const notifications = current.notifications.copyWith({
+          receiveMessage: values.receiveMessage,
+          receiveApplicationNotification: values.receiveApplicationNotification,
+        });
+        runInAction(() => {
+          this.userSettings = current.copyWith({ notifications });
+        });
+      }
+      const body: JsonMap = {};
+      if (values.receiveMessage !== undefined) body['receiveMessage'] = values.receiveMessage;
+      if (values.receiveApplicationNotification !== undefined) body['receiveApplicationNotification'] = values.receiveApplicationNotification;
+      await this._http.put(NOTIFICATION_SETTINGS_PATH, { data: body });
+    } catch (error) {
+      LogUtils.debugPrint(`更新通知设置失败: ${errorText(error)}`);
+      background(() => this.loadUserSettings(), '加载用户设置失败');
+    }
+  }
+
+  /** Changes the vibration reminder. */
+  async updateReminderSettings(vibrationReminder: boolean): Promise<void> {
+    if (!this.isLoggedIn) return;
+    try {
+      const current = this.userSettings;
+      if (current) {
+        runInAction(() => {
+          this.userSettings = current.copyWith({ reminders: current.reminders.copyWith({ vibrationReminder }) });
+        });
+      }
+      const answer = await this._http.put<unknown>(REMINDER_SETTINGS_PATH, { data: { vibrationReminder } });
+      if (answer == null) {
+        background(() => this.loadUserSettings(), '加载用户设置失败');
+        LogUtils.debugPrint('更新提醒设置失败');
+      }
+    } catch (error) {
+      LogUtils.debugPrint(`更新提醒设置失败: ${errorText(error)}`);
+      background(() => this.loadUserSettings(), '加载用户设置失败');
     }
   }
 }

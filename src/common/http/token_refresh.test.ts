@@ -38,7 +38,12 @@ async function signIn(msLeft: number, tokens = { access: 'old-at', refresh: 'old
     env.storage.saveUserInfo(user.toJson()),
     env.storage.setLoginStatus(true),
   ]);
-  return Registry.put(UserService, new UserService(env.storage));
+  // A restored session loads the user's settings; that request is not part of these scenarios.
+  env.transport.on('GET', '/user/my/settings', () => ({ body: { errcode: 0, data: {} } }));
+  const userService = Registry.put(UserService, new UserService(env.storage));
+  await vi.waitFor(() => expect(userService.isSettingsLoading).toBe(false));
+  env.transport.requests.length = 0;
+  return userService;
 }
 
 function refreshAnswers(reply: FakeReply | (() => FakeReply)): void {

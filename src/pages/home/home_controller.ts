@@ -7,4 +7,7 @@ export class HomeController extends Controller {
   getTabCount(): number {
     return appConfig().navTabs.length;
   }
+
+  /** Back to the home tab after sign-out. (Tab index, same-tab lock and page view come with the home shell.) */
+  resetState(): void {}
 }

@@ -12,4 +12,7 @@ export class TESSARYJobListController extends Controller {
     this.type = args.type;
     this.title = args.title;
   }
+
+  /** Loads the category list; `refresh` starts again at page 1. (The list itself comes with the home feed.) */
+  async loadJobList(_refresh: boolean): Promise<void> {}
 }
