@@ -21,7 +21,7 @@ function cssColour(argbValue: number): string {
 const SHOTS = new Set([1, 2, 16, 22, 34, 79]);
 
 describe('every edition', () => {
-  it('opens with its own title and primary colour', async () => {
+  it('opens the welcome page with its own title, its name in the consent card and its primary colour on "同意"', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' });
     const page = await context.newPage();
     const seen: string[] = [];
@@ -31,7 +31,12 @@ describe('every edition', () => {
       const welcome = page.getByTestId('welcome');
       await welcome.waitFor();
       await page.waitForFunction((name) => document.title === name, record.appName);
-      const bg = await welcome.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(await welcome.getAttribute('aria-label'), `edition ${edition.brandId}`).toBe(record.appName);
+      const card = page.getByTestId('agreement-card');
+      await card.waitFor();
+      expect(await card.innerText(), `edition ${edition.brandId}`).toContain(`《${record.appName}隐私政策》`);
+      const accept = welcome.getByRole('button', { name: '同意' });
+      const bg = await accept.evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(bg, `edition ${edition.brandId}`).toBe(cssColour(record.primaryColor));
       if (SHOTS.has(edition.brandId)) await screenshot(page, `edition-${edition.brandId}`);
       seen.push(edition.packageId);

@@ -20,7 +20,7 @@ describe('app foundation', () => {
     const { page, context } = await openApp(browser);
     await page.getByTestId('welcome').waitFor();
     expect(await page.title()).not.toBe('');
-    const bg = await page.getByTestId('welcome').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bg = await page.getByRole('button', { name: '同意' }).evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).not.toBe('rgba(0, 0, 0, 0)');
     await screenshot(page, 'welcome');
     await context.close();
@@ -29,7 +29,7 @@ describe('app foundation', () => {
   it('still starts with a package id no edition has, as the default edition', async () => {
     const { page, context } = await openApp(browser, { pkg: 'com.unknown.app' });
     await page.getByTestId('welcome').waitFor();
-    const bg = await page.getByTestId('welcome').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bg = await page.getByRole('button', { name: '同意' }).evaluate((el) => getComputedStyle(el).backgroundColor);
     const c = defaultEdition.build().primaryColor;
     expect(bg).toBe(`rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff})`);
     expect(await page.title()).toBe(defaultEdition.build().appName);

@@ -162,11 +162,11 @@ function QuenselWelcomeContent({ config }: { config: AppConfigModel }) {
       <Img src={welcomeImage(config, 'welcome_bg')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       <div className="welcome-column welcome-safe-top">
         <div style={{ height: h(213), flexShrink: 0 }} />
-        <Img src={assetUrl(QUENSEL_TOP)} style={{ height: h(140), flexShrink: 0 }} />
+        <Img src={assetUrl(QUENSEL_TOP)} style={{ height: h(140), maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }} />
         <div style={{ height: h(20), flexShrink: 0 }} />
         <Img src={assetUrl(QUENSEL_TEXT)} style={{ width: w(192), flexShrink: 0 }} />
         <div className="welcome-flex" />
-        <Img src={assetUrl(QUENSEL_BOTTOM)} style={{ height: h(87), flexShrink: 0 }} />
+        <Img src={assetUrl(QUENSEL_BOTTOM)} style={{ height: h(87), maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }} />
         <div style={{ height: h(70), flexShrink: 0 }} />
       </div>
     </>

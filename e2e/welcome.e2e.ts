@@ -1,0 +1,203 @@
+// The first roads of every user: the consent card on the first start, refusing
+// it, agreeing and the ordered start that follows, a later start without the
+// card, and the sign-in-first edition.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SERVICES = [
+  'UserService',
+  'IMService',
+  'IosService',
+  'AppConfigService',
+  'ImagePickerService',
+  'ImageUploadService',
+  'LoginService',
+  'UpdateService',
+  'WeChatPayService',
+  'ReportService',
+  'ExitRecommendService',
+  'SystemNotificationService',
+];
+
+const SIGN_IN_FIRST_PACKAGE = 'com.cadrinde.jobs';
+
+/** Keys as the browser's preferences store keeps them: JSON text under "CapacitorStorage.". */
+function preference(key: string, value: unknown): Record<string, string> {
+  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
+}
+
+async function fakesReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__fakes?.startup && !!window.__fakes?.channelInfo && !!window.__fakes?.push && !!window.__fakes?.im);
+}
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor();
+}
+
+describe('first start', () => {
+  it('shows the consent card and starts nothing before the user agrees', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('agreement-card').waitFor();
+    await fakesReady(page);
+    await page.waitForTimeout(300);
+    expect(await fake(page, 'channelInfo.calls')).toEqual([]);
+    expect(await fake(page, 'im.calls')).toEqual([]);
+    // only the push-click bridge runs before consent
+    expect(await fake(page, 'push.calls')).toEqual([{ method: 'consumePendingLaunchPushClick' }]);
+    expect(await page.evaluate(() => (window.__fakes?.deviceIdentifier as { calls?: number } | undefined)?.calls ?? 0)).toBe(0);
+    expect(await fake(page, 'startup.steps')).toEqual([]);
+    expect(await page.getByRole('link', { name: /用户协议》/ }).count()).toBe(1);
+    await screenshot(page, 'welcome-consent');
+    await context.close();
+  });
+
+  it('explains after "拒绝", brings the card back on "重新查看", and the third refusal ends the process with code 0', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('agreement-card').waitFor();
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: '拒绝' }).click();
+      await page.getByTestId('agreement-education-dialog').waitFor();
+      if (round === 0) {
+        await page.waitForTimeout(400);
+        await screenshot(page, 'welcome-refusal-dialog');
+      }
+      await page.getByRole('button', { name: '重新查看' }).click();
+      await page.getByTestId('agreement-education-dialog').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('agreement-card').isVisible()).toBe(true);
+    }
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByTestId('process-closed').waitFor();
+    expect(await fake(page, 'processExit.exitCode')).toBe(0);
+    expect(await page.getByTestId('agreement-education-dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('"同意" runs channel → identity and push → device → ad configuration → registration in order, then home; a second start has no card', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('agreement-card').waitFor();
+    await fakesReady(page);
+    await page.evaluate(() => {
+      const fakes = window.__fakes as Record<string, Record<string, (v: unknown) => void>>;
+      fakes.channelInfo.answerChannel('huawei');
+      fakes.channelInfo.answerMetaData({ JPUSH_APPKEY: 'e2e0push0app0key', JPUSH_CHANNEL: 'developer-default' });
+    });
+    await page.getByRole('button', { name: '同意' }).click();
+    await onRoute(page, '/home');
+
+    const steps = await fake<string[]>(page, 'startup.steps');
+    expect(steps).toEqual([
+      'channel:huawei',
+      'identity+push',
+      'deviceInfo',
+      'adSdk',
+      ...SERVICES.map((s) => `registered:${s}`),
+      'navigate:/home',
+    ]);
+    const timings = await fake<string[]>(page, 'startup.timings');
+    const at = (label: string) => timings.indexOf(label);
+    expect(at('渠道获取完成')).toBeGreaterThan(at('_doInitializeAfterAgreement 开始'));
+    expect(at('开始加载广告配置')).toBeGreaterThan(at('ATT 权限请求完成'));
+    expect(at('服务注册完成')).toBeGreaterThan(at('并行初始化完成 (设备+广告+JPush)'));
+    expect(timings[timings.length - 1]).toMatch(/^跳转到业务页面/);
+
+    const push = await fake<Array<{ method: string }>>(page, 'push.calls');
+    expect(push.map((c) => c.method).slice(0, 3)).toEqual(['consumePendingLaunchPushClick', 'setDataCollection', 'setup']);
+    expect(await fake(page, 'channelInfo.calls')).toEqual([
+      { method: 'getMetaInfChannel' },
+      { method: 'getMetaDataByKeys', keys: ['JPUSH_APPKEY', 'JPUSH_CHANNEL'] },
+    ]);
+    // the IM session starts in the background, after the vendor-token wait
+    await page.waitForFunction(() => ((window.__fakes?.im as { calls: Array<{ method: string }> }).calls ?? []).some((c) => c.method === 'initialize'), undefined, {
+      timeout: 5000,
+    });
+    const stored = await page.evaluate(() => ({
+      consent: localStorage.getItem('CapacitorStorage.user_agreement_accepted'),
+      channel: localStorage.getItem('CapacitorStorage.channel'),
+      firstLaunch: localStorage.getItem('CapacitorStorage.is_first_launch'),
+    }));
+    expect(stored).toEqual({ consent: 'true', channel: '"huawei"', firstLaunch: 'false' });
+
+    // the next start finds the consent and the channel in the store
+    await page.reload();
+    await onRoute(page, '/home');
+    await fakesReady(page);
+    expect(await page.getByTestId('agreement-card').count()).toBe(0);
+    expect(await fake(page, 'channelInfo.calls')).toEqual([{ method: 'getMetaDataByKeys', keys: ['JPUSH_APPKEY', 'JPUSH_CHANNEL'] }]);
+    await context.close();
+  });
+});
+
+describe('a failing start right after consent', () => {
+  it('stays on the artwork with a toast, then gets through on a retry 3 s later', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('agreement-card').waitFor();
+    await fakesReady(page);
+    await page.evaluate(() => {
+      const fakes = window.__fakes as Record<string, Record<string, (v: unknown) => void>>;
+      fakes.channelInfo.answerMetaData({ JPUSH_APPKEY: 'e2e0push0app0key' });
+      fakes.push.failSetup('push sdk unavailable');
+    });
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByText('处理失败，请重试').waitFor();
+    expect(await page.getByTestId('agreement-card').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'welcome-artwork');
+    expect(await fake(page, 'app.Nav.currentRoute')).toBe('/welcome');
+
+    await page.evaluate(() => (window.__fakes as Record<string, Record<string, (v: unknown) => void>>).push.failSetup(null));
+    const started = Date.now();
+    await onRoute(page, '/home');
+    expect(Date.now() - started).toBeLessThan(4500);
+    const setups = (await fake<Array<{ method: string }>>(page, 'push.calls')).filter((c) => c.method === 'setup');
+    expect(setups.length).toBeGreaterThanOrEqual(2);
+    await context.close();
+  });
+});
+
+describe('later starts', () => {
+  it('goes straight home without a card', async () => {
+    const { page, context } = await openApp(browser, { storage: preference('user_agreement_accepted', true) });
+    await onRoute(page, '/home');
+    expect(await page.getByTestId('agreement-card').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the sign-in-first edition signs in first while signed out', async () => {
+    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: preference('user_agreement_accepted', true) });
+    await onRoute(page, '/login');
+    expect(await fake<string[]>(page, 'startup.steps')).toContain('navigate:/login');
+    await context.close();
+  });
+
+  it('the sign-in-first edition goes home with a stored session', async () => {
+    const answer = (await (
+      await fetch(`${baseUrl()}__demo/auth/issue`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userUri: 'u-e2e-34' }) })
+    ).json()) as { data: { accessToken: string; refreshToken: string; accessTokenExpiresAt: string; refreshTokenExpiresAt: string } };
+    const tokens = answer.data;
+    const record = { ...tokens, tokenType: 'Bearer', user: { uri: 'u-e2e-34', nickname: '小林' }, yunxin: { uri: '', token: '' } };
+    const { page, context } = await openApp(browser, {
+      pkg: SIGN_IN_FIRST_PACKAGE,
+      storage: {
+        ...preference('user_agreement_accepted', true),
+        ...preference('is_login', true),
+        ...preference('access_token_expires_at', tokens.accessTokenExpiresAt),
+        ...preference('refresh_token_expires_at', tokens.refreshTokenExpiresAt),
+        'secure_storage.access_token': JSON.stringify(tokens.accessToken),
+        'secure_storage.refresh_token': JSON.stringify(tokens.refreshToken),
+        'secure_storage.user_info': JSON.stringify(JSON.stringify(record)),
+      },
+    });
+    await onRoute(page, '/home');
+    expect(await fake<string[]>(page, 'startup.steps')).toContain('navigate:/home');
+    await context.close();
+  });
+});
