@@ -7,5 +7,6 @@ import { echoRoutes } from './echo.ts';
 import { reportRoutes } from './report.ts';
 import { appConfigRoutes } from './app_config.ts';
 import { adsRoutes } from './ads.ts';
+import { sessionRoutes } from './session.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes];

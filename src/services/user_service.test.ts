@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import Fastify from 'fastify';
 import { Registry } from '../core/registry';
 import { setClock } from '../core/clock';
 import { Nav } from '../core/navigation/nav';
 import type { GetPage } from '../core/navigation/types';
 import { StorageManager } from '../common/storage/storage_manager';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../common/http/test_support';
-import type { FakeReply } from '../common/http/fake_transport';
+import { serverAdapter, type FakeReply } from '../common/http/fake_transport';
+import { setTransportAdapter } from '../common/http/transport';
+import { resetState } from '../../demo-server/state';
+import { authRoutes } from '../../demo-server/routes/auth';
+import { sessionRoutes } from '../../demo-server/routes/session';
 import { UserModel } from '../common/models/user_model';
 import { DeviceUtils } from '../common/utils/device_utils';
 import { AppToast } from '../common/widgets/app_toast';
@@ -625,5 +630,39 @@ describe('settings', () => {
     await service.updateReminderSettings(false);
     expect(env.transport.to('/user/my/settings/reminders')).toHaveLength(2);
     expect(service.userSettings).toBeNull();
+  });
+});
+
+describe('against the demo marketplace', () => {
+  it('a seeded sign-in answer signs in, loads and changes the settings and reports the permission', async () => {
+    const app = Fastify({ logger: false });
+    resetState();
+    for (const family of [authRoutes, sessionRoutes]) await app.register(family);
+    await app.ready();
+    try {
+      setTransportAdapter(serverAdapter(app));
+      const services = registerServices();
+      services.permission.mockResolvedValue(false);
+      const seeded = await app.inject({ method: 'POST', url: '/__demo/session/sign-in', payload: { phone: '15900001111' } });
+      const service = newService();
+
+      expect(await service.handleLoginResponse(seeded.json().data)).toBe(true);
+      expect(service.currentUser?.yunxin.uri).toBe('yx_u_1002');
+      expect(env.storage.getUserInfo()?.['user']).toEqual({ uri: 'u_1002', nickname: '周子航' });
+      await vi.waitFor(() => expect(service.userSettings?.privacy.privacyShowResume).toBe(true));
+      await vi.waitFor(async () =>
+        expect((await app.inject({ method: 'GET', url: '/__demo/session/permission-reports' })).json().data).toEqual([
+          { userUri: 'u_1002', notificationEnabled: false },
+        ]),
+      );
+
+      await service.updateNotificationSettings({ receiveApplicationNotification: false });
+      await service.updateReminderSettings(true);
+      await service.loadUserSettings();
+      expect([service.isPersonalizedEnabled, service.isVibrationReminderEnabled]).toEqual([false, true]);
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      await app.close();
+    }
   });
 });
