@@ -175,6 +175,11 @@ export class WelcomeController extends Controller {
     return this.splashAdFlow.pangleShown;
   }
 
+  /** The splash-ad settings of this start (none until the configuration has answered). */
+  get splashAdConfig(): SplashAdFlowPort['splashAdConfig'] {
+    return this.splashAdFlow.splashAdConfig;
+  }
+
   /** The navigation away from the welcome page has happened. */
   get hasNavigated(): boolean {
     return this._navigated;
@@ -259,7 +264,7 @@ export class WelcomeController extends Controller {
     await this._initializeDeviceInfo();
     this._step('deviceInfo');
 
-    await this.splashAdFlow.initAdSDK();
+    await this._initAdSDK();
     this._step('adSdk');
     this._logTiming('并行初始化完成 (设备+广告+JPush)');
 
@@ -304,13 +309,23 @@ export class WelcomeController extends Controller {
     }
   }
 
+  /** Fetches the splash-ad configuration and starts that network's SDK (never fails). */
+  _initAdSDK(): Promise<void> {
+    return this.splashAdFlow.initAdSDK();
+  }
+
   // ------------------------------------------------------------------
   // Stage 3: splash ad, services, IM, day mark, navigation
   // ------------------------------------------------------------------
 
+  /** Starts the configured ad, or asks at once for the navigation when there is none. */
+  _loadAndShowSplashAd(): void {
+    this.splashAdFlow.loadAndShowSplashAd();
+  }
+
   private async _performInitialization(): Promise<void> {
     try {
-      this.splashAdFlow.loadAndShowSplashAd();
+      this._loadAndShowSplashAd();
       this._logTiming('_performInitialization 开始');
       await this._registerServices();
       this._logTiming('服务注册完成');
