@@ -1,4 +1,5 @@
 // A job's salary record. Every key is optional: `type` 1 is fixed pay, 2 a range.
+import { BaseModel } from '../common/models/base_model';
 
 type Json = Record<string, unknown>;
 
@@ -11,7 +12,7 @@ function optionalText(json: Json, key: string): string | null {
   throw new TypeError(`SalaryInfoModel "${key}" 应为字符串`);
 }
 
-export class SalaryInfoModel {
+export class SalaryInfoModel extends BaseModel {
   constructor(
     /** 1 fixed pay, 2 range; null when absent. */
     readonly type: number | null = null,
@@ -22,7 +23,9 @@ export class SalaryInfoModel {
     readonly max: string | null = null,
     /** The unit shown after "元/", such as "天". */
     readonly unitText: string | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Reads the record; a value of the wrong type fails with a TypeError. */
   static fromJson(input: unknown): SalaryInfoModel {
