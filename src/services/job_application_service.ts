@@ -1,6 +1,16 @@
-// The application flow. For now only what the root application needs of it:
-// the payment re-check on resume and the end of payment polling.
+// The application flow. For now only what the root application needs of it
+// (the payment re-check on resume and the end of payment polling) and the
+// entry of the job cards' direct application, which opens the job detail.
 import { clock, type TimerHandle } from '../core/clock';
+import { Nav } from '../core/navigation/nav';
+import { LogUtils } from '../common/utils/log_utils';
+
+/** Where a direct application came from (a notification batch, an IM message). */
+export interface HomepageApplyAttribution {
+  notificationBatchId?: string | null;
+  yunxinConversationId?: string | null;
+  yunxinMsgId?: string | null;
+}
 
 export class JobApplicationService {
   private static _instance: JobApplicationService | null = null;
@@ -15,6 +25,21 @@ export class JobApplicationService {
   private _paymentChecked = false;
   private _applied = false;
   private _pollStartedAt: number | null = null;
+
+  /**
+   * Applies for a job straight from its card. Until the application flow is in,
+   * it opens the job's detail page with its recommendations, where the user
+   * applies. The uri is URL-encoded into the route path.
+   */
+  async homepageApplyJob(jobUri: string, _attribution: HomepageApplyAttribution = {}): Promise<void> {
+    const failed = (error: unknown) => LogUtils.debugPrint(`⚠️ 打开职位详情失败: ${error instanceof Error ? error.message : String(error)}`);
+    try {
+      // the page's result is not waited for
+      Nav.toNamed(`/job-detail/${encodeURIComponent(jobUri)}`, { arguments: { showRecommend: true } }).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
 
   /** Re-checks a deposit payment being polled when the app comes back to the foreground. */
   static checkPaymentStatusOnResume(): void {

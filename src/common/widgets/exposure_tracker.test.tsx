@@ -1,0 +1,145 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExposureTracker, exposureKey, VisibilityDetectorController, type VisibilityObserve } from './exposure_tracker';
+
+/** A scriptable visibility source: the test says which fraction of the card is on screen. */
+function fakeVisibility() {
+  const watched = new Map<Element, (fraction: number) => void>();
+  const observe: VisibilityObserve = (element, onFraction) => {
+    watched.set(element, onFraction);
+    return () => watched.delete(element);
+  };
+  return {
+    observe,
+    watched,
+    /** Shows the only watched card at `fraction` and lets the delivery interval pass. */
+    async show(fraction: number, wait = 500) {
+      expect(watched.size).toBe(1);
+      act(() => {
+        for (const report of watched.values()) report(fraction);
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait);
+      });
+    },
+  };
+}
+
+let visibility: ReturnType<typeof fakeVisibility>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  visibility = fakeVisibility();
+  VisibilityDetectorController.useObserver(visibility.observe);
+});
+afterEach(() => {
+  VisibilityDetectorController.useObserver(null);
+  vi.useRealTimers();
+});
+
+function track(onExposed: () => void, trackerKey?: string) {
+  return render(
+    <ExposureTracker id="job_1" onExposed={onExposed} threshold={0.5} trackerKey={trackerKey}>
+      <div>card</div>
+    </ExposureTracker>,
+  );
+}
+
+describe('ExposureTracker', () => {
+  it('reports once at 60%, nothing more at 80%, and again after dropping to 30% and coming back', async () => {
+    const onExposed = vi.fn();
+    track(onExposed);
+    await visibility.show(0.6);
+    expect(onExposed).toHaveBeenCalledTimes(1);
+    await visibility.show(0.8);
+    expect(onExposed).toHaveBeenCalledTimes(1);
+    await visibility.show(0.3);
+    expect(onExposed).toHaveBeenCalledTimes(1);
+    await visibility.show(0.6);
+    expect(onExposed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [0.5, 1],
+    [0.4999, 0],
+    [0, 0],
+    [1, 1],
+  ])('a card %s visible reports %i time(s)', async (fraction, times) => {
+    const onExposed = vi.fn();
+    track(onExposed);
+    await visibility.show(fraction);
+    expect(onExposed).toHaveBeenCalledTimes(times);
+  });
+
+  it('delivers changes together after 500 ms, the last fraction winning', async () => {
+    const onExposed = vi.fn();
+    track(onExposed);
+    await visibility.show(0.6, 499);
+    expect(onExposed).not.toHaveBeenCalled();
+    await visibility.show(0.2, 1);
+    // 0.6 then 0.2 within one interval: only 0.2 counts
+    expect(onExposed).not.toHaveBeenCalled();
+    await visibility.show(0.7);
+    expect(onExposed).toHaveBeenCalledTimes(1);
+    // a dip below half that is over within one interval does not re-arm
+    await visibility.show(0.1, 100);
+    await visibility.show(0.9);
+    expect(onExposed).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts un-exposed under a new key and reports the same card again', async () => {
+    const onExposed = vi.fn();
+    const view = track(onExposed, 'job_1_0_3');
+    await visibility.show(0.6);
+    view.rerender(
+      <ExposureTracker id="job_1" onExposed={onExposed} trackerKey="job_1_1_3">
+        <div>card</div>
+      </ExposureTracker>,
+    );
+    await visibility.show(0.6);
+    expect(onExposed).toHaveBeenCalledTimes(2);
+    expect(view.container.querySelector('[data-exposure-key]')?.getAttribute('data-exposure-key')).toBe('exposure_job_1_1_3');
+  });
+
+  it('stops watching and drops a pending change when the card leaves', async () => {
+    const onExposed = vi.fn();
+    const view = track(onExposed);
+    act(() => {
+      for (const report of visibility.watched.values()) report(0.9);
+    });
+    view.unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(visibility.watched.size).toBe(0);
+    expect(onExposed).not.toHaveBeenCalled();
+  });
+
+  it('calls the latest callback the list gave it', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = track(first);
+    view.rerender(
+      <ExposureTracker id="job_1" onExposed={second}>
+        <div>card</div>
+      </ExposureTracker>,
+    );
+    await visibility.show(0.6);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['job_1', 'job_1_2_0', 'exposure_job_1_2_0'],
+    ['job_1', undefined, 'exposure_job_1'],
+    ['', undefined, 'exposure_'],
+  ])('keys the detector of %j with key %j as %j', (id, key, expected) => {
+    expect(exposureKey(id, key)).toBe(expected);
+  });
+
+  it('renders without an IntersectionObserver in the environment', () => {
+    VisibilityDetectorController.useObserver(null);
+    const view = track(vi.fn());
+    expect(view.getByText('card')).toBeTruthy();
+  });
+});

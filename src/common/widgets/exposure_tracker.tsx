@@ -1,0 +1,125 @@
+// Wraps a job card and calls back once per stretch in which at least half of
+// the card is visible: reaching half visibility reports, falling below half
+// re-arms. The visible fraction comes from an IntersectionObserver; changes are
+// delivered in batches at most every 500 ms, the last fraction of each card
+// winning. A new tracker (a new key, such as a list's next refresh
+// generation) starts un-exposed.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { clock, type TimerHandle } from '../../core/clock';
+
+/** Reports the visible fraction (0..1) of `element` whenever it changes; returns the stop function. */
+export type VisibilityObserve = (element: Element, onFraction: (fraction: number) => void) => () => void;
+
+/** Fraction of the card that counts as seen. */
+const EXPOSED_FRACTION = 0.5;
+/** Delay between a visibility change and its delivery; changes within it are delivered together. */
+const UPDATE_INTERVAL_MS = 500;
+// around the half mark, so a crossing of 0.5 is noticed in either direction
+const THRESHOLDS = [0, 0.49, 0.5, 0.51, 1];
+
+// ---- the default observation: one shared IntersectionObserver ----
+
+let sharedObserver: IntersectionObserver | null = null;
+const listeners = new Map<Element, (fraction: number) => void>();
+
+const intersectionObserve: VisibilityObserve = (element, onFraction) => {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  sharedObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
+    },
+    { threshold: THRESHOLDS },
+  );
+  const observer = sharedObserver;
+  listeners.set(element, onFraction);
+  observer.observe(element);
+  return () => {
+    listeners.delete(element);
+    observer.unobserve(element);
+  };
+};
+
+let observe: VisibilityObserve = intersectionObserve;
+
+export const VisibilityDetectorController = {
+  /** Replaces how visibility is observed (tests); `null` restores the IntersectionObserver. */
+  useObserver(next: VisibilityObserve | null): void {
+    observe = next ?? intersectionObserve;
+  },
+};
+
+// ---- the tracker ----
+
+export interface ExposureTrackerProps {
+  /** The job's uri (empty when the job has none). */
+  id: string;
+  children: ReactNode;
+  /** Always 0.5: a card counts as seen from half visibility on. */
+  threshold?: number;
+  onExposed: () => void;
+  /**
+   * The value of the key the list gives the tracker (it holds the job uri, the
+   * list's refresh generation and the index); keys the detector. Without one
+   * the detector is keyed by `id`. A new value starts a new, un-exposed tracker.
+   */
+  trackerKey?: string | number;
+}
+
+/** The key of a tracker's visibility detector. */
+export function exposureKey(id: string, trackerKey?: string | number): string {
+  return 'exposure_' + (trackerKey !== undefined ? String(trackerKey) : id);
+}
+
+/** One step of the tracker: the new `exposed` and whether this change reports an exposure. */
+export function nextExposure(exposed: boolean, fraction: number): { exposed: boolean; report: boolean } {
+  if (fraction < EXPOSED_FRACTION) return { exposed: false, report: false };
+  if (!exposed) return { exposed: true, report: true };
+  return { exposed: true, report: false };
+}
+
+export function ExposureTracker({ id, children, onExposed, trackerKey }: ExposureTrackerProps) {
+  const key = exposureKey(id, trackerKey);
+  return (
+    <VisibilityDetector key={key} detectorKey={key} onExposed={onExposed}>
+      {children}
+    </VisibilityDetector>
+  );
+}
+
+function VisibilityDetector({ detectorKey, onExposed, children }: { detectorKey: string; onExposed: () => void; children: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  const exposed = useRef(false);
+  const callback = useRef(onExposed);
+
+  useEffect(() => {
+    callback.current = onExposed;
+  }, [onExposed]);
+
+  useEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    // changes wait for the next delivery; the last fraction of the batch counts
+    let latest = 0;
+    let timer: TimerHandle | null = null;
+    const deliver = () => {
+      timer = null;
+      const step = nextExposure(exposed.current, latest);
+      exposed.current = step.exposed;
+      if (step.report) callback.current();
+    };
+    const stop = observe(target, (fraction) => {
+      latest = fraction;
+      timer ??= clock.setTimeout(deliver, UPDATE_INTERVAL_MS);
+    });
+    return () => {
+      stop();
+      clock.clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <div ref={element} className="exposure-tracker" data-exposure-key={detectorKey}>
+      {children}
+    </div>
+  );
+}
