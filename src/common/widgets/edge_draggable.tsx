@@ -125,7 +125,7 @@ export const EdgeSnapDraggable = observer(function EdgeSnapDraggable({
   }, []);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (press.current !== null) return;
+    if (press.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     press.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, lastY: e.clientY, dragging: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
