@@ -2,8 +2,10 @@
 // 375×812 phone viewport, screenshots into e2e/screenshots/ for people to look at.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll } from 'vitest';
+import { buildServer } from '../demo-server/server.ts';
 
 export const VIEWPORT = { width: 375, height: 812 };
 const SCREENSHOT_DIR = 'e2e/screenshots';
@@ -22,7 +24,29 @@ function findChromium(): string {
   throw new Error('Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
 }
 
+// Each test file gets a demo marketplace of its own (its state is the file's
+// own), so files that switch the server's behaviour can run side by side.
+let server: FastifyInstance | null = null;
+let serverUrl: string | null = null;
+/** Lines the demo server printed (SMS codes in demo mode and the like). */
+export const serverLog: string[] = [];
+
+async function startServer(): Promise<void> {
+  if (server) return;
+  server = await buildServer({ distDir: 'dist', log: (line) => serverLog.push(line) });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('demo server has no port');
+  serverUrl = `http://127.0.0.1:${address.port}/`;
+}
+
+afterAll(async () => {
+  await server?.close();
+  server = null;
+});
+
 export async function launchBrowser(): Promise<Browser> {
+  await startServer();
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -31,7 +55,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export function baseUrl(): string {
-  return inject('baseUrl');
+  if (!serverUrl) throw new Error('launchBrowser() starts the demo server first');
+  return serverUrl;
 }
 
 export interface OpenOptions {
@@ -41,6 +66,8 @@ export interface OpenOptions {
   query?: string;
   /** Values written to localStorage before the app starts. */
   storage?: Record<string, string>;
+  /** Scripts for the platform stand-ins, read when each is created (window.__fakePresets). */
+  fakePresets?: Record<string, unknown>;
 }
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -50,6 +77,11 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     await context.addInitScript((items: Record<string, string>) => {
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     }, entries);
+  }
+  if (opts.fakePresets) {
+    await context.addInitScript((presets: Record<string, unknown>) => {
+      (window as unknown as { __fakePresets: Record<string, unknown> }).__fakePresets = presets;
+    }, opts.fakePresets);
   }
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
