@@ -8,5 +8,6 @@ import { reportRoutes } from './report.ts';
 import { appConfigRoutes } from './app_config.ts';
 import { adsRoutes } from './ads.ts';
 import { sessionRoutes } from './session.ts';
+import { smsAuthRoutes } from './sms_auth.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes];
