@@ -9,10 +9,10 @@ import { JobCategoryTabs, type CategoryFeed } from './job_category_tabs';
 
 /** The home feed's side of the row: switching to the selected type does nothing. */
 class FakeFeed implements CategoryFeed {
-  recommendType: number;
+  recommendType: number | null;
   readonly requests: number[] = [];
 
-  constructor(type: number) {
+  constructor(type: number | null) {
     this.recommendType = type;
     makeAutoObservable(this);
   }
@@ -45,12 +45,13 @@ describe('job category tabs', () => {
     for (const img of document.querySelectorAll('.jct-image')) expect(img.getAttribute('data-asset')).toMatch(/^assets\/gavlink_tarn\/images\/home_top_item\//);
   });
 
-  it.each([
+  it.each<[number | null, string[]]>([
     [7, ['热门职位']],
     [1, ['今日推荐']],
     [5, ['在家兼职']],
     [8, ['优质兼职']],
     [3, []],
+    [null, []],
   ])('recommend type %i selects %j', (type, selected) => {
     const edition = allEditions.find((e) => e.brandId === 5);
     if (edition) AppGlobals.packageId = edition.packageId;

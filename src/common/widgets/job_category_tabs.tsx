@@ -9,8 +9,8 @@ import './job_category_tabs.css';
 
 /** What the row reads and calls of the home feed (`HomeTabController`). */
 export interface CategoryFeed {
-  /** The feed's recommend type; an entry is selected when its type equals it. */
-  readonly recommendType: number;
+  /** The feed's recommend type; an entry is selected when its type equals it (none for null). */
+  readonly recommendType: number | null;
   /** Switches the feed to `type` (nothing when it is already selected). */
   switchTabType(type: number): unknown;
 }
