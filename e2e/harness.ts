@@ -1,28 +1,14 @@
 // Shared pieces of the browser tests: one Chromium per test file, pages in a
 // 375×812 phone viewport, screenshots into e2e/screenshots/ for people to look at.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium.ts';
 import { afterAll } from 'vitest';
 import { buildServer } from '../demo-server/server.ts';
 
 export const VIEWPORT = { width: 375, height: 812 };
 const SCREENSHOT_DIR = 'e2e/screenshots';
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
-}
 
 // Each test file gets a demo marketplace of its own (its state is the file's
 // own), so files that switch the server's behaviour can run side by side.
@@ -47,11 +33,7 @@ afterAll(async () => {
 
 export async function launchBrowser(): Promise<Browser> {
   await startServer();
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return launchChromium();
 }
 
 export function baseUrl(): string {

@@ -9,6 +9,7 @@ import { AppPages } from './routes/app_pages';
 import { lockPortraitUp } from './platform/orientation';
 import { PackageInfoPort } from './platform/package_info';
 import { installTestHooks } from './app/test_hooks';
+import { exposeFake } from './platform/fakes';
 import { TraceLogUtils } from './common/utils/trace_log_utils';
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19
@@ -40,6 +41,9 @@ export async function main(): Promise<void> {
   initConfig();
   // 6. the root application, starting at the welcome route
   installTestHooks();
+  if (import.meta.env.MODE !== 'production') {
+    exposeFake('bench', { runExposureStore: (n?: number) => import('./app/bench_hooks').then((m) => m.runExposureStore(n)) });
+  }
   Nav.setRoutes(AppPages.routes);
   Nav.offAllNamed(INITIAL_ROUTE);
   createRoot(document.getElementById('root')!).render(<MyApp />);
