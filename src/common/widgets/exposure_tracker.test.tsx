@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExposureTracker, exposureKey, VisibilityDetectorController, type VisibilityObserve } from './exposure_tracker';
+import { Nav } from '../../core/navigation/nav';
+import { NavigatorView } from '../../core/navigation/navigator_view';
 
 /** A scriptable visibility source: the test says which fraction of the card is on screen. */
 function fakeVisibility() {
@@ -141,5 +143,37 @@ describe('ExposureTracker', () => {
     VisibilityDetectorController.useObserver(null);
     const view = track(vi.fn());
     expect(view.getByText('card')).toBeTruthy();
+  });
+
+  it('counts a card covered by a pushed page as unseen, and reports it again when that page leaves', async () => {
+    const onExposed = vi.fn();
+    const Feed = () => (
+      <ExposureTracker id="job_1" onExposed={onExposed} trackerKey="job_1_0_0">
+        <div>card</div>
+      </ExposureTracker>
+    );
+    Nav.reset();
+    Nav.setAnimations(false);
+    Nav.setRoutes([
+      { name: '/feed', page: Feed },
+      { name: '/detail', page: () => <div>detail</div> },
+    ]);
+    Nav.offAllNamed('/feed');
+    render(<NavigatorView />);
+    await visibility.show(0.6);
+    expect(onExposed).toHaveBeenCalledTimes(1);
+    act(() => {
+      void Nav.toNamed('/detail');
+    });
+    expect(visibility.watched.size).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    act(() => {
+      Nav.back();
+    });
+    await visibility.show(0.6);
+    expect(onExposed).toHaveBeenCalledTimes(2);
+    Nav.reset();
   });
 });

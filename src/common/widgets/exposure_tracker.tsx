@@ -5,7 +5,10 @@
 // winning. A new tracker (a new key, such as a list's next refresh
 // generation) starts un-exposed.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { clock, type TimerHandle } from '../../core/clock';
+import { useStackEntry } from '../../core/navigation/hooks';
+import { Nav } from '../../core/navigation/nav';
 
 /** Reports the visible fraction (0..1) of `element` whenever it changes; returns the stop function. */
 export type VisibilityObserve = (element: Element, onFraction: (fraction: number) => void) => () => void;
@@ -89,6 +92,7 @@ export function ExposureTracker({ id, children, onExposed, trackerKey }: Exposur
 function VisibilityDetector({ detectorKey, onExposed, children }: { detectorKey: string; onExposed: () => void; children: ReactNode }) {
   const element = useRef<HTMLDivElement>(null);
   const exposed = useRef(false);
+  const route = useStackEntry();
   const callback = useRef(onExposed);
 
   useEffect(() => {
@@ -107,15 +111,33 @@ function VisibilityDetector({ detectorKey, onExposed, children }: { detectorKey:
       exposed.current = step.exposed;
       if (step.report) callback.current();
     };
-    const stop = observe(target, (fraction) => {
+    const changed = (fraction: number) => {
       latest = fraction;
       timer ??= clock.setTimeout(deliver, UPDATE_INTERVAL_MS);
-    });
+    };
+    let stop = observe(target, changed);
+    // a page pushed over this one hides the card (0 visible); when it leaves,
+    // observing afresh reports the card's visibility again
+    const stopCovering = route
+      ? reaction(
+          () => Nav.isCovered(route),
+          (covered) => {
+            stop();
+            if (covered) {
+              stop = () => {};
+              changed(0);
+            } else {
+              stop = observe(target, changed);
+            }
+          },
+        )
+      : () => {};
     return () => {
+      stopCovering();
       stop();
       clock.clearTimeout(timer);
     };
-  }, []);
+  }, [route]);
 
   return (
     <div ref={element} className="exposure-tracker" data-exposure-key={detectorKey}>

@@ -124,6 +124,13 @@ class Navigator {
     return pages.length ? pages[pages.length - 1].settings.parameters : {};
   }
 
+  /** True while a page above `entry` covers it (dialogs and sheets do not). */
+  isCovered(entry: StackEntry): boolean {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return false;
+    return this.stack.slice(i + 1).some((e) => e.kind === 'page' && e.phase === 'active');
+  }
+
   get isDialogOpen(): boolean {
     return this.top?.kind === 'dialog';
   }
