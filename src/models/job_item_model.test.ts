@@ -20,7 +20,10 @@ function fullJob(): JsonMap {
     requirements: '形象好，沟通能力强',
     isOnline: 0,
     salary: { min: '150', max: '200', unit: '天' },
-    salaryInfo: { type: 2, min: '150', max: '200', unitText: '天' },
+    salaryInfo: {
+      type: 2, typeText: '范围薪资', salary: null, min: '150', max: '200', unit: 'day', unitText: '天', settlementMethod: 1,
+      settlementMethodText: '日结',
+    },
     requirementInfo: {
       ageMin: 18, ageMax: 35, ageRequirement: '18-35岁', genderRequirement: 0, genderRequirementText: '不限',
       educationRequirement: 1, educationRequirementText: '不限', heightMin: 160, heightMax: 185, heightRequirement: '160cm以上',
@@ -169,7 +172,8 @@ describe('JobItemModel reading and writing', () => {
     ['a text age bound', { requirementInfo: { ageMin: '18' } }, 'requirementInfo.ageMin'],
     ['a text contact type', { contactInfo: { contactType: '1' } }, 'contactInfo.contactType'],
     ['a numeric salary unit', { salary: { unit: 1 } }, 'salary.unit'],
-    ['a wrong salary type', { salaryInfo: { type: '2' } }, 'salaryInfo'],
+    ['a wrong salary type', { salaryInfo: { type: '2' } }, 'salaryInfo.type'],
+    ['a numeric salary amount', { salaryInfo: { type: 1, salary: 200 } }, 'salaryInfo.salary'],
   ])('fails the whole job on %s, naming the key', (_name, json, key) => {
     const error = readError({ ...fullJob(), ...(json as JsonMap) });
     expect(error).toBeInstanceOf(TypeError);

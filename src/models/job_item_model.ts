@@ -56,7 +56,7 @@ function assign<T extends object>(target: T, init: ModelInit<T>): void {
 }
 
 /** Typed access to the keys of one JSON object; every failure names the record and the key. */
-class JsonReader {
+export class JsonReader {
   constructor(
     private readonly recordName: string,
     private readonly json: JsonMap,
@@ -122,7 +122,7 @@ class JsonReader {
 }
 
 /** The top-level check of every `fromJson`: the input must be a JSON object. */
-function objectOf(record: string, input: unknown): JsonMap {
+export function objectOf(record: string, input: unknown): JsonMap {
   if (!isMap(input)) throw new JsonFormatError(record, '', `应为对象，实际为${input === null ? 'null' : kindOf(input)}`);
   return input;
 }

@@ -1,54 +1,69 @@
-// A job's salary record. Every key is optional: `type` 1 is fixed pay, 2 a range.
+// A job's salary record, also the salary record of other records. Every field
+// is null unless its key is present with a non-null value. Amounts are texts,
+// never numbers: a number for an amount key is a format error, like any value of
+// another JSON type than its key's (`JsonFormatError` naming the key). Integers
+// drop their fraction (toward zero). The writer puts all nine keys, nulls
+// included, in declaration order.
 import { BaseModel } from '../common/models/base_model';
-
-type Json = Record<string, unknown>;
-
-function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value == null) return null;
-  if (typeof value === 'string') return value;
-  // a bound or amount written as a JSON number keeps its text form
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new TypeError(`SalaryInfoModel "${key}" 应为字符串`);
-}
+import { JsonReader, objectOf, type JsonMap, type ModelInit } from './job_item_model';
 
 export class SalaryInfoModel extends BaseModel {
-  constructor(
-    /** 1 fixed pay, 2 range; null when absent. */
-    readonly type: number | null = null,
-    /** The fixed amount as the server writes it. */
-    readonly salary: string | null = null,
-    /** Range bounds, possibly with "," thousands separators. */
-    readonly min: string | null = null,
-    readonly max: string | null = null,
-    /** The unit shown after "元/", such as "天". */
-    readonly unitText: string | null = null,
-  ) {
+  /** 1 a fixed amount in `salary`, 2 a range from `min` to `max`. */
+  type: number | null = null;
+  typeText: string | null = null;
+  /** The fixed amount as the server writes it. */
+  salary: string | null = null;
+  /** Range bounds, possibly with "," thousands separators. */
+  min: string | null = null;
+  max: string | null = null;
+  unit: string | null = null;
+  /** The unit shown after "元/", such as "天". */
+  unitText: string | null = null;
+  settlementMethod: number | null = null;
+  settlementMethodText: string | null = null;
+
+  constructor(init: ModelInit<SalaryInfoModel> = {}) {
     super();
+    for (const [key, value] of Object.entries(init)) {
+      if (value !== undefined) (this as Record<string, unknown>)[key] = value;
+    }
   }
 
-  /** Reads the record; a value of the wrong type fails with a TypeError. */
-  static fromJson(input: unknown): SalaryInfoModel {
-    if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new TypeError('SalaryInfoModel 应为对象');
-    const json = input as Json;
-    const type = json['type'];
-    if (type != null && (typeof type !== 'number' || !Number.isInteger(type))) throw new TypeError('SalaryInfoModel "type" 应为整数');
-    return new SalaryInfoModel(
-      type ?? null,
-      optionalText(json, 'salary'),
-      optionalText(json, 'min'),
-      optionalText(json, 'max'),
-      optionalText(json, 'unitText'),
-    );
+  /** Reads the record; a value of the wrong JSON type throws a `JsonFormatError` and no partial record results. */
+  static fromJson(json: unknown): SalaryInfoModel {
+    return _$SalaryInfoModelFromJson(objectOf('SalaryInfoModel', json));
   }
 
-  toJson(): Json {
-    const out: Json = {};
-    if (this.type !== null) out['type'] = this.type;
-    if (this.salary !== null) out['salary'] = this.salary;
-    if (this.min !== null) out['min'] = this.min;
-    if (this.max !== null) out['max'] = this.max;
-    if (this.unitText !== null) out['unitText'] = this.unitText;
-    return out;
+  toJson(): JsonMap {
+    return _$SalaryInfoModelToJson(this);
   }
+}
+
+function _$SalaryInfoModelFromJson(json: JsonMap): SalaryInfoModel {
+  const r = new JsonReader('SalaryInfoModel', json);
+  return new SalaryInfoModel({
+    type: r.int('type'),
+    salary: r.string('salary'),
+    typeText: r.string('typeText'),
+    min: r.string('min'),
+    max: r.string('max'),
+    unit: r.string('unit'),
+    unitText: r.string('unitText'),
+    settlementMethod: r.int('settlementMethod'),
+    settlementMethodText: r.string('settlementMethodText'),
+  });
+}
+
+function _$SalaryInfoModelToJson(m: SalaryInfoModel): JsonMap {
+  return {
+    type: m.type,
+    typeText: m.typeText,
+    salary: m.salary,
+    min: m.min,
+    max: m.max,
+    unit: m.unit,
+    unitText: m.unitText,
+    settlementMethod: m.settlementMethod,
+    settlementMethodText: m.settlementMethodText,
+  };
 }

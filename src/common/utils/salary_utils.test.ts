@@ -29,31 +29,15 @@ describe('SalaryUtils.formatRangeFlex', () => {
 describe('SalaryUtils.formatSalaryInfo', () => {
   it.each([
     ['no record', null, ''],
-    ['fixed pay', new SalaryInfoModel(1, '200', null, null, '天'), '200元/天'],
-    ['fixed pay keeps the server text', new SalaryInfoModel(1, '1,200', null, null, '天'), '1,200元/天'],
-    ['fixed pay without amount', new SalaryInfoModel(1, '', null, null, '天'), ''],
-    ['fixed pay without unit', new SalaryInfoModel(1, '200', null, null, null), '200元/'],
-    ['range', new SalaryInfoModel(2, null, '200', '100', '天'), '100-200元/天'],
-    ['range without unit', new SalaryInfoModel(2, null, '100', '200', null), '100-200元/'],
-    ['unknown type', new SalaryInfoModel(3, '200', '100', '200', '天'), ''],
-    ['no type', new SalaryInfoModel(null, '200', '100', '200', '天'), ''],
+    ['fixed pay', new SalaryInfoModel({ type: 1, salary: '200', unitText: '天' }), '200元/天'],
+    ['fixed pay keeps the server text', new SalaryInfoModel({ type: 1, salary: '1,200', unitText: '天' }), '1,200元/天'],
+    ['fixed pay without amount', new SalaryInfoModel({ type: 1, salary: '', unitText: '天' }), ''],
+    ['fixed pay without unit', new SalaryInfoModel({ type: 1, salary: '200' }), '200元/'],
+    ['range', new SalaryInfoModel({ type: 2, min: '200', max: '100', unitText: '天' }), '100-200元/天'],
+    ['range without unit', new SalaryInfoModel({ type: 2, min: '100', max: '200' }), '100-200元/'],
+    ['unknown type', new SalaryInfoModel({ type: 3, salary: '200', min: '100', max: '200', unitText: '天' }), ''],
+    ['no type', new SalaryInfoModel({ salary: '200', min: '100', max: '200', unitText: '天' }), ''],
   ])('%s', (_name, info, expected) => {
     expect(SalaryUtils.formatSalaryInfo(info)).toBe(expected);
-  });
-});
-
-describe('SalaryInfoModel.fromJson', () => {
-  it('reads every key as optional and keeps numbers written as numbers as their text', () => {
-    expect(SalaryInfoModel.fromJson({})).toEqual(new SalaryInfoModel());
-    expect(SalaryInfoModel.fromJson({ type: 2, min: 1000, max: '2,000', unitText: '月' })).toEqual(new SalaryInfoModel(2, null, '1000', '2,000', '月'));
-  });
-
-  it.each([
-    ['a type that is text', { type: '1' }],
-    ['a fractional type', { type: 1.5 }],
-    ['a bound that is a map', { type: 2, min: { v: 1 } }],
-    ['no map at all', ['type', 1]],
-  ])('fails with a type error on %s', (_name, json) => {
-    expect(() => SalaryInfoModel.fromJson(json)).toThrow(TypeError);
   });
 });

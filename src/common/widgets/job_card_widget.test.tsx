@@ -35,7 +35,7 @@ function job(init: ConstructorParameters<typeof JobItemModel>[0] = {}): JobItemM
   return new JobItemModel({
     uri: 'job_8F3k2',
     title: '周末商场促销员',
-    salaryInfo: new SalaryInfoModel(1, '200', null, null, '天'),
+    salaryInfo: new SalaryInfoModel({ type: 1, salary: '200', unitText: '天' }),
     tags: ['日结', '包餐', '可兼职'],
     merchant: new MerchantModel({ companyLogo: 'assets/none', companyName: '广州某某科技有限公司', isVerified: true, isSafed: true }),
     ...init,
@@ -137,7 +137,7 @@ describe('JobCardWidget content', () => {
   });
 
   it('shows the salary text in the price colour: commas dropped, bounds sorted', () => {
-    renderCard(job({ salaryInfo: new SalaryInfoModel(2, null, '3,000', '200', '月') }));
+    renderCard(job({ salaryInfo: new SalaryInfoModel({ type: 2, min: '3,000', max: '200', unitText: '月' }) }));
     const salary = screen.getByTestId('job-card-salary');
     expect(salary.textContent).toBe('200-3000元/月');
     expect(salary.style.color).toBe(css(argb(appConfig().priceColor)));
