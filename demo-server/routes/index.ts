@@ -9,5 +9,6 @@ import { appConfigRoutes } from './app_config.ts';
 import { adsRoutes } from './ads.ts';
 import { sessionRoutes } from './session.ts';
 import { smsAuthRoutes } from './sms_auth.ts';
+import { carrierAuthRoutes } from './carrier_auth.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes];

@@ -1,0 +1,13 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { fakesEnabled } from '../fakes';
+import type { OneClickAuthPlugin } from './definitions';
+
+export const OneClickAuth = registerPlugin<OneClickAuthPlugin>('OneClickAuth', {
+  web: () => import('./web').then((m) => new m.OneClickAuthWeb()),
+});
+
+// Outside production builds the browser stand-in publishes its test hook at
+// start, so a test can script it before the app first asks.
+if (fakesEnabled && !Capacitor.isNativePlatform()) void import('./web');
+
+export * from './definitions';
