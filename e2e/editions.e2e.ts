@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { allEditions } from '../src/common/config/editions';
+import { allEditions, loadAllEditions } from '../src/common/config/editions';
 import { baseUrl, launchBrowser, screenshot, VIEWPORT } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
+  await loadAllEditions();
   browser = await launchBrowser();
 });
 afterAll(async () => {

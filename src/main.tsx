@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, INITIAL_ROUTE } from './app/my_app';
 import { AppGlobals } from './app/app_globals';
 import { initConfig } from './common/config/init_config';
+import { loadRunningEdition } from './common/config/app_config';
 import { StorageManager } from './common/storage/storage_manager';
 import { Nav } from './core/navigation/nav';
 import { AppPages } from './routes/app_pages';
@@ -32,6 +33,8 @@ export async function main(): Promise<void> {
   const info = await PackageInfoPort.getInfo();
   AppGlobals.packageId = info.packageName;
   AppGlobals.defaultUaProduct = info.packageName;
+  // only the running edition's record code is fetched (edition 1 should it fail)
+  await loadRunningEdition();
   // 4. the key-value store
   await StorageManager.instance.init();
   console.log('✅ 存储管理器初始化完成');

@@ -99,12 +99,23 @@ function editionRecord(brandId: number) {
   return record;
 }
 
+// a module graph of its own, in which no edition but edition 1 is loaded yet
+async function freshModules() {
+  vi.resetModules();
+  return {
+    globals: await import('../../app/app_globals'),
+    editions: await import('./editions'),
+    config: await import('./app_config'),
+  };
+}
+
 describe('lazy records', () => {
+  afterEach(() => {
+    vi.doUnmock('./editions/teskar');
+  });
+
   it('builds a record only for a resolved edition, once', async () => {
-    vi.resetModules();
-    const globals = await import('../../app/app_globals');
-    const editions = await import('./editions');
-    const config = await import('./app_config');
+    const { globals, editions, config } = await freshModules();
     const spies = new Map(editions.allEditions.map((e) => [e.brandId, vi.spyOn(e, 'build')]));
     const builtOnce = () => [...spies].filter(([, s]) => s.mock.calls.length > 0).map(([id]) => id);
 
@@ -114,10 +125,60 @@ describe('lazy records', () => {
     expect(builtOnce()).toEqual([1]);
 
     globals.AppGlobals.packageId = 'com.teskar.jobs';
+    await config.loadRunningEdition();
     for (let i = 0; i < 5; i++) config.appConfig();
     expect(builtOnce()).toEqual([1, 7]);
     expect(spies.get(1)?.mock.calls.length).toBe(1);
     expect(spies.get(7)?.mock.calls.length).toBe(1);
+  });
+
+  it("loads only the running edition's code, reading as edition 1 until it is loaded", async () => {
+    const { globals, editions, config } = await freshModules();
+    const loaded = () => editions.allEditions.filter(editions.isEditionLoaded).map((e) => e.brandId);
+    expect(loaded()).toEqual([1]);
+    const fallback = config.appConfig();
+    expect(fallback.brandId).toBe(1);
+
+    globals.AppGlobals.packageId = 'com.teskar.jobs';
+    expect(config.appConfig()).toBe(fallback);
+    expect(() => editions.allEditions.find((e) => e.brandId === 7)?.build()).toThrow(/not loaded/);
+
+    await config.loadRunningEdition();
+    expect(loaded()).toEqual([1, 7]);
+    const teskar = config.appConfig();
+    expect(teskar.brandId).toBe(7);
+    expect(config.appConfig()).toBe(teskar);
+    // loading again fetches nothing new and keeps the record
+    await config.loadRunningEdition();
+    expect(config.appConfig()).toBe(teskar);
+  });
+
+  it.each<[string, string | null]>([
+    ['no id yet', null],
+    ['an unknown id', 'com.unknown.app'],
+    ['edition 1', 'com.corvane.jobs'],
+  ])('with %s loads nothing and runs as edition 1', async (_label, id) => {
+    const { globals, editions, config } = await freshModules();
+    globals.AppGlobals.packageId = id;
+    await config.loadRunningEdition();
+    expect(editions.allEditions.filter(editions.isEditionLoaded).map((e) => e.brandId)).toEqual([1]);
+    expect(config.appConfig().brandId).toBe(1);
+  });
+
+  it('runs as edition 1, with a log line, when the edition\'s code fails to load', async () => {
+    vi.doMock('./editions/teskar', () => {
+      throw new Error('chunk offline');
+    });
+    const { globals, editions, config } = await freshModules();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    globals.AppGlobals.packageId = 'com.teskar.jobs';
+
+    await expect(config.loadRunningEdition()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toContain('teskar');
+    expect(config.appConfig().brandId).toBe(1);
+    expect(config.appConfig()).toBe(config.appConfig());
+    expect(editions.isEditionLoaded(editions.allEditions.find((e) => e.brandId === 7)!)).toBe(false);
   });
 });
 

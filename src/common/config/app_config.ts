@@ -2,7 +2,7 @@
 // Android package id.
 import { AppGlobals } from '../../app/app_globals';
 import type { AppConfigModel } from './app_config_model';
-import { defaultEdition, editionMatchOrder, type EditionEntry } from './editions';
+import { defaultEdition, editionMatchOrder, isEditionLoaded, loadEdition, type EditionEntry } from './editions';
 
 export type { AppConfigModel, ImageMap, Images, NavTab, RegisterNowStyle } from './app_config_model';
 export { imageOf } from './app_config_model';
@@ -19,9 +19,13 @@ export function findEdition(order: readonly EditionEntry[], packageId: string | 
   return undefined;
 }
 
-/** The running edition's record: edition 1 for an id that matches none (or before the id is set). */
+/**
+ * The running edition's record: edition 1 for an id that matches none (or before the id is set),
+ * and for an edition whose record code is not loaded (see `loadRunningEdition`).
+ */
 export function _resolveAppConfig(): AppConfigModel {
-  const edition = findEdition(editionMatchOrder, AppGlobals.packageId) ?? defaultEdition;
+  const matched = findEdition(editionMatchOrder, AppGlobals.packageId);
+  const edition = matched !== undefined && isEditionLoaded(matched) ? matched : defaultEdition;
   let record = slots.get(edition);
   if (record === undefined) {
     record = edition.build();
@@ -33,4 +37,19 @@ export function _resolveAppConfig(): AppConfigModel {
 /** The running edition's record (resolved on every read; one instance per edition for the process). */
 export function appConfig(): AppConfigModel {
   return _resolveAppConfig();
+}
+
+/**
+ * Fetches the record code of the edition the package id selects; called once at start, after the
+ * package id is set and before the first read. Should the code fail to load, the app runs as
+ * edition 1 (logged), never without a record.
+ */
+export async function loadRunningEdition(): Promise<void> {
+  const edition = findEdition(editionMatchOrder, AppGlobals.packageId);
+  if (edition === undefined) return;
+  try {
+    await loadEdition(edition);
+  } catch (error) {
+    console.error(`⚠️ 版本 ${edition.brandId}（${edition.key}）的配置加载失败，改用默认版本`, error);
+  }
 }

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'brandova', prefix: 'brandova', tabPrefix: 'brandova' };
 
 export const brandova: EditionEntry = {
-  brandId: 72,
-  key: 'brandova',
-  packageId: 'com.brandova.jobs',
+  ...editionIdentity('brandova'),
   build: () =>
     defineRecord({
       appName: '橙光兼职',

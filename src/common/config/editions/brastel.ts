@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'brastel', prefix: 'brastel', tabPrefix: 'brastel' };
 
 export const brastel: EditionEntry = {
-  brandId: 81,
-  key: 'brastel',
-  packageId: 'com.brastel.jobs',
+  ...editionIdentity('brastel'),
   build: () =>
     defineRecord({
       appName: '百聘兼职',

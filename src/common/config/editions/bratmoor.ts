@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'bratmoor', prefix: 'bratmoor', tabPrefix: 'bratmoor' };
 
 export const bratmoor: EditionEntry = {
-  brandId: 25,
-  key: 'bratmoor',
-  packageId: 'com.bratmoor.jobs',
+  ...editionIdentity('bratmoor'),
   build: () =>
     defineRecord({
       appName: '烈焰零工',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'brommick', prefix: 'brommick', tabPrefix: 'brommick' };
 
 export const brommick: EditionEntry = {
-  brandId: 59,
-  key: 'brommick',
-  packageId: 'com.brommick.jobs',
+  ...editionIdentity('brommick'),
   build: () =>
     defineRecord({
       appName: '蜂蜜兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrado', prefix: 'tessary', tabPrefix: 'tessary' };
 
 export const cadrado: EditionEntry = {
-  brandId: 15,
-  key: 'cadrado',
-  packageId: 'com.cadrado.jobs',
+  ...editionIdentity('cadrado'),
   build: () =>
     defineRecord({
       appName: '葡萄零工',

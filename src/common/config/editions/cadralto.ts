@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadralto', prefix: 'cadralto', tabPrefix: 'cadralto' };
 
 export const cadralto: EditionEntry = {
-  brandId: 86,
-  key: 'cadralto',
-  packageId: 'com.cadralto.jobs',
+  ...editionIdentity('cadralto'),
   build: () =>
     defineRecord({
       appName: '朱砂兼职',

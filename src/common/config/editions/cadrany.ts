@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrany', prefix: 'cadrany', tabPrefix: 'cadrany' };
 
 export const cadrany: EditionEntry = {
-  brandId: 23,
-  key: 'cadrany',
-  packageId: 'com.cadrany.jobs',
+  ...editionIdentity('cadrany'),
   build: () =>
     defineRecord({
       appName: '翠竹兼职',

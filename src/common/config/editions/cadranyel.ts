@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadranyel', prefix: 'cadranyel', tabPrefix: 'cadranyel' };
 
 export const cadranyel: EditionEntry = {
-  brandId: 51,
-  key: 'cadranyel',
-  packageId: 'com.cadranyel.jobs',
+  ...editionIdentity('cadranyel'),
   build: () =>
     defineRecord({
       appName: '湖光兼职',

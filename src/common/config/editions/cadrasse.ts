@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrasse', prefix: 'cadrasse', tabPrefix: 'cadrasse' };
 
 export const cadrasse: EditionEntry = {
-  brandId: 30,
-  key: 'cadrasse',
-  packageId: 'com.cadrasse.jobs',
+  ...editionIdentity('cadrasse'),
   build: () =>
     defineRecord({
       appName: '丁香兼职',

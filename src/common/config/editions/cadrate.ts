@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrate', prefix: 'cadrate', tabPrefix: 'cadrate' };
 
 export const cadrate: EditionEntry = {
-  brandId: 54,
-  key: 'cadrate',
-  packageId: 'com.cadrate.jobs',
+  ...editionIdentity('cadrate'),
   build: () =>
     defineRecord({
       appName: '青草兼职',

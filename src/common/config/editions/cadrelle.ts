@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrelle', prefix: 'cadrelle', tabPrefix: 'cadrelle' };
 
 export const cadrelle: EditionEntry = {
-  brandId: 84,
-  key: 'cadrelle',
-  packageId: 'com.cadrelle.jobs',
+  ...editionIdentity('cadrelle'),
   build: () =>
     defineRecord({
       appName: '紫晶兼职',

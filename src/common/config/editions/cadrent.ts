@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrent', prefix: 'yorvik', tabPrefix: 'yorvik' };
 
 export const cadrent: EditionEntry = {
-  brandId: 19,
-  key: 'cadrent',
-  packageId: 'com.cadrent.jobs',
+  ...editionIdentity('cadrent'),
   build: () =>
     defineRecord({
       appName: '晚霞兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrest', prefix: 'cadrest', tabPrefix: 'cadrest' };
 
 export const cadrest: EditionEntry = {
-  brandId: 12,
-  key: 'cadrest',
-  packageId: 'com.cadrest.jobs',
+  ...editionIdentity('cadrest'),
   build: () =>
     defineRecord({
       appName: '星梦兼职',

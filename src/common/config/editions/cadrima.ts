@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrima', prefix: 'pelv', tabPrefix: 'pelv' };
 
 export const cadrima: EditionEntry = {
-  brandId: 17,
-  key: 'cadrima',
-  packageId: 'com.cadrima.jobs',
+  ...editionIdentity('cadrima'),
   build: () =>
     defineRecord({
       appName: '薄荷兼职',

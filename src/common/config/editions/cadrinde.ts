@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrinde', prefix: 'cadrinde', tabPrefix: 'cadrinde' };
 
 export const cadrinde: EditionEntry = {
-  brandId: 34,
-  key: 'cadrinde',
-  packageId: 'com.cadrinde.jobs',
+  ...editionIdentity('cadrinde'),
   build: () =>
     defineRecord({
       appName: '红枫兼职',

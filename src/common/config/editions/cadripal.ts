@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadripal', prefix: 'cadripal', tabPrefix: 'cadripal' };
 
 export const cadripal: EditionEntry = {
-  brandId: 73,
-  key: 'cadripal',
-  packageId: 'com.cadripal.jobs',
+  ...editionIdentity('cadripal'),
   build: () =>
     defineRecord({
       appName: '伙伴兼职',

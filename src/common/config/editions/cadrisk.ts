@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrisk', prefix: 'cadrisk', tabPrefix: 'cadrisk' };
 
 export const cadrisk: EditionEntry = {
-  brandId: 49,
-  key: 'cadrisk',
-  packageId: 'com.cadrisk.jobs',
+  ...editionIdentity('cadrisk'),
   build: () =>
     defineRecord({
       appName: '绿洲兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrook', prefix: 'cadrook', tabPrefix: 'cadrook' };
 
 export const cadrook: EditionEntry = {
-  brandId: 27,
-  key: 'cadrook',
-  packageId: 'com.cadrook.jobs',
+  ...editionIdentity('cadrook'),
   build: () =>
     defineRecord({
       appName: '云帆兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrova', prefix: 'cadrova', tabPrefix: 'cadrova' };
 
 export const cadrova: EditionEntry = {
-  brandId: 20,
-  key: 'cadrova',
-  packageId: 'com.cadrova.jobs',
+  ...editionIdentity('cadrova'),
   build: () =>
     defineRecord({
       appName: '海蓝兼职',

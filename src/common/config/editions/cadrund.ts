@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'cadrund', prefix: 'cadrund', tabPrefix: 'cadrund' };
 
 export const cadrund: EditionEntry = {
-  brandId: 57,
-  key: 'cadrund',
-  packageId: 'com.cadrund.jobs',
+  ...editionIdentity('cadrund'),
   build: () =>
     defineRecord({
       appName: '紫云兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'coolvenna', prefix: 'coolvenna', tabPrefix: 'coolvenna' };
 
 export const coolvenna: EditionEntry = {
-  brandId: 41,
-  key: 'coolvenna',
-  packageId: 'com.coolvenna.jobs',
+  ...editionIdentity('coolvenna'),
   build: () =>
     defineRecord({
       appName: '酷聘兼职',

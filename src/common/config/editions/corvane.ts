@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'corvanekit', prefix: 'corvane', tabPrefix: null };
 
 export const corvane: EditionEntry = {
-  brandId: 1,
-  key: 'corvane',
-  packageId: 'com.corvane.jobs',
+  ...editionIdentity('corvane'),
   build: () =>
     defineRecord({
       appName: '速聘兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'dayvelmo', prefix: 'dayvelmo', tabPrefix: 'dayvelmo' };
 
 export const dayvelmo: EditionEntry = {
-  brandId: 80,
-  key: 'dayvelmo',
-  packageId: 'com.dayvelmo.jobs',
+  ...editionIdentity('dayvelmo'),
   build: () =>
     defineRecord({
       appName: '今日兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'dayvessa', prefix: 'dayvessa', tabPrefix: 'dayvessa' };
 
 export const dayvessa: EditionEntry = {
-  brandId: 29,
-  key: 'dayvessa',
-  packageId: 'com.dayvessa.jobs',
+  ...editionIdentity('dayvessa'),
   build: () =>
     defineRecord({
       appName: '日薪兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'dobrelia', prefix: 'dobrelia', tabPrefix: 'dobrelia' };
 
 export const dobrelia: EditionEntry = {
-  brandId: 42,
-  key: 'dobrelia',
-  packageId: 'com.dobrelia.jobs',
+  ...editionIdentity('dobrelia'),
   build: () =>
     defineRecord({
       appName: '多维兼职',

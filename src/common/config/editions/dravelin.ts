@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'dravelin', prefix: 'dravelin', tabPrefix: 'dravelin' };
 
 export const dravelin: EditionEntry = {
-  brandId: 39,
-  key: 'dravelin',
-  packageId: 'com.dravelin.jobs',
+  ...editionIdentity('dravelin'),
   build: () =>
     defineRecord({
       appName: '蜜桃兼职',

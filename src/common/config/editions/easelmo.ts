@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'easelmo', prefix: 'easelmo', tabPrefix: 'easelmo' };
 
 export const easelmo: EditionEntry = {
-  brandId: 33,
-  key: 'easelmo',
-  packageId: 'com.easelmo.jobs',
+  ...editionIdentity('easelmo'),
   build: () =>
     defineRecord({
       appName: '轻松兼职',

@@ -2,14 +2,10 @@
 // image sets, legal-page URLs and the frozen record.
 import type { AppConfigModel, ImageMap, Images, NavTab } from '../app_config_model';
 import { Agreement, EnvConfig } from '../env_config';
+import type { EditionIdentity } from './edition_table';
 
 /** One edition of the table: its identity and its builder. */
-export interface EditionEntry {
-  readonly brandId: number;
-  /** The edition's key: names its file, its builder and (unless it says otherwise) its asset folder. */
-  readonly key: string;
-  /** The Android package id that selects the edition. */
-  readonly packageId: string;
+export interface EditionEntry extends EditionIdentity {
   /** Builds a new record (the resolver keeps the one it builds). */
   readonly build: () => AppConfigModel;
 }

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'flickora', prefix: 'flickora', tabPrefix: 'flickora' };
 
 export const flickora: EditionEntry = {
-  brandId: 78,
-  key: 'flickora',
-  packageId: 'com.flickora.jobs',
+  ...editionIdentity('flickora'),
   build: () =>
     defineRecord({
       appName: '灵动兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'gavlink_tarn', prefix: 'gavpath_tarn', tabPrefix: 'gavpath_tarn' };
 
 export const gavplen: EditionEntry = {
-  brandId: 5,
-  key: 'gavplen',
-  packageId: 'com.gavplen.jobs',
+  ...editionIdentity('gavplen'),
   build: () =>
     defineRecord({
       appName: '心动兼职',

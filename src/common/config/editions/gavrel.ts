@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'gavrel', prefix: 'gavrel', tabPrefix: 'gavrel' };
 
 export const gavrel: EditionEntry = {
-  brandId: 11,
-  key: 'gavrel',
-  packageId: 'com.gavrel.jobs',
+  ...editionIdentity('gavrel'),
   build: () =>
     defineRecord({
       appName: '火苗兼职',

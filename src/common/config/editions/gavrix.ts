@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'gavlink', prefix: 'gavrix', tabPrefix: 'gavrix' };
 
 export const gavrix: EditionEntry = {
-  brandId: 2,
-  key: 'gavrix',
-  packageId: 'com.gavrix.jobs',
+  ...editionIdentity('gavrix'),
   build: () =>
     defineRecord({
       appName: '乐选兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'gladrune', prefix: 'gavrix', tabPrefix: 'gavrix' };
 
 export const gladrune: EditionEntry = {
-  brandId: 14,
-  key: 'gladrune',
-  packageId: 'com.gladrune.jobs',
+  ...editionIdentity('gladrune'),
   build: () =>
     defineRecord({
       appName: '欢聘兼职',

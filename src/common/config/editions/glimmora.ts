@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'glimmora', prefix: 'glimmorakit', tabPrefix: 'glimmorakit' };
 
 export const glimmora: EditionEntry = {
-  brandId: 83,
-  key: 'glimmora',
-  packageId: 'com.glimmora.jobs',
+  ...editionIdentity('glimmora'),
   build: () =>
     defineRecord({
       appName: '微光兼职',

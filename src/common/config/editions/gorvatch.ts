@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'gorvatch', prefix: 'gorvatch', tabPrefix: 'gorvatch' };
 
 export const gorvatch: EditionEntry = {
-  brandId: 48,
-  key: 'gorvatch',
-  packageId: 'com.gorvatch.jobs',
+  ...editionIdentity('gorvatch'),
   build: () =>
     defineRecord({
       appName: '果橙兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'hardelkit', prefix: 'hardel', tabPrefix: 'hardel' };
 
 export const hardel: EditionEntry = {
-  brandId: 3,
-  key: 'hardel',
-  packageId: 'com.hardel.jobs',
+  ...editionIdentity('hardel'),
   build: () =>
     defineRecord({
       appName: '蓝帆兼职',

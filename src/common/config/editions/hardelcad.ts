@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'hardelcad', prefix: 'hardelcad', tabPrefix: 'hardelcad' };
 
 export const hardelcad: EditionEntry = {
-  brandId: 82,
-  key: 'hardelcad',
-  packageId: 'com.hardelcad.jobs',
+  ...editionIdentity('hardelcad'),
   build: () =>
     defineRecord({
       appName: '丹霞兼职',

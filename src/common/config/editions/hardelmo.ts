@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'hardelmo', prefix: 'hardelmo', tabPrefix: 'hardelmo' };
 
 export const hardelmo: EditionEntry = {
-  brandId: 85,
-  key: 'hardelmo',
-  packageId: 'com.hardelmo.jobs',
+  ...editionIdentity('hardelmo'),
   build: () =>
     defineRecord({
       appName: '禾苗兼职',

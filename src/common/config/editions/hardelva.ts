@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'hardelva', prefix: 'hardelva', tabPrefix: 'hardelva' };
 
 export const hardelva: EditionEntry = {
-  brandId: 71,
-  key: 'hardelva',
-  packageId: 'com.hardelva.jobs',
+  ...editionIdentity('hardelva'),
   build: () =>
     defineRecord({
       appName: '青鸟兼职',

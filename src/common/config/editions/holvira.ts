@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'holvira', prefix: 'holvira', tabPrefix: 'holvira' };
 
 export const holvira: EditionEntry = {
-  brandId: 66,
-  key: 'holvira',
-  packageId: 'com.holvira.jobs',
+  ...editionIdentity('holvira'),
   build: () =>
     defineRecord({
       appName: '假日兼职',

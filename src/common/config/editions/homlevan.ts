@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'homlevan', prefix: 'homlevan', tabPrefix: 'homlevan' };
 
 export const homlevan: EditionEntry = {
-  brandId: 70,
-  key: 'homlevan',
-  packageId: 'com.homlevan.jobs',
+  ...editionIdentity('homlevan'),
   build: () =>
     defineRecord({
       appName: '居家兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'hourbrisk', prefix: 'hourbrisk', tabPrefix: 'hourbrisk' };
 
 export const hourbrisk: EditionEntry = {
-  brandId: 31,
-  key: 'hourbrisk',
-  packageId: 'com.hourbrisk.jobs',
+  ...editionIdentity('hourbrisk'),
   build: () =>
     defineRecord({
       appName: '时薪快聘',

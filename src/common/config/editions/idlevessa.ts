@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'idlevessa', prefix: 'idlevessa', tabPrefix: 'idlevessa' };
 
 export const idlevessa: EditionEntry = {
-  brandId: 76,
-  key: 'idlevessa',
-  packageId: 'com.idlevessa.jobs',
+  ...editionIdentity('idlevessa'),
   build: () =>
     defineRecord({
       appName: '闲时兼职',

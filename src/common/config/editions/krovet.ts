@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'krovet', prefix: 'krovet', tabPrefix: 'krovet' };
 
 export const krovet: EditionEntry = {
-  brandId: 8,
-  key: 'krovet',
-  packageId: 'com.krovet.jobs',
+  ...editionIdentity('krovet'),
   build: () =>
     defineRecord({
       appName: '麦穗兼职',

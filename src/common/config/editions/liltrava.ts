@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'liltrava', prefix: 'liltrava', tabPrefix: 'liltrava' };
 
 export const liltrava: EditionEntry = {
-  brandId: 32,
-  key: 'liltrava',
-  packageId: 'com.liltrava.jobs',
+  ...editionIdentity('liltrava'),
   build: () =>
     defineRecord({
       appName: '小鹿兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'myrtoval', prefix: 'myrtoval', tabPrefix: 'myrtoval' };
 
 export const myrtoval: EditionEntry = {
-  brandId: 37,
-  key: 'myrtoval',
-  packageId: 'com.myrtoval.jobs',
+  ...editionIdentity('myrtoval'),
   build: () =>
     defineRecord({
       appName: '麦田兼职',

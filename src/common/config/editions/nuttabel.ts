@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'nuttabel', prefix: 'nuttabel', tabPrefix: 'nuttabel' };
 
 export const nuttabel: EditionEntry = {
-  brandId: 55,
-  key: 'nuttabel',
-  packageId: 'com.nuttabel.jobs',
+  ...editionIdentity('nuttabel'),
   build: () =>
     defineRecord({
       appName: '坚果兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'ocevarra', prefix: 'corvane', tabPrefix: null };
 
 export const ocevarra: EditionEntry = {
-  brandId: 18,
-  key: 'ocevarra',
-  packageId: 'com.ocevarra.jobs',
+  ...editionIdentity('ocevarra'),
   build: () =>
     defineRecord({
       appName: '暖阳兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'palmvessa', prefix: 'palmvessa', tabPrefix: 'palmvessa' };
 
 export const palmvessa: EditionEntry = {
-  brandId: 67,
-  key: 'palmvessa',
-  packageId: 'com.palmvessa.jobs',
+  ...editionIdentity('palmvessa'),
   build: () =>
     defineRecord({
       appName: '棕榈兼职',

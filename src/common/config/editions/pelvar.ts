@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'pelvar', prefix: 'pelv', tabPrefix: 'pelv' };
 
 export const pelvar: EditionEntry = {
-  brandId: 6,
-  key: 'pelvar',
-  packageId: 'com.pelvar.jobs',
+  ...editionIdentity('pelvar'),
   build: () =>
     defineRecord({
       appName: '青柠兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'plessary', prefix: 'plessary', tabPrefix: 'plessary' };
 
 export const plessary: EditionEntry = {
-  brandId: 58,
-  key: 'plessary',
-  packageId: 'com.plessary.jobs',
+  ...editionIdentity('plessary'),
   build: () =>
     defineRecord({
       appName: '红叶兼职',

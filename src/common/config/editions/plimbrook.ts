@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'plimbrook', prefix: 'plimbrook', tabPrefix: 'plimbrook' };
 
 export const plimbrook: EditionEntry = {
-  brandId: 47,
-  key: 'plimbrook',
-  packageId: 'com.plimbrook.jobs',
+  ...editionIdentity('plimbrook'),
   build: () =>
     defineRecord({
       appName: '清溪兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'prestova', prefix: 'prestova', tabPrefix: 'prestova' };
 
 export const prestova: EditionEntry = {
-  brandId: 62,
-  key: 'prestova',
-  packageId: 'com.prestova.jobs',
+  ...editionIdentity('prestova'),
   build: () =>
     defineRecord({
       appName: '优职兼职',

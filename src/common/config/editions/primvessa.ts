@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'primvessa', prefix: 'primvessa', tabPrefix: 'primvessa' };
 
 export const primvessa: EditionEntry = {
-  brandId: 68,
-  key: 'primvessa',
-  packageId: 'com.primvessa.jobs',
+  ...editionIdentity('primvessa'),
   build: () =>
     defineRecord({
       appName: '优品兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'promptelia', prefix: 'promptelia', tabPrefix: 'promptelia' };
 
 export const promptelia: EditionEntry = {
-  brandId: 77,
-  key: 'promptelia',
-  packageId: 'com.promptelia.jobs',
+  ...editionIdentity('promptelia'),
   build: () =>
     defineRecord({
       appName: '即时兼职',

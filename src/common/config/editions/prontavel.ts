@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'prontavel', prefix: 'prontavel', tabPrefix: 'prontavel' };
 
 export const prontavel: EditionEntry = {
-  brandId: 79,
-  key: 'prontavel',
-  packageId: 'com.prontavel.jobs',
+  ...editionIdentity('prontavel'),
   build: () =>
     defineRecord({
       appName: '快捷零工',

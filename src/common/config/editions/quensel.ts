@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'quenselkit', prefix: 'quensel', tabPrefix: 'quensel' };
 
 export const quensel: EditionEntry = {
-  brandId: 16,
-  key: 'quensel',
-  packageId: 'com.quensel.jobs',
+  ...editionIdentity('quensel'),
   build: () =>
     defineRecord({
       appName: '桃心兼职',

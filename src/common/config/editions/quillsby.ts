@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'quillsby', prefix: 'quillsby', tabPrefix: 'quillsby' };
 
 export const quillsby: EditionEntry = {
-  brandId: 40,
-  key: 'quillsby',
-  packageId: 'com.quillsby.jobs',
+  ...editionIdentity('quillsby'),
   build: () =>
     defineRecord({
       appName: '秋实兼职',

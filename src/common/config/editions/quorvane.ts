@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'quorvane', prefix: 'quorvane', tabPrefix: 'quorvane' };
 
 export const quorvane: EditionEntry = {
-  brandId: 22,
-  key: 'quorvane',
-  packageId: 'com.quorvane.jobs',
+  ...editionIdentity('quorvane'),
   build: () =>
     defineRecord({
       appName: '青芽兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'salmora', prefix: 'salmora', tabPrefix: 'salmora' };
 
 export const salmora: EditionEntry = {
-  brandId: 46,
-  key: 'salmora',
-  packageId: 'com.salmora.jobs',
+  ...editionIdentity('salmora'),
   build: () =>
     defineRecord({
       appName: '三木兼职',

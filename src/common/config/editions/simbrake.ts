@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'simbrake', prefix: 'simbrake', tabPrefix: 'simbrake' };
 
 export const simbrake: EditionEntry = {
-  brandId: 50,
-  key: 'simbrake',
-  packageId: 'com.simbrake.jobs',
+  ...editionIdentity('simbrake'),
   build: () =>
     defineRecord({
       appName: '易简兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'slovadin', prefix: 'slovadin', tabPrefix: 'slovadin' };
 
 export const slovadin: EditionEntry = {
-  brandId: 53,
-  key: 'slovadin',
-  packageId: 'com.slovadin.jobs',
+  ...editionIdentity('slovadin'),
   build: () =>
     defineRecord({
       appName: '蓝天零工',

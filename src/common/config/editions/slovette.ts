@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'slovette', prefix: 'slovette', tabPrefix: 'slovette' };
 
 export const slovette: EditionEntry = {
-  brandId: 52,
-  key: 'slovette',
-  packageId: 'com.slovette.jobs',
+  ...editionIdentity('slovette'),
   build: () =>
     defineRecord({
       appName: '金穗兼职',

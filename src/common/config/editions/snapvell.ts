@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'snapvell', prefix: 'snapvell', tabPrefix: 'snapvell' };
 
 export const snapvell: EditionEntry = {
-  brandId: 13,
-  key: 'snapvell',
-  packageId: 'com.snapvell.jobs',
+  ...editionIdentity('snapvell'),
   build: () =>
     defineRecord({
       appName: '闪约兼职',

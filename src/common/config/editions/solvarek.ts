@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'solvarek', prefix: 'solvarek', tabPrefix: 'solvarek' };
 
 export const solvarek: EditionEntry = {
-  brandId: 75,
-  key: 'solvarek',
-  packageId: 'com.solvarek.jobs',
+  ...editionIdentity('solvarek'),
   build: () =>
     defineRecord({
       appName: '向阳兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'startwyn', prefix: 'startwyn', tabPrefix: 'startwyn' };
 
 export const startwyn: EditionEntry = {
-  brandId: 43,
-  key: 'startwyn',
-  packageId: 'com.startwyn.jobs',
+  ...editionIdentity('startwyn'),
   build: () =>
     defineRecord({
       appName: '启航兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'stelbarra', prefix: 'stelbarra', tabPrefix: 'stelbarra' };
 
 export const stelbarra: EditionEntry = {
-  brandId: 44,
-  key: 'stelbarra',
-  packageId: 'com.stelbarra.jobs',
+  ...editionIdentity('stelbarra'),
   build: () =>
     defineRecord({
       appName: '星桥兼职',

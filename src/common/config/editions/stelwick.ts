@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'stelwick', prefix: 'stelwick', tabPrefix: 'stelwick' };
 
 export const stelwick: EditionEntry = {
-  brandId: 35,
-  key: 'stelwick',
-  packageId: 'com.stelwick.jobs',
+  ...editionIdentity('stelwick'),
   build: () =>
     defineRecord({
       appName: '星辰兼职',

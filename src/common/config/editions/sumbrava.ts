@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'sumbrava', prefix: 'sumbrava', tabPrefix: 'sumbrava' };
 
 export const sumbrava: EditionEntry = {
-  brandId: 56,
-  key: 'sumbrava',
-  packageId: 'com.sumbrava.jobs',
+  ...editionIdentity('sumbrava'),
   build: () =>
     defineRecord({
       appName: '夏日兼职',

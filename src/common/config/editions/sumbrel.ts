@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'sumbrel', prefix: 'sumbrel', tabPrefix: 'sumbrel' };
 
 export const sumbrel: EditionEntry = {
-  brandId: 74,
-  key: 'sumbrel',
-  packageId: 'com.sumbrel.jobs',
+  ...editionIdentity('sumbrel'),
   build: () =>
     defineRecord({
       appName: '夏至兼职',

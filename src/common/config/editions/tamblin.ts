@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'tamblin', prefix: 'tamblin', tabPrefix: 'tamblin' };
 
 export const tamblin: EditionEntry = {
-  brandId: 38,
-  key: 'tamblin',
-  packageId: 'com.tamblin.jobs',
+  ...editionIdentity('tamblin'),
   build: () =>
     defineRecord({
       appName: '碧波兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'tarvelle', prefix: 'tarvelle', tabPrefix: 'tarvelle' };
 
 export const tarvelle: EditionEntry = {
-  brandId: 45,
-  key: 'tarvelle',
-  packageId: 'com.tarvelle.jobs',
+  ...editionIdentity('tarvelle'),
   build: () =>
     defineRecord({
       appName: '朱雀兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'tarvissa', prefix: 'tarvissa', tabPrefix: 'tarvissa' };
 
 export const tarvissa: EditionEntry = {
-  brandId: 36,
-  key: 'tarvissa',
-  packageId: 'com.tarvissa.jobs',
+  ...editionIdentity('tarvissa'),
   build: () =>
     defineRecord({
       appName: '金橙兼职',

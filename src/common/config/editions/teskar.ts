@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'teskar', prefix: 'teskar', tabPrefix: 'teskar' };
 
 export const teskar: EditionEntry = {
-  brandId: 7,
-  key: 'teskar',
-  packageId: 'com.teskar.jobs',
+  ...editionIdentity('teskar'),
   build: () =>
     defineRecord({
       appName: '柠檬零工',

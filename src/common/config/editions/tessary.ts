@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'tessary', prefix: 'tessary', tabPrefix: 'tessary' };
 
 export const tessary: EditionEntry = {
-  brandId: 4,
-  key: 'tessary',
-  packageId: 'com.tessary.jobs',
+  ...editionIdentity('tessary'),
   build: () =>
     defineRecord({
       appName: '紫薇零工',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'tipvelmo', prefix: 'tipvelmo', tabPrefix: 'tipvelmo' };
 
 export const tipvelmo: EditionEntry = {
-  brandId: 61,
-  key: 'tipvelmo',
-  packageId: 'com.tipvelmo.jobs',
+  ...editionIdentity('tipvelmo'),
   build: () =>
     defineRecord({
       appName: '小费兼职',

@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'torvanix', prefix: 'torvanix', tabPrefix: 'torvanix' };
 
 export const torvanix: EditionEntry = {
-  brandId: 26,
-  key: 'torvanix',
-  packageId: 'com.torvanix.jobs',
+  ...editionIdentity('torvanix'),
   build: () =>
     defineRecord({
       appName: '紫藤兼职',

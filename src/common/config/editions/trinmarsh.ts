@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'trinmarsh', prefix: 'trinmarsh', tabPrefix: 'trinmarsh' };
 
 export const trinmarsh: EditionEntry = {
-  brandId: 60,
-  key: 'trinmarsh',
-  packageId: 'com.trinmarsh.jobs',
+  ...editionIdentity('trinmarsh'),
   build: () =>
     defineRecord({
       appName: '墨点兼职',

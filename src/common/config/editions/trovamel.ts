@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'trovamel', prefix: 'trovamel', tabPrefix: 'trovamel' };
 
 export const trovamel: EditionEntry = {
-  brandId: 24,
-  key: 'trovamel',
-  packageId: 'com.trovamel.jobs',
+  ...editionIdentity('trovamel'),
   build: () =>
     defineRecord({
       appName: '橘子兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'velmora', prefix: 'velmora', tabPrefix: 'velmora' };
 
 export const velmora: EditionEntry = {
-  brandId: 28,
-  key: 'velmora',
-  packageId: 'com.velmora.jobs',
+  ...editionIdentity('velmora'),
   build: () =>
     defineRecord({
       appName: '晴空兼职',

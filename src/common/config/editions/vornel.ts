@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'vornel', prefix: 'vornel', tabPrefix: 'vornel' };
 
 export const vornel: EditionEntry = {
-  brandId: 10,
-  key: 'vornel',
-  packageId: 'com.vornel.jobs',
+  ...editionIdentity('vornel'),
   build: () =>
     defineRecord({
       appName: '蔷薇兼职',

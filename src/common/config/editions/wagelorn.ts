@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'wagelorn', prefix: 'wagelorn', tabPrefix: 'wagelorn' };
 
 export const wagelorn: EditionEntry = {
-  brandId: 63,
-  key: 'wagelorn',
-  packageId: 'com.wagelorn.jobs',
+  ...editionIdentity('wagelorn'),
   build: () =>
     defineRecord({
       appName: '薪火兼职',

@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'weekbrel', prefix: 'weekbrel', tabPrefix: 'weekbrel' };
 
 export const weekbrel: EditionEntry = {
-  brandId: 64,
-  key: 'weekbrel',
-  packageId: 'com.weekbrel.jobs',
+  ...editionIdentity('weekbrel'),
   build: () =>
     defineRecord({
       appName: '周末兼职',

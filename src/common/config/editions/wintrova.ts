@@ -18,14 +18,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { leftToRight, topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'wintrova', prefix: 'wintrova', tabPrefix: 'wintrova' };
 
 export const wintrova: EditionEntry = {
-  brandId: 65,
-  key: 'wintrova',
-  packageId: 'com.wintrova.jobs',
+  ...editionIdentity('wintrova'),
   build: () =>
     defineRecord({
       appName: '冬青兼职',

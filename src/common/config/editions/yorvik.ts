@@ -17,14 +17,13 @@ import {
   WELCOME_EVERY_EDITION,
   WELCOME_UNSHOWN,
 } from './edition_kit';
+import { editionIdentity } from './edition_table';
 import { topToBottom } from '../decoration';
 
 const assets: EditionAssets = { folder: 'yorvik', prefix: 'yorvik', tabPrefix: 'yorvik' };
 
 export const yorvik: EditionEntry = {
-  brandId: 9,
-  key: 'yorvik',
-  packageId: 'com.yorvik.jobs',
+  ...editionIdentity('yorvik'),
   build: () =>
     defineRecord({
       appName: '橙心兼职',
