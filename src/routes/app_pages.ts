@@ -13,8 +13,8 @@ import { SettingsDevOverridePage } from '../pages/settings/dev_override/settings
 import { LoginPage } from '../pages/login/login_page';
 import { LoginController } from '../pages/login/login_controller';
 import { HomePage } from '../pages/home/home_page';
-import { SearchPage } from '../pages/home_search/search_page';
-import { HomeSearchController } from '../pages/home_search/home_search_controller';
+import { SearchPage } from '../pages/home/tabs/quensel_home/search/search_page';
+import { HomeSearchController } from '../pages/home/tabs/quensel_home/search/home_search_controller';
 import { CitySelectPage } from '../pages/city_select/city_select_page';
 import { CitySelectController } from '../pages/city_select/city_select_controller';
 import { MessageTabPage } from '../pages/message/message_tab_page';
