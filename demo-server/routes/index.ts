@@ -8,7 +8,8 @@ import { reportRoutes } from './report.ts';
 import { appConfigRoutes } from './app_config.ts';
 import { adsRoutes } from './ads.ts';
 import { sessionRoutes } from './session.ts';
+import { jobsRoutes } from './jobs.ts';
 import { smsAuthRoutes } from './sms_auth.ts';
 import { carrierAuthRoutes } from './carrier_auth.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsRoutes];

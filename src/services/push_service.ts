@@ -177,6 +177,12 @@ export class PushService extends Controller {
     return click;
   }
 
+  /** Takes and clears the kept launch click; false when none was kept. (Routing it to its page comes with the messaging pages, so nothing is processed yet.) */
+  async consumePendingNimPushTap(): Promise<boolean> {
+    if (this.takePendingLaunchClick() !== null) LogUtils.debugPrint('| PUSH | 冷启动推送点击已取出');
+    return false;
+  }
+
   private _onNativePushClick(click: unknown): void {
     if (!isNonEmptyMap(click)) {
       LogUtils.debugPrint('| PUSH | 忽略无效的推送点击');

@@ -1,8 +1,215 @@
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
-import { useController } from '../../core/navigation/hooks';
-import { HomeController } from './home_controller';
+// "/home": the edition's tab pages above its bottom bar. Pages change only
+// through the controller (taps on the bar, other pages asking for a tab); the
+// unread badge sits on the "消息" entry; back asks twice before the app quits.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { clock } from '../../core/clock';
+import { Registry } from '../../core/registry';
+import { h, sp, w } from '../../core/screen';
+import { useBackInterceptor, useController } from '../../core/navigation/hooks';
+import { appConfig } from '../../common/config/app_config';
+import { assetUrl } from '../../common/config/asset_url';
+import { gradientToCss } from '../../common/config/decoration';
+import { AppColors, argb } from '../../common/constants/app_colors';
+import { LogUtils } from '../../common/utils/log_utils';
+import { XiaomiAdaptation } from '../../common/utils/xiaomi_adaptation';
+import { AppToast } from '../../common/widgets/app_toast';
+import { AppGlobals } from '../../app/app_globals';
+import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
+import { IMService } from '../../services/im_service';
+import { PushService } from '../../services/push_service';
+import { MessageTabPage } from '../message/message_tab_page';
+import { HomeController, type HomeTabPageName } from './home_controller';
+import { HomeTabPage } from './tabs/home_tab_page';
+import { JobTabPage } from './tabs/job_tab_page';
+import { ProfileTabPage } from './tabs/profile_tab_page';
+import { QUENSELHomePage, QuenselProfilePage } from './tabs/tab_placeholder';
+import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
+import './home_page.css';
 
-export function HomePage() {
-  useController(HomeController);
-  return <PlaceholderPage title="/home" />;
+/** The view of each tab page (each is created once and kept). */
+export const TAB_PAGE_VIEWS: Record<HomeTabPageName, ComponentType> = {
+  HomeTabPage,
+  JobTabPage,
+  MessageTabPage,
+  ProfileTabPage,
+  QUENSELHomePage,
+  QuenselProfilePage,
+};
+
+/** Two back presses closer than this quit the app. */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_TOAST = '再按一次退出应用';
+/** The bar entry that carries the unread badge. */
+export const MESSAGE_TAB_LABEL = '消息';
+
+/** Editions whose selected label is dark grey instead of the primary colour. */
+const DARK_SELECTED_BRANDS: readonly number[] = [7, 8, 11, 12];
+const SELECTED_DARK = '#333333';
+const UNSELECTED = '#777777';
+
+/** The badge text of an unread count: none at 0, the number up to 99, then "99+". */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count >= 100 ? '99+' : String(Math.trunc(count));
+}
+
+/** The back-press rule of the home page: the first press warns, a second within 2 s ends the process. */
+export class BackPressGuard {
+  /** The time of the last back press that did not quit the app; null until the first. */
+  lastBackPressTime: number | null = null;
+
+  constructor(private readonly processExit: ProcessExitPlugin = ProcessExit) {}
+
+  /** Always false: the home route itself is never popped by back. */
+  onWillPop(): boolean {
+    const now = clock.now();
+    const last = this.lastBackPressTime;
+    if (last !== null && now - last < EXIT_WINDOW_MS) {
+      void this.processExit.exit({ code: 0 }).catch((error: unknown) => LogUtils.debugPrint(`退出应用失败: ${String(error)}`));
+      return false;
+    }
+    this.lastBackPressTime = now;
+    AppToast.show(EXIT_TOAST);
+    return false;
+  }
+}
+
+/** The sizes of the bar: the pad unit under edition 16's package, the design units otherwise. */
+interface BarUnits {
+  tabW: (n: number) => number;
+  tabH: (n: number) => number;
+  tabFont: (n: number) => number;
+}
+
+function barUnits(quensel: boolean): BarUnits {
+  if (quensel) return { tabW: PadSizeExtension.pd, tabH: PadSizeExtension.pd, tabFont: PadSizeExtension.pd };
+  return { tabW: w, tabH: h, tabFont: sp };
+}
+
+export const HomePage = observer(function HomePage() {
+  const controller = useController(HomeController);
+  const [guard] = useState(() => new BackPressGuard());
+
+  // on every build: immersive bars, and the notification request the welcome flow left for home
+  useEffect(() => {
+    XiaomiAdaptation.setImmersiveStatusBar();
+    const push = Registry.maybeFind(PushService);
+    if (push && AppGlobals.pendingHomeNotificationPermission) {
+      AppGlobals.pendingHomeNotificationPermission = false;
+      void push.maybeRequestNotificationPermission().catch((error: unknown) => LogUtils.debugPrint(`请求通知权限失败: ${String(error)}`));
+    }
+  });
+
+  // the back press is answered here: the home route stays
+  useBackInterceptor(() => {
+    guard.onWillPop();
+    return true;
+  });
+
+  return (
+    <div className="home-page" data-testid="home-page">
+      <HomePageView controller={controller} />
+      <HomeBottomBar controller={controller} />
+    </div>
+  );
+});
+
+/** The pages side by side, one screen wide each; only the current one is on screen. Pages are built on first show and kept. */
+const HomePageView = observer(function HomePageView({ controller }: { controller: HomeController }) {
+  const pageController = controller.pageController;
+  const pages = controller.pages;
+  const current = pageController.page;
+  const built = useRef(new Set<number>());
+  built.current.add(current);
+
+  useEffect(() => pageController.attach(), [pageController]);
+
+  return (
+    <div className="home-pages">
+      {pages.map((name, index) => {
+        if (!built.current.has(index)) return null;
+        const Page = TAB_PAGE_VIEWS[name];
+        const style: CSSProperties = { transform: `translateX(${(index - current) * 100}%)` };
+        const shown = index === current;
+        return (
+          <div
+            key={name}
+            className={shown ? 'home-tab-page' : 'home-tab-page home-tab-page-off'}
+            style={style}
+            data-page-index={index}
+            data-page={name}
+            aria-hidden={shown ? undefined : true}
+            inert={shown ? undefined : true}
+          >
+            <Page />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeController }) {
+  const config = appConfig();
+  const units = barUnits(controller.useQuenselTabBarPd);
+  // the IM service is looked up on every build; its unread count drives the badge
+  const unread = Registry.maybeFind(IMService)?.unreadCount ?? 0;
+  const current = controller.currentIndex;
+  const row = (
+    <nav className="home-bottom-bar-row" aria-label="底部导航" style={{ height: units.tabH(56) }}>
+      {config.navTabs.map((tab, position) => {
+        const selected = controller._getActualTabIndex(position) === current;
+        const labelColor = selected ? (DARK_SELECTED_BRANDS.includes(config.brandId) ? SELECTED_DARK : argb(AppColors.primary)) : UNSELECTED;
+        const icon = selected ? tab.selectedIcon : tab.icon;
+        const badge = tab.label === MESSAGE_TAB_LABEL ? unreadBadgeText(unread) : null;
+        return (
+          <button
+            key={position}
+            type="button"
+            className="home-tab-item"
+            data-testid="home-tab-item"
+            data-selected={selected}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => controller.handleTabTap(position)}
+          >
+            <span className="home-tab-icon" style={{ width: units.tabW(28), height: units.tabW(28) }}>
+              <img src={assetUrl(icon)} data-asset={icon} alt="" style={{ width: units.tabW(28), height: units.tabW(28) }} />
+              {badge !== null ? <UnreadBadge text={badge} units={units} /> : null}
+            </span>
+            <span className="home-tab-label" style={{ marginTop: units.tabH(1), fontSize: units.tabFont(14), color: labelColor }}>
+              {tab.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+  return (
+    <div className="home-bottom-bar" data-testid="home-bottom-bar">
+      {XiaomiAdaptation.buildXiaomiAdaptedContainer(XiaomiAdaptation.buildXiaomiAdaptedSafeArea(row), { background: '#fff', borderTop: '0.5px solid #e0e0e0' })}
+    </div>
+  );
+});
+
+function UnreadBadge({ text, units }: { text: string; units: BarUnits }) {
+  const config = appConfig();
+  const wide = text === '99+';
+  const style: CSSProperties = {
+    top: -units.tabH(3.5),
+    right: -units.tabW(10.5),
+    height: units.tabH(17),
+    minWidth: units.tabW(17),
+    padding: `0 ${units.tabW(wide ? 4 : 3)}px`,
+    borderRadius: units.tabH(17) / 2,
+    fontSize: units.tabFont(wide ? 9 : 10),
+    border: `${units.tabW(1)}px solid #fff`,
+    background: config.badgeGradient ? gradientToCss(config.badgeGradient) : argb(AppColors.primary),
+    color: argb(config.buttonTextColor),
+  };
+  return (
+    <span className="home-unread-badge" data-testid="unread-badge" style={style}>
+      {text}
+    </span>
+  );
 }

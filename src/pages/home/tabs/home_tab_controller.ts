@@ -1,16 +1,479 @@
+// The home feed: the paged job list by recommend type and city that the home
+// tab shows, the city and recommend type the edition's header shows and
+// changes, banner jumps and the once-a-day home popup check.
+//
+// Paging: pages count from 1, 20 jobs a page; `isLoading` lets one request run
+// at a time, and a load asked for meanwhile only settles the list's indicator.
+// After every request that was sent, a short list tops itself up silently
+// (while the server has more, the list holds fewer than 10 jobs and fewer than
+// 3 top-ups were made since the last refresh).
+//
+// Two rules keep paging sound when requests overlap:
+// - a refresh asked for while a load runs leaves the paging to that load (it
+//   only settles the pull-down indicator), and a failed load-more takes back
+//   exactly the page it asked for;
+// - a change of city or recommend type made while a load runs makes that
+//   load's answer stale: it is dropped, and the list reloads from page 1 for
+//   the new choice as soon as the running load ends.
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
-import type { BannerModel } from '../../../models/banner_model';
+import { clock } from '../../../core/clock';
+import { Registry } from '../../../core/registry';
+import { Nav } from '../../../core/navigation/nav';
+import { Loading } from '../../../core/overlay/loading';
+import { HttpClient } from '../../../common/http/http_client';
+import { transportErrorKind, errorText } from '../../../common/http/transport';
+import { appApi } from '../../../common/constants/api_paths';
+import { StorageManager } from '../../../common/storage/storage_manager';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { UrlUtils } from '../../../common/utils/url_utils';
+import { AppToast } from '../../../common/widgets/app_toast';
+import { BannerJumpType, type BannerModel } from '../../../models/banner_model';
+import { JobItemModel } from '../../../models/job_item_model';
+import { WebViewArgs } from '../../../models/web_view_args';
+import { AppConfigService } from '../../../services/app_config_service';
+import { UserService } from '../../../services/user_service';
+import { RefreshController } from './refresh_controller';
+
+export const HOME_FEED_PATH = '/user/jobs/advanced-recommend';
+export const HOME_POPUP_PATH = '/user/jobs/home/popup';
+/** The small-flags entry holding the day of the last popup check (yyyyMMdd). */
+export const HOME_POPUP_LAST_SHOWN = 'home_popup_last_shown';
+
+export const PAGE_SIZE = 20;
+/** Below this many jobs a list tops itself up. */
+export const TOP_UP_BELOW = 10;
+/** Top-ups allowed between two refreshes. */
+export const MAX_TOP_UPS = 3;
+
+export const TIMEOUT_TOAST = '网络连接超时，请重试';
+export const NETWORK_TOAST = '网络连接异常，请检查网络';
+export const GENERIC_TOAST = '请检查网络连接后重试';
+
+type JsonMap = Record<string, unknown>;
 
 export interface LoadJobListOptions {
   /** The first load of the tab (takes the city from the IP location first). */
   init?: boolean;
+  /** Leave the list's indicators alone (the silent top-up). */
   skipControllerUpdate?: boolean;
 }
 
-export class HomeTabController extends Controller {
-  /** Loads the home feed; `refresh` starts again at page 1. (The feed itself comes with the home feed.) */
-  async loadJobList(_refresh: boolean, _options: LoadJobListOptions = {}): Promise<void> {}
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-  /** Performs a banner's jump; nothing for no banner. (The jumps come with the home feed.) */
-  async jumpBanner(_banner: BannerModel | null): Promise<void> {}
+/**
+ * The text form of a failure that the toast choice reads. Transport failures
+ * are named by their kind, so a time-out reads "超时" and a lost connection
+ * "网络" whatever words the transport library uses.
+ */
+export function failureText(error: unknown): string {
+  const text = errorText(error);
+  switch (transportErrorKind(error)) {
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+    case 'sendTimeout':
+      return `请求超时: ${text}`;
+    case 'connectionError':
+      return `网络连接错误: ${text}`;
+    default:
+      return text;
+  }
+}
+
+/** The toast of a failed feed load. */
+export function feedFailureToast(error: unknown): string {
+  const text = failureText(error);
+  if (text.includes('超时')) return TIMEOUT_TOAST;
+  if (text.includes('网络')) return NETWORK_TOAST;
+  return GENERIC_TOAST;
+}
+
+/** The local date as yyyyMMdd. */
+export function dayKey(time: number): string {
+  const date = new Date(time);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+/** One page of the feed: "items" an array of job objects (absent or null: none), "hasMore" a boolean. */
+export function readFeedPage(data: JsonMap): { items: JobItemModel[]; hasMore: boolean } {
+  const raw = data['items'];
+  if (raw != null && !Array.isArray(raw)) throw new TypeError('"items" 应为数组');
+  const items = (raw ?? []).map((element: unknown, index: number) => {
+    if (!isJsonMap(element)) throw new TypeError(`"items[${index}]" 应为对象`);
+    return JobItemModel.fromJson(element);
+  });
+  const hasMore = data['hasMore'];
+  if (typeof hasMore !== 'boolean') throw new TypeError('"hasMore" 应为布尔值');
+  return { items, hasMore };
+}
+
+/** The jobs of a popup answer: elements that are objects and read cleanly; the others are dropped. */
+export function readPopupJobs(data: JsonMap): JobItemModel[] {
+  const raw = data['items'];
+  if (!Array.isArray(raw)) return [];
+  const jobs: JobItemModel[] = [];
+  for (const element of raw) {
+    if (!isJsonMap(element)) continue;
+    try {
+      jobs.push(JobItemModel.fromJson(element));
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 首页弹窗职位解析失败: ${errorText(error)}`);
+    }
+  }
+  return jobs;
+}
+
+function optionalInt(json: JsonMap, key: string): number {
+  const value = json[key];
+  if (value == null) return 0;
+  if (typeof value !== 'number') throw new TypeError(`"${key}" 应为数字`);
+  return Math.trunc(value);
+}
+
+function optionalText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (value == null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" 应为字符串`);
+  return value;
+}
+
+export class HomeTabController extends Controller {
+  private readonly _http: HttpClient;
+
+  jobList: JobItemModel[] = [];
+  isLoading = false;
+  hasMore = true;
+  /** The page number of the last page requested. */
+  currentPage = 1;
+  /** The header and footer state of the pull-to-refresh list. */
+  readonly refreshController = new RefreshController();
+  cityName = '全国';
+  /** The city filter of every request; empty means the whole country. */
+  cityCode = '';
+  /** The recommend type (a `JobCategory` code) of every request. */
+  recommendType: number | null = 1;
+  /** Silent top-ups since the last refresh. */
+  reRequestCount = 0;
+  /** Grows with every refresh load; part of the card keys. */
+  refreshGeneration = 0;
+  /** The first load has consulted the IP location. */
+  ipLocationApplied = false;
+
+  /** Changes with every change of city or recommend type. */
+  private _filterVersion = 0;
+  /** A change of filter came while a load ran: reload once it ends. */
+  private _reloadWhenIdle = false;
+
+  constructor(http: HttpClient = HttpClient.instance) {
+    super();
+    this._http = http;
+    makeObservable(this, {
+      jobList: observableShallow,
+      isLoading: observable,
+      hasMore: observable,
+      cityName: observable,
+      cityCode: observable,
+      recommendType: observable,
+      refreshGeneration: observable,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadJobList(true, { init: true });
+    queueMicrotask(() => {
+      if (!this.isClosed) void this.checkAndShowHomePopup();
+    });
+  }
+
+  // ------------------------------------------------------------------
+  // Loading
+  // ------------------------------------------------------------------
+
+  /** Loads a page of the feed (`refresh`: page 1, replacing the list). Never fails. */
+  async loadJobList(refresh: boolean, { init = false, skipControllerUpdate = false }: LoadJobListOptions = {}): Promise<void> {
+    if (this.isLoading) {
+      LogUtils.debugPrint('⚠️ 正在加载中，跳过此次请求');
+      if (!skipControllerUpdate) this._settleIndicator(refresh);
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    let page = this.currentPage;
+    const filterVersion = this._filterVersion;
+    try {
+      runInAction(() => {
+        if (refresh) {
+          this.reRequestCount = 0;
+          this.refreshGeneration += 1;
+          this.currentPage = 1;
+          this.refreshController.resetNoData();
+        } else {
+          this.currentPage += 1;
+        }
+      });
+      page = this.currentPage;
+
+      if (init && !this.ipLocationApplied) {
+        this.ipLocationApplied = true;
+        await this._applyIpLocation();
+      }
+
+      const data = await this._http.post<JsonMap>(HOME_FEED_PATH, {
+        data: { page, page_size: PAGE_SIZE, cityCode: this.cityCode, recommendType: this.recommendType },
+        expect: 'map',
+      });
+      const answer = readFeedPage(data);
+
+      if (filterVersion !== this._filterVersion) {
+        // the answer belongs to the city or type shown before: the reload for the new one follows
+        LogUtils.debugPrint('⚠️ 筛选条件已变更，丢弃过期的列表数据');
+        if (!skipControllerUpdate) this._settleIndicator(refresh);
+      } else {
+        runInAction(() => {
+          this.jobList = refresh ? answer.items : [...this.jobList, ...answer.items];
+          this.hasMore = answer.hasMore;
+        });
+        if (!skipControllerUpdate) {
+          if (refresh) this.refreshController.refreshCompleted();
+          else if (answer.hasMore) this.refreshController.loadComplete();
+          else this.refreshController.loadNoData();
+        }
+      }
+    } catch (error) {
+      LogUtils.debugPrint(`❌ 加载首页职位失败: ${errorText(error)}`);
+      // only the page this load asked for is taken back (a change of filter meanwhile set its own)
+      if (!refresh && this.currentPage === page) this.currentPage = page - 1;
+      if (!skipControllerUpdate) {
+        if (refresh) this.refreshController.refreshFailed();
+        else this.refreshController.loadFailed();
+      }
+      AppToast.show(feedFailureToast(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+      LogUtils.debugPrint('🔚 isLoading 设置为 false');
+    }
+
+    if (this._reloadWhenIdle) {
+      this._reloadWhenIdle = false;
+      await this.loadJobList(true);
+      return;
+    }
+    if (this.jobList.length > 0) void this._reRequestData();
+  }
+
+  /** The indicator of a skipped or dropped load ends at once. */
+  private _settleIndicator(refresh: boolean): void {
+    if (refresh) this.refreshController.refreshCompleted();
+    else this.refreshController.loadComplete();
+  }
+
+  /** Takes a named city from the IP location; keeps the current one otherwise. */
+  private async _applyIpLocation(): Promise<void> {
+    const location = await Registry.maybeFind(AppConfigService)?.ipLocation();
+    const code = location?.cityCode ?? '';
+    const name = location?.cityName ?? '';
+    if (code && name) {
+      runInAction(() => {
+        this.cityCode = code;
+        this.cityName = name;
+      });
+    }
+  }
+
+  /** The silent top-up of a short list. */
+  private async _reRequestData(): Promise<void> {
+    if (!this.hasMore || this.reRequestCount >= MAX_TOP_UPS || this.jobList.length >= TOP_UP_BELOW || this.isLoading) return;
+    this.reRequestCount += 1;
+    LogUtils.debugPrint(`🔄 [自动补页] 第 ${this.reRequestCount} 次尝试加载更多 (当前${this.jobList.length}条)`);
+    await this.loadJobList(false, { skipControllerUpdate: true });
+    if (!this.hasMore) {
+      this.refreshController.loadNoData();
+      LogUtils.debugPrint('🏁 自动补页后没有更多数据');
+    }
+  }
+
+  /** The list's load-more callback. */
+  async loadMoreData(): Promise<void> {
+    try {
+      if (!this.hasMore) {
+        LogUtils.debugPrint('⚠️ 没有更多数据了');
+        this.refreshController.loadNoData();
+        return;
+      }
+      if (this.isLoading) {
+        LogUtils.debugPrint('⚠️ 正在加载中，跳过此次请求');
+        this.refreshController.loadComplete();
+        return;
+      }
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 更新加载状态失败: ${errorText(error)}`);
+      return;
+    }
+    await this.loadJobList(false);
+  }
+
+  /** Reloads from page 1; `clear` empties the list at once. */
+  async refreshData({ clear = false }: { clear?: boolean } = {}): Promise<void> {
+    if (clear) this._startOver();
+    else if (!this.isLoading) {
+      // while a load runs its paging stays as it is: the refresh below only settles the pull-down
+      runInAction(() => {
+        this.currentPage = 1;
+        this.hasMore = true;
+      });
+    }
+    await this.loadJobList(true);
+  }
+
+  /** Empties the list for a new start from page 1; an answer still on its way is dropped. */
+  private _startOver(): void {
+    this._filterVersion += 1;
+    if (this.isLoading) this._reloadWhenIdle = true;
+    runInAction(() => {
+      this.jobList = [];
+      this.hasMore = true;
+      this.currentPage = 1;
+    });
+  }
+
+  // ------------------------------------------------------------------
+  // Header choices
+  // ------------------------------------------------------------------
+
+  /** Shows another recommend type (nothing for the current one). */
+  switchTabType(type: number): void {
+    if (type === this.recommendType) return;
+    runInAction(() => (this.recommendType = type));
+    this._startOver();
+    void this.loadJobList(true);
+  }
+
+  /** Shows a recommend type again from page 1 (also the current one). */
+  changeRecommendTab(type: number): void {
+    runInAction(() => (this.recommendType = type));
+    this._startOver();
+    void this.refreshData();
+  }
+
+  /** Lets the user pick a city on the city page, then shows its jobs. */
+  async changeCity(): Promise<void> {
+    LogUtils.debugPrint('🌍 开始切换城市，跳转到城市选择页面...');
+    try {
+      const result = await Nav.toNamed<unknown>('/city-select');
+      if (!isJsonMap(result) || !Object.values(result).every((v) => typeof v === 'string')) return;
+      const picked = result as Record<string, string>;
+      runInAction(() => {
+        this.cityName = picked['name'] ?? '';
+        this.cityCode = picked['cityCode'] ?? '';
+      });
+      this._startOver();
+      void this.loadJobList(true);
+    } catch (error) {
+      LogUtils.debugPrint(`❌ 城市选择过程出错: ${errorText(error)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Banners
+  // ------------------------------------------------------------------
+
+  /** Performs a banner's jump (after the sign-in check when the banner needs one). */
+  async jumpBanner(banner: BannerModel | null): Promise<void> {
+    if (!banner) return;
+    if (banner.jumpInfo?.isNeedLogin === true) {
+      // after a sign-in the user service calls this again with the remembered banner
+      if (!Registry.find(UserService).checkLogin({ bannerModel: banner })) return;
+    }
+    const target = banner.targetUri;
+    if (banner.type === BannerJumpType.none || !target) return;
+    switch (banner.type) {
+      case BannerJumpType.jobDetail:
+        // the uri is one path segment, whatever characters it holds
+        this._open(`/job-detail/${encodeURIComponent(target)}`, { showRecommend: true });
+        return;
+      case BannerJumpType.external:
+        await UrlUtils.openLink(target);
+        return;
+      case BannerJumpType.webView:
+        this._open('/webview', new WebViewArgs(target, null, false, false));
+        return;
+      case BannerJumpType.server:
+        await this._serverJump(banner);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Opens a page without waiting for it to close. */
+  private _open(route: string, args: unknown): void {
+    const failed = (error: unknown) => LogUtils.debugPrint(`❌ 打开页面失败: ${route}: ${errorText(error)}`);
+    try {
+      Nav.toNamed(route, { arguments: args }).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** A banner whose jump the server decides: asked with the loading overlay shown; failures are silent. */
+  private async _serverJump(banner: BannerModel): Promise<void> {
+    Loading.show();
+    try {
+      const answer = await this._http.post<JsonMap>(appApi.getBannerClick(String(banner.id)), {
+        data: { banner_id: banner.id },
+        expect: 'map',
+      });
+      const inner = answer['data'];
+      const jumpInfo = isJsonMap(inner) ? inner['jumpInfo'] : null;
+      if (!isJsonMap(jumpInfo)) return;
+      const jumpType = optionalInt(jumpInfo, 'jumpType');
+      const url = optionalText(jumpInfo, 'url');
+      const action = optionalText(jumpInfo, 'action');
+      if (jumpType === 0 && action === 'ad_link') {
+        this._open('/webview', new WebViewArgs(url, banner.title, true, false));
+      } else if (jumpType === 1) {
+        await UrlUtils.openLink(url);
+      }
+    } catch (error) {
+      LogUtils.debugPrint(`❌ Banner 点击失败: ${errorText(error)}`);
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Home popup
+  // ------------------------------------------------------------------
+
+  /** Today as yyyyMMdd (local date). */
+  _todayKey(): string {
+    return dayKey(clock.now());
+  }
+
+  /**
+   * Once a day (the day is stored before asking, so a failed request counts
+   * too): asks the server whether the home popup is due and reads its jobs.
+   * Every failure ends the check silently.
+   */
+  async checkAndShowHomePopup(): Promise<void> {
+    try {
+      const today = this._todayKey();
+      const storage = StorageManager.instance;
+      if (storage.getTempData<unknown>(HOME_POPUP_LAST_SHOWN) === today) return;
+      await storage.saveTempData(HOME_POPUP_LAST_SHOWN, today);
+      const data = await this._http.get<JsonMap>(HOME_POPUP_PATH, { queryParameters: { new: 1 }, expect: 'map' });
+      if (optionalInt(data, 'need_pop') !== 1) return;
+      const jobs = readPopupJobs(data);
+      if (jobs.length > 0) this._showHomePopup(jobs);
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 首页弹窗检查失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The popup's jobs are read; the dialog itself (and the exposures of its cards) come with the popup view. */
+  private _showHomePopup(jobs: readonly JobItemModel[]): void {
+    LogUtils.debugPrint(`🎁 首页弹窗: ${jobs.length} 个职位`);
+  }
 }

@@ -1,0 +1,184 @@
+// The job feeds of the marketplace: the paged recommendation feed by recommend
+// type and city, the daily home popup, and the server-resolved banner clicks.
+//
+// Feed: POST /user/jobs/advanced-recommend {page, page_size, cityCode?,
+// recommendType? | type?} → {items, hasMore, total, page, page_size}. A city
+// code shows that city's jobs and the online ones; an empty one the whole
+// country. The recommend type picks and orders the jobs (see `byType`).
+//
+// Test controls: POST /__demo/jobs/fail {on} makes the feed answer 500 until
+// switched off; POST /__demo/jobs/popup {needPop} says whether the popup is
+// due; GET /__demo/jobs/received lists the feed requests and banner clicks.
+import type { FastifyInstance } from 'fastify';
+import { ok, sendError } from '../envelope.ts';
+import { defineState } from '../state.ts';
+import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
+
+type Json = Record<string, unknown>;
+
+export const MAX_PAGE_SIZE = 100;
+/** Jobs of the home popup. */
+const POPUP_SIZE = 3;
+
+/** What a feed request asked for, as the server read it. */
+export interface FeedRequest {
+  page: number;
+  pageSize: number;
+  cityCode: string;
+  recommendType: number | null;
+}
+
+interface JobsState {
+  jobs: Json[];
+  feedFails: boolean;
+  needPop: boolean;
+  feedRequests: FeedRequest[];
+  bannerClicks: number[];
+}
+
+export const jobsState = defineState<JobsState>('jobs', () => ({
+  jobs: structuredClone(jobsFixture) as Json[],
+  feedFails: false,
+  needPop: true,
+  feedRequests: [],
+  bannerClicks: [],
+}));
+
+/** The jumps of the banners whose click the server resolves (type 5). */
+const BANNER_CLICK_JUMPS: Record<number, Json> = {
+  105: { jumpType: 0, action: 'ad_link', url: '/h5/activity/summer' },
+  106: { jumpType: 1, action: 'open_browser', url: 'https://www.example.com/campus-week' },
+};
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function record(job: Json, key: string): Json {
+  const value = job[key];
+  return isObject(value) ? value : {};
+}
+
+function cityCodeOf(job: Json): string {
+  const code = record(record(job, 'locationInfo'), 'city')['code'];
+  return typeof code === 'string' ? code : '';
+}
+
+function num(job: Json, key: string): number {
+  const value = job[key];
+  return typeof value === 'number' ? value : 0;
+}
+
+/** The pay of a job per working day, roughly, to compare salaries of different units. */
+function dailyPay(job: Json): number {
+  const info = record(job, 'salaryInfo');
+  const amount = Number(String(info['salary'] ?? info['max'] ?? '0').replace(/,/g, '')) || 0;
+  switch (info['unit']) {
+    case 'hour':
+      return amount * 6;
+    case 'month':
+      return amount / 22;
+    case 'order':
+      return amount * 25;
+    case 'piece':
+      return amount * 4;
+    default:
+      return amount;
+  }
+}
+
+const newestFirst = (a: Json, b: Json) => String(b['createdAt']).localeCompare(String(a['createdAt']));
+
+/** The jobs of a recommend type, in its order; an unknown type (or none) gives the featured list. */
+function byType(jobs: readonly Json[], type: number | null): Json[] {
+  const list = [...jobs];
+  switch (type) {
+    case 2:
+      return list.filter((j) => dailyPay(j) >= 200).sort((a, b) => dailyPay(b) - dailyPay(a));
+    case 3:
+      return list.filter((j) => j['isUrgent'] === true).sort(newestFirst);
+    case 4:
+      return list.sort(newestFirst);
+    case 5:
+      return list.filter((j) => j['isOnline'] === 1);
+    case 6:
+      return list.filter((j) => j['isOnline'] !== 1);
+    case 7:
+      return list.sort((a, b) => num(b, 'viewCount') - num(a, 'viewCount'));
+    case 8:
+      return list.filter((j) => record(j, 'merchant')['isVerified'] === true && record(j, 'merchant')['isSafed'] === true);
+    default:
+      // featured: pinned first, then the list's own order
+      return list.sort((a, b) => Number(b['isPinned'] === true) - Number(a['isPinned'] === true));
+  }
+}
+
+/** The request, or the reason it is refused. */
+function readFeedRequest(body: unknown): FeedRequest | string {
+  if (!isObject(body)) return '请求体应为对象';
+  const { page, page_size: pageSize, cityCode } = body;
+  if (!isInt(page) || page < 1) return 'page 应为正整数';
+  if (!isInt(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return `page_size 应为 1-${MAX_PAGE_SIZE} 的整数`;
+  if (cityCode != null && typeof cityCode !== 'string') return 'cityCode 应为字符串';
+  if (typeof cityCode === 'string' && cityCode !== '' && !/^\d{6}$/.test(cityCode)) return 'cityCode 应为 6 位行政区划代码';
+  // the home feed and the category list send "recommendType", the jobs tab "type"
+  const type = body['recommendType'] ?? body['type'] ?? null;
+  if (type !== null && !isInt(type)) return 'recommendType 应为整数';
+  return { page, pageSize, cityCode: cityCode ?? '', recommendType: type };
+}
+
+export async function jobsRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/user/jobs/advanced-recommend', async (request, reply) => {
+    const state = jobsState();
+    const feed = readFeedRequest(request.body);
+    if (typeof feed === 'string') return sendError(reply, 400, 400, feed);
+    state.feedRequests.push(feed);
+    if (state.feedFails) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
+    const inCity = feed.cityCode === '' ? state.jobs : state.jobs.filter((j) => j['isOnline'] === 1 || cityCodeOf(j) === feed.cityCode);
+    const list = byType(inCity, feed.recommendType);
+    const start = (feed.page - 1) * feed.pageSize;
+    const items = list.slice(start, start + feed.pageSize);
+    return ok({ items, hasMore: start + items.length < list.length, total: list.length, page: feed.page, page_size: feed.pageSize });
+  });
+
+  app.get<{ Querystring: { new?: string } }>('/user/jobs/home/popup', async (request, reply) => {
+    const fresh = request.query.new;
+    if (fresh !== undefined && fresh !== '0' && fresh !== '1') return sendError(reply, 400, 400, 'new 应为 0 或 1');
+    const state = jobsState();
+    if (!state.needPop) return ok({ need_pop: 0, items: [] });
+    return ok({ need_pop: 1, items: byType(state.jobs, 3).slice(0, POPUP_SIZE) });
+  });
+
+  app.post<{ Params: { id: string } }>('/user/banners/:id/click', async (request, reply) => {
+    const id = Number(request.params.id);
+    if (!/^\d+$/.test(request.params.id) || !Number.isSafeInteger(id) || id < 1) return sendError(reply, 400, 400, 'banner id 无效');
+    const body = request.body;
+    if (!isObject(body) || body['banner_id'] !== id) return sendError(reply, 400, 400, 'banner_id 应与路径中的 id 一致');
+    jobsState().bannerClicks.push(id);
+    const jump = BANNER_CLICK_JUMPS[id];
+    return ok({ data: { jumpInfo: jump ?? null } });
+  });
+
+  app.post<{ Body: { on?: unknown } | undefined }>('/__demo/jobs/fail', async (request, reply) => {
+    const on = request.body?.on;
+    if (typeof on !== 'boolean') return sendError(reply, 400, 400, 'on 应为布尔值');
+    jobsState().feedFails = on;
+    return ok({ on });
+  });
+
+  app.post<{ Body: { needPop?: unknown } | undefined }>('/__demo/jobs/popup', async (request, reply) => {
+    const needPop = request.body?.needPop;
+    if (typeof needPop !== 'boolean') return sendError(reply, 400, 400, 'needPop 应为布尔值');
+    jobsState().needPop = needPop;
+    return ok({ needPop });
+  });
+
+  app.get('/__demo/jobs/received', async () => {
+    const state = jobsState();
+    return ok({ feedRequests: state.feedRequests, bannerClicks: state.bannerClicks });
+  });
+}

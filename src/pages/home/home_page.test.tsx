@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { Registry } from '../../core/registry';
+import { allEditions } from '../../common/config/editions';
+import { AppColors, argb } from '../../common/constants/app_colors';
+import { LogUtils } from '../../common/utils/log_utils';
+import { AppToast } from '../../common/widgets/app_toast';
+import { AppGlobals } from '../../app/app_globals';
+import type { ProcessExitPlugin } from '../../platform/process_exit';
+import { IMService } from '../../services/im_service';
+import { PushService } from '../../services/push_service';
+import { HomeController } from './home_controller';
+import { BackPressGuard, EXIT_TOAST, HomePage, unreadBadgeText } from './home_page';
+import { HomeTabController } from './tabs/home_tab_controller';
+
+function selectEdition(brandId: number): void {
+  const edition = allEditions.find((e) => e.brandId === brandId);
+  if (!edition) throw new Error(`no edition ${brandId}`);
+  AppGlobals.packageId = edition.packageId;
+}
+
+class QuietIm extends IMService {
+  override onInit(): void {}
+}
+
+class QuietFeed extends HomeTabController {
+  override onInit(): void {}
+}
+
+class QuietPush extends PushService {}
+
+let toast: MockInstance<(message: string) => void>;
+const savedPackage = AppGlobals.packageId;
+
+beforeEach(() => {
+  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
+  toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  AppGlobals.packageId = savedPackage;
+  AppGlobals.pendingHomeNotificationPermission = false;
+});
+
+describe('double back', () => {
+  it.each<[string, number, boolean]>([
+    ['1.5 s apart quit', 1500, true],
+    ['1.999 s apart quit', 1999, true],
+    ['2 s apart warn again', 2000, false],
+    ['2.5 s apart warn again', 2500, false],
+  ])('two presses %s', (_name, gap, quits) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_000_000);
+    const exit = vi.fn<ProcessExitPlugin['exit']>().mockResolvedValue(undefined);
+    const guard = new BackPressGuard({ exit });
+    expect(guard.onWillPop()).toBe(false);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(EXIT_TOAST);
+    vi.advanceTimersByTime(gap);
+    expect(guard.onWillPop()).toBe(false);
+    expect(exit.mock.calls).toEqual(quits ? [[{ code: 0 }]] : []);
+    expect(toast).toHaveBeenCalledTimes(quits ? 1 : 2);
+    if (!quits) expect(guard.lastBackPressTime).toBe(1_000_000 + gap);
+  });
+});
+
+describe('unread badge', () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [-3, null],
+    [5, '5'],
+    [99, '99'],
+    [100, '99+'],
+    [2048, '99+'],
+  ])('a count of %i shows %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+});
+
+describe('bottom bar', () => {
+  function renderHome(brandId: number, unread: number): HomeController {
+    selectEdition(brandId);
+    const im = Registry.put(IMService, new QuietIm());
+    runInAction(() => (im.unreadCount = unread));
+    Registry.put(HomeTabController, new QuietFeed());
+    const controller = Registry.put(HomeController, new HomeController(), { permanent: true });
+    render(<HomePage />);
+    return controller;
+  }
+
+  it.each<[number, number, string[]]>([
+    [1, 3, ['首页', '消息', '我的']],
+    [2, 4, ['首页', '岗位', '消息', '我的']],
+  ])('edition %i shows its %i entries, the home entry selected in the primary colour', (brandId, count, labels) => {
+    renderHome(brandId, 0);
+    const items = screen.getAllByTestId('home-tab-item');
+    expect(items.map((i) => i.textContent)).toEqual(labels);
+    expect(items.map((i) => i.dataset.selected)).toEqual(labels.map((_, i) => String(i === 0)));
+    expect(within(items[0]).getByText('首页').style.color).toBe(argb(AppColors.primary));
+    expect(within(items[1]).getByText(labels[1]).style.color).toBe('rgb(119, 119, 119)');
+    expect(count).toBe(items.length);
+  });
+
+  it('puts the badge on the "消息" entry only, following the unread count', () => {
+    renderHome(1, 120);
+    const badges = screen.getAllByTestId('unread-badge');
+    expect(badges.map((b) => b.textContent)).toEqual(['99+']);
+    expect(badges[0].closest('[data-testid="home-tab-item"]')?.textContent).toContain('消息');
+    const im = Registry.find(IMService);
+    act(() => runInAction(() => (im.unreadCount = 7)));
+    expect(screen.getByTestId('unread-badge').textContent).toBe('7');
+    act(() => runInAction(() => (im.unreadCount = 0)));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('a tap selects the tab it maps to', () => {
+    const controller = renderHome(1, 0);
+    act(() => controller.changePage(3));
+    const items = screen.getAllByTestId('home-tab-item');
+    expect(items.map((i) => i.dataset.selected)).toEqual(['false', 'false', 'true']);
+    expect(screen.getByTestId('profile-tab-placeholder').closest('[data-page-index]')?.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('starts the notification request the welcome flow left, once', () => {
+    const push = Registry.put(PushService, new QuietPush());
+    const ask = vi.spyOn(push, 'maybeRequestNotificationPermission').mockResolvedValue(undefined);
+    AppGlobals.pendingHomeNotificationPermission = true;
+    const controller = renderHome(1, 0);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(AppGlobals.pendingHomeNotificationPermission).toBe(false);
+    act(() => controller.changePage(2));
+    expect(ask).toHaveBeenCalledOnce();
+  });
+});

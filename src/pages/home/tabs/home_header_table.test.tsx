@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { allEditions } from '../../../common/config/editions';
+import { AppGlobals } from '../../../app/app_globals';
+import { homeHeaderSlivers, homeHeaderView } from './home_header_table';
+
+/** Every edition's header, as the home tab must show it (ids without an entry show none). */
+const EXPECTED: Record<number, string[]> = {
+  1: ['CORVANEHeaderAppBar'], 18: ['CORVANEHeaderAppBar'],
+  2: ['GAVRIXHeaderAppBar'], 14: ['GAVRIXHeaderAppBar'],
+  3: ['HARDELHeaderAppBar'],
+  4: ['TESSARYHeaderAppBar', 'TESSARYHeaderAdapter'], 15: ['TESSARYHeaderAppBar', 'TESSARYHeaderAdapter'],
+  5: ['GAVPLENHeaderAppBar'],
+  6: ['PELVHeaderAppBar'], 17: ['PELVHeaderAppBar'],
+  7: ['TESKARHeaderAppBar'],
+  8: ['KROVETHeaderAppBar'],
+  9: ['YORVIKHeaderAppBar'], 19: ['YORVIKHeaderAppBar'],
+  10: ['VORNELHeaderAppBar'],
+  11: ['GAVRELHeaderAppBar'],
+  12: ['CadrestHeaderAppBar'],
+  13: ['SNAPVELLHeaderAppBar'],
+  20: ['CADROVAHeaderAppBar'],
+  22: ['QUORVANEHeaderAppBar'],
+  23: ['CADRANYHeaderAppBar'],
+  24: ['TROVAMELHeaderAppBar'],
+  25: ['BRATMOORHeaderAppBar'],
+  26: ['TORVANIXHeaderAppBar'],
+  27: ['CADROOKHeaderAppBar'],
+  28: ['VELMORAHeaderAppBar'],
+  29: ['DAYVESSAHeaderAppBar'],
+  30: ['CADRASSEHeaderAppBar'],
+  31: ['HOURBRISKHeaderAppBar'],
+  32: ['LILTRAVAHeaderAppBar'],
+  33: ['EASELMOHeaderAppBar'],
+  34: ['CADRINDEHeaderAppBar'],
+  35: ['STELWICKHeaderAppBar'],
+  36: ['TARVISSAHeaderAppBar'],
+  38: ['TAMBLINHeaderAppBar'],
+  39: ['DRAVELINHeaderAppBar'],
+  41: ['COOLVENNAHeaderAppBar'],
+  42: ['DobreliaHeaderAppBar'],
+  45: ['TARVELLEHeaderAppBar'],
+  47: ['VIZUDEVAROHeaderAppBar'],
+  49: ['CADRISKHeaderAppBar'],
+  50: ['SIMBRAKEHeaderAppBar'],
+  51: ['CADRANYELHeaderAppBar'],
+  52: ['SLOVETTEHeaderAppBar'],
+  53: ['SLOVADINHeaderAppBar'],
+  54: ['CADRATEHeaderAppBar'],
+  55: ['NUTTABELHeaderAppBar'],
+  56: ['SUMBRAVAHeaderAppBar'],
+  57: ['CadrundHeaderAppBar'], 63: ['CadrundHeaderAppBar'],
+  58: ['PlessaryHeaderAppBar'],
+  59: ['BrommickHeaderAppBar'],
+  60: ['TrinmarshHeaderAppBar'],
+  61: ['TipvelmoHeaderAppBar'],
+  62: ['PrestovaHeaderAppBar'],
+  64: ['WeekbrelHeaderAppBar'],
+  65: ['WintrovaHeaderAppBar'],
+  66: ['HolviraHeaderAppBar'],
+  67: ['PalmvessaHeaderAppBar'],
+  68: ['PrimvessaHeaderAppBar'],
+  70: ['HomlevanHeaderAppBar'],
+  71: ['HardelvaHeaderAppBar'],
+  72: ['BrandovaHeaderAppBar'],
+  73: ['CadripalHeaderAppBar'],
+  74: ['SumbrelHeaderAppBar'],
+  75: ['SolvarekHeaderAppBar'],
+  76: ['IdlevessaHeaderAppBar'],
+  77: ['PrompteliaHeaderAppBar'],
+  79: ['ProntavelHomeWidget'],
+  80: ['DayvelmoHeaderAppBar'],
+  81: ['BrastelHeaderAppBar'],
+  82: ['HardelcadHeaderAppBar'],
+  84: ['CadrelleHeaderAppBar'],
+  85: ['HardelmoHeaderAppBar'],
+  86: ['CadraltoHeaderAppBar'],
+};
+
+const BRAND_IDS = Array.from({ length: 86 }, (_, i) => i + 1);
+const savedPackage = AppGlobals.packageId;
+afterEach(() => {
+  AppGlobals.packageId = savedPackage;
+});
+
+describe('brand header table', () => {
+  it.each(BRAND_IDS)('brand %i', (brandId) => {
+    expect(homeHeaderSlivers(brandId).map((s) => s.name)).toEqual(EXPECTED[brandId] ?? []);
+  });
+
+  it.each([16, 37, 40, 43, 44, 46, 48, 78, 83, 0, 87, -1])('brand %i has no header', (brandId) => {
+    expect(homeHeaderSlivers(brandId)).toEqual([]);
+  });
+
+  it('edition 79 shows its home view as one box sliver; editions 4 and 15 the app bar, then the adapter', () => {
+    expect(homeHeaderSlivers(79).map((s) => s.kind)).toEqual(['box']);
+    for (const id of [4, 15]) expect(homeHeaderSlivers(id).map((s) => s.kind)).toEqual(['appBar', 'box']);
+  });
+
+  it('each entry builds a sliver named after its header, in order', () => {
+    const edition = allEditions.find((e) => e.brandId === 4);
+    AppGlobals.packageId = edition?.packageId ?? null;
+    render(
+      <>
+        {homeHeaderSlivers(4).map((sliver) => {
+          const View = homeHeaderView(sliver);
+          return <View key={sliver.name} />;
+        })}
+      </>,
+    );
+    expect(screen.getAllByTestId('home-header-sliver').map((el) => el.dataset.header)).toEqual(['TESSARYHeaderAppBar', 'TESSARYHeaderAdapter']);
+  });
+});

@@ -1,0 +1,239 @@
+// Which home header each edition shows above its feed, by brand id. Every
+// header is created anew each time the home tab builds its header area; an
+// edition that no entry names shows no header (the feed starts at the top).
+//
+// The header views themselves live with their editions. Until an edition's
+// header view is registered in `HOME_HEADER_VIEWS` (loaded on demand, so no
+// edition carries the others' header code), its entry shows a plain
+// placeholder sliver named after the header.
+import type { ComponentType } from 'react';
+import { observer } from 'mobx-react-lite';
+import { h, sp, w } from '../../../core/screen';
+import { appConfig } from '../../../common/config/app_config';
+import { AppColors, argb } from '../../../common/constants/app_colors';
+import { XiaomiAdaptation } from '../../../common/utils/xiaomi_adaptation';
+
+export type HomeHeaderName =
+  | 'CORVANEHeaderAppBar'
+  | 'GAVRIXHeaderAppBar'
+  | 'HARDELHeaderAppBar'
+  | 'TESSARYHeaderAppBar'
+  | 'TESSARYHeaderAdapter'
+  | 'GAVPLENHeaderAppBar'
+  | 'PELVHeaderAppBar'
+  | 'TESKARHeaderAppBar'
+  | 'KROVETHeaderAppBar'
+  | 'YORVIKHeaderAppBar'
+  | 'VORNELHeaderAppBar'
+  | 'GAVRELHeaderAppBar'
+  | 'CadrestHeaderAppBar'
+  | 'SNAPVELLHeaderAppBar'
+  | 'CADROVAHeaderAppBar'
+  | 'QUORVANEHeaderAppBar'
+  | 'CADRANYHeaderAppBar'
+  | 'TROVAMELHeaderAppBar'
+  | 'BRATMOORHeaderAppBar'
+  | 'TORVANIXHeaderAppBar'
+  | 'CADROOKHeaderAppBar'
+  | 'VELMORAHeaderAppBar'
+  | 'DAYVESSAHeaderAppBar'
+  | 'CADRASSEHeaderAppBar'
+  | 'HOURBRISKHeaderAppBar'
+  | 'LILTRAVAHeaderAppBar'
+  | 'EASELMOHeaderAppBar'
+  | 'CADRINDEHeaderAppBar'
+  | 'STELWICKHeaderAppBar'
+  | 'TARVISSAHeaderAppBar'
+  | 'TAMBLINHeaderAppBar'
+  | 'DRAVELINHeaderAppBar'
+  | 'COOLVENNAHeaderAppBar'
+  | 'DobreliaHeaderAppBar'
+  | 'TARVELLEHeaderAppBar'
+  | 'VIZUDEVAROHeaderAppBar'
+  | 'CADRISKHeaderAppBar'
+  | 'SIMBRAKEHeaderAppBar'
+  | 'CADRANYELHeaderAppBar'
+  | 'SLOVETTEHeaderAppBar'
+  | 'SLOVADINHeaderAppBar'
+  | 'CADRATEHeaderAppBar'
+  | 'NUTTABELHeaderAppBar'
+  | 'SUMBRAVAHeaderAppBar'
+  | 'CadrundHeaderAppBar'
+  | 'PlessaryHeaderAppBar'
+  | 'BrommickHeaderAppBar'
+  | 'TrinmarshHeaderAppBar'
+  | 'TipvelmoHeaderAppBar'
+  | 'PrestovaHeaderAppBar'
+  | 'WeekbrelHeaderAppBar'
+  | 'WintrovaHeaderAppBar'
+  | 'HolviraHeaderAppBar'
+  | 'PalmvessaHeaderAppBar'
+  | 'PrimvessaHeaderAppBar'
+  | 'HomlevanHeaderAppBar'
+  | 'HardelvaHeaderAppBar'
+  | 'BrandovaHeaderAppBar'
+  | 'CadripalHeaderAppBar'
+  | 'SumbrelHeaderAppBar'
+  | 'SolvarekHeaderAppBar'
+  | 'IdlevessaHeaderAppBar'
+  | 'PrompteliaHeaderAppBar'
+  | 'ProntavelHomeWidget'
+  | 'DayvelmoHeaderAppBar'
+  | 'BrastelHeaderAppBar'
+  | 'HardelcadHeaderAppBar'
+  | 'CadrelleHeaderAppBar'
+  | 'HardelmoHeaderAppBar'
+  | 'CadraltoHeaderAppBar';
+
+/** "appBar": a header sliver; "box": a plain view placed in the scroll view as one box sliver. */
+export type HomeHeaderKind = 'appBar' | 'box';
+
+export interface HomeHeaderSliver {
+  readonly name: HomeHeaderName;
+  readonly kind: HomeHeaderKind;
+}
+
+function appBar(name: HomeHeaderName): HomeHeaderSliver {
+  return { name, kind: 'appBar' };
+}
+
+function box(name: HomeHeaderName): HomeHeaderSliver {
+  return { name, kind: 'box' };
+}
+
+/** Brand ids → header slivers in their order. Tested in this order; the first entry naming the id wins. */
+const HEADER_TABLE: ReadonlyArray<readonly [readonly number[], readonly HomeHeaderSliver[]]> = [
+  [[1, 18], [appBar('CORVANEHeaderAppBar')]],
+  [[2, 14], [appBar('GAVRIXHeaderAppBar')]],
+  [[3], [appBar('HARDELHeaderAppBar')]],
+  [[4, 15], [appBar('TESSARYHeaderAppBar'), box('TESSARYHeaderAdapter')]],
+  [[5], [appBar('GAVPLENHeaderAppBar')]],
+  [[6, 17], [appBar('PELVHeaderAppBar')]],
+  [[7], [appBar('TESKARHeaderAppBar')]],
+  [[8], [appBar('KROVETHeaderAppBar')]],
+  [[9, 19], [appBar('YORVIKHeaderAppBar')]],
+  [[10], [appBar('VORNELHeaderAppBar')]],
+  [[11], [appBar('GAVRELHeaderAppBar')]],
+  [[12], [appBar('CadrestHeaderAppBar')]],
+  [[13], [appBar('SNAPVELLHeaderAppBar')]],
+  [[20], [appBar('CADROVAHeaderAppBar')]],
+  [[22], [appBar('QUORVANEHeaderAppBar')]],
+  [[23], [appBar('CADRANYHeaderAppBar')]],
+  [[24], [appBar('TROVAMELHeaderAppBar')]],
+  [[25], [appBar('BRATMOORHeaderAppBar')]],
+  [[26], [appBar('TORVANIXHeaderAppBar')]],
+  [[27], [appBar('CADROOKHeaderAppBar')]],
+  [[28], [appBar('VELMORAHeaderAppBar')]],
+  [[29], [appBar('DAYVESSAHeaderAppBar')]],
+  [[30], [appBar('CADRASSEHeaderAppBar')]],
+  [[31], [appBar('HOURBRISKHeaderAppBar')]],
+  [[32], [appBar('LILTRAVAHeaderAppBar')]],
+  [[33], [appBar('EASELMOHeaderAppBar')]],
+  [[34], [appBar('CADRINDEHeaderAppBar')]],
+  [[35], [appBar('STELWICKHeaderAppBar')]],
+  [[36], [appBar('TARVISSAHeaderAppBar')]],
+  [[38], [appBar('TAMBLINHeaderAppBar')]],
+  [[39], [appBar('DRAVELINHeaderAppBar')]],
+  [[41], [appBar('COOLVENNAHeaderAppBar')]],
+  [[42], [appBar('DobreliaHeaderAppBar')]],
+  [[45], [appBar('TARVELLEHeaderAppBar')]],
+  [[47], [appBar('VIZUDEVAROHeaderAppBar')]],
+  [[49], [appBar('CADRISKHeaderAppBar')]],
+  [[50], [appBar('SIMBRAKEHeaderAppBar')]],
+  [[51], [appBar('CADRANYELHeaderAppBar')]],
+  [[52], [appBar('SLOVETTEHeaderAppBar')]],
+  [[53], [appBar('SLOVADINHeaderAppBar')]],
+  [[54], [appBar('CADRATEHeaderAppBar')]],
+  [[55], [appBar('NUTTABELHeaderAppBar')]],
+  [[56], [appBar('SUMBRAVAHeaderAppBar')]],
+  [[57, 63], [appBar('CadrundHeaderAppBar')]],
+  [[58], [appBar('PlessaryHeaderAppBar')]],
+  [[59], [appBar('BrommickHeaderAppBar')]],
+  [[60], [appBar('TrinmarshHeaderAppBar')]],
+  [[61], [appBar('TipvelmoHeaderAppBar')]],
+  [[62], [appBar('PrestovaHeaderAppBar')]],
+  [[64], [appBar('WeekbrelHeaderAppBar')]],
+  [[65], [appBar('WintrovaHeaderAppBar')]],
+  [[66], [appBar('HolviraHeaderAppBar')]],
+  [[67], [appBar('PalmvessaHeaderAppBar')]],
+  [[68], [appBar('PrimvessaHeaderAppBar')]],
+  [[70], [appBar('HomlevanHeaderAppBar')]],
+  [[71], [appBar('HardelvaHeaderAppBar')]],
+  [[72], [appBar('BrandovaHeaderAppBar')]],
+  [[73], [appBar('CadripalHeaderAppBar')]],
+  [[74], [appBar('SumbrelHeaderAppBar')]],
+  [[75], [appBar('SolvarekHeaderAppBar')]],
+  [[76], [appBar('IdlevessaHeaderAppBar')]],
+  [[77], [appBar('PrompteliaHeaderAppBar')]],
+  [[79], [box('ProntavelHomeWidget')]],
+  [[80], [appBar('DayvelmoHeaderAppBar')]],
+  [[81], [appBar('BrastelHeaderAppBar')]],
+  [[82], [appBar('HardelcadHeaderAppBar')]],
+  [[84], [appBar('CadrelleHeaderAppBar')]],
+  [[85], [appBar('HardelmoHeaderAppBar')]],
+  [[86], [appBar('CadraltoHeaderAppBar')]],
+];
+
+const NO_HEADER: readonly HomeHeaderSliver[] = Object.freeze([]);
+
+/** The header slivers of an edition, in order; none for an id the table does not name (16, 37, 40, 43, 44, 46, 48, 78, 83 ...). */
+export function homeHeaderSlivers(brandId: number): readonly HomeHeaderSliver[] {
+  for (const [ids, slivers] of HEADER_TABLE) {
+    if (ids.includes(brandId)) return slivers;
+  }
+  return NO_HEADER;
+}
+
+/** The editions' own header views, by header name (each loaded on demand by the edition that shows it). */
+export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> = {};
+
+/** The view of one header entry: the edition's own, or the placeholder sliver of its name. */
+export function homeHeaderView(sliver: HomeHeaderSliver): ComponentType {
+  return HOME_HEADER_VIEWS[sliver.name] ?? placeholderFor(sliver);
+}
+
+const placeholders = new Map<HomeHeaderName, ComponentType>();
+
+function placeholderFor(sliver: HomeHeaderSliver): ComponentType {
+  let view = placeholders.get(sliver.name);
+  if (!view) {
+    const Placeholder = () => <HeaderPlaceholder sliver={sliver} />;
+    Placeholder.displayName = sliver.name;
+    view = Placeholder;
+    placeholders.set(sliver.name, view);
+  }
+  return view;
+}
+
+/** A plain header in the edition's colours: its name on a band of the primary colour that fades into the page. */
+const HeaderPlaceholder = observer(function HeaderPlaceholder({ sliver }: { sliver: HomeHeaderSliver }) {
+  const config = appConfig();
+  const primary = AppColors.primary;
+  const title = (
+    <div className="home-header-placeholder-title" style={{ height: h(44), paddingLeft: w(16), fontSize: sp(18), color: argb(config.buttonTextColor) }}>
+      {config.appName}
+    </div>
+  );
+  if (sliver.kind === 'box') {
+    return (
+      <div
+        className="home-header-placeholder home-header-placeholder-box"
+        data-testid="home-header-sliver"
+        data-header={sliver.name}
+        data-kind={sliver.kind}
+        style={{ height: h(12) }}
+      />
+    );
+  }
+  return (
+    <div
+      className="home-header-placeholder"
+      data-testid="home-header-sliver"
+      data-header={sliver.name}
+      data-kind={sliver.kind}
+      style={{ background: `linear-gradient(180deg, ${argb(primary)} 0%, ${argb(primary, 0.55)} 62%, rgba(240, 240, 245, 0) 100%)`, paddingBottom: h(28) }}
+    >
+      {XiaomiAdaptation.buildXiaomiAdaptedSafeArea(title)}
+    </div>
+  );
+});

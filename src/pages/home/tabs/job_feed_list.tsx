@@ -1,0 +1,177 @@
+// A paged job list with pull-to-refresh and load-more, windowed so that a
+// feed of thousands of cards keeps a bounded number of mounted cards. The
+// header (the edition's home header) scrolls with the list; the list's
+// controller sets the outcome of each load on its `RefreshController`.
+//
+// Load-more starts when the end of the list comes near while the list fills
+// the view (a list that does not fill the view shows no footer and does not
+// load more by itself); the footer follows the refresh controller's state.
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { h } from '../../../core/screen';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { AppWidgets } from '../../../common/widgets/app_widgets';
+import type { RefreshController } from './refresh_controller';
+import './job_feed_list.css';
+
+/** Distance from the end of the list at which the next page is asked for. */
+const LOAD_MORE_DISTANCE = 300;
+/** Cards kept mounted beyond each end of the view. */
+const OVERSCAN = 6;
+
+export interface JobFeedListProps<T> {
+  items: readonly T[];
+  refreshController: RefreshController;
+  /** The pull-down action; it should not fail. */
+  onRefresh: () => Promise<void>;
+  /** The load-more action; it should not fail. */
+  onLoadMore: () => Promise<void>;
+  /** The key of an item (it also keys the item's exposure tracking). */
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Estimated height of one item in CSS pixels, before it is measured. */
+  estimateSize: number;
+  /** Scrolls with the list, above it. */
+  header?: ReactNode;
+  /** Shown in place of the list while it has no items. */
+  empty: ReactNode;
+  /** Shown in place of the list, with pull-to-refresh off (the first load). */
+  placeholder?: ReactNode | null;
+  testId?: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function JobFeedListView<T>({
+  items,
+  refreshController,
+  onRefresh,
+  onLoadMore,
+  itemKey,
+  renderItem,
+  estimateSize,
+  header,
+  empty,
+  placeholder = null,
+  testId,
+}: JobFeedListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const loadingMore = useRef(false);
+
+  // the header's height is where the list starts in the scroll content
+  useLayoutEffect(() => {
+    const headerEl = headerRef.current;
+    const scrollEl = scrollRef.current;
+    const measure = () => {
+      setHeaderHeight(headerEl?.offsetHeight ?? 0);
+      setViewHeight(scrollEl?.clientHeight ?? 0);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    if (headerEl) observer.observe(headerEl);
+    if (scrollEl) observer.observe(scrollEl);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: placeholder === null ? items.length : 0,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    scrollMargin: headerHeight,
+    getItemKey: (index) => itemKey(items[index], index),
+  });
+
+  const listHeight = virtualizer.getTotalSize();
+  // the footer shows only once the list fills the view
+  const fills = items.length > 0 && headerHeight + listHeight > viewHeight;
+  const footerState = refreshController.footerState;
+
+  const loadMore = useCallback(() => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    refreshController.requestLoading();
+    onLoadMore()
+      .catch((error: unknown) => LogUtils.debugPrint(`加载更多失败: ${errorText(error)}`))
+      .finally(() => {
+        loadingMore.current = false;
+      });
+  }, [onLoadMore, refreshController]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (!fills || refreshController.isNoMore || placeholder !== null) return;
+    const el = event.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) loadMore();
+  };
+
+  // a list that grew or shrank under a view scrolled to its end asks again
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !fills || refreshController.isNoMore || footerState === 'failed') return;
+    if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) loadMore();
+  }, [items.length, fills, footerState, loadMore, refreshController]);
+
+  const refresh = async () => {
+    refreshController.requestRefresh();
+    try {
+      await onRefresh();
+    } catch (error) {
+      LogUtils.debugPrint(`刷新失败: ${errorText(error)}`);
+    }
+  };
+
+  let body: ReactNode;
+  if (placeholder !== null) {
+    body = placeholder;
+  } else if (items.length === 0) {
+    body = empty;
+  } else {
+    body = (
+      <div className="job-feed-items" style={{ height: listHeight }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="job-feed-item"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  const footer = AppWidgets.smartRefresherFooter();
+  return (
+    <div className="job-feed-scroll" ref={scrollRef} onScroll={onScroll} data-testid={testId}>
+      <PullToRefresh {...AppWidgets.smartRefresherHeader()} onRefresh={refresh} disabled={placeholder !== null}>
+        <div ref={headerRef}>{header}</div>
+        {body}
+        {fills && placeholder === null ? footer.children(footerState !== 'noMore', footerState === 'failed', loadMore) : null}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+export const JobFeedList = observer(JobFeedListView) as <T>(props: JobFeedListProps<T>) => ReactNode;
+
+/** The spacing of an empty list: 20 units above the empty state, 40 below. */
+export function EmptyListBody({ children }: { children: ReactNode }) {
+  return (
+    <div className="job-feed-empty" data-testid="job-feed-empty">
+      <div style={{ height: h(20) }} />
+      {children}
+      <div style={{ height: h(40) }} />
+    </div>
+  );
+}
