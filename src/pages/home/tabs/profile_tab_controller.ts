@@ -1,6 +1,155 @@
+// The holder of the signed-in user's resume profile and of the overview of the
+// user's applications, and the operations the profile views call. Views look
+// it up by type and watch `profile` and `overview`; the home shell calls
+// `initData` whenever the profile tab becomes current.
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation/nav';
+import { appConfig } from '../../../common/config/app_config';
+import { HttpClient } from '../../../common/http/http_client';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { AppToast } from '../../../common/widgets/app_toast';
+import { ProfileModel } from '../../../models/profile_model';
+import { UserOverviewModel } from '../../../models/user_overview_model';
+import { WebViewArgs } from '../../../models/web_view_args';
+
+export const OVERVIEW_PATH = '/user/my/overview';
+export const PROFILE_PATH = '/user/my/profile';
+export const PROFILE_LOADING_TOAST = '个人信息加载中，请稍后重试';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A text counts as filled when it is not empty (blanks count). */
+function filled(text: string): boolean {
+  return text.length > 0;
+}
 
 export class ProfileTabController extends Controller {
-  /** Reloads the overview and the profile when the profile tab is selected. (The loads come with the profile tab.) */
-  async initData(): Promise<void> {}
+  /** The last overview answer. */
+  overview: UserOverviewModel | null = null;
+  /** The last profile answer, or the profile the editor returned. */
+  profile: ProfileModel | null = null;
+
+  private readonly _http: HttpClient = HttpClient.instance;
+
+  constructor() {
+    super();
+    makeObservable(this, { overview: observableRef, profile: observableRef, setProfile: action });
+  }
+
+  /** Starts both loads at once and awaits neither. */
+  async initData(): Promise<void> {
+    void this.loadOverview();
+    void this.loadProfile();
+  }
+
+  /** Never fails: a failed load keeps the previous overview. */
+  async loadOverview(): Promise<void> {
+    try {
+      const overview = await this._http.requestGetModel((json) => UserOverviewModel.fromJson(json), OVERVIEW_PATH);
+      action(() => {
+        this.overview = overview;
+      })();
+    } catch (error) {
+      LogUtils.debugPrint(`加载概览数据失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Never fails: a failed load keeps the previous profile. */
+  async loadProfile({ goEdit = false }: { goEdit?: boolean } = {}): Promise<void> {
+    let loaded: ProfileModel;
+    try {
+      loaded = await this._http.requestGetModel((json) => ProfileModel.fromJson(json), PROFILE_PATH);
+    } catch (error) {
+      LogUtils.debugPrint(`加载个人信息失败: ${errorText(error)}`);
+      return;
+    }
+    this.setProfile(loaded);
+    if (goEdit) this.goToMyResumeEdit();
+  }
+
+  setProfile(profile: ProfileModel): void {
+    this.profile = profile;
+  }
+
+  /** Completeness of the resume, 0..100. */
+  getResumeScore(): number {
+    const p = this.profile;
+    if (p === null) return 0;
+    let score = 0;
+    if (filled(p.name)) score += 15;
+    if (p.gender > 0) score += 15;
+    if (p.height > 0) score += 15;
+    if (filled(p.birthDate)) score += 15;
+    if (filled(p.profession)) score += 20;
+    if (filled(p.education)) score += 20;
+    return Math.min(Math.max(score, 0), 100);
+  }
+
+  /** The applications page on one of its tabs (0 all, 1 pending, 2 accepted, 3 ended). */
+  goToOrders(tabIndex: number): void {
+    void Nav.toNamed('/my-applications', { arguments: { tabIndex } });
+  }
+
+  /** The profile editor; without a profile: a reload and the toast. */
+  goToResumeEdit(): void {
+    if (this.profile === null) {
+      void this.loadProfile();
+      AppToast.show(PROFILE_LOADING_TOAST);
+      return;
+    }
+    this._openEditor(this.profile);
+  }
+
+  /** The profile editor; without a profile: a reload that opens it when it succeeds. */
+  goToMyResumeEdit(): void {
+    if (this.profile === null) {
+      void this.loadProfile({ goEdit: true });
+      return;
+    }
+    this._openEditor(this.profile);
+  }
+
+  private _openEditor(profile: ProfileModel): void {
+    void Nav.toNamed<unknown>('/profile-info-edit', { arguments: { profileData: profile } }).then((result) => {
+      if (result instanceof ProfileModel) this.setProfile(result);
+    });
+  }
+
+  /** The settings; without a profile: a reload and the toast. */
+  goToSettings(): void {
+    if (this.profile === null) {
+      void this.loadProfile();
+      AppToast.show(PROFILE_LOADING_TOAST);
+      return;
+    }
+    void Nav.toNamed('/settings');
+  }
+
+  goToPrivacyPolicy(): void {
+    try {
+      void Nav.toNamed('/webview', { arguments: new WebViewArgs(appConfig().privacyUrl, '隐私政策', false, false) }).catch((error: unknown) =>
+        LogUtils.debugPrint(`跳转隐私政策失败: ${errorText(error)}`),
+      );
+    } catch (error) {
+      LogUtils.debugPrint(`跳转隐私政策失败: ${errorText(error)}`);
+    }
+  }
+
+  goToUserAgreement(): void {
+    try {
+      void Nav.toNamed('/webview', { arguments: new WebViewArgs(appConfig().userAgreementUrl, '用户协议', false, false) }).catch((error: unknown) =>
+        LogUtils.debugPrint(`跳转用户协议失败: ${errorText(error)}`),
+      );
+    } catch (error) {
+      LogUtils.debugPrint(`跳转用户协议失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Customer service and complaints. */
+  goToFeedback(): void {
+    void Nav.toNamed('/help');
+  }
 }
