@@ -363,7 +363,10 @@ export class OneClickStandInPage {
     button.dataset.testid = 'one-click-other';
     button.dataset.item = item.name;
     button.setAttribute('aria-label', '其他登录方式');
-    button.append(el('span', { fontWeight: '500' }, '其他登录方式'), img(item.image, item.itemWidth, item.itemHeight));
+    // the group's heading, then the item's icon with its name beneath
+    const icon = el('span', { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' });
+    icon.append(img(item.image, item.itemWidth, item.itemHeight), el('span', {}, item.name));
+    button.append(el('span', { fontWeight: '500' }, '其他登录方式'), icon);
     button.addEventListener('click', () => this.handlers.onCustomItem(item));
     return button;
   }
