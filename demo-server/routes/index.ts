@@ -11,5 +11,6 @@ import { sessionRoutes } from './session.ts';
 import { jobsRoutes } from './jobs.ts';
 import { smsAuthRoutes } from './sms_auth.ts';
 import { carrierAuthRoutes } from './carrier_auth.ts';
+import { searchRoutes } from './search.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsRoutes, searchRoutes];
