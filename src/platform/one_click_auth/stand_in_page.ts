@@ -120,7 +120,7 @@ export class OneClickStandInPage {
       height: '36px',
       borderRadius: '50%',
       border: '3px solid rgba(0, 0, 0, 0.12)',
-      borderTopColor: c.loginButton.textColor === '#ffffff' ? '#555555' : c.loginButton.textColor,
+      borderTopColor: '#555555',
     });
     spinner.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 800, iterations: Infinity });
     loading.append(spinner);
