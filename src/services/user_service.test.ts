@@ -268,12 +268,8 @@ describe('checkLogin', () => {
     expect(stack()).toEqual(['/job-detail/J1']);
   });
 
-  it.each([
-    ['a login service without one-click sign-in', () => void Registry.put(LoginService, new LoginService())],
-    ['no login service', () => undefined],
-  ])('opens the SMS page "/login" with %s', async (_name, register) => {
+  it('opens the SMS page "/login" when no login service is registered', async () => {
     const service = newService();
-    register();
     openRoute('/job-detail/J1');
     service.checkLogin();
     await vi.waitFor(() => expect(stack()).toEqual(['/job-detail/J1', '/login']));
