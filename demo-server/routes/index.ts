@@ -12,5 +12,6 @@ import { jobsRoutes } from './jobs.ts';
 import { smsAuthRoutes } from './sms_auth.ts';
 import { carrierAuthRoutes } from './carrier_auth.ts';
 import { searchRoutes } from './search.ts';
+import { quenselRoutes } from './quensel.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsRoutes, searchRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsRoutes, searchRoutes, quenselRoutes];
