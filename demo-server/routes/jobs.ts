@@ -3,8 +3,8 @@
 //
 // Feed: POST /user/jobs/advanced-recommend {page, page_size, cityCode?,
 // recommendType? | type?} → {items, hasMore, total, page, page_size}. A city
-// code shows that city's jobs and the online ones; an empty one the whole
-// country. The recommend type picks and orders the jobs (see `byType`).
+// code shows that city's jobs with the online ones mixed in; an empty one the
+// whole country. The recommend type picks and orders the jobs (see `byType`).
 //
 // Test controls: POST /__demo/jobs/fail {on} makes the feed answer 500 until
 // switched off; POST /__demo/jobs/popup {needPop} says whether the popup is
@@ -91,6 +91,18 @@ function dailyPay(job: Json): number {
   }
 }
 
+/** A city's jobs with the online ones mixed in: after every three local jobs one online job, the rest at the end. */
+function inCity(jobs: readonly Json[], cityCode: string): Json[] {
+  const local = jobs.filter((j) => j['isOnline'] !== 1 && cityCodeOf(j) === cityCode);
+  const online = jobs.filter((j) => j['isOnline'] === 1);
+  const mixed: Json[] = [];
+  local.forEach((job, i) => {
+    mixed.push(job);
+    if (i % 3 === 2 && online.length > 0) mixed.push(online.shift() as Json);
+  });
+  return [...mixed, ...online];
+}
+
 const newestFirst = (a: Json, b: Json) => String(b['createdAt']).localeCompare(String(a['createdAt']));
 
 /** The jobs of a recommend type, in its order; an unknown type (or none) gives the featured list. */
@@ -138,8 +150,7 @@ export async function jobsRoutes(app: FastifyInstance): Promise<void> {
     if (typeof feed === 'string') return sendError(reply, 400, 400, feed);
     state.feedRequests.push(feed);
     if (state.feedFails) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
-    const inCity = feed.cityCode === '' ? state.jobs : state.jobs.filter((j) => j['isOnline'] === 1 || cityCodeOf(j) === feed.cityCode);
-    const list = byType(inCity, feed.recommendType);
+    const list = byType(feed.cityCode === '' ? state.jobs : inCity(state.jobs, feed.cityCode), feed.recommendType);
     const start = (feed.page - 1) * feed.pageSize;
     const items = list.slice(start, start + feed.pageSize);
     return ok({ items, hasMore: start + items.length < list.length, total: list.length, page: feed.page, page_size: feed.pageSize });

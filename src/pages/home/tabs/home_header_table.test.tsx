@@ -102,8 +102,8 @@ describe('brand header table', () => {
     AppGlobals.packageId = edition?.packageId ?? null;
     render(
       <>
-        {homeHeaderSlivers(4).map((sliver) => {
-          const View = homeHeaderView(sliver);
+        {homeHeaderSlivers(4).map((sliver, index) => {
+          const View = homeHeaderView(sliver, index);
           return <View key={sliver.name} />;
         })}
       </>,

@@ -187,51 +187,48 @@ export function homeHeaderSlivers(brandId: number): readonly HomeHeaderSliver[] 
 /** The editions' own header views, by header name (each loaded on demand by the edition that shows it). */
 export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> = {};
 
-/** The view of one header entry: the edition's own, or the placeholder sliver of its name. */
-export function homeHeaderView(sliver: HomeHeaderSliver): ComponentType {
-  return HOME_HEADER_VIEWS[sliver.name] ?? placeholderFor(sliver);
+/**
+ * The view of one header entry: the edition's own, or the placeholder sliver
+ * of its name (`index`: its place among the edition's slivers).
+ */
+export function homeHeaderView(sliver: HomeHeaderSliver, index = 0): ComponentType {
+  return HOME_HEADER_VIEWS[sliver.name] ?? placeholderFor(sliver, index === 0);
 }
 
-const placeholders = new Map<HomeHeaderName, ComponentType>();
+const placeholders = new Map<string, ComponentType>();
 
-function placeholderFor(sliver: HomeHeaderSliver): ComponentType {
-  let view = placeholders.get(sliver.name);
+function placeholderFor(sliver: HomeHeaderSliver, lead: boolean): ComponentType {
+  const key = `${sliver.name}:${lead}`;
+  let view = placeholders.get(key);
   if (!view) {
-    const Placeholder = () => <HeaderPlaceholder sliver={sliver} />;
+    const Placeholder = () => <HeaderPlaceholder sliver={sliver} lead={lead} />;
     Placeholder.displayName = sliver.name;
     view = Placeholder;
-    placeholders.set(sliver.name, view);
+    placeholders.set(key, view);
   }
   return view;
 }
 
-/** A plain header in the edition's colours: its name on a band of the primary colour that fades into the page. */
-const HeaderPlaceholder = observer(function HeaderPlaceholder({ sliver }: { sliver: HomeHeaderSliver }) {
+/**
+ * A plain header in the edition's colours: the app's name on a band of the
+ * primary colour that fades into the page. A later sliver of the same header
+ * is a small gap.
+ */
+const HeaderPlaceholder = observer(function HeaderPlaceholder({ sliver, lead }: { sliver: HomeHeaderSliver; lead: boolean }) {
   const config = appConfig();
   const primary = AppColors.primary;
+  const marks = { 'data-testid': 'home-header-sliver', 'data-header': sliver.name, 'data-kind': sliver.kind };
+  if (!lead) return <div className="home-header-placeholder" {...marks} style={{ height: h(4) }} />;
   const title = (
-    <div className="home-header-placeholder-title" style={{ height: h(44), paddingLeft: w(16), fontSize: sp(18), color: argb(config.buttonTextColor) }}>
+    <div style={{ height: h(52), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, fontSize: sp(20), fontWeight: 600, color: argb(config.buttonTextColor) }}>
       {config.appName}
     </div>
   );
-  if (sliver.kind === 'box') {
-    return (
-      <div
-        className="home-header-placeholder home-header-placeholder-box"
-        data-testid="home-header-sliver"
-        data-header={sliver.name}
-        data-kind={sliver.kind}
-        style={{ height: h(12) }}
-      />
-    );
-  }
   return (
     <div
       className="home-header-placeholder"
-      data-testid="home-header-sliver"
-      data-header={sliver.name}
-      data-kind={sliver.kind}
-      style={{ background: `linear-gradient(180deg, ${argb(primary)} 0%, ${argb(primary, 0.55)} 62%, rgba(240, 240, 245, 0) 100%)`, paddingBottom: h(28) }}
+      {...marks}
+      style={{ background: `linear-gradient(180deg, ${argb(primary)} 0%, ${argb(primary, 0.85)} 45%, ${argb(primary, 0)} 100%)`, paddingBottom: h(36) }}
     >
       {XiaomiAdaptation.buildXiaomiAdaptedSafeArea(title)}
     </div>

@@ -61,8 +61,8 @@ const HomeHeader = observer(function HomeHeader() {
   const slivers = homeHeaderSlivers(appConfig().brandId);
   return (
     <>
-      {slivers.map((sliver) => {
-        const View = homeHeaderView(sliver);
+      {slivers.map((sliver, index) => {
+        const View = homeHeaderView(sliver, index);
         return <View key={sliver.name} />;
       })}
     </>
