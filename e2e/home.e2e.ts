@@ -144,7 +144,12 @@ describe('home', () => {
     expect(await page.getByTestId('home-tab-item').nth(1).getAttribute('data-selected')).toBe('true');
 
     await page.getByTestId('home-tab-item').nth(2).click();
-    await page.waitForTimeout(600);
+    // the sign-in starts (one-click, or the SMS page) and the tab stays as it was
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="one-click-page"]') !== null || document.querySelector('.nav-page[data-route="/login"]:not(.nav-hidden)') !== null,
+      undefined,
+      { timeout: 5000 },
+    );
     expect(await page.getByTestId('home-tab-item').nth(2).getAttribute('data-selected')).toBe('false');
     expect(await page.getByTestId('home-tab-item').nth(1).getAttribute('data-selected')).toBe('true');
     await page.context().close();

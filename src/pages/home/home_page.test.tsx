@@ -122,6 +122,19 @@ describe('bottom bar', () => {
     expect(screen.getByTestId('profile-tab-placeholder').closest('[data-page-index]')?.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('edition 16 sizes the bar in the pad unit', () => {
+    AppGlobals.padLayout = true;
+    AppGlobals.padScale = 1.5;
+    try {
+      renderHome(16, 0);
+      const icon = screen.getAllByTestId('home-tab-item')[0].querySelector('img');
+      expect(icon?.style.width).toBe('42px');
+    } finally {
+      AppGlobals.padLayout = false;
+      AppGlobals.padScale = undefined;
+    }
+  });
+
   it('starts the notification request the welcome flow left, once', () => {
     const push = Registry.put(PushService, new QuietPush());
     const ask = vi.spyOn(push, 'maybeRequestNotificationPermission').mockResolvedValue(undefined);

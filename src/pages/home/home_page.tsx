@@ -2,7 +2,7 @@
 // through the controller (taps on the bar, other pages asking for a tab); the
 // unread badge sits on the "消息" entry; back asks twice before the app quits.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { clock } from '../../core/clock';
 import { Registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen';
@@ -14,6 +14,7 @@ import { AppColors, argb } from '../../common/constants/app_colors';
 import { LogUtils } from '../../common/utils/log_utils';
 import { XiaomiAdaptation } from '../../common/utils/xiaomi_adaptation';
 import { AppToast } from '../../common/widgets/app_toast';
+import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { AppGlobals } from '../../app/app_globals';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
 import { IMService } from '../../services/im_service';
@@ -23,9 +24,12 @@ import { HomeController, type HomeTabPageName } from './home_controller';
 import { HomeTabPage } from './tabs/home_tab_page';
 import { JobTabPage } from './tabs/job_tab_page';
 import { ProfileTabPage } from './tabs/profile_tab_page';
-import { QUENSELHomePage, QuenselProfilePage } from './tabs/tab_placeholder';
+import { QUENSELHomePage } from './tabs/tab_placeholder';
 import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
 import './home_page.css';
+
+// edition 16's own pages are loaded only by that edition
+const QuenselProfilePage = lazy(() => import('./tabs/quensel_profile/quensel_profile_page').then((m) => ({ default: m.QuenselProfilePage })));
 
 /** The view of each tab page (each is created once and kept). */
 export const TAB_PAGE_VIEWS: Record<HomeTabPageName, ComponentType> = {
@@ -142,7 +146,9 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
             aria-hidden={shown ? undefined : true}
             inert={shown ? undefined : true}
           >
-            <Page />
+            <Suspense fallback={LoadingWidgets.center()}>
+              <Page />
+            </Suspense>
           </div>
         );
       })}

@@ -20,6 +20,5 @@ export function tabPlaceholder(title: string, testId: string): ComponentType {
   return Page;
 }
 
-/** Edition 16's own home and profile pages (they come with that edition's screens). */
+/** Edition 16's own home page (it comes with that edition's screens). */
 export const QUENSELHomePage = tabPlaceholder('首页', 'quensel-home-placeholder');
-export const QuenselProfilePage = tabPlaceholder('我的', 'quensel-profile-placeholder');
