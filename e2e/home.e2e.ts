@@ -18,6 +18,7 @@ const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const EDITION_1 = 'com.corvane.jobs';
 const EDITION_2 = 'com.gavrix.jobs';
 const EDITION_22 = 'com.quorvane.jobs';
+const EDITION_16 = 'com.quensel.jobs';
 /** The city the demo server locates every client in. */
 const IP_CITY = '310100';
 
@@ -162,6 +163,16 @@ describe('home', () => {
     expect(await page.getByTestId('home-header-sliver').getAttribute('data-header')).toBe('QUORVANEHeaderAppBar');
     await page.waitForTimeout(400);
     await screenshot(page, 'home-edition-22');
+    await page.context().close();
+  });
+
+  it('edition 16: its own home page in the first tab, without a header of the table', async () => {
+    await post('__demo/reset', {});
+    const { page } = await openApp(browser, { pkg: EDITION_16, storage: CONSENT });
+    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await page.getByTestId('quensel-home-header').waitFor({ timeout: 10_000 });
+    expect(await tabLabels(page)).toEqual(['首页', '消息', '我的']);
+    expect(await page.getByTestId('home-header-sliver').count()).toBe(0);
     await page.context().close();
   });
 });

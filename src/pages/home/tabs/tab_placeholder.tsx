@@ -19,6 +19,3 @@ export function tabPlaceholder(title: string, testId: string): ComponentType {
   Page.displayName = testId;
   return Page;
 }
-
-/** Edition 16's own home page (it comes with that edition's screens). */
-export const QUENSELHomePage = tabPlaceholder('首页', 'quensel-home-placeholder');
