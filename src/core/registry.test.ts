@@ -68,6 +68,21 @@ describe('registry', () => {
     expect(Registry.find(Counter, 'x')).toBe(foreign);
   });
 
+  it.each([
+    ['lazy', (owner: string) => Registry.withOwner(owner, () => Registry.lazyPut(Counter, () => new Counter(), { fenix: true }))],
+    ['put', (owner: string) => Registry.withOwner(owner, () => void Registry.put(Counter, new Counter()))],
+  ])('a %s registration that a replacing route asked for again stays until that route leaves too', (_kind, bind) => {
+    bind('route-1');
+    const instance = Registry.find(Counter);
+    bind('route-2'); // the same route pushed again, replacing the first
+    Registry.releaseOwner('route-1');
+    expect(Registry.find(Counter)).toBe(instance);
+    expect(instance.closes).toBe(0);
+    Registry.releaseOwner('route-2');
+    expect(instance.closes).toBe(1);
+    expect(Registry.isRegistered(Counter)).toBe(false);
+  });
+
   it('re-creates a fenix registration after removal, and not a plain lazy one', () => {
     Registry.lazyPut(Counter, () => new Counter(), { fenix: true });
     const first = Registry.find(Counter);

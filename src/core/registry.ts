@@ -30,6 +30,8 @@ interface Entry {
   permanent: boolean;
   fenix: boolean;
   owner: string | null;
+  /** Later routes whose bindings asked for the same registration while it stood; it lives until all have left. */
+  sharers: Set<string>;
 }
 
 export class RegistryError extends Error {
@@ -71,16 +73,26 @@ class DependencyRegistry {
     return this.ownerStack.length ? this.ownerStack[this.ownerStack.length - 1] : null;
   }
 
+  /** A route that asks for a registration another route owns shares it (a replaced route then leaves it standing). */
+  private share(entry: Entry, owner: string | null): void {
+    if (entry.owner !== null && owner !== null && owner !== entry.owner) entry.sharers.add(owner);
+  }
+
   put<T>(type: ClassKey<T>, instance: T, opts: RegisterOptions & { owner?: string | null } = {}): T {
     const key = keyOf(type, opts.tag);
+    const owner = opts.owner !== undefined ? opts.owner : this.currentOwner;
     const existing = this.entries.get(key);
-    if (existing) return this.resolve<T>(existing);
+    if (existing) {
+      this.share(existing, owner);
+      return this.resolve<T>(existing);
+    }
     this.dormant.delete(key);
     const entry: Entry = {
       instance,
       permanent: opts.permanent ?? false,
       fenix: false,
-      owner: opts.owner !== undefined ? opts.owner : this.currentOwner,
+      owner,
+      sharers: new Set(),
     };
     this.entries.set(key, entry);
     startLifecycle(instance);
@@ -89,13 +101,19 @@ class DependencyRegistry {
 
   lazyPut<T>(type: ClassKey<T>, factory: () => T, opts: LazyOptions & { owner?: string | null } = {}): void {
     const key = keyOf(type, opts.tag);
-    if (this.entries.has(key)) return;
+    const owner = opts.owner !== undefined ? opts.owner : this.currentOwner;
+    const existing = this.entries.get(key);
+    if (existing) {
+      this.share(existing, owner);
+      return;
+    }
     this.dormant.delete(key);
     this.entries.set(key, {
       factory,
       permanent: opts.permanent ?? false,
       fenix: opts.fenix ?? false,
-      owner: opts.owner !== undefined ? opts.owner : this.currentOwner,
+      owner,
+      sharers: new Set(),
     });
   }
 
@@ -161,11 +179,23 @@ class DependencyRegistry {
   /** Deletes every non-permanent registration owned by `owner` (a route leaving the stack). */
   releaseOwner(owner: string): void {
     for (const [key, entry] of [...this.entries]) {
-      if (entry.owner === owner && !entry.permanent) this.deleteKey(key, false);
+      if (entry.permanent || !this.leave(entry, owner)) continue;
+      this.deleteKey(key, false);
     }
     for (const [key, entry] of [...this.dormant]) {
-      if (entry.owner === owner && !entry.permanent) this.dormant.delete(key);
+      if (!entry.permanent && this.leave(entry, owner)) this.dormant.delete(key);
     }
+  }
+
+  /** `owner` no longer needs the registration; true when no route needs it any more. */
+  private leave(entry: Entry, owner: string): boolean {
+    entry.sharers.delete(owner);
+    if (entry.owner !== owner) return false;
+    const [next] = entry.sharers;
+    if (next === undefined) return true;
+    entry.owner = next;
+    entry.sharers.delete(next);
+    return false;
   }
 
   /** Empties the registry, closing every instance (tests). */
