@@ -85,9 +85,12 @@ describe('the sign-in-first edition', () => {
 
     // the sixth digit signs in by itself
     await login.getByLabel('验证码').fill(await lastCode(phone));
+    // (the user service replaces the stack with home once more on this edition)
+    await page.waitForFunction(() => {
+      const nav = (window.__fakes?.app as { Nav: { stack: Array<{ name: string }> } }).Nav;
+      return nav.stack.length === 1 && nav.stack[0].name === '/home';
+    });
     await onRoute(page, '/home');
-    await page.waitForFunction(() => (window.__fakes?.app as { Nav: { stack: unknown[] } }).Nav.stack.length === 1);
-    expect(await fake(page, 'app.Nav.currentRoute')).toBe('/home');
     const stored = await page.evaluate(() => ({
       loggedIn: localStorage.getItem('CapacitorStorage.is_login'),
       user: localStorage.getItem('secure_storage.user_info'),
@@ -137,6 +140,24 @@ describe('another edition', () => {
     await onRoute(page, '/help');
     await page.waitForFunction(() => (window.__fakes?.app as { Nav: { stack: unknown[] } }).Nav.stack.length === 2);
     expect(await fake(page, 'app.Nav.stack.map((e) => e.name)')).toEqual(['/home', '/help']);
+    await context.close();
+  });
+
+  it('without the agreement "获取验证码" asks first; "同意并继续" ticks the box and sends', async () => {
+    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    await openLoginOver(page, '/help');
+    const phone = '13700000103';
+    const login = loginPage(page);
+    await login.getByLabel('手机号').fill(phone);
+    await login.getByTestId('send-code').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('请阅读并同意以下条款').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sms-login-agreement-reminder');
+    await dialog.getByRole('button', { name: '同意并继续' }).click();
+    await login.getByTestId('send-code').getByText('60s').waitFor();
+    expect(await login.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    expect(await lastCode(phone)).toMatch(/^\d{6}$/);
     await context.close();
   });
 
