@@ -251,7 +251,7 @@ export const CategoryRow = forwardRef<HTMLDivElement>(function CategoryRow(_prop
 // Tab row
 // ----------------------------------------------------------------------
 
-/** The image under the selected tab: 17 × 6, centred on the tab, `bottomOffset` above its bottom edge. */
+/** The image under the selected tab: 17 × 6, centred under its label, `bottomOffset` above the tab's bottom edge. */
 export function ImageTabIndicator({ image, width, height, bottomOffset }: { image: DecodedImage; width: number; height: number; bottomOffset: number }) {
   return (
     <img
@@ -280,8 +280,10 @@ const TabAndFilter = observer(function TabAndFilter({ controller, tab, onTab }: 
             onClick={() => onTab(index)}
             style={{ paddingRight: pd(20), fontSize: pd(14), color: selected ? SELECTED_TAB : TEXT, fontWeight: selected ? 500 : 400 }}
           >
-            {label}
-            {selected && image ? <ImageTabIndicator image={image} width={pd(17)} height={pd(6)} bottomOffset={pd(4)} /> : null}
+            <span className="qh-tab-label">
+              {label}
+              {selected && image ? <ImageTabIndicator image={image} width={pd(17)} height={pd(6)} bottomOffset={pd(4)} /> : null}
+            </span>
           </button>
         );
       })}
