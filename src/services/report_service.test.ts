@@ -211,6 +211,7 @@ describe('exposure upload', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(host.attempts).toEqual([]);
     expect(service.isFlushing).toBe(false);
+    expect(env.transport.to('/report/api/trace_log').map((r) => (r.body as { data: unknown }).data)).toContainEqual({ operation: 'read' });
 
     store.failReads = false;
     await vi.advanceTimersByTimeAsync(10_000);
@@ -332,10 +333,14 @@ describe('recording exposures', () => {
       throw new Error('boom');
     });
     store.failAdds = true;
+    env.transport.on('POST', '/report/api/trace_log', () => ({ body: { errcode: 0, data: null } }));
     const service = startService();
     expect(() => service.onJobExposed(JobExposureScene.homeDialog, { uri: 'u-1' }, 3)).not.toThrow();
     await vi.advanceTimersByTimeAsync(0);
     expect(store.rows).toEqual([]);
+    // the failure is traced, not left unhandled
+    const traces = env.transport.to('/report/api/trace_log').map((r) => r.body as { type: string; error_msg: string; data: unknown });
+    expect(traces).toEqual([expect.objectContaining({ type: 'exposure_db', error_msg: expect.stringContaining('database is locked'), data: { operation: 'insert' } })]);
   });
 });
 

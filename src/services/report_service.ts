@@ -13,7 +13,7 @@ import { Controller } from '../core/controller';
 import { Registry } from '../core/registry';
 import { clock, type TimerHandle } from '../core/clock';
 import { HttpClient } from '../common/http/http_client';
-import { postToReportHost } from '../common/utils/trace_log_utils';
+import { postToReportHost, TraceLogUtils } from '../common/utils/trace_log_utils';
 import { ExposureDatabase, type ExposureRow } from '../common/storage/exposure_database';
 import type { JobExposureScene } from '../common/enums/job_exposure_scene';
 import { LogUtils } from '../common/utils/log_utils';
@@ -144,6 +144,7 @@ export class ReportService extends Controller {
         rows = await this._store.getExposures();
       } catch (error) {
         LogUtils.debugPrint(`❌ 读取曝光记录失败: ${errorText(error)}`);
+        void TraceLogUtils.reportExposureStoreFailed('read', errorText(error));
         return;
       }
       if (rows.length === 0) return;
@@ -166,6 +167,11 @@ export class ReportService extends Controller {
     }
   }
 
+  private _storeFailed(operation: string, error: unknown): void {
+    LogUtils.debugPrint(`⚠️ 曝光记录写入失败: ${errorText(error)}`);
+    void TraceLogUtils.reportExposureStoreFailed(operation, errorText(error));
+  }
+
   /** Records one exposure of a job at a list position; returns at once. */
   onJobExposed(scene: JobExposureScene, job: ExposedJob | null | undefined, position: number): void {
     try {
@@ -182,11 +188,9 @@ export class ReportService extends Controller {
   submitExposure(uri: string, scene: JobExposureScene, dedupKey: string): void {
     if (!uri) return;
     try {
-      void this._store.addExposure(uri, scene.code, dedupKey).catch((error: unknown) => {
-        LogUtils.debugPrint(`⚠️ 曝光记录写入失败: ${errorText(error)}`);
-      });
+      void this._store.addExposure(uri, scene.code, dedupKey).catch((error: unknown) => this._storeFailed('insert', error));
     } catch (error) {
-      LogUtils.debugPrint(`⚠️ 曝光记录写入失败: ${errorText(error)}`);
+      this._storeFailed('insert', error);
     }
   }
 

@@ -215,6 +215,11 @@ export class TraceLogUtils {
     return TraceLogUtils._send(TraceLogUtils._event('miniProgram', message, data), opts.logLevel ?? 'error');
   }
 
+  /** A failure of the local exposure store (its rows stay where they are). */
+  static reportExposureStoreFailed(operation: string, message: string): Promise<void> {
+    return TraceLogUtils._send(TraceLogUtils._event('exposure_db', message, { operation }), 'error');
+  }
+
   static reportImageUploadFailed(fields: Record<string, unknown>, message: string): Promise<void> {
     return TraceLogUtils._send(TraceLogUtils._event('imageUpload', message, { stage: 'upload', ...fields }), 'error');
   }
