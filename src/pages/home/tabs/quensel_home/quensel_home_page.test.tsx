@@ -264,6 +264,17 @@ describe('QUENSELHomePage', () => {
     expect(bar.style.backgroundImage).toBe('');
   });
 
+  it('an edition without one of its images shows the page\'s error in its place', async () => {
+    const c = registerController();
+    const config = await import('../../../../common/config/app_config');
+    const record = config.appConfig();
+    vi.spyOn(config, 'appConfig').mockReturnValue({ ...record, images: { ...record.images, common: { ...record.images.common, home_bg: undefined } } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<QUENSELHomePage />);
+    expect(screen.getByTestId('quensel-home-failed').textContent).toBe('页面加载失败');
+    await waitFor(() => expect(c.isLoadingNew).toBe(false));
+  });
+
   it('a long list keeps a bounded number of cards mounted', async () => {
     recommend = () => ok({ items: Array.from({ length: 300 }, (_, i) => new JobItemModel({ uri: `j${i}`, title: `岗位${i}` }).toJson()), hasMore: true });
     await openPage();

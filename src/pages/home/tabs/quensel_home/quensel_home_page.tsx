@@ -8,7 +8,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Registry } from '../../../../core/registry';
 import { Nav } from '../../../../core/navigation/nav';
 import { h, w } from '../../../../core/screen';
@@ -452,7 +452,39 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-export const QUENSELHomePage = observer(function QUENSELHomePage() {
+/** A page that fails to build (an image the edition lacks) shows an error in its place; the rest of the app goes on. */
+class PageBuildGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    LogUtils.debugPrint(`❌ 首页构建失败: ${errorText(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="qh-page qh-failed" data-testid="quensel-home-failed">
+          页面加载失败
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+export function QUENSELHomePage() {
+  return (
+    <PageBuildGuard>
+      <QUENSELHomeView />
+    </PageBuildGuard>
+  );
+}
+
+const QUENSELHomeView = observer(function QUENSELHomeView() {
   const [hc] = useState(registeredController);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
