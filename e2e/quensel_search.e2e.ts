@@ -1,0 +1,199 @@
+// Edition 16's own pages: the keyword search with its stored history and
+// paging, and the profile tab of a signed-in user.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+
+const QUENSEL = 'com.quensel.jobs';
+const HISTORY_KEY = 'CapacitorStorage.string_lists.home_search_history';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function preference(key: string, value: unknown): Record<string, string> {
+  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
+}
+
+/** A returning user of edition 16 who allowed the location before: home starts without dialogs. */
+const RETURNING = { ...preference('user_agreement_accepted', true), ...preference('location_permission_requested', true) };
+const LOCATION_ALLOWED = { geolocation: { permission: 'whileInUse' } };
+
+async function openHome(storage: Record<string, string> = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await openApp(browser, { pkg: QUENSEL, storage: { ...RETURNING, ...storage }, fakePresets: LOCATION_ALLOWED });
+  await onRoute(opened.page, '/home');
+  await opened.page.getByTestId('quensel-home').waitFor({ timeout: 15_000 });
+  return opened;
+}
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor();
+}
+
+interface SearchRequest {
+  keyword: string;
+  page: number;
+  pageSize: number;
+  userUri: string | null;
+}
+
+async function received(): Promise<SearchRequest[]> {
+  const answer = (await (await fetch(`${baseUrl()}__demo/search/received`)).json()) as { data: SearchRequest[] };
+  return answer.data;
+}
+
+/** Edition 16 at home, then its search page from the home header's search field. */
+async function openSearch(storage: Record<string, string> = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await openHome(storage);
+  await page.getByTestId('quensel-search-bar').getByRole('search').click();
+  await onRoute(page, '/home-search');
+  await page.getByTestId('hot-word').first().waitFor();
+  await page.waitForTimeout(350);
+  return { page, close: () => context.close() };
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: '搜索关键词' });
+  await field.fill(text);
+  await field.press('Enter');
+  await page.locator('[data-view="results"]').waitFor();
+  await page.getByTestId('search-spinner').waitFor({ state: 'detached' });
+}
+
+async function chips(page: Page): Promise<string[]> {
+  return page.getByTestId('history-chip').allTextContents();
+}
+
+describe('edition 16 search', () => {
+  it('searches "  高薪 " as "高薪", shows its jobs and puts it first in the stored history', async () => {
+    const { page, close } = await openSearch({ [HISTORY_KEY]: JSON.stringify(['日结', '短期']) });
+    await page.getByTestId('history-chip').first().waitFor();
+    expect(await chips(page)).toEqual(['日结', '短期']);
+    await screenshot(page, 'quensel-search-suggestions');
+
+    const before = (await received()).length;
+    await search(page, '  高薪 ');
+    const sent = (await received()).slice(before);
+    expect(sent).toEqual([{ keyword: '高薪', page: 1, pageSize: 20, userUri: null }]);
+    const cards = page.getByTestId('search-results').getByTestId('job-card');
+    expect(await cards.count()).toBeGreaterThan(0);
+    for (const text of await cards.allTextContents()) expect(text.length).toBeGreaterThan(0);
+    await screenshot(page, 'quensel-search-results');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-view="suggestions"]').waitFor();
+    expect(await page.getByRole('searchbox', { name: '搜索关键词' }).inputValue()).toBe('  高薪 ');
+    expect(await chips(page)).toEqual(['高薪', '日结', '短期']);
+    expect(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)) ?? 'null')).toEqual(['高薪', '日结', '短期']);
+    await close();
+  });
+
+  it('keeps at most 10 keywords, a repeated one moved to the front', async () => {
+    const ten = ['k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9', 'k10'];
+    const { page, close } = await openSearch({ [HISTORY_KEY]: JSON.stringify([...ten, 'k11', 'k1']) });
+    await page.getByTestId('history-chip').first().waitFor();
+    expect(await chips(page)).toEqual(ten);
+
+    await search(page, 'k3');
+    await page.getByRole('button', { name: '返回' }).click();
+    expect(await chips(page)).toEqual(['k3', 'k1', 'k2', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9', 'k10']);
+
+    await search(page, '白班');
+    await page.getByRole('button', { name: '返回' }).click();
+    expect(await chips(page)).toEqual(['白班', 'k3', 'k1', 'k2', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9']);
+    await screenshot(page, 'quensel-search-history-full');
+    await close();
+  });
+
+  it('loads the next page when the list is scrolled to its end, and asks no further once the last one came', async () => {
+    const { page, close } = await openSearch();
+    const before = (await received()).length;
+    await search(page, '白班');
+    const cards = page.getByTestId('search-results').getByTestId('job-card');
+    expect(await cards.count()).toBe(20);
+    const scroll = page.getByTestId('search-scroll');
+    const scrollToEnd = () => scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await scrollToEnd();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-results"] [data-testid="job-card"]').length > 20);
+    const total = await cards.count();
+    expect(total).toBeGreaterThan(20);
+    expect(total).toBeLessThan(40);
+    // the short page ends the list: one more pull-up shows "no more" without asking
+    await scrollToEnd();
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 400);
+    await page.locator('[data-testid="load-more-footer"][data-state="noMore"]').waitFor();
+    await page.waitForTimeout(300);
+    const pages = (await received()).slice(before).map((r) => [r.keyword, r.page]);
+    expect(pages).toEqual([
+      ['白班', 1],
+      ['白班', 2],
+    ]);
+    expect(await cards.count()).toBe(total);
+    await close();
+  });
+
+  it('shows the empty result for a keyword nothing matches', async () => {
+    const { page, close } = await openSearch();
+    await search(page, '宇航员');
+    await page.getByText('暂时没有搜到职位哦').waitFor();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'quensel-search-empty');
+    await close();
+  });
+
+  it('asks before clearing the history, and "删除" empties it', async () => {
+    const { page, close } = await openSearch({ [HISTORY_KEY]: JSON.stringify(['日结']) });
+    await page.getByRole('button', { name: '清空历史搜索' }).click();
+    await page.getByText('确定删除全部历史搜索记录吗？').waitFor();
+    await page.waitForTimeout(350);
+    await screenshot(page, 'quensel-search-clear-dialog');
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByTestId('search-history').waitFor({ state: 'detached' });
+    expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBe('[]');
+    await close();
+  });
+});
+
+describe('edition 16 profile tab', () => {
+  it('shows the signed-in user’s counters, resume score and services', async () => {
+    const answer = (await (
+      await fetch(`${baseUrl()}__demo/session/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13812345678' }) })
+    ).json()) as { data: { accessToken: string; refreshToken: string; accessTokenExpiresAt: string; refreshTokenExpiresAt: string } };
+    const session = answer.data;
+    const { page, context } = await openHome({
+      ...preference('is_login', true),
+      ...preference('access_token_expires_at', session.accessTokenExpiresAt),
+      ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
+      'secure_storage.access_token': JSON.stringify(session.accessToken),
+      'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
+      'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
+    });
+    await page.getByTestId('home-tab-item').filter({ hasText: '我的' }).click();
+    const profile = page.getByTestId('quensel-profile-page');
+    await profile.waitFor();
+    await page.getByTestId('profile-nickname').filter({ hasText: '林小夏' }).waitFor();
+    await page.locator('[data-testid="profile-stat"][data-label="全部报名"]').filter({ hasText: '12' }).waitFor();
+    const counts: Record<string, string> = {};
+    for (const tile of await page.getByTestId('profile-stat').all()) {
+      counts[(await tile.getAttribute('data-label')) ?? ''] = (await tile.locator('.qp-stat-value').textContent()) ?? '';
+    }
+    expect(counts).toEqual({ 全部报名: '12', 待录取: '4', 已录取: '3', 已结束: '1' });
+    expect(await page.getByTestId('profile-age').textContent()).toBe('22岁');
+    // name, gender, height, birth date and education are filled; the profession is not
+    expect(await page.getByTestId('profile-resume-score').textContent()).toBe('80');
+    expect(await page.getByTestId('profile-resume-percent').textContent()).toBe('80%');
+    expect(await page.getByTestId('profile-service').allTextContents()).toEqual(['我的报名', '客服与投诉', '用户协议', '隐私政策', '设置']);
+    await page.getByTestId('profile-avatar').locator('img').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'quensel-profile');
+
+    await page.locator('[data-testid="profile-stat"][data-label="已结束"]').click();
+    await onRoute(page, '/my-applications');
+    await context.close();
+  });
+});
