@@ -15,7 +15,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../demo-server/server.ts';
-import { readdirSync, readFileSync } from 'node:fs';
+import { EDITION_IDENTITIES } from '../src/common/config/editions/edition_table.ts';
 import { launchChromium } from '../e2e/chromium.ts';
 
 const OUT = 'bench/.out';
@@ -25,17 +25,9 @@ const RUNS = 5;
 const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const CARD = '[data-testid="job-card"]';
 
-/** Brand id → package id, read from the edition files (they need the app's build settings to run). */
+/** Brand id → package id, from the edition table (plain data, unlike the records that need the build settings). */
 function editionPackages(): Map<number, string> {
-  const dir = 'src/common/config/editions';
-  const out = new Map<number, string>();
-  for (const file of readdirSync(dir)) {
-    const text = readFileSync(`${dir}/${file}`, 'utf8');
-    const brand = /brandId:\s*(\d+),/.exec(text);
-    const pkg = /packageId:\s*'([^']+)'/.exec(text);
-    if (brand && pkg) out.set(Number(brand[1]), pkg[1]);
-  }
-  return out;
+  return new Map(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
 }
 
 function median(values: number[]): number {
