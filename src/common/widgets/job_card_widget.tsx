@@ -13,7 +13,7 @@ import { JobApplicationService } from '../../services/job_application_service';
 import { appConfig } from '../config/app_config';
 import { assetUrl } from '../config/asset_url';
 import { decorationToStyle } from '../config/decoration';
-import { quensel } from '../config/editions/quensel';
+import { allEditions } from '../config/editions';
 import { AppColors, argb } from '../constants/app_colors';
 import { LogUtils } from '../utils/log_utils';
 import { SalaryUtils } from '../utils/salary_utils';
@@ -42,7 +42,7 @@ function pd(n: number): number {
 }
 
 function underQuenselPackage(): boolean {
-  return AppGlobals.packageId === quensel.packageId;
+  return AppGlobals.packageId === allEditions.find((e) => e.brandId === 16)?.packageId;
 }
 
 function _font(n: number): number {
