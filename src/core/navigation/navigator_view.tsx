@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, type CSSProperties } from 'react';
+import { createElement, Suspense, type CSSProperties } from 'react';
 import { Nav, type StackEntry } from './nav';
 import { RouteContext } from './route_context';
 import './navigator.css';
@@ -44,7 +44,9 @@ const EntryView = observer(function EntryView({ entry, hidden, covering }: { ent
     if (hidden) classes.push('nav-hidden');
     return (
       <div className={classes.join(' ')} data-route={entry.name} aria-hidden={hidden || undefined} inert={hidden || entry.phase === 'leaving' || undefined}>
-        <RouteContext.Provider value={entry}>{entry.route ? createElement(entry.route.page) : null}</RouteContext.Provider>
+        <RouteContext.Provider value={entry}>
+          <Suspense fallback={null}>{entry.route ? createElement(entry.route.page) : null}</Suspense>
+        </RouteContext.Provider>
       </div>
     );
   }
