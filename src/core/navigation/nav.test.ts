@@ -165,3 +165,53 @@ describe('transitions', () => {
     }
   });
 });
+
+describe('routes fetched on demand', () => {
+  function deferred() {
+    let resolve!: () => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('runs the binding once the code is there, keeps pushes in order, then pushes at once', async () => {
+    const gate = deferred();
+    const load = vi.fn(async () => {
+      await gate.promise;
+      return { page: Blank, binding: lazyBinding(PageController) };
+    });
+    Nav.setRoutes([...routes, { name: '/lazy', load }]);
+    const lazy = Nav.toNamed('/lazy');
+    void Nav.toNamed('/c');
+    expect(Nav.currentRoute).toBe('/a');
+    expect(Registry.isRegistered(PageController)).toBe(false);
+    gate.resolve();
+    await vi.waitFor(() => expect(Nav.stack.map((e) => e.name)).toEqual(['/a', '/lazy', '/c']));
+    expect(Registry.isRegistered(PageController)).toBe(true);
+    Nav.back();
+    Nav.back('done');
+    await expect(lazy).resolves.toBe('done');
+    void Nav.toNamed('/lazy');
+    expect(Nav.currentRoute).toBe('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the push whose code cannot be fetched, and later pushes still run', async () => {
+    Nav.setRoutes([...routes, { name: '/broken', load: () => Promise.reject(new Error('chunk failed')) }]);
+    const broken = Nav.toNamed('/broken');
+    const next = Nav.toNamed('/c');
+    await expect(broken).rejects.toThrow('chunk failed');
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/c'));
+    Nav.back();
+    await expect(next).resolves.toBeUndefined();
+  });
+
+  it('still fails at once for a name no route matches', () => {
+    Nav.setRoutes([...routes, { name: '/lazy', load: async () => ({ page: Blank }) }]);
+    expect(() => Nav.toNamed('/lazy-nowhere/x/y')).toThrow();
+  });
+});
+

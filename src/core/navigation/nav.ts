@@ -8,7 +8,8 @@ import { clock } from '../clock';
 import { Registry } from '../registry';
 import { matchRoute, RouteNotFoundError } from './route_matcher';
 import { setConstructionFallback } from './route_scope';
-import type { EntryKind, GetPage, OverlayOptions, OverlayRender, PushOptions, RouteSettings } from './types';
+import type { ComponentType } from 'react';
+import type { EntryKind, GetPage, OverlayOptions, OverlayRender, PushOptions, RouteModule, RouteSettings } from './types';
 
 export const TRANSITION_MS = 300;
 const MAX_REDIRECTS = 10;
@@ -26,6 +27,9 @@ export class StackEntry {
   replaced = false;
   private settle: ((value: unknown) => void) | null = null;
   readonly result: Promise<unknown>;
+
+  /** The page component of a page entry. */
+  page: ComponentType | null = null;
 
   constructor(
     readonly kind: EntryKind,
@@ -161,14 +165,50 @@ class Navigator {
     throw new NavigationError(`too many redirects from "${name}"`);
   }
 
-  private createPage(name: string, opts: PushOptions, animate: boolean): StackEntry {
-    return this.bind(this.resolve(name, opts.arguments), animate);
+  private readonly modules = new Map<GetPage, RouteModule>();
+  private loading: Promise<void> = Promise.resolve();
+  private queued = 0;
+
+  /** The page and binding of a route, once fetched (at once for a route that needs no fetch). */
+  private moduleOf(route: GetPage): RouteModule | null {
+    if (!route.load) return route.page ? { page: route.page, binding: route.binding } : null;
+    return this.modules.get(route) ?? null;
+  }
+
+  private async fetch(route: GetPage): Promise<void> {
+    if (this.moduleOf(route) || !route.load) return;
+    const loaded = await route.load();
+    this.modules.set(route, { page: loaded.page, binding: loaded.binding ?? route.binding });
+  }
+
+  /** Fetches the code of every route ahead of use (tests, idle time). */
+  async preloadAll(): Promise<void> {
+    await Promise.all(this.routes.map((r) => this.fetch(r)));
+  }
+
+  /**
+   * Runs a push once its route's code is there. Pushes keep their order: one
+   * asked for while an earlier one still waits for its code waits behind it.
+   */
+  private schedule<T>(route: GetPage, push: () => StackEntry | null): Promise<T | undefined> {
+    const settle = (entry: StackEntry | null) => (entry ? (entry.result as Promise<T | undefined>) : Promise.resolve(undefined));
+    if (this.queued === 0 && this.moduleOf(route)) return settle(push());
+    this.queued++;
+    const ready = this.loading.then(() => this.fetch(route)).then(push);
+    const done = () => {
+      this.queued--;
+    };
+    this.loading = ready.then(done, done);
+    return ready.then(settle);
   }
 
   private bind({ route, settings }: { route: GetPage; settings: RouteSettings }, animate: boolean): StackEntry {
+    const module = this.moduleOf(route);
+    if (!module) throw new NavigationError(`route "${route.name}" has no page`);
     const entry = new StackEntry('page', settings, route, null, { barrierDismissible: false }, animate && this.animations);
-    if (route.binding) {
-      const binding = route.binding;
+    entry.page = module.page;
+    if (module.binding) {
+      const binding = module.binding;
       Registry.withOwner(entry.id, () => binding.dependencies(settings));
     }
     return entry;
@@ -187,45 +227,55 @@ class Navigator {
 
   /**
    * Pushes a named route; the promise gives the result the route is closed with.
-   * Fails synchronously when the name matches no route or its binding fails.
+   * Fails synchronously when the name matches no route; a binding that fails
+   * fails the push (synchronously when the route's code is already there).
    * Pushing the name already on top does nothing unless duplicates are allowed.
    */
   toNamed<T = unknown>(name: string, opts: PushOptions = {}): Promise<T | undefined> {
     const resolved = this.resolve(name, opts.arguments);
-    const top = this.top;
-    if ((opts.preventDuplicates ?? true) && top?.kind === 'page' && top.name === resolved.settings.name) {
-      return Promise.resolve(undefined);
-    }
-    const entry = this.bind(resolved, this.stack.length > 0);
-    this.insert(entry);
-    return entry.result as Promise<T | undefined>;
+    return this.schedule<T>(resolved.route, () => {
+      const top = this.top;
+      if ((opts.preventDuplicates ?? true) && top?.kind === 'page' && top.name === resolved.settings.name) return null;
+      const entry = this.bind(resolved, this.stack.length > 0);
+      this.insert(entry);
+      return entry;
+    });
   }
 
   /** Replaces the top route. */
   offNamed<T = unknown>(name: string, opts: PushOptions = {}): Promise<T | undefined> {
-    const previous = this.top;
-    const entry = this.createPage(name, opts, previous != null);
-    this.insert(entry);
-    if (previous) this.removeAfterTransition(previous, undefined);
-    return entry.result as Promise<T | undefined>;
+    const resolved = this.resolve(name, opts.arguments);
+    return this.schedule<T>(resolved.route, () => {
+      const previous = this.top;
+      const entry = this.bind(resolved, previous != null);
+      this.insert(entry);
+      if (previous) this.removeAfterTransition(previous, undefined);
+      return entry;
+    });
   }
 
   /** Removes every route and pushes a name. */
   offAllNamed<T = unknown>(name: string, opts: PushOptions = {}): Promise<T | undefined> {
-    const previous = this.stack.filter((e) => e.phase !== 'leaving');
-    const entry = this.createPage(name, opts, previous.length > 0);
-    this.insert(entry);
-    for (const e of previous) this.removeAfterTransition(e, undefined);
-    return entry.result as Promise<T | undefined>;
+    const resolved = this.resolve(name, opts.arguments);
+    return this.schedule<T>(resolved.route, () => {
+      const previous = this.stack.filter((e) => e.phase !== 'leaving');
+      const entry = this.bind(resolved, previous.length > 0);
+      this.insert(entry);
+      for (const e of previous) this.removeAfterTransition(e, undefined);
+      return entry;
+    });
   }
 
   /** Pops the top route (with a result) and pushes a name. */
   offAndToNamed<T = unknown>(name: string, opts: PushOptions & { result?: unknown } = {}): Promise<T | undefined> {
-    const previous = this.top;
-    const entry = this.createPage(name, opts, previous != null);
-    if (previous) this.pop(previous, opts.result, false);
-    this.insert(entry);
-    return entry.result as Promise<T | undefined>;
+    const resolved = this.resolve(name, opts.arguments);
+    return this.schedule<T>(resolved.route, () => {
+      const previous = this.top;
+      const entry = this.bind(resolved, previous != null);
+      if (previous) this.pop(previous, opts.result, false);
+      this.insert(entry);
+      return entry;
+    });
   }
 
   /** Opens a dialog as a stack entry; closed by back() or a barrier tap. */
@@ -320,6 +370,8 @@ class Navigator {
 
   /** Empties the stack without results (tests). */
   reset(): void {
+    this.loading = Promise.resolve();
+    this.queued = 0;
     for (const e of [...this.stack]) {
       e.complete(undefined);
       Registry.releaseOwner(e.id);

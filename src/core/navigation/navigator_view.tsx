@@ -45,7 +45,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covering }: { ent
     return (
       <div className={classes.join(' ')} data-route={entry.name} aria-hidden={hidden || undefined} inert={hidden || entry.phase === 'leaving' || undefined}>
         <RouteContext.Provider value={entry}>
-          <Suspense fallback={null}>{entry.route ? createElement(entry.route.page) : null}</Suspense>
+          <Suspense fallback={null}>{entry.page ? createElement(entry.page) : null}</Suspense>
         </RouteContext.Provider>
       </div>
     );

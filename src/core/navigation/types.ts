@@ -22,10 +22,17 @@ export interface RouteMiddleware {
 
 export type RouteTransition = 'rightToLeft';
 
-/** One named route of the table. */
+/** What a route fetches on demand: its page and its binding. */
+export interface RouteModule {
+  readonly page: ComponentType;
+  readonly binding?: Bindings;
+}
+
+/** One named route of the table: a page (and binding) given at once, or fetched by `load` on first use. */
 export interface GetPage {
   readonly name: string;
-  readonly page: ComponentType;
+  readonly page?: ComponentType;
+  readonly load?: () => Promise<RouteModule>;
   readonly binding?: Bindings;
   readonly transition?: RouteTransition;
   readonly middlewares?: readonly RouteMiddleware[];
