@@ -11,7 +11,6 @@ import { lockPortraitUp } from './platform/orientation';
 import { PackageInfoPort } from './platform/package_info';
 import { installTestHooks } from './app/test_hooks';
 import { exposeFake } from './platform/fakes';
-import { TraceLogUtils } from './common/utils/trace_log_utils';
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19
 unstableSetRender((node, container) => {
@@ -38,8 +37,8 @@ export async function main(): Promise<void> {
   // 4. the key-value store
   await StorageManager.instance.init();
   console.log('✅ 存储管理器初始化完成');
-  // failed image uploads are traced
-  TraceLogUtils.attachToHttpClient();
+  // failed image uploads are traced (the tracing code is fetched off the first screen)
+  void import('./common/utils/trace_log_utils').then((m) => m.TraceLogUtils.attachToHttpClient());
   // 5. the edition's colour
   initConfig();
   // 6. the root application, starting at the welcome route
