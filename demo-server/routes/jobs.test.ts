@@ -96,6 +96,50 @@ describe('feed', () => {
   });
 });
 
+describe('jobs tab types', () => {
+  it('orders the popular tab (type 7) by views, and records the body under the key it was sent with', async () => {
+    const popular = await feed({ page: 1, page_size: 100, cityCode: '', type: 7 });
+    const views = popular.items.map((j) => Number(j['viewCount'] ?? 0));
+    expect(views.length).toBeGreaterThan(20);
+    expect(views).toEqual([...views].sort((a, b) => b - a));
+    const newest = await feed({ page: 1, page_size: 100, cityCode: '', type: 4 });
+    const created = newest.items.map((j) => String(j['createdAt']));
+    expect(created).toEqual([...created].sort().reverse());
+    const received = (await app.inject({ method: 'GET', url: '/__demo/jobs/received' })).json().data;
+    expect(received.feedBodies).toEqual([
+      { page: 1, page_size: 100, cityCode: '', type: 7 },
+      { page: 1, page_size: 100, cityCode: '', type: 4 },
+    ]);
+  });
+});
+
+describe('bench switch', () => {
+  it('serves that many generated jobs whatever the city and type, readable and unique, until set back to 0', async () => {
+    expect((await post('/__demo/jobs/bench', { count: 1000 })).statusCode).toBe(200);
+    const uris: unknown[] = [];
+    for (let page = 1; page <= 51; page++) {
+      const answer = await feed({ page, page_size: 20, cityCode: '310100', recommendType: 3 });
+      for (const job of answer.items) expect(() => JobItemModel.fromJson(job)).not.toThrow();
+      uris.push(...answer.items.map((j) => j['uri']));
+      expect(answer.hasMore).toBe(page < 50);
+    }
+    expect(uris).toHaveLength(1000);
+    expect(new Set(uris).size).toBe(1000);
+    expect((await post('/__demo/jobs/bench', { count: 0 })).statusCode).toBe(200);
+    expect((await feed({ page: 1, page_size: 100, cityCode: '', recommendType: 1 })).total).toBe((jobsFixture as Json[]).length);
+  });
+
+  it.each<[string, unknown]>([
+    ['a negative count', { count: -1 }],
+    ['a fractional count', { count: 1.5 }],
+    ['a text count', { count: '1000' }],
+    ['too many', { count: 1_000_000 }],
+    ['no count', {}],
+  ])('refuses %s with 400', async (_name, body) => {
+    expect((await post('/__demo/jobs/bench', body)).statusCode).toBe(400);
+  });
+});
+
 describe('home popup', () => {
   it('offers three urgent jobs, or none once switched off', async () => {
     const due = (await app.inject({ method: 'GET', url: '/user/jobs/home/popup?new=1' })).json().data;

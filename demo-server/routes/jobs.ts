@@ -6,9 +6,17 @@
 // code shows that city's jobs with the online ones mixed in; an empty one the
 // whole country. The recommend type picks and orders the jobs (see `byType`).
 //
+// The jobs tab names the recommend type "type": 1 featured, 7 popular (most
+// viewed first), 3 urgent, 4 new arrivals; the category list and the home feed
+// use "recommendType" with the same codes (2 high pay, 5 online, 6 offline, 8
+// verified merchants as well).
+//
 // Test controls: POST /__demo/jobs/fail {on} makes the feed answer 500 until
 // switched off; POST /__demo/jobs/popup {needPop} says whether the popup is
-// due; GET /__demo/jobs/received lists the feed requests and banner clicks.
+// due; POST /__demo/jobs/bench {count} makes the feed serve that many generated
+// jobs, whatever the city and type (0: the fixtures again); GET
+// /__demo/jobs/received lists the feed requests (as read, and the bodies as
+// sent) and banner clicks.
 import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
@@ -17,6 +25,8 @@ import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
 type Json = Record<string, unknown>;
 
 export const MAX_PAGE_SIZE = 100;
+/** The most jobs the bench switch generates. */
+export const MAX_BENCH_JOBS = 20_000;
 /** Jobs of the home popup. */
 const POPUP_SIZE = 3;
 
@@ -33,7 +43,11 @@ interface JobsState {
   feedFails: boolean;
   needPop: boolean;
   feedRequests: FeedRequest[];
+  /** The feed request bodies as sent. */
+  feedBodies: Json[];
   bannerClicks: number[];
+  /** Generated jobs served instead of the fixtures (the bench), or null. */
+  benchJobs: Json[] | null;
 }
 
 export const jobsState = defineState<JobsState>('jobs', () => ({
@@ -41,8 +55,21 @@ export const jobsState = defineState<JobsState>('jobs', () => ({
   feedFails: false,
   needPop: true,
   feedRequests: [],
+  feedBodies: [],
   bannerClicks: [],
+  benchJobs: null,
 }));
+
+/** `count` jobs made from the fixtures in turn, each with its own uri and a numbered title. */
+export function benchJobs(count: number): Json[] {
+  const fixtures = jobsFixture as Json[];
+  return Array.from({ length: count }, (_, i) => {
+    const job = structuredClone(fixtures[i % fixtures.length]);
+    job['uri'] = `bench_${i + 1}`;
+    job['title'] = `${String(job['title'])} #${i + 1}`;
+    return job;
+  });
+}
 
 /** The jumps of the banners whose click the server resolves (type 5). */
 const BANNER_CLICK_JUMPS: Record<number, Json> = {
@@ -149,8 +176,9 @@ export async function jobsRoutes(app: FastifyInstance): Promise<void> {
     const feed = readFeedRequest(request.body);
     if (typeof feed === 'string') return sendError(reply, 400, 400, feed);
     state.feedRequests.push(feed);
+    state.feedBodies.push(structuredClone(request.body as Json));
     if (state.feedFails) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
-    const list = byType(feed.cityCode === '' ? state.jobs : inCity(state.jobs, feed.cityCode), feed.recommendType);
+    const list = state.benchJobs ?? byType(feed.cityCode === '' ? state.jobs : inCity(state.jobs, feed.cityCode), feed.recommendType);
     const start = (feed.page - 1) * feed.pageSize;
     const items = list.slice(start, start + feed.pageSize);
     return ok({ items, hasMore: start + items.length < list.length, total: list.length, page: feed.page, page_size: feed.pageSize });
@@ -188,8 +216,15 @@ export async function jobsRoutes(app: FastifyInstance): Promise<void> {
     return ok({ needPop });
   });
 
+  app.post<{ Body: { count?: unknown } | undefined }>('/__demo/jobs/bench', async (request, reply) => {
+    const count = request.body?.count;
+    if (!isInt(count) || count < 0 || count > MAX_BENCH_JOBS) return sendError(reply, 400, 400, `count 应为 0-${MAX_BENCH_JOBS} 的整数`);
+    jobsState().benchJobs = count === 0 ? null : benchJobs(count);
+    return ok({ count });
+  });
+
   app.get('/__demo/jobs/received', async () => {
     const state = jobsState();
-    return ok({ feedRequests: state.feedRequests, bannerClicks: state.bannerClicks });
+    return ok({ feedRequests: state.feedRequests, feedBodies: state.feedBodies, bannerClicks: state.bannerClicks });
   });
 }

@@ -4,14 +4,15 @@ import { Registry } from '../core/registry';
 import { AppPages } from './app_pages';
 import { COMPLAINT_TAG, readComplaintCreateArgs, readJobListArgs, readMyApplicationsArgs } from './route_args';
 import { MyApplicationsController } from '../pages/my_applications/my_applications_controller';
-import { TESSARYJobListController } from '../pages/job_list/tessary_job_list_controller';
+import { TESSARYJobListController } from '../pages/tessary_job_list/tessary_job_list_controller';
 import { WebViewController } from '../pages/webview/web_view_controller';
 import { WebViewArgs } from '../models/web_view_args';
 
-beforeEach(() => {
+beforeEach(async () => {
   Nav.reset();
   Nav.setAnimations(false);
   Nav.setRoutes(AppPages.routes);
+  await Nav.preloadAll();
   Nav.offAllNamed('/settings');
 });
 

@@ -21,7 +21,7 @@ import { HomeController } from '../pages/home/home_controller';
 import { HomeTabController } from '../pages/home/tabs/home_tab_controller';
 import { JobTabController } from '../pages/home/tabs/job_tab_controller';
 import { JobDetailController } from '../pages/job_detail/job_detail_controller';
-import { TESSARYJobListController } from '../pages/job_list/tessary_job_list_controller';
+import { TESSARYJobListController } from '../pages/tessary_job_list/tessary_job_list_controller';
 import { AppConfigService } from './app_config_service';
 import { ExitRecommendService } from './exit_recommend_service';
 import { IMService } from './im_service';
@@ -325,7 +325,7 @@ describe('login handling', () => {
       const homeTab = Registry.put(HomeTabController, new HomeTabController());
       const jobTab = Registry.put(JobTabController, new JobTabController());
       const jobList = Registry.put(TESSARYJobListController, new TESSARYJobListController());
-      jobTab.currentTabIndex = 2;
+      jobTab.currentIndex = 2;
       const [home, jobs, list] = [vi.spyOn(homeTab, 'loadJobList'), vi.spyOn(jobTab, 'loadJobList'), vi.spyOn(jobList, 'loadJobList')];
       const done = newService().fetchData();
       await vi.advanceTimersByTimeAsync(999);

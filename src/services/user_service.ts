@@ -41,7 +41,7 @@ async function collaborators() {
     import('../pages/home/tabs/home_tab_controller'),
     import('../pages/home/tabs/job_tab_controller'),
     import('../pages/job_detail/job_detail_controller'),
-    import('../pages/job_list/tessary_job_list_controller'),
+    import('../pages/tessary_job_list/tessary_job_list_controller'),
   ]);
   return {
     LoginService: login.LoginService,
@@ -452,7 +452,7 @@ export class UserService extends Controller {
     const homeTab = Registry.maybeFind(HomeTabController);
     if (homeTab) background(() => homeTab.loadJobList(true), '刷新首页列表失败');
     const jobTab = Registry.maybeFind(JobTabController);
-    if (jobTab) background(() => jobTab.loadJobList(true, jobTab.currentTabIndex), '刷新职位列表失败');
+    if (jobTab) background(() => jobTab.loadJobList(true, jobTab.currentIndex), '刷新职位列表失败');
     const jobList = Registry.maybeFind(TESSARYJobListController);
     if (jobList) background(() => jobList.loadJobList(true), '刷新分类列表失败');
     background(() => AppConfigService.to.getBannerList(), '加载Banner列表失败');

@@ -1,3 +1,4 @@
+import { APP_SERVICES } from './app_services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/registry';
 import { Nav } from '../../core/navigation/nav';
@@ -14,7 +15,6 @@ import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
 import type { SplashAdHost } from './splash_ad_flow';
 import {
-  APP_SERVICES,
   RETRY_DELAY_MS,
   WelcomeController,
   resetAgreementRejectCountForTests,

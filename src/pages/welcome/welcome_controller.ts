@@ -13,7 +13,7 @@ import { createElement } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { clock, delay } from '../../core/clock';
-import { Registry, type ClassKey } from '../../core/registry';
+import { Registry } from '../../core/registry';
 import { Nav } from '../../core/navigation/nav';
 import { AppGlobals } from '../../app/app_globals';
 import { appConfig, type AppConfigModel } from '../../common/config/app_config';
@@ -29,17 +29,6 @@ import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit
 import { exposeFake } from '../../platform/fakes';
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
-import { IMService } from '../../services/im_service';
-import { IosService } from '../../services/ios_service';
-import { AppConfigService } from '../../services/app_config_service';
-import { ImagePickerService } from '../../services/image_picker_service';
-import { ImageUploadService } from '../../services/image_upload_service';
-import { LoginService } from '../../services/login_service';
-import { UpdateService } from '../../services/update_service';
-import { WeChatPayService } from '../../services/wechat_pay_service';
-import { ReportService } from '../../services/report_service';
-import { ExitRecommendService } from '../../services/exit_recommend_service';
-import { SystemNotificationService } from '../../services/system_notification_service';
 import { SplashAdFlow, type SplashAdHost } from './splash_ad_flow';
 import { AgreementEducationDialog, type EducationChoice } from './agreement_education_dialog';
 
@@ -70,36 +59,6 @@ export interface AppServiceRegistration {
   readonly name: string;
   readonly register: () => void;
 }
-
-function putOnce<T>(type: ClassKey<T>, create: () => T, opts: { permanent?: boolean } = {}): void {
-  if (Registry.isRegistered(type)) return;
-  // app-wide: owned by no route, whichever page is showing
-  Registry.put(type, create(), { permanent: opts.permanent, owner: null });
-}
-
-/** The app-wide services in their order of registration. */
-export const APP_SERVICES: readonly AppServiceRegistration[] = [
-  {
-    name: 'UserService',
-    register: () => {
-      if (!Registry.isRegistered(UserService)) Registry.lazyPut(UserService, () => new UserService(), { owner: null });
-    },
-  },
-  { name: 'IMService', register: () => putOnce(IMService, () => new IMService()) },
-  { name: 'IosService', register: () => putOnce(IosService, () => new IosService()) },
-  { name: 'AppConfigService', register: () => putOnce(AppConfigService, () => new AppConfigService()) },
-  { name: 'ImagePickerService', register: () => putOnce(ImagePickerService, () => ImagePickerService.instance) },
-  { name: 'ImageUploadService', register: () => putOnce(ImageUploadService, () => new ImageUploadService()) },
-  { name: 'LoginService', register: () => putOnce(LoginService, () => new LoginService()) },
-  { name: 'UpdateService', register: () => putOnce(UpdateService, () => new UpdateService()) },
-  { name: 'WeChatPayService', register: () => putOnce(WeChatPayService, () => new WeChatPayService()) },
-  { name: 'ReportService', register: () => putOnce(ReportService, () => new ReportService()) },
-  { name: 'ExitRecommendService', register: () => putOnce(ExitRecommendService, () => new ExitRecommendService()) },
-  {
-    name: 'SystemNotificationService',
-    register: () => putOnce(SystemNotificationService, () => new SystemNotificationService(), { permanent: true }),
-  },
-];
 
 /** What the controller uses of the splash-ad flow. */
 export type SplashAdFlowPort = Pick<
@@ -136,7 +95,7 @@ export class WelcomeController extends Controller {
   private readonly _deviceUtils: () => DeviceUtils;
   private readonly _processExit: ProcessExitPlugin;
   private readonly _createPushService: () => PushService;
-  private readonly _services: readonly AppServiceRegistration[];
+  private readonly _services: readonly AppServiceRegistration[] | null;
   private readonly _config: () => AppConfigModel;
 
   private _watchStartedAt = 0;
@@ -155,7 +114,7 @@ export class WelcomeController extends Controller {
     this._deviceUtils = deps.deviceUtils ?? (() => DeviceUtils.instance);
     this._processExit = deps.processExit ?? ProcessExit;
     this._createPushService = deps.createPushService ?? (() => new PushService());
-    this._services = deps.services ?? APP_SERVICES;
+    this._services = deps.services ?? null;
     this._config = deps.config ?? appConfig;
     const host: SplashAdHost = {
       navigateToBusiness: (opts) => this._navigateToBusiness(opts),
@@ -349,7 +308,9 @@ export class WelcomeController extends Controller {
 
   async _registerServices(): Promise<void> {
     try {
-      for (const service of this._services) {
+      // the services' code is fetched here, after consent, not with the first screen
+      const services = this._services ?? (await import('./app_services')).APP_SERVICES;
+      for (const service of services) {
         service.register();
         this._step(`registered:${service.name}`);
       }
@@ -364,6 +325,7 @@ export class WelcomeController extends Controller {
     try {
       const push = Registry.maybeFind(PushService);
       if (push) await push.waitForVendorTokenReady();
+      const { IMService } = await import('../../services/im_service');
       const im = Registry.find(IMService);
       im.initPlugins();
       const ok = await im.initAndLogin();
@@ -412,7 +374,7 @@ export class WelcomeController extends Controller {
     const route = this._businessRoute();
     this._step(`navigate:${route}`);
     try {
-      void Nav.offAllNamed(route);
+      Nav.offAllNamed(route).catch((error: unknown) => LogUtils.debugPrint(`❌ 跳转业务页面失败: ${errorText(error)}`));
     } catch (error) {
       LogUtils.debugPrint(`❌ 跳转业务页面失败: ${errorText(error)}`);
     }

@@ -2,20 +2,10 @@
 // tab shows, the city and recommend type the edition's header shows and
 // changes, banner jumps and the once-a-day home popup check.
 //
-// Paging: pages count from 1, 20 jobs a page; `isLoading` lets one request run
-// at a time, and a load asked for meanwhile only settles the list's indicator.
-// After every request that was sent, a short list tops itself up silently
-// (while the server has more, the list holds fewer than 10 jobs and fewer than
-// 3 top-ups were made since the last refresh).
-//
-// Two rules keep paging sound when requests overlap:
-// - a refresh asked for while a load runs leaves the paging to that load (it
-//   only settles the pull-down indicator), and a failed load-more takes back
-//   exactly the page it asked for;
-// - a change of city or recommend type made while a load runs makes that
-//   load's answer stale: it is dropped, and the list reloads from page 1 for
-//   the new choice as soon as the running load ends.
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+// Paging follows the shared scheme of the job lists (`PagedJobList`); a change
+// of city or recommend type starts the list over, dropping an answer that is
+// still on its way for the old choice.
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { clock } from '../../../core/clock';
 import { Registry } from '../../../core/registry';
@@ -34,17 +24,14 @@ import { WebViewArgs } from '../../../models/web_view_args';
 import { AppConfigService } from '../../../services/app_config_service';
 import { UserService } from '../../../services/user_service';
 import { RefreshController } from './refresh_controller';
+import { PAGE_SIZE, PagedJobList, type JobPage } from './paged_job_list';
 
 export const HOME_FEED_PATH = '/user/jobs/advanced-recommend';
 export const HOME_POPUP_PATH = '/user/jobs/home/popup';
 /** The small-flags entry holding the day of the last popup check (yyyyMMdd). */
 export const HOME_POPUP_LAST_SHOWN = 'home_popup_last_shown';
 
-export const PAGE_SIZE = 20;
-/** Below this many jobs a list tops itself up. */
-export const TOP_UP_BELOW = 10;
-/** Top-ups allowed between two refreshes. */
-export const MAX_TOP_UPS = 3;
+export { PAGE_SIZE, TOP_UP_BELOW, MAX_TOP_UPS } from './paged_job_list';
 
 export const TIMEOUT_TOAST = '网络连接超时，请重试';
 export const NETWORK_TOAST = '网络连接异常，请检查网络';
@@ -143,42 +130,80 @@ function optionalText(json: JsonMap, key: string): string {
 export class HomeTabController extends Controller {
   private readonly _http: HttpClient;
 
-  jobList: JobItemModel[] = [];
-  isLoading = false;
-  hasMore = true;
-  /** The page number of the last page requested. */
-  currentPage = 1;
   /** The header and footer state of the pull-to-refresh list. */
   readonly refreshController = new RefreshController();
+  /** The feed's paging. */
+  readonly feed: PagedJobList;
   cityName = '全国';
   /** The city filter of every request; empty means the whole country. */
   cityCode = '';
   /** The recommend type (a `JobCategory` code) of every request. */
   recommendType: number | null = 1;
-  /** Silent top-ups since the last refresh. */
-  reRequestCount = 0;
-  /** Grows with every refresh load; part of the card keys. */
-  refreshGeneration = 0;
   /** The first load has consulted the IP location. */
   ipLocationApplied = false;
-
-  /** Changes with every change of city or recommend type. */
-  private _filterVersion = 0;
-  /** A change of filter came while a load ran: reload once it ends. */
-  private _reloadWhenIdle = false;
 
   constructor(http: HttpClient = HttpClient.instance) {
     super();
     this._http = http;
+    this.feed = new PagedJobList({
+      label: '首页',
+      refreshController: this.refreshController,
+      fetchPage: (page) => this._fetchPage(page),
+      onFailure: (error) => AppToast.show(feedFailureToast(error)),
+    });
     makeObservable(this, {
-      jobList: observableShallow,
-      isLoading: observable,
-      hasMore: observable,
       cityName: observable,
       cityCode: observable,
       recommendType: observable,
-      refreshGeneration: observable,
     });
+  }
+
+  /** The jobs shown. */
+  get jobList(): JobItemModel[] {
+    return this.feed.items;
+  }
+  set jobList(items: JobItemModel[]) {
+    runInAction(() => (this.feed.items = items));
+  }
+
+  /** A feed request is running. */
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+  set isLoading(value: boolean) {
+    runInAction(() => (this.feed.isLoading = value));
+  }
+
+  /** The last answer said more pages exist. */
+  get hasMore(): boolean {
+    return this.feed.hasMore;
+  }
+  set hasMore(value: boolean) {
+    runInAction(() => (this.feed.hasMore = value));
+  }
+
+  /** The page number of the last page requested. */
+  get currentPage(): number {
+    return this.feed.currentPage;
+  }
+  set currentPage(value: number) {
+    this.feed.currentPage = value;
+  }
+
+  /** Silent top-ups since the last refresh. */
+  get reRequestCount(): number {
+    return this.feed.reRequestCount;
+  }
+  set reRequestCount(value: number) {
+    this.feed.reRequestCount = value;
+  }
+
+  /** Grows with every refresh load; part of the card keys. */
+  get refreshGeneration(): number {
+    return this.feed.generation;
+  }
+  set refreshGeneration(value: number) {
+    runInAction(() => (this.feed.generation = value));
   }
 
   override onInit(): void {
@@ -194,83 +219,22 @@ export class HomeTabController extends Controller {
 
   /** Loads a page of the feed (`refresh`: page 1, replacing the list). Never fails. */
   async loadJobList(refresh: boolean, { init = false, skipControllerUpdate = false }: LoadJobListOptions = {}): Promise<void> {
-    if (this.isLoading) {
-      LogUtils.debugPrint('⚠️ 正在加载中，跳过此次请求');
-      if (!skipControllerUpdate) this._settleIndicator(refresh);
-      return;
-    }
-    runInAction(() => (this.isLoading = true));
-    let page = this.currentPage;
-    const filterVersion = this._filterVersion;
-    try {
-      runInAction(() => {
-        if (refresh) {
-          this.reRequestCount = 0;
-          this.refreshGeneration += 1;
-          this.currentPage = 1;
-          this.refreshController.resetNoData();
-        } else {
-          this.currentPage += 1;
-        }
-      });
-      page = this.currentPage;
-
-      if (init && !this.ipLocationApplied) {
-        this.ipLocationApplied = true;
-        await this._applyIpLocation();
-      }
-
-      const data = await this._http.post<JsonMap>(HOME_FEED_PATH, {
-        data: { page, page_size: PAGE_SIZE, cityCode: this.cityCode, recommendType: this.recommendType },
-        expect: 'map',
-      });
-      const answer = readFeedPage(data);
-
-      if (filterVersion !== this._filterVersion) {
-        // the answer belongs to the city or type shown before: the reload for the new one follows
-        LogUtils.debugPrint('⚠️ 筛选条件已变更，丢弃过期的列表数据');
-        if (!skipControllerUpdate) this._settleIndicator(refresh);
-      } else {
-        runInAction(() => {
-          this.jobList = refresh ? answer.items : [...this.jobList, ...answer.items];
-          this.hasMore = answer.hasMore;
-        });
-        if (!skipControllerUpdate) {
-          if (refresh) this.refreshController.refreshCompleted();
-          else if (answer.hasMore) this.refreshController.loadComplete();
-          else this.refreshController.loadNoData();
-        }
-      }
-    } catch (error) {
-      LogUtils.debugPrint(`❌ 加载首页职位失败: ${errorText(error)}`);
-      // only the page this load asked for is taken back (a change of filter meanwhile set its own)
-      if (!refresh && this.currentPage === page) this.currentPage = page - 1;
-      if (!skipControllerUpdate) {
-        if (refresh) this.refreshController.refreshFailed();
-        else this.refreshController.loadFailed();
-      }
-      AppToast.show(feedFailureToast(error));
-    } finally {
-      runInAction(() => (this.isLoading = false));
-      LogUtils.debugPrint('🔚 isLoading 设置为 false');
-    }
-
-    if (this._reloadWhenIdle) {
-      this._reloadWhenIdle = false;
-      await this.loadJobList(true);
-      return;
-    }
-    if (this.jobList.length > 0) void this._reRequestData();
+    const prepare = init ? () => this._applyIpLocationOnce() : undefined;
+    await this.feed.load(refresh, { skipIndicators: skipControllerUpdate, prepare });
   }
 
-  /** The indicator of a skipped or dropped load ends at once. */
-  private _settleIndicator(refresh: boolean): void {
-    if (refresh) this.refreshController.refreshCompleted();
-    else this.refreshController.loadComplete();
+  private async _fetchPage(page: number): Promise<JobPage> {
+    const data = await this._http.post<JsonMap>(HOME_FEED_PATH, {
+      data: { page, page_size: PAGE_SIZE, cityCode: this.cityCode, recommendType: this.recommendType },
+      expect: 'map',
+    });
+    return readFeedPage(data);
   }
 
-  /** Takes a named city from the IP location; keeps the current one otherwise. */
-  private async _applyIpLocation(): Promise<void> {
+  /** The first load takes a named city from the IP location; the current one stays otherwise. */
+  private async _applyIpLocationOnce(): Promise<void> {
+    if (this.ipLocationApplied) return;
+    this.ipLocationApplied = true;
     const location = await Registry.maybeFind(AppConfigService)?.ipLocation();
     const code = location?.cityCode ?? '';
     const name = location?.cityName ?? '';
@@ -282,60 +246,24 @@ export class HomeTabController extends Controller {
     }
   }
 
-  /** The silent top-up of a short list. */
-  private async _reRequestData(): Promise<void> {
-    if (!this.hasMore || this.reRequestCount >= MAX_TOP_UPS || this.jobList.length >= TOP_UP_BELOW || this.isLoading) return;
-    this.reRequestCount += 1;
-    LogUtils.debugPrint(`🔄 [自动补页] 第 ${this.reRequestCount} 次尝试加载更多 (当前${this.jobList.length}条)`);
-    await this.loadJobList(false, { skipControllerUpdate: true });
-    if (!this.hasMore) {
-      this.refreshController.loadNoData();
-      LogUtils.debugPrint('🏁 自动补页后没有更多数据');
-    }
-  }
-
   /** The list's load-more callback. */
   async loadMoreData(): Promise<void> {
-    try {
-      if (!this.hasMore) {
-        LogUtils.debugPrint('⚠️ 没有更多数据了');
-        this.refreshController.loadNoData();
-        return;
-      }
-      if (this.isLoading) {
-        LogUtils.debugPrint('⚠️ 正在加载中，跳过此次请求');
-        this.refreshController.loadComplete();
-        return;
-      }
-    } catch (error) {
-      LogUtils.debugPrint(`⚠️ 更新加载状态失败: ${errorText(error)}`);
-      return;
-    }
-    await this.loadJobList(false);
+    await this.feed.loadMore();
   }
 
   /** Reloads from page 1; `clear` empties the list at once. */
   async refreshData({ clear = false }: { clear?: boolean } = {}): Promise<void> {
-    if (clear) this._startOver();
-    else if (!this.isLoading) {
-      // while a load runs its paging stays as it is: the refresh below only settles the pull-down
-      runInAction(() => {
-        this.currentPage = 1;
-        this.hasMore = true;
-      });
+    if (clear) {
+      this.feed.startOver();
+      await this.loadJobList(true);
+    } else {
+      await this.feed.refresh();
     }
-    await this.loadJobList(true);
   }
 
   /** Empties the list for a new start from page 1; an answer still on its way is dropped. */
   private _startOver(): void {
-    this._filterVersion += 1;
-    if (this.isLoading) this._reloadWhenIdle = true;
-    runInAction(() => {
-      this.jobList = [];
-      this.hasMore = true;
-      this.currentPage = 1;
-    });
+    this.feed.startOver();
   }
 
   // ------------------------------------------------------------------

@@ -140,6 +140,7 @@ function JobFeedListView<T>({
           <div
             key={row.key}
             className="job-feed-item"
+            data-testid="job-feed-item"
             data-index={row.index}
             ref={virtualizer.measureElement}
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
