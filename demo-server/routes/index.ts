@@ -9,9 +9,10 @@ import { appConfigRoutes } from './app_config.ts';
 import { adsRoutes } from './ads.ts';
 import { sessionRoutes } from './session.ts';
 import { jobsRoutes } from './jobs.ts';
+import { jobsSwitchesRoutes } from './jobs_switches.ts';
 import { smsAuthRoutes } from './sms_auth.ts';
 import { carrierAuthRoutes } from './carrier_auth.ts';
 import { searchRoutes } from './search.ts';
 import { quenselRoutes } from './quensel.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsRoutes, searchRoutes, quenselRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, quenselRoutes];
