@@ -24,6 +24,8 @@ const EDITIONS = [1, 2, 16, 34, 79, 86];
 const RUNS = 5;
 const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const CARD = '[data-testid="job-card"]';
+/** A mounted row of the windowed home feed; its data-index is the card's position in the feed. */
+const FEED_ROW = '[data-testid="home-feed"] [data-testid="job-feed-item"]';
 
 /** Brand id → package id, from the edition table (plain data, unlike the records that need the build settings). */
 function editionPackages(): Map<number, string> {
@@ -112,7 +114,7 @@ async function scrollFeed(browser: Browser, base: string): Promise<ScrollFigures
       const cards = [...document.querySelectorAll(sel)];
       const indexes = cards.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
       return { mounted: cards.length, last: Math.max(-1, ...indexes) };
-    }, CARD);
+    }, FEED_ROW);
     maxMounted = Math.max(maxMounted, figures.mounted);
     if (figures.last + 1 > seen) {
       seen = figures.last + 1;
