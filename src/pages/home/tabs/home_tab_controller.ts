@@ -403,5 +403,6 @@ export class HomeTabController extends Controller {
   /** The popup's jobs are read; the dialog itself (and the exposures of its cards) come with the popup view. */
   private _showHomePopup(jobs: readonly JobItemModel[]): void {
     LogUtils.debugPrint(`🎁 首页弹窗: ${jobs.length} 个职位`);
+    void import('./home_popup_list').then((m) => m.showHomePopupList(jobs)).catch((error: unknown) => LogUtils.debugPrint(`⚠️ 首页弹窗打开失败: ${errorText(error)}`));
   }
 }
