@@ -69,6 +69,12 @@ export class IMService extends Controller {
     this._listen(this._lifecycle.addListener('pause', () => action(() => (this.isInForeground = false))()), 'pause');
     this._listen(this._sdk.addListener('vendorPushToken', (event) => this._onVendorPushToken(event)), 'vendorPushToken');
     this._listen(this._sdk.addListener('receiveMessages', (event) => this._onMessages(event)), 'receiveMessages');
+    this._listen(this._sdk.addListener('totalUnreadCount', (event) => this._onUnreadCount(event.count)), 'totalUnreadCount');
+  }
+
+  /** The SDK's unread total; anything but a whole number from 0 up is ignored. */
+  private _onUnreadCount(count: unknown): void {
+    if (typeof count === 'number' && Number.isInteger(count) && count >= 0) action(() => (this.unreadCount = count))();
   }
 
   /** Keeps a listener registration for release on close; a failed one is logged. */

@@ -35,4 +35,6 @@ export interface ImSdkPlugin {
   /** The phone vendor's push token, once the vendor channel has one. */
   addListener(event: 'vendorPushToken', listener: (event: { token: string }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'receiveMessages', listener: (event: ImMessagesEvent) => void): Promise<PluginListenerHandle>;
+  /** The total of unread chat messages, whenever it changes. */
+  addListener(event: 'totalUnreadCount', listener: (event: { count: number }) => void): Promise<PluginListenerHandle>;
 }

@@ -3,7 +3,7 @@
 // a browser has no vendor push channel, so no vendor token arrives unless a
 // test sends one. Tests script it through window.__fakes.im, e.g.
 // `failInitialize('sdk error')`, `refuseInitialize()`, `failLogin('wrong token')`,
-// `emitVendorToken('…')`, and read `calls`, the methods the app invoked in order.
+// `emitVendorToken('…')`, `setUnreadCount(120)`, and read `calls`, the methods the app invoked in order.
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
 import type { ImLoginOptions, ImSdkOptions, ImSdkPlugin } from './definitions';
@@ -30,6 +30,8 @@ export interface ImFake {
   failLogin(message: string | null): void;
   /** The vendor channel reports a push token. */
   emitVendorToken(token: string): void;
+  /** The SDK reports this total of unread messages. */
+  setUnreadCount(count: number): void;
   readonly calls: readonly ImCall[];
 }
 
@@ -46,6 +48,9 @@ exposeFake<ImFake>('im', {
   emitVendorToken: (token) => {
     state.sdk?.emitVendorToken(token);
   },
+  setUnreadCount: (count) => {
+    state.sdk?.emitUnreadCount(count);
+  },
   get calls() {
     return state.calls.map((c) => ({ ...c }));
   },
@@ -60,6 +65,11 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
   /** @internal the test hook's way in */
   emitVendorToken(token: string): void {
     this.notifyListeners('vendorPushToken', { token });
+  }
+
+  /** @internal the test hook's way in */
+  emitUnreadCount(count: number): void {
+    this.notifyListeners('totalUnreadCount', { count });
   }
 
   async initialize(options: ImSdkOptions): Promise<{ success: boolean }> {
