@@ -141,7 +141,7 @@ describe('home', () => {
     await screenshot(page, 'home-edition-2');
 
     await page.getByTestId('home-tab-item').nth(1).click();
-    await page.getByTestId('job-tab-placeholder').waitFor();
+    await page.getByTestId('job-tab-page').waitFor();
     expect(await page.getByTestId('home-tab-item').nth(1).getAttribute('data-selected')).toBe('true');
 
     await page.getByTestId('home-tab-item').nth(2).click();

@@ -105,6 +105,8 @@ describe('category job list', () => {
     await post('__demo/reset', {});
     const { page } = await openApp(browser, { pkg: EDITION_16, storage: CONSENT });
     await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    // the home's location question is answered first, so it does not cover the list
+    await page.getByText('暂不', { exact: true }).click({ timeout: 5_000 });
     await page.evaluate(() => (window as unknown as { __fakes: { app: { push(name: string, args?: unknown): void } } }).__fakes.app.push('/job-list', { type: 3, title: '急招职位' }));
     const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
     await list.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
