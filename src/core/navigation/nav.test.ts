@@ -209,6 +209,17 @@ describe('routes fetched on demand', () => {
     await expect(next).resolves.toBeUndefined();
   });
 
+  it('prefetches a route so that its push is immediate', async () => {
+    const load = vi.fn(async () => ({ page: Blank }));
+    Nav.setRoutes([...routes, { name: '/lazy', load }]);
+    Nav.prefetch('/lazy');
+    Nav.prefetch('/no/such/route');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    void Nav.toNamed('/lazy');
+    expect(Nav.currentRoute).toBe('/lazy');
+  });
+
   it('still fails at once for a name no route matches', () => {
     Nav.setRoutes([...routes, { name: '/lazy', load: async () => ({ page: Blank }) }]);
     expect(() => Nav.toNamed('/lazy-nowhere/x/y')).toThrow();

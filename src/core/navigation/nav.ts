@@ -181,6 +181,15 @@ class Navigator {
     this.modules.set(route, { page: loaded.page, binding: loaded.binding ?? route.binding });
   }
 
+  /** Starts fetching a route's code ahead of its push; a failure is left to the push. */
+  prefetch(name: string): void {
+    try {
+      void this.fetch(this.resolve(name, undefined).route).catch(() => undefined);
+    } catch {
+      // the push will report a name that matches nothing
+    }
+  }
+
   /** Fetches the code of every route ahead of use (tests, idle time). */
   async preloadAll(): Promise<void> {
     await Promise.all(this.routes.map((r) => this.fetch(r)));

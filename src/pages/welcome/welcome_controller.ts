@@ -203,6 +203,9 @@ export class WelcomeController extends Controller {
   /** Runs the start after consent; its failure reaches the caller. */
   async _doInitializeAfterAgreement(): Promise<void> {
     this._logTiming('_doInitializeAfterAgreement 开始');
+    // fetch the code of what comes next while the start runs
+    if (!this._services) void import('./app_services').catch(() => undefined);
+    Nav.prefetch('/home');
     const channel = await this._getChannel();
     AppGlobals.salesChannel = channel;
     this._step(`channel:${channel}`);
