@@ -1,0 +1,216 @@
+// The home feed beyond its first page: skeletons before the first cards, the
+// exact body of the feed request, the sign-in gate of the profile tab, the
+// four-tab editions and their unread badge, the exposure of a card written and
+// uploaded, a malformed job, a failing and a timed-out feed, the home popup's
+// job list, and the home of several editions as screenshots.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
+const EDITIONS: Record<number, string> = {
+  1: 'com.corvane.jobs',
+  2: 'com.gavrix.jobs',
+  4: 'com.tessary.jobs',
+  6: 'com.pelvar.jobs',
+  7: 'com.teskar.jobs',
+  10: 'com.vornel.jobs',
+  14: 'com.gladrune.jobs',
+  16: 'com.quensel.jobs',
+  26: 'com.torvanix.jobs',
+  79: 'com.prontavel.jobs',
+};
+const HOME = '.nav-page[data-route="/home"]:not(.nav-hidden)';
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+async function get<T>(path: string): Promise<T> {
+  const res = await fetch(baseUrl() + path);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** A fresh marketplace without the home popup (it would cover the home). */
+async function reset(): Promise<void> {
+  await post('__demo/reset', {});
+  await post('__demo/jobs/popup', { needPop: false });
+}
+
+async function openHome(pkg: string, { cards = true } = {}): Promise<Page> {
+  const { page } = await openApp(browser, { pkg, storage: CONSENT });
+  await page.locator(HOME).waitFor({ timeout: 15_000 });
+  if (cards) await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+  return page;
+}
+
+/** The rows of the exposure store as the page has saved them. */
+async function storedExposures(page: Page): Promise<Array<{ uri: string; scene_code: number; dedup_key: string }>> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve) => {
+        const open = indexedDB.open('sqlite_files', 1);
+        // reading must not create the app's database before the app does
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(null);
+          const read = db.transaction('files', 'readonly').objectStore('files').get('exposure.db');
+          read.onsuccess = () => resolve(read.result ? Array.from(new Uint8Array(read.result as ArrayBuffer)) : null);
+          read.onerror = () => resolve(null);
+        };
+      }),
+  );
+  if (!bytes) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(Uint8Array.from(bytes));
+  try {
+    const result = db.exec('SELECT uri, scene_code, dedup_key FROM exposures ORDER BY id');
+    if (result.length === 0) return [];
+    return result[0].values.map(([uri, scene, key]) => ({ uri: String(uri), scene_code: Number(scene), dedup_key: String(key) }));
+  } finally {
+    db.close();
+  }
+}
+
+describe('home feed, signed out on edition 1', () => {
+  it('shows skeletons while the first page is on its way, then its cards', async () => {
+    await reset();
+    await post('__demo/jobs/slow', { ms: 1500 });
+    const page = await openHome(EDITIONS[1], { cards: false });
+    await page.getByTestId('job-card-skeleton').waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('job-card').count()).toBe(0);
+    await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('job-card-skeleton').count()).toBe(0);
+    await post('__demo/jobs/slow', { ms: 0 });
+    await page.context().close();
+  });
+
+  it('sends the feed body keys in the order page, page_size, cityCode, recommendType, 20 a page', async () => {
+    await reset();
+    const page = await openHome(EDITIONS[1]);
+    const { feedBodies } = await get<{ feedBodies: Array<Record<string, unknown>> }>('__demo/jobs/received');
+    expect(Object.keys(feedBodies[0])).toEqual(['page', 'page_size', 'cityCode', 'recommendType']);
+    expect(feedBodies[0]).toMatchObject({ page: 1, page_size: 20 });
+    await page.context().close();
+  });
+
+  it('the profile tab asks a guest to sign in and stays on the home tab', async () => {
+    await reset();
+    const page = await openHome(EDITIONS[1]);
+    await page.getByTestId('home-tab-item').nth(2).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="one-click-page"]') !== null || document.querySelector('.nav-page[data-route="/login"]:not(.nav-hidden)') !== null,
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(await page.getByTestId('home-tab-item').nth(2).getAttribute('data-selected')).toBe('false');
+    expect(await page.getByTestId('home-tab-item').nth(0).getAttribute('data-selected')).toBe('true');
+    await page.context().close();
+  });
+
+  it('a card shown half writes the exposure row "1_<uri>_<index>" with scene 1, and the report service uploads it', async () => {
+    await reset();
+    const page = await openHome(EDITIONS[1]);
+    // the first card is the first job of the page the app asked for (in the located city)
+    const { feedBodies } = await get<{ feedBodies: unknown[] }>('__demo/jobs/received');
+    const firstPage = (await post('user/jobs/advanced-recommend', feedBodies[0])) as { items: Array<{ uri: string }> };
+    const uri = firstPage.items[0].uri;
+    await expect
+      .poll(async () => (await storedExposures(page)).find((row) => row.dedup_key === `1_${uri}_0`), { timeout: 10_000 })
+      .toEqual({ uri, scene_code: 1, dedup_key: `1_${uri}_0` });
+    // the upload timer runs on the server's gap (15 s in the demo settings)
+    await expect
+      .poll(async () => (await get<{ exposureBatches: Array<Array<{ uri: string; scene: number }>> }>('__demo/report/received')).exposureBatches.flat(), {
+        timeout: 40_000,
+        interval: 1000,
+      })
+      .toContainEqual({ uri, scene: 1 });
+    await page.context().close();
+  });
+
+  it.each([
+    ['a malformed job', '__demo/jobs/malformed', { on: true }, '请检查网络连接后重试'],
+    ['a failing feed', '__demo/jobs/fail', { on: true }, '请检查网络连接后重试'],
+  ])('%s on the first load shows the empty list and its toast, and the app keeps working', async (_name, path, body, toast) => {
+    await reset();
+    await post(path, body);
+    const page = await openHome(EDITIONS[1], { cards: false });
+    await page.getByText(toast).waitFor({ timeout: 10_000 });
+    await page.getByTestId('job-feed-empty').waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('job-card').count()).toBe(0);
+    expect(await page.getByTestId('home-tab-item').count()).toBe(3);
+    await page.context().close();
+  });
+
+  it('a feed that never answers in time toasts the time-out', async () => {
+    await reset();
+    await post('__demo/jobs/timeout', { on: true });
+    const page = await openHome(EDITIONS[1], { cards: false });
+    await page.getByText('网络连接超时，请重试').waitFor({ timeout: 30_000 });
+    await post('__demo/jobs/timeout', { on: false });
+    await page.getByTestId('job-feed-empty').waitFor({ timeout: 5000 });
+    await page.context().close();
+  });
+
+  it("a due home popup lists its jobs' titles and closes", async () => {
+    await post('__demo/reset', {});
+    const page = await openHome(EDITIONS[1]);
+    const dialog = page.getByTestId('home-popup-list');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await page.locator('.home-popup-job').count()).toBeGreaterThan(0);
+    await screenshot(page, 'home-feed-popup-list');
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await page.context().close();
+  });
+});
+
+describe('four-tab editions and the unread badge', () => {
+  it.each([
+    [2, 5, '5'],
+    [10, 99, '99'],
+    [14, 100, '99+'],
+  ])('edition %i shows four tabs; an unread count of %i reads "%s"', async (edition, count, text) => {
+    await reset();
+    const page = await openHome(EDITIONS[edition]);
+    expect(await page.getByTestId('home-tab-item').allInnerTexts()).toEqual(['首页', '岗位', '消息', '我的']);
+    expect(await page.getByTestId('unread-badge').count()).toBe(0);
+    await page.waitForFunction(() => (window as unknown as { __fakes?: { im?: unknown } }).__fakes?.im !== undefined, undefined, { timeout: 10_000 });
+    // reported again until it shows: the IM service may still be attaching its listener
+    const badge = page.getByTestId('unread-badge');
+    await expect
+      .poll(async () => {
+        await page.evaluate((n) => (window as unknown as { __fakes: { im: { setUnreadCount(n: number): void } } }).__fakes.im.setUnreadCount(n), count);
+        return (await badge.count()) > 0 ? badge.innerText() : null;
+      }, { timeout: 10_000, interval: 300 })
+      .toBe(text);
+    // the badge sits on the message entry
+    expect(await page.getByTestId('home-tab-item').nth(2).getByTestId('unread-badge').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('home screenshots', () => {
+  it.each([1, 4, 6, 7, 16, 26, 79])('edition %i', async (edition) => {
+    await reset();
+    const { page } = await openApp(browser, { pkg: EDITIONS[edition], storage: CONSENT });
+    await page.locator(HOME).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="job-card"], [data-testid="quensel-home-header"]') !== null, undefined, { timeout: 10_000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, `home-feed-edition-${edition}`);
+    await page.context().close();
+  });
+});
