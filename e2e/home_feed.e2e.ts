@@ -171,6 +171,7 @@ describe('home feed, signed out on edition 1', () => {
     const dialog = page.getByTestId('home-popup-list');
     await dialog.waitFor({ timeout: 10_000 });
     expect(await page.locator('.home-popup-job').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'home-feed-popup-list');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
