@@ -52,7 +52,7 @@ function countRequests(page: Page, path: string): { count: number } {
 async function leaveOneClick(page: Page): Promise<void> {
   const oneClick = page.getByTestId('one-click-page');
   try {
-    await oneClick.waitFor({ timeout: 3000 });
+    await oneClick.waitFor({ timeout: 10_000 });
   } catch {
     return; // one-click sign-in did not open
   }

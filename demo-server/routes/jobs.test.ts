@@ -141,7 +141,9 @@ describe('bench switch', () => {
 });
 
 describe('home popup', () => {
-  it('offers three urgent jobs, or none once switched off', async () => {
+  it('offers three urgent jobs once switched on, or none once switched off', async () => {
+    expect((await app.inject({ method: 'GET', url: '/user/jobs/home/popup?new=1' })).json().data).toEqual({ need_pop: 0, items: [] });
+    await post('/__demo/jobs/popup', { needPop: true });
     const due = (await app.inject({ method: 'GET', url: '/user/jobs/home/popup?new=1' })).json().data;
     expect(due.need_pop).toBe(1);
     expect(due.items).toHaveLength(3);

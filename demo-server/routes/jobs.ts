@@ -53,7 +53,8 @@ interface JobsState {
 export const jobsState = defineState<JobsState>('jobs', () => ({
   jobs: structuredClone(jobsFixture) as Json[],
   feedFails: false,
-  needPop: true,
+  // the popup is offered only once a test (or a person trying it) switches it on
+  needPop: false,
   feedRequests: [],
   feedBodies: [],
   bannerClicks: [],

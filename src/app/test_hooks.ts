@@ -7,6 +7,10 @@ import { CommonConfirmDialog } from '../common/widgets/common_confirm_dialog';
 
 export function installTestHooks(): void {
   if (!fakesEnabled) return;
+  // the stand-ins of services fetched after consent publish their hooks at start, so tests can script them first
+  void import('../platform/im');
+  void import('../platform/one_click_auth');
+  void import('../platform/native_confirm_dialog');
   const results: unknown[] = [];
   let release: (() => void) | null = null;
   const log: string[] = [];

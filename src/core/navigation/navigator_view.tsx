@@ -12,7 +12,7 @@ export const NavigatorView = observer(function NavigatorView() {
   return (
     <div className="nav-root" style={{ '--nav-duration': duration } as CSSProperties}>
       {stack.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} hidden={!visible.has(entry)} covering={isCovering(stack, index)} />
+        <EntryView key={entry.id} entry={entry} layer={index} hidden={!visible.has(entry)} covering={isCovering(stack, index)} />
       ))}
     </div>
   );
@@ -35,7 +35,8 @@ function isCovering(stack: readonly StackEntry[], index: number): boolean {
   return !!above && above.phase !== 'active' && !above.route?.transition && !above.replaced;
 }
 
-const EntryView = observer(function EntryView({ entry, hidden, covering }: { entry: StackEntry; hidden: boolean; covering: boolean }) {
+// entries stack in their order: a page pushed over a dialog covers the dialog
+const EntryView = observer(function EntryView({ entry, layer, hidden, covering }: { entry: StackEntry; layer: number; hidden: boolean; covering: boolean }) {
   if (entry.kind === 'page') {
     const classes = ['nav-page'];
     if (entry.phase === 'entering') classes.push('nav-enter');
@@ -43,7 +44,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covering }: { ent
     if (covering) classes.push(entry.phase === 'active' ? 'nav-under' : '');
     if (hidden) classes.push('nav-hidden');
     return (
-      <div className={classes.join(' ')} data-route={entry.name} aria-hidden={hidden || undefined} inert={hidden || entry.phase === 'leaving' || undefined}>
+      <div className={classes.join(' ')} style={{ zIndex: layer }} data-route={entry.name} aria-hidden={hidden || undefined} inert={hidden || entry.phase === 'leaving' || undefined}>
         <RouteContext.Provider value={entry}>
           <Suspense fallback={null}>{entry.page ? createElement(entry.page) : null}</Suspense>
         </RouteContext.Provider>
@@ -56,7 +57,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covering }: { ent
     if (entry.options.barrierDismissible) Nav.remove(entry);
   };
   return (
-    <div className={`nav-overlay ${leaving ? 'nav-overlay-leave' : 'nav-overlay-enter'}`} data-overlay={entry.kind} role="presentation">
+    <div className={`nav-overlay ${leaving ? 'nav-overlay-leave' : 'nav-overlay-enter'}`} style={{ zIndex: layer }} data-overlay={entry.kind} role="presentation">
       <div className="nav-barrier" style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined} onClick={onBarrier} />
       <div className={sheet ? `nav-sheet ${leaving ? 'nav-sheet-leave' : 'nav-sheet-enter'}` : 'nav-dialog'} onClick={sheet ? undefined : (e) => e.target === e.currentTarget && onBarrier()}>
         <RouteContext.Provider value={entry}>{entry.render?.()}</RouteContext.Provider>
