@@ -167,6 +167,7 @@ describe('home feed, signed out on edition 1', () => {
 
   it("a due home popup lists its jobs' titles and closes", async () => {
     await post('__demo/reset', {});
+    await post('__demo/jobs/popup', { needPop: true });
     const page = await openHome(EDITIONS[1]);
     const dialog = page.getByTestId('home-popup-list');
     await dialog.waitFor({ timeout: 10_000 });

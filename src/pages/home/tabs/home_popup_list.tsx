@@ -10,17 +10,8 @@ export const HOME_POPUP_CLOSE = '关闭';
 /** The row text of a job without a title. */
 export const UNTITLED_JOB = '未命名职位';
 
-const backdrop: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.5)',
-  zIndex: 1000,
-};
-
 const card: CSSProperties = {
+  // the dialog layer draws the barrier and centres the card
   width: '80%',
   maxHeight: '70%',
   overflowY: 'auto',
@@ -32,24 +23,22 @@ const card: CSSProperties = {
 
 export function HomePopupList({ jobs }: { jobs: readonly JobItemModel[] }) {
   return (
-    <div style={backdrop} data-testid="home-popup-list">
-      <div style={card} role="dialog" aria-label={HOME_POPUP_TITLE}>
-        <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12, textAlign: 'center' }}>{HOME_POPUP_TITLE}</div>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {jobs.map((job, index) => (
-            <li key={`${job.uri ?? ''}_${index}`} className="home-popup-job" style={{ padding: '10px 0', borderBottom: '1px solid #f0f0f0', fontSize: 15 }}>
-              {job.title || UNTITLED_JOB}
-            </li>
-          ))}
-        </ul>
-        <button
-          type="button"
-          onClick={() => Nav.back()}
-          style={{ display: 'block', width: '100%', marginTop: 16, padding: '10px 0', border: 'none', borderRadius: 20, color: '#fff', background: argb(AppColors.primary), fontSize: 16 }}
-        >
-          {HOME_POPUP_CLOSE}
-        </button>
-      </div>
+    <div style={card} role="dialog" aria-label={HOME_POPUP_TITLE} data-testid="home-popup-list">
+      <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12, textAlign: 'center' }}>{HOME_POPUP_TITLE}</div>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {jobs.map((job, index) => (
+          <li key={`${job.uri ?? ''}_${index}`} className="home-popup-job" style={{ padding: '10px 0', borderBottom: '1px solid #f0f0f0', fontSize: 15 }}>
+            {job.title || UNTITLED_JOB}
+          </li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        onClick={() => Nav.back()}
+        style={{ display: 'block', width: '100%', marginTop: 16, padding: '10px 0', border: 'none', borderRadius: 20, color: '#fff', background: argb(AppColors.primary), fontSize: 16 }}
+      >
+        {HOME_POPUP_CLOSE}
+      </button>
     </div>
   );
 }
