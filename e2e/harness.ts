@@ -60,6 +60,9 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     }, entries);
   }
+  await context.addInitScript(() => {
+    (window as unknown as { __e2e: boolean }).__e2e = true;
+  });
   if (opts.fakePresets) {
     await context.addInitScript((presets: Record<string, unknown>) => {
       (window as unknown as { __fakePresets: Record<string, unknown> }).__fakePresets = presets;

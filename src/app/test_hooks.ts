@@ -7,10 +7,13 @@ import { CommonConfirmDialog } from '../common/widgets/common_confirm_dialog';
 
 export function installTestHooks(): void {
   if (!fakesEnabled) return;
-  // the stand-ins of services fetched after consent publish their hooks at start, so tests can script them first
-  void import('../platform/im');
-  void import('../platform/one_click_auth');
-  void import('../platform/native_confirm_dialog');
+  // under the browser tests, the stand-ins of services fetched after consent
+  // publish their hooks at start, so a test can script them first
+  if ((window as { __e2e?: boolean }).__e2e) {
+    void import('../platform/im');
+    void import('../platform/one_click_auth');
+    void import('../platform/native_confirm_dialog');
+  }
   const results: unknown[] = [];
   let release: (() => void) | null = null;
   const log: string[] = [];
