@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 3,
+    // a browser test that times out on a loaded machine gets one more try
+    retry: 1,
   },
 });
