@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: Playwright driving Chromium against the demo server, which
-// the global set-up starts on a free loopback port with the built app.
+// Browser tests: Playwright driving Chromium against the demo server; each
+// test file starts its own on a free loopback port (e2e/harness.ts), serving
+// the built app that the global set-up checks for.
 export default defineConfig({
   test: {
     environment: 'node',
