@@ -209,8 +209,8 @@ const SearchHeader = observer(function SearchHeader({ controller }: { controller
   );
 });
 
-function CategoryCard({ spec }: { spec: CategoryCardSpec }) {
-  const open = () => void Nav.toNamed('/job-list', { arguments: { title: spec.title, type: spec.type } }).catch(() => undefined);
+function CategoryCard({ card }: { card: CategoryCardSpec }) {
+  const open = () => void Nav.toNamed('/job-list', { arguments: { title: card.title, type: card.type } }).catch(() => undefined);
   return (
     <button
       type="button"
@@ -221,18 +221,18 @@ function CategoryCard({ spec }: { spec: CategoryCardSpec }) {
         height: pd(65),
         padding: `${pd(6)}px 0 0 ${pd(10)}px`,
         borderRadius: pd(12),
-        background: `linear-gradient(to bottom right, ${spec.colors[0]}, ${spec.colors[1]})`,
+        background: `linear-gradient(to bottom right, ${card.colors[0]}, ${card.colors[1]})`,
       }}
     >
-      <Img path={commonImage(spec.imageKey)} width={pd(44)} height={pd(44)} className="qh-category-decor" style={{ right: -pd(4.5), bottom: 0 }} />
+      <Img path={commonImage(card.imageKey)} width={pd(44)} height={pd(44)} className="qh-category-decor" style={{ right: -pd(4.5), bottom: 0 }} />
       <span className="qh-category-title" style={{ fontSize: pd(14) }}>
         <span
           className="qh-category-bar"
-          style={{ width: pd(56), height: pd(4), bottom: pd(3), borderRadius: `${pd(2)}px 0 0 ${pd(2)}px`, background: `linear-gradient(to left, ${spec.barColors[0]}, ${spec.barColors[1]})` }}
+          style={{ width: pd(56), height: pd(4), bottom: pd(3), borderRadius: `${pd(2)}px 0 0 ${pd(2)}px`, background: `linear-gradient(to left, ${card.barColors[0]}, ${card.barColors[1]})` }}
         />
-        <span className="qh-category-title-text">{spec.title}</span>
+        <span className="qh-category-title-text">{card.title}</span>
       </span>
-      <span style={{ marginTop: pd(6), fontSize: pd(12), color: '#838B97' }}>{spec.subtitle}</span>
+      <span style={{ marginTop: pd(6), fontSize: pd(12), color: '#838B97' }}>{card.subtitle}</span>
     </button>
   );
 }
@@ -240,8 +240,8 @@ function CategoryCard({ spec }: { spec: CategoryCardSpec }) {
 export const CategoryRow = forwardRef<HTMLDivElement>(function CategoryRow(_props, ref) {
   return (
     <div ref={ref} className="qh-category-row" style={{ padding: `${pd(2)}px ${pd(16)}px ${pd(6)}px`, columnGap: pd(6) }}>
-      {CATEGORY_CARDS.map((spec) => (
-        <CategoryCard key={spec.title} spec={spec} />
+      {CATEGORY_CARDS.map((card) => (
+        <CategoryCard key={card.title} card={card} />
       ))}
     </div>
   );
