@@ -178,3 +178,22 @@ export class StandInSplash {
     if (this.skipButton) this.skipButton.textContent = `跳过 ${this.remaining}`;
   }
 }
+
+/** Timeouts of a stand-in that are all cancelled together when its splash comes down. */
+export class PendingTimers {
+  private handles: TimerHandle[] = [];
+
+  later(ms: number, fn: () => void): void {
+    const handle = clock.setTimeout(() => {
+      this.handles = this.handles.filter((h) => h !== handle);
+      fn();
+    }, ms);
+    this.handles.push(handle);
+  }
+
+  cancelAll(): void {
+    for (const handle of this.handles) clock.clearTimeout(handle);
+    this.handles = [];
+  }
+}
+

@@ -19,10 +19,9 @@
 //   calls, events, showing           what the app asked, what was emitted, whether a splash is up
 //   reset()
 import { WebPlugin } from '@capacitor/core';
-import { clock, type TimerHandle } from '../../../core/clock';
 import { exposeFake } from '../../fakes';
 import { pickSettings, readFakePreset } from '../fake_presets';
-import { StandInSplash } from '../splash_stand_in';
+import { PendingTimers, StandInSplash } from '../splash_stand_in';
 import type { AdScopeInitOptions, AdScopeInitResult, AdScopePlugin, AdScopeSplashEvent, AdScopeSplashOptions } from './definitions';
 
 export type AdScopeFakeOutcome = 'shown' | 'clicked' | 'skipped' | 'failed' | 'renderFailed' | 'showError' | 'timeout' | 'hold';
@@ -104,7 +103,7 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
   private initialized = false;
   private ad: AdState | null = null;
   private splash: StandInSplash | null = null;
-  private pending: TimerHandle[] = [];
+  private readonly timers = new PendingTimers();
 
   constructor() {
     super();
@@ -242,16 +241,11 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
   }
 
   private later(ms: number, fn: () => void): void {
-    const handle = clock.setTimeout(() => {
-      this.pending = this.pending.filter((h) => h !== handle);
-      fn();
-    }, ms);
-    this.pending.push(handle);
+    this.timers.later(ms, fn);
   }
 
   private clear(): void {
-    for (const handle of this.pending) clock.clearTimeout(handle);
-    this.pending = [];
+    this.timers.cancelAll();
     this.splash?.remove();
     this.splash = null;
   }

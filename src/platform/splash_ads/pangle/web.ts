@@ -16,10 +16,9 @@
 //   calls, events, showing           what the app asked, what was emitted, whether a splash is up
 //   reset()
 import { WebPlugin } from '@capacitor/core';
-import { clock, type TimerHandle } from '../../../core/clock';
 import { exposeFake } from '../../fakes';
 import { pickSettings, readFakePreset } from '../fake_presets';
-import { StandInSplash } from '../splash_stand_in';
+import { PendingTimers, StandInSplash } from '../splash_stand_in';
 import type { PanglePlugin, PangleRegisterOptions, PangleSplashEvent, PangleSplashOptions } from './definitions';
 
 export type PangleFakeOutcome = 'shown' | 'clicked' | 'skipped' | 'failed' | 'timeout' | 'hold';
@@ -79,7 +78,7 @@ export class PangleWeb extends WebPlugin implements PanglePlugin {
   private readonly callLog: PangleFakeCall[] = [];
   private readonly eventLog: PangleSplashEvent[] = [];
   private splash: StandInSplash | null = null;
-  private pending: TimerHandle[] = [];
+  private readonly timers = new PendingTimers();
 
   constructor() {
     super();
@@ -184,16 +183,11 @@ export class PangleWeb extends WebPlugin implements PanglePlugin {
   }
 
   private later(ms: number, fn: () => void): void {
-    const handle = clock.setTimeout(() => {
-      this.pending = this.pending.filter((h) => h !== handle);
-      fn();
-    }, ms);
-    this.pending.push(handle);
+    this.timers.later(ms, fn);
   }
 
   private clear(): void {
-    for (const handle of this.pending) clock.clearTimeout(handle);
-    this.pending = [];
+    this.timers.cancelAll();
     this.splash?.remove();
     this.splash = null;
   }
