@@ -105,6 +105,9 @@ describe('the sign-in-first edition', () => {
     await onRoute(page, '/login');
     await leaveOneClick(page);
     expect(await loginPage(page).getByRole('button', { name: '返回' }).count()).toBe(0);
+    // let the page settle (its own one-click start runs shortly after it shows)
+    await page.waitForTimeout(1000);
+    await leaveOneClick(page);
     await page.evaluate(() => (window.__fakes?.appLifecycle as { back: () => void }).back());
     await page.getByText('再按一次退出应用').waitFor();
     expect(await page.getByTestId('process-closed').count()).toBe(0);
