@@ -10,9 +10,10 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: true,
-    maxWorkers: 3,
-    // a browser test that times out on a loaded machine gets one more try
+    // one file at a time: the start-up timings the tests watch hold on a quiet machine
+    fileParallelism: false,
+    maxWorkers: 1,
+    // a browser test that times out gets one more try
     retry: 1,
   },
 });
