@@ -13,7 +13,7 @@ export default defineConfig({
     // one file at a time: the start-up timings the tests watch hold on a quiet machine
     fileParallelism: false,
     maxWorkers: 1,
-    // a browser test that times out gets one more try
-    retry: 1,
+    // a failure is a fault to find, never tried again
+    retry: 0,
   },
 });

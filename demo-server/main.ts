@@ -1,9 +1,44 @@
-// `npm start`: serves the built app and the demo marketplace, prints the address.
+// `npm start`: serves the built app and the demo marketplace on the first free
+// port from PORT (default 5180) and prints the address with a short guide.
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.ts';
+import { listenOnFreePort } from './listen.ts';
+import { EDITION_IDENTITIES } from '../src/common/config/editions/edition_table.ts';
+import sessionFixture from './fixtures/session_users.json' with { type: 'json' };
 
-const port = Number(process.env.PORT ?? 5180);
 const host = '127.0.0.1';
+const wanted = Number(process.env.PORT ?? 5180);
+if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
+  console.error(`PORT=${process.env.PORT} 不是有效的端口号 / is not a port number`);
+  process.exit(1);
+}
 
-const app = await buildServer({ distDir: 'dist' });
-await app.listen({ port, host });
-console.log(`\n  演示市场已启动 / demo marketplace running\n  open: http://${host}:${port}/\n`);
+const app: FastifyInstance = await buildServer({ distDir: 'dist' });
+let port: number;
+try {
+  port = await listenOnFreePort(app, host, wanted);
+} catch (err) {
+  console.error(`${(err as Error).message}\n换一个端口再试 / try another one: PORT=6180 npm start`);
+  process.exit(1);
+}
+
+const url = `http://${host}:${port}/`;
+const pkgOf = (brandId: number): string => EDITION_IDENTITIES.find((e) => e.brandId === brandId)?.packageId ?? '';
+const examples = [84, 16].map(pkgOf).filter((p) => p !== '');
+const moved = port !== wanted ? `  端口 ${wanted} 已被占用，改用 ${port} / port ${wanted} is busy, took ${port}\n` : '';
+console.log(
+  [
+    '',
+    '  演示市场已启动 / demo marketplace running',
+    moved.trimEnd(),
+    `  open: ${url}`,
+    '',
+    `  其他版本 / another edition: ${url}?pkg=<package id>, e.g.`,
+    ...examples.map((pkg) => `    ${url}?pkg=${pkg}`),
+    '  短信验证码打印在本终端 / demo SMS codes appear in this terminal',
+    `  演示用户 / demo users: ${sessionFixture.users.map((u) => `${u.phone} ${u.nickname}`).join(', ')}`,
+    '',
+  ]
+    .filter((line, i, all) => line !== '' || all[i - 1] !== '')
+    .join('\n'),
+);
