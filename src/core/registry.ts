@@ -7,6 +7,9 @@
 //   route leaves the stack; permanent ones are never deleted that way.
 // - A lazy registration marked `fenix` keeps its factory after deletion and
 //   creates a new instance at the next lookup.
+// - A registration that is about to be removed with the routes it belongs to
+//   (a route replacing them is being bound) is not kept: the replacing route's
+//   registration takes its place, so "/x" replacing "/x" gets fresh controllers.
 
 import { Controller } from './controller';
 
@@ -58,6 +61,8 @@ class DependencyRegistry {
   /** Factories of fenix registrations whose instance was deleted. */
   private dormant = new Map<string, Entry>();
   private ownerStack: string[] = [];
+  /** Routes that leave the stack once the route being bound is in (see `replacing`). */
+  private leaving: ReadonlySet<string> = new Set();
 
   /** Runs `fn` with registrations attributed to `owner` (a route id). */
   withOwner<R>(owner: string, fn: () => R): R {
@@ -67,6 +72,37 @@ class DependencyRegistry {
     } finally {
       this.ownerStack.pop();
     }
+  }
+
+  /**
+   * Runs `fn` (a replacing route's binding) knowing that the routes `leaving`
+   * are about to leave the stack: what only they own is replaced, not kept.
+   */
+  replacing<R>(leaving: readonly string[], fn: () => R): R {
+    const saved = this.leaving;
+    this.leaving = new Set([...saved, ...leaving]);
+    try {
+      return fn();
+    } finally {
+      this.leaving = saved;
+    }
+  }
+
+  /** True when the entry goes with the routes that are about to leave. */
+  private isLeaving(entry: Entry): boolean {
+    if (entry.permanent || entry.owner === null || !this.leaving.has(entry.owner)) return false;
+    return [...entry.sharers].every((s) => this.leaving.has(s));
+  }
+
+  /** The standing registration under `key`, unless it is about to leave (then it is closed now). */
+  private standing(key: string): Entry | undefined {
+    const existing = this.entries.get(key);
+    if (existing && this.isLeaving(existing)) {
+      this.entries.delete(key);
+      closeInstance(existing.instance);
+      return undefined;
+    }
+    return existing;
   }
 
   private get currentOwner(): string | null {
@@ -81,7 +117,7 @@ class DependencyRegistry {
   put<T>(type: ClassKey<T>, instance: T, opts: RegisterOptions & { owner?: string | null } = {}): T {
     const key = keyOf(type, opts.tag);
     const owner = opts.owner !== undefined ? opts.owner : this.currentOwner;
-    const existing = this.entries.get(key);
+    const existing = this.standing(key);
     if (existing) {
       this.share(existing, owner);
       return this.resolve<T>(existing);
@@ -102,7 +138,7 @@ class DependencyRegistry {
   lazyPut<T>(type: ClassKey<T>, factory: () => T, opts: LazyOptions & { owner?: string | null } = {}): void {
     const key = keyOf(type, opts.tag);
     const owner = opts.owner !== undefined ? opts.owner : this.currentOwner;
-    const existing = this.entries.get(key);
+    const existing = this.standing(key);
     if (existing) {
       this.share(existing, owner);
       return;
@@ -204,6 +240,7 @@ class DependencyRegistry {
     this.entries.clear();
     this.dormant.clear();
     this.ownerStack = [];
+    this.leaving = new Set();
     for (const e of all) closeInstance(e.instance);
   }
 }

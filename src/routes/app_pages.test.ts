@@ -7,6 +7,8 @@ import { MyApplicationsController } from '../pages/my_applications/my_applicatio
 import { TESSARYJobListController } from '../pages/tessary_job_list/tessary_job_list_controller';
 import { WebViewController } from '../pages/webview/web_view_controller';
 import { WebViewArgs } from '../models/web_view_args';
+import { ProfileTabController } from '../pages/home/tabs/profile_tab_controller';
+import { ProfileModel } from '../models/profile_model';
 
 beforeEach(async () => {
   Nav.reset();
@@ -101,5 +103,38 @@ describe('route arguments', () => {
     expect(readComplaintCreateArgs({ typeId: 4, jobUri: 9 })).toEqual({
       jobUri: '9', applicantUri: '', typeId: 4, typeFormat: '', createType: 1, conversationId: '', yunxinMessageId: '',
     });
+  });
+});
+
+describe('routes that replace themselves', () => {
+  it('gives "/webview" replaced by "/webview" a fresh controller with the new page\'s arguments', () => {
+    void Nav.toNamed('/webview', { arguments: new WebViewArgs('https://h5.example/a', 'A', true, false) });
+    const first = Registry.find(WebViewController);
+    void Nav.offNamed('/webview', { arguments: new WebViewArgs('https://h5.example/b', 'B', true, false) });
+    const second = Registry.find(WebViewController);
+    expect(second).not.toBe(first);
+    expect(second.args.url).toBe('https://h5.example/b');
+    expect(first.isClosed).toBe(true);
+    expect(second.isClosed).toBe(false);
+    Nav.back();
+    expect(second.isClosed).toBe(true);
+    expect(Registry.isRegistered(WebViewController)).toBe(false);
+  });
+
+  it('leaves no profile of the previous user after signing out from settings back to home', () => {
+    Nav.offAllNamed('/home');
+    const holder = Registry.find(ProfileTabController);
+    holder.setProfile(
+      ProfileModel.fromJson({
+        ...{ phone: '13800138000', nickname: '晓雨', avatar: '', gender: 2, age: 23, height: 165, wechat: 'xy_2001', qq: '', telephone: '' },
+        ...{ education: '本科', name: '张晓雨', birthDate: '2001-05-12', profession: '学生', resumeUri: 'r_88', hasResume: true, needUpdate: 0 },
+      }),
+    );
+    void Nav.toNamed('/settings');
+    Nav.offAllNamed('/home');
+    const next = Registry.find(ProfileTabController);
+    expect(next).not.toBe(holder);
+    expect(next.profile).toBeNull();
+    expect(holder.isClosed).toBe(true);
   });
 });

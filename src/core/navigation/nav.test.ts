@@ -98,6 +98,30 @@ describe('navigation stack', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(expected);
   });
 
+  it.each([
+    ['offNamed', () => Nav.offNamed('/b')],
+    ['offAllNamed', () => Nav.offAllNamed('/b')],
+    ['offAndToNamed', () => Nav.offAndToNamed('/b')],
+  ] as const)('%s of a route by itself gives the new route its own controller', (_name, op) => {
+    void Nav.toNamed('/b');
+    const old = Registry.find(PageController);
+    void op();
+    const fresh = Registry.find(PageController);
+    expect(fresh).not.toBe(old);
+    expect([old.closes, fresh.closes]).toEqual([1, 0]);
+    void Nav.offAllNamed('/a');
+    expect(fresh.closes).toBe(1);
+  });
+
+  it('keeps a controller that a route staying below still shares when the top is replaced by the same route', () => {
+    void Nav.toNamed('/b');
+    const shared = Registry.find(PageController);
+    void Nav.toNamed('/b', { preventDuplicates: false });
+    void Nav.offNamed('/b');
+    expect(Registry.find(PageController)).toBe(shared);
+    expect(shared.closes).toBe(0);
+  });
+
   it('pops until the predicate holds', () => {
     void Nav.toNamed('/b');
     void Nav.toNamed('/c');

@@ -211,14 +211,19 @@ class Navigator {
     return ready.then(settle);
   }
 
-  private bind({ route, settings }: { route: GetPage; settings: RouteSettings }, animate: boolean): StackEntry {
+  /**
+   * Builds the entry of a route and runs its binding. `leaving` are the entries
+   * the new one replaces: registrations only they own are not kept for it.
+   */
+  private bind({ route, settings }: { route: GetPage; settings: RouteSettings }, animate: boolean, leaving: readonly StackEntry[] = []): StackEntry {
     const module = this.moduleOf(route);
     if (!module) throw new NavigationError(`route "${route.name}" has no page`);
     const entry = new StackEntry('page', settings, route, null, { barrierDismissible: false }, animate && this.animations);
     entry.page = module.page;
     if (module.binding) {
       const binding = module.binding;
-      Registry.withOwner(entry.id, () => binding.dependencies(settings));
+      const ids = leaving.map((e) => e.id);
+      Registry.replacing(ids, () => Registry.withOwner(entry.id, () => binding.dependencies(settings)));
     }
     return entry;
   }
@@ -256,7 +261,7 @@ class Navigator {
     const resolved = this.resolve(name, opts.arguments);
     return this.schedule<T>(resolved.route, () => {
       const previous = this.top;
-      const entry = this.bind(resolved, previous != null);
+      const entry = this.bind(resolved, previous != null, previous ? [previous] : []);
       this.insert(entry);
       if (previous) this.removeAfterTransition(previous, undefined);
       return entry;
@@ -268,7 +273,7 @@ class Navigator {
     const resolved = this.resolve(name, opts.arguments);
     return this.schedule<T>(resolved.route, () => {
       const previous = this.stack.filter((e) => e.phase !== 'leaving');
-      const entry = this.bind(resolved, previous.length > 0);
+      const entry = this.bind(resolved, previous.length > 0, previous);
       this.insert(entry);
       for (const e of previous) this.removeAfterTransition(e, undefined);
       return entry;
@@ -280,7 +285,7 @@ class Navigator {
     const resolved = this.resolve(name, opts.arguments);
     return this.schedule<T>(resolved.route, () => {
       const previous = this.top;
-      const entry = this.bind(resolved, previous != null);
+      const entry = this.bind(resolved, previous != null, previous ? [previous] : []);
       if (previous) this.pop(previous, opts.result, false);
       this.insert(entry);
       return entry;
