@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AndroidIntent } from '../../platform/android_intent';
 import type { AndroidIntentFake } from '../../platform/android_intent/web';
 import { UnsafeUrlError, UrlLauncher } from '../../platform/url_launcher';
 import type { UrlLauncherFake } from '../../platform/url_launcher/web';
-import { UrlUtils } from './url_utils';
+import { OPEN_LINK_FAILED_TOAST, UrlUtils } from './url_utils';
 import { LogUtils } from './log_utils';
+import { AppToast } from '../widgets/app_toast';
 
 let launcher: UrlLauncherFake;
 let intents: AndroidIntentFake;
 let windowOpen: ReturnType<typeof vi.fn>;
+let toast: MockInstance<(message: string) => void>;
 
 beforeEach(async () => {
   // loading the browser stand-ins publishes their scripting objects
@@ -21,8 +23,10 @@ beforeEach(async () => {
   windowOpen = vi.fn(() => null);
   vi.stubGlobal('open', windowOpen);
   vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => {});
+  toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   launcher.reset();
   intents.reset();
   vi.unstubAllGlobals();
@@ -68,11 +72,52 @@ describe('UrlUtils.openLink', () => {
   it.each(['', 'www.example.cn', '/relative/path', 'http://[::1'])('answers false for %j, which is no URL', async (url) => {
     expect(await UrlUtils.openLink(url)).toBe(false);
     expect(launcher.calls).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('answers false when the launcher fails', async () => {
     launcher.failOpen('*', 'no activity');
     expect(await UrlUtils.openLink('https://m.example.cn/')).toBe(false);
+  });
+});
+
+describe('link schemes', () => {
+  // every scheme is "installed", so only the allow-list decides
+  beforeEach(() => launcher.install('http', 'https', 'tel', 'weixin', 'alipay', 'alipays', 'amapuri', 'baidumap', 'qqmap', 'intent', 'content', 'file', 'market', 'mailto', 'sms', 'tbopen', 'ftp'));
+
+  it.each([
+    'https://m.example.cn/job?id=1',
+    'http://h5.example.cn/a',
+    'HTTPS://M.EXAMPLE.CN/',
+    'tel:4008001234',
+    'weixin://dl/business/?t=abc',
+    'alipays://platformapi/startapp?appId=20000067',
+    'alipay://platformapi/startapp',
+    'amapuri://route/plan?dname=%E6%9D%AD%E5%B7%9E&dev=0&t=0',
+    'baidumap://map/direction?destination=x&mode=driving',
+    'qqmap://map/routeplan?type=drive&to=x',
+  ])('opens %s', async (url) => {
+    expect(await UrlUtils.canOpen(url)).toBe(true);
+    expect(await UrlUtils.openLink(url)).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    'intent:#Intent;action=android.settings.SETTINGS;end',
+    'content://com.android.contacts/contacts',
+    'file:///sdcard/Download/a.apk',
+    'market://details?id=com.example.app',
+    'mailto:hr@example.cn',
+    'sms:10086',
+    'tbopen://m.taobao.com/tbopen/index.html',
+    'ftp://files.example.cn/a',
+    'javascript:alert(1)',
+  ])('refuses %s with the failure toast, asking no app', async (url) => {
+    expect(await UrlUtils.canOpen(url)).toBe(false);
+    expect(await UrlUtils.openLink(url)).toBe(false);
+    expect(launcher.calls).toEqual([]);
+    expect(toast).toHaveBeenCalledWith(OPEN_LINK_FAILED_TOAST);
   });
 });
 

@@ -101,6 +101,9 @@ describe('first load', () => {
     ['a named city', ok({ cityCode: '310100', cityName: '上海市' }), '310100', '上海市'],
     ['no location', { status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } }, '', '全国'],
     ['a code without a name', ok({ cityCode: '310100', cityName: '' }), '', '全国'],
+    ['a code of five digits', ok({ cityCode: '31010', cityName: '上海市' }), '', '全国'],
+    ['a code with letters', ok({ cityCode: '3101OO', cityName: '上海市' }), '', '全国'],
+    ['a province code with a suffix', ok({ cityCode: '310100-1', cityName: '上海市' }), '', '全国'],
   ])('with %s the first request carries that city, in the body order of the feed', async (_name, location, code, name) => {
     env.transport.on('GET', '/user/locations/ip-location', () => location);
     Registry.put(AppConfigService, new IpOnlyConfig());
@@ -387,6 +390,11 @@ describe('banner jumps', () => {
     ['type 2: outside the app', banner(2, 'https://m.example.com/x'), null, 'https://m.example.com/x'],
     ['type 3: nothing', banner(3, 'https://m.example.com/x'), null, null],
     ['type 4: the in-app browser', banner(4, 'https://m.example.com/act'), ['/webview', { arguments: new WebViewArgs('https://m.example.com/act', null, false, false) }], null],
+    ['type 4 with a plain http page', banner(4, 'http://m.example.com/act'), ['/webview', { arguments: new WebViewArgs('http://m.example.com/act', null, false, false) }], null],
+    ['type 4 with a script URL: nothing', banner(4, 'javascript:alert(document.cookie)'), null, null],
+    ['type 4 with a local file: nothing', banner(4, 'file:///data/data/app/shared_prefs/a.xml'), null, null],
+    ['type 4 with an intent: nothing', banner(4, 'intent://x#Intent;scheme=http;end'), null, null],
+    ['type 4 with a relative path: nothing', banner(4, '/act/summer'), null, null],
     ['an empty target: nothing', banner(1, ''), null, null],
     ['an unknown type: nothing', banner(9, 'x'), null, null],
   ])('%s', async (_name, b, route, link) => {

@@ -16,7 +16,7 @@ import { transportErrorKind, errorText } from '../../../common/http/transport';
 import { appApi } from '../../../common/constants/api_paths';
 import { StorageManager } from '../../../common/storage/storage_manager';
 import { LogUtils } from '../../../common/utils/log_utils';
-import { UrlUtils } from '../../../common/utils/url_utils';
+import { isWebUrl, UrlUtils } from '../../../common/utils/url_utils';
 import { AppToast } from '../../../common/widgets/app_toast';
 import { BannerJumpType, type BannerModel } from '../../../models/banner_model';
 import { JobItemModel } from '../../../models/job_item_model';
@@ -25,6 +25,9 @@ import { AppConfigService } from '../../../services/app_config_service';
 import { UserService } from '../../../services/user_service';
 import { RefreshController } from './refresh_controller';
 import { PAGE_SIZE, PagedJobList, type JobPage } from './paged_job_list';
+
+/** A GB/T 2260 city code: six digits. */
+const CITY_CODE = /^\d{6}$/;
 
 export const HOME_FEED_PATH = '/user/jobs/advanced-recommend';
 export const HOME_POPUP_PATH = '/user/jobs/home/popup';
@@ -231,13 +234,21 @@ export class HomeTabController extends Controller {
     return readFeedPage(data);
   }
 
-  /** The first load takes a named city from the IP location; the current one stays otherwise. */
+  /**
+   * The first load takes a named city from the IP location; the current one
+   * stays otherwise. A code that is not a six-digit city code is ignored (the
+   * feed would answer nothing for it all session).
+   */
   private async _applyIpLocationOnce(): Promise<void> {
     if (this.ipLocationApplied) return;
     this.ipLocationApplied = true;
     const location = await Registry.maybeFind(AppConfigService)?.ipLocation();
-    const code = location?.cityCode ?? '';
+    const code = (location?.cityCode ?? '').trim();
     const name = location?.cityName ?? '';
+    if (code && name && !CITY_CODE.test(code)) {
+      LogUtils.debugPrint(`⚠️ IP定位城市编码无效，已忽略: ${code}`);
+      return;
+    }
     if (code && name) {
       runInAction(() => {
         this.cityCode = code;
@@ -325,6 +336,11 @@ export class HomeTabController extends Controller {
         await UrlUtils.openLink(target);
         return;
       case BannerJumpType.webView:
+        // the in-app browser loads web pages only
+        if (!isWebUrl(target)) {
+          LogUtils.debugPrint(`⚠️ Banner 链接不是网页地址，不打开: ${target.split(/[?#]/)[0]}`);
+          return;
+        }
         this._open('/webview', new WebViewArgs(target, null, false, false));
         return;
       case BannerJumpType.server:
