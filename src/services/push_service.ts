@@ -7,6 +7,7 @@ import { Controller } from '../core/controller';
 import { delay } from '../core/clock';
 import { Registry } from '../core/registry';
 import { StorageManager } from '../common/storage/storage_manager';
+import { HttpPorts, type PushContextPort } from '../common/http/session_port';
 import { LogUtils } from '../common/utils/log_utils';
 import { AppToast } from '../common/widgets/app_toast';
 import { ChannelInfo, type ChannelInfoPlugin } from '../platform/channel_info';
@@ -49,7 +50,7 @@ function isGranted(state: NotificationPermissionState): boolean {
   return state === 'granted' || state === 'provisional';
 }
 
-export class PushService extends Controller {
+export class PushService extends Controller implements PushContextPort {
   /** The registered push service; fails when none is registered (ask the registry first). */
   static get to(): PushService {
     return Registry.find(PushService);
@@ -93,6 +94,11 @@ export class PushService extends Controller {
       setVendorPushToken: action,
       takePendingLaunchClick: action,
     });
+  }
+
+  override onInit(): void {
+    // Requests carry the notification context through the HTTP client's port.
+    this.own(HttpPorts.registerPush(this));
   }
 
   // ---- notification context ----

@@ -13,6 +13,7 @@ import { clock, delay } from '../core/clock';
 import { Nav } from '../core/navigation/nav';
 import { StorageManager } from '../common/storage/storage_manager';
 import { HttpClient } from '../common/http/http_client';
+import { HttpPorts, type RenewedTokens, type SessionPort } from '../common/http/session_port';
 import { UserModel } from '../common/models/user_model';
 import { LogUtils } from '../common/utils/log_utils';
 import { LoginFlowUtils } from '../common/utils/login_flow_utils';
@@ -114,7 +115,7 @@ export interface CheckLoginOptions {
   bannerModel?: BannerModel | null;
 }
 
-export class UserService extends Controller {
+export class UserService extends Controller implements SessionPort {
   currentUser: UserModel | null = null;
   isLoggedIn = false;
   isLoggingOut = false;
@@ -145,6 +146,8 @@ export class UserService extends Controller {
   }
 
   override onInit(): void {
+    // The HTTP client reaches the session through its port.
+    this.own(HttpPorts.registerSession(this));
     this._loadUserFromStorage();
     this._bindNotificationPermissionReporter();
     if (this.isLoggedIn) background(() => this.loadUserSettings(), '加载用户设置失败');
@@ -157,6 +160,34 @@ export class UserService extends Controller {
   /** Replaces the held session record (the token refresh keeps the state signed in). */
   setCurrentUser(user: UserModel | null): void {
     this.currentUser = user;
+  }
+
+  // ------------------------------------------------------------------
+  // The HTTP client's session port
+  // ------------------------------------------------------------------
+
+  get signedInUserUri(): string {
+    if (!this.isLoggedIn) return '';
+    return (this.currentUser?.user.uri ?? '').trim();
+  }
+
+  /** A refresh's new tokens go into the held record and its stored copy; an absent value keeps the old one. */
+  async replaceTokens(tokens: RenewedTokens): Promise<void> {
+    const current = this.currentUser;
+    if (!current) return;
+    const updated = current.copyWith({
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken || current.refreshToken,
+      accessTokenExpiresAt: tokens.accessTokenExpiresAt,
+      refreshTokenExpiresAt: tokens.refreshTokenExpiresAt,
+    });
+    this.setCurrentUser(updated);
+    await this._storage.saveUserInfo(updated.toJson());
+  }
+
+  /** A refused refresh ends the session as a logout with its defaults does. */
+  signOut(): Promise<void> {
+    return this.logout();
   }
 
   private _setSignedIn(user: UserModel): void {

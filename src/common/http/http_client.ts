@@ -15,8 +15,7 @@ import axios, {
 } from 'axios';
 import { EnvConfig } from '../config/env_config';
 import { AppGlobals } from '../../app/app_globals';
-import { Registry } from '../../core/registry';
-import { clock, delay } from '../../core/clock';
+import { clock } from '../../core/clock';
 import { AppToast } from '../widgets/app_toast';
 import { StorageManager, parseIsoDateTime } from '../storage/storage_manager';
 import { DeviceUtils, toPrintableAscii } from '../utils/device_utils';
@@ -24,9 +23,8 @@ import { NativeDeviceUtils } from '../utils/native_device_utils';
 import { DeviceSignUtils } from '../utils/device_sign_utils';
 import { LogUtils } from '../utils/log_utils';
 import { AUTH_REFRESH_PATH, PRESIGNED_UPLOAD_URL_PATH, RECOMMENDED_JOBS_DETAIL_PATH, SMS_SEND_PATHS } from '../constants/api_paths';
-import { PushService } from '../../services/push_service';
-import { UserService } from '../../services/user_service';
 import { ApiException } from './api_exception';
+import { HttpPorts } from './session_port';
 import { errorText, isNetworkLevelKind, mentionsInvalidHeader, transportAdapter, transportErrorKind, type TransportErrorKind } from './transport';
 import { maskForLog, maskHeaders, maskedJson, urlWithoutQuery } from './log_masking';
 import { generateCurlCommand } from './curl_command';
@@ -37,6 +35,10 @@ export interface RequestExtra {
   silent?: boolean;
   /** Set on the one replay after a token refresh. */
   replayed?: boolean;
+  /** The access token the request was sent with (null: none). */
+  sentAccessToken?: string | null;
+  /** The refresh ahead of this request failed without refusing the session: a 401 is not refreshed again. */
+  aheadRefreshFailed?: boolean;
   /** The body as the caller gave it (before it was encoded), for signing and replays. */
   originalData?: unknown;
   hasOriginalData?: boolean;
@@ -93,7 +95,32 @@ const NETWORK_ERROR_TOAST = '网络异常，请稍后重试';
 const LOGIN_EXPIRED_TOAST = '登录过期，请重新登录';
 const INVALID_HEADER_TOAST = '请求失败：HTTP头字段存在非法字符（可能包含中文或控制字符）。\n请返回后重试，或在设置页提交日志给客服。';
 const TIMEOUT_MS = 20_000;
-const REFRESH_POLL_MS = 100;
+// The refresh client's limits: connect 10 s, receive 20 s. axios has one
+// time-out for the whole request, and a browser transport (XHR or fetch, also
+// inside the app's web view) reports no moment at which the connection stands,
+// so the two cannot be told apart: the refresh is bounded by 20 s in all,
+// connecting included.
+const REFRESH_CONNECT_TIMEOUT_MS = 10_000;
+const REFRESH_RECEIVE_TIMEOUT_MS = 20_000;
+const REFRESH_TIMEOUT_MS = Math.max(REFRESH_CONNECT_TIMEOUT_MS, REFRESH_RECEIVE_TIMEOUT_MS);
+
+/** A server's message is shown at most this long in a toast. */
+export const TOAST_MESSAGE_MAX_CHARS = 100;
+
+/** A server text fit for a toast: at most 100 characters (a longer one is cut and ends in "…"). */
+export function serverMessageForToast(text: string): string {
+  const chars = Array.from(text);
+  if (chars.length <= TOAST_MESSAGE_MAX_CHARS) return text;
+  return `${chars.slice(0, TOAST_MESSAGE_MAX_CHARS - 1).join('')}…`;
+}
+
+/**
+ * How a token refresh ended: new tokens; the server refused the refresh token
+ * (the session is over); or it failed without an answer on the token (no
+ * connection, time-out, server error, malformed answer), so the session and
+ * its refresh token stay for the next attempt.
+ */
+export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -141,6 +168,19 @@ function pathOf(url: string | undefined): string {
 
 const preparationFailures = new WeakSet<object>();
 
+/**
+ * Whether a failed refresh request was the server refusing the refresh token:
+ * status 401 or 403, or an envelope whose errcode says so. No answer, a
+ * time-out or any other status (a 5xx above all) refuses nothing.
+ */
+function refusesRefreshToken(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || !error.response) return false;
+  const status = error.response.status;
+  if (status === 401 || status === 403) return true;
+  const body: unknown = error.response.data;
+  return isJsonMap(body) && (body['errcode'] === 401 || body['errcode'] === 403);
+}
+
 export class HttpClient {
   private static _instance: HttpClient | null = null;
 
@@ -154,6 +194,7 @@ export class HttpClient {
   static resetForTests(): void {
     HttpClient._instance = null;
     HttpClient.isRefreshingToken = false;
+    HttpClient._refreshTask = null;
     HttpClient.uploadFailureTracer = null;
   }
 
@@ -241,12 +282,12 @@ export class HttpClient {
     options: { checkAuth?: boolean; key?: string; queryParameters?: JsonMap } = {},
   ): Promise<T[]> {
     try {
-      if (options.checkAuth) await this._checkAndRefreshTokenIfNeeded();
+      const ahead = options.checkAuth ? await this._checkAndRefreshTokenIfNeeded() : null;
       const response = await this._dio.request({
         method: 'GET',
         url: normalizePath(path),
         params: { ...HttpClient._commonParams, ...options.queryParameters },
-        extra: {},
+        extra: ahead === 'failed' ? { aheadRefreshFailed: true } : {},
       });
       const body: unknown = response.data;
       const status = response.status;
@@ -302,9 +343,10 @@ export class HttpClient {
   async _executeRequest<T>(method: string, path: string, options: RequestOptions<T> = {}, label?: string): Promise<T> {
     const upper = method.toUpperCase();
     try {
-      if (options.checkAuth) await this._checkAndRefreshTokenIfNeeded();
+      const ahead = options.checkAuth ? await this._checkAndRefreshTokenIfNeeded() : null;
       const extra: RequestExtra = {};
       if (options.silent) extra.silent = true;
+      if (ahead === 'failed') extra.aheadRefreshFailed = true;
       const config: AxiosRequestConfig = { method: upper, url: normalizePath(path), extra };
       if (upper === 'GET') {
         config.params = { ...HttpClient._commonParams, ...options.queryParameters };
@@ -332,21 +374,21 @@ export class HttpClient {
     const body: unknown = response.data;
     const status = response.status;
     if (!isJsonMap(body)) throw new ApiException('响应数据格式错误', -1, status, null);
-    if ('errcode' in body) {
-      const errcode = optionalInt(body['errcode'], 'errcode');
-      if (errcode !== null && errcode !== 0) {
-        // The message texts matter only for a business error; a success answer's own
-        // data.message (of any shape) is left to the caller.
-        let errmsg = optionalString(body['errmsg'], 'errmsg');
-        const data = body['data'];
-        if (isJsonMap(data)) {
-          const message = optionalString(data['message'], 'data.message');
-          if (message) errmsg = message;
-        }
-        if (options.passthroughErrcodes?.includes(errcode)) return body as T;
-        if (errcode !== 2006 && !options.silent) AppToast.show(errmsg ?? '业务处理失败');
-        throw new ApiException(errmsg ?? '业务处理失败', errcode, status, body);
+    // An answer without an errcode is no envelope: it is never taken for a success.
+    const errcode = optionalInt(body['errcode'], 'errcode');
+    if (errcode === null) throw new ApiException('响应数据结构异常，缺少errcode字段', -1, status, body);
+    if (errcode !== 0) {
+      // The message texts matter only for a business error; a success answer's own
+      // data.message (of any shape) is left to the caller.
+      let errmsg = optionalString(body['errmsg'], 'errmsg');
+      const data = body['data'];
+      if (isJsonMap(data)) {
+        const message = optionalString(data['message'], 'data.message');
+        if (message) errmsg = message;
       }
+      if (options.passthroughErrcodes?.includes(errcode)) return body as T;
+      if (errcode !== 2006 && !options.silent) AppToast.show(serverMessageForToast(errmsg ?? '业务处理失败'));
+      throw new ApiException(errmsg ?? '业务处理失败', errcode, status, body);
     }
     if ('data' in body) return this._extractDataContent<T>(body['data'], options);
     throw new ApiException('响应数据结构异常，缺少data字段', -1, status, body);
@@ -452,20 +494,22 @@ export class HttpClient {
   ): Promise<ErrorOutcome> {
     const rule = await this._applyUnauthorizedRule(response, config);
     if (rule.applies) {
-      if (rule.token === null) return PASS_ON;
-      return this._replay(config, rule.token);
+      if (rule.token !== null) return this._replay(config, rule.token);
+      // A refresh that merely failed leaves the session; the request fails like one without a connection.
+      if (rule.outcome === 'failed' && !silent) AppToast.show(NETWORK_ERROR_TOAST);
+      return PASS_ON;
     }
     const body: unknown = response.data;
     if (isJsonMap(body)) {
       const errcode = body['errcode'];
       const errmsg = body['errmsg'];
       if ('errcode' in body && errcode != null && errcode !== 0 && typeof errmsg === 'string' && errmsg.length > 0) {
-        if (!silent) AppToast.show(dataMessage(body) ?? errmsg);
+        if (!silent) AppToast.show(serverMessageForToast(dataMessage(body) ?? errmsg));
         return PASS_ON;
       }
       const data = body['data'];
       if (isJsonMap(data) && typeof data['message'] === 'string') {
-        if (!silent) AppToast.show(data['message']);
+        if (!silent) AppToast.show(serverMessageForToast(data['message']));
         return PASS_ON;
       }
     }
@@ -485,24 +529,40 @@ export class HttpClient {
   // Token refresh and replay
   // ------------------------------------------------------------------
 
-  /** The 401 rule: status 401, or errcode 401 in the body (errcode 1007 excepted); replayed requests are left alone. */
+  /**
+   * The 401 rule: status 401, or errcode 401 in the body (errcode 1007 excepted);
+   * replayed requests are left alone. A request sent with an access token that
+   * has since been replaced is replayed with the current one, without a
+   * refresh; otherwise it waits for the one running refresh, or starts it.
+   */
   private async _applyUnauthorizedRule(
     response: AxiosResponse,
     config: InternalAxiosRequestConfig,
-  ): Promise<{ applies: false } | { applies: true; token: string | null }> {
+  ): Promise<{ applies: false } | { applies: true; token: string | null; outcome: RefreshOutcome | null }> {
     const body: unknown = response.data;
     if (isJsonMap(body) && body['errcode'] === 1007) return { applies: false };
     const applies = (isJsonMap(body) && body['errcode'] === 401) || response.status === 401;
     if (!applies || config.extra?.replayed) return { applies: false };
     LogUtils.debugPrint(`🔑 检测到401错误，需要刷新Token: ${config.url ?? ''}`);
-    if (HttpClient.isRefreshingToken) {
+    const sent = config.extra?.sentAccessToken ?? null;
+
+    let outcome: RefreshOutcome | null = null;
+    const running = HttpClient._refreshTask;
+    if (running) {
       LogUtils.debugPrint('⏳ Token正在刷新中，等待刷新完成...');
-      await this._waitForRefresh();
-    } else {
-      await this._handleTokenRefresh();
+      outcome = await running;
     }
-    const token = this._storage.getAccessToken();
-    return { applies: true, token: token ? token : null };
+    let current = this._storage.getAccessToken() || null;
+    if (current !== null && current !== sent) {
+      if (!running) LogUtils.debugPrint('🔁 请求发出后Token已更新，使用新Token重放');
+      return { applies: true, token: current, outcome };
+    }
+    if (outcome === null) {
+      outcome = config.extra?.aheadRefreshFailed ? 'failed' : await this._handleTokenRefresh();
+      current = this._storage.getAccessToken() || null;
+    }
+    // No token after a refresh: it was refused and the sign-out removed the session.
+    return { applies: true, token: outcome === 'refreshed' ? current : null, outcome };
   }
 
   private async _replay(config: InternalAxiosRequestConfig, token: string): Promise<ErrorOutcome> {
@@ -520,57 +580,85 @@ export class HttpClient {
     }
   }
 
-  private async _waitForRefresh(): Promise<void> {
-    while (HttpClient.isRefreshingToken) await delay(REFRESH_POLL_MS);
-  }
-
-  /** Before a request with `checkAuth`: refresh when the signed-in user's token expires within 600 s. Never fails. */
-  async _checkAndRefreshTokenIfNeeded(): Promise<void> {
+  /**
+   * Before a request with `checkAuth`: refresh when the signed-in user's token
+   * expires within 600 s. Never fails; gives the outcome of the refresh it ran
+   * or waited for, null when none was needed.
+   */
+  async _checkAndRefreshTokenIfNeeded(): Promise<RefreshOutcome | null> {
     try {
-      const userService = Registry.maybeFind(UserService);
-      if (!userService?.isLoggedIn) return;
-      if (!userService.shouldRefreshToken) return;
-      if (HttpClient.isRefreshingToken) {
+      const session = HttpPorts.session;
+      if (!session?.isLoggedIn) return null;
+      if (!session.shouldRefreshToken) return null;
+      const running = HttpClient._refreshTask;
+      if (running) {
         LogUtils.debugPrint('⏳ Token正在刷新中，等待刷新完成...');
-        await this._waitForRefresh();
+        const outcome = await running;
         LogUtils.debugPrint('✅ 等待Token刷新完成');
-      } else {
-        await this._handleTokenRefresh();
-        LogUtils.debugPrint('✅ Token主动刷新完成');
+        return outcome;
       }
+      const outcome = await this._handleTokenRefresh();
+      LogUtils.debugPrint('✅ Token主动刷新完成');
+      return outcome;
     } catch (error) {
       LogUtils.debugPrint(`❌ 检查token状态时出错: ${errorText(error)}`);
+      return null;
     }
   }
 
-  /** One refresh; at most one runs at a time. A failed refresh signs the user out. */
-  async _handleTokenRefresh(): Promise<void> {
+  /** The refresh in flight, shared by every request that needs it. */
+  private static _refreshTask: Promise<RefreshOutcome> | null = null;
+
+  /**
+   * One refresh; at most one runs at a time (a call while one runs shares it).
+   * A refused refresh signs the user out; a failed one keeps the session and
+   * its refresh token, so the next request refreshes again.
+   */
+  _handleTokenRefresh(): Promise<RefreshOutcome> {
+    const running = HttpClient._refreshTask;
+    if (running) return running;
     HttpClient.isRefreshingToken = true;
-    try {
-      LogUtils.debugPrint('🔄 开始刷新Token...');
-      const refreshToken = this._storage.getRefreshToken();
-      if (!refreshToken) {
-        LogUtils.debugPrint('❌ 没有refresh token，直接跳转首页');
-        await this._redirectToHome();
-        return;
-      }
-      let ok = false;
-      try {
-        ok = await this._requestNewTokens(refreshToken);
-      } catch (error) {
-        this._logRefreshFailure(error);
-      }
-      if (!ok) await this._redirectToHome();
-    } finally {
+    const task = this._runTokenRefresh().finally(() => {
       HttpClient.isRefreshingToken = false;
+      if (HttpClient._refreshTask === task) HttpClient._refreshTask = null;
+    });
+    HttpClient._refreshTask = task;
+    return task;
+  }
+
+  private async _runTokenRefresh(): Promise<RefreshOutcome> {
+    LogUtils.debugPrint('🔄 开始刷新Token...');
+    const refreshToken = this._storage.getRefreshToken();
+    if (!refreshToken) {
+      LogUtils.debugPrint('❌ 没有refresh token，直接跳转首页');
+      await this._signOutQuietly();
+      return 'refused';
+    }
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await this._requestNewTokens(refreshToken);
+    } catch (error) {
+      this._logRefreshFailure(error);
+      outcome = refusesRefreshToken(error) ? 'refused' : 'failed';
+    }
+    if (outcome === 'refused') await this._signOutQuietly();
+    else if (outcome === 'failed') LogUtils.debugPrint('⚠️ Token刷新未完成，保留登录状态，下次请求再刷新');
+    return outcome;
+  }
+
+  private async _signOutQuietly(): Promise<void> {
+    try {
+      await this._redirectToHome();
+    } catch (error) {
+      LogUtils.debugPrint(`❌ 退出登录失败: ${errorText(error)}`);
     }
   }
 
-  /** Sends the refresh request and stores its tokens; false for an answer that gives none. */
-  private async _requestNewTokens(refreshToken: string): Promise<boolean> {
+  /** Sends the refresh request and stores its tokens. */
+  private async _requestNewTokens(refreshToken: string): Promise<RefreshOutcome> {
     const client = axios.create({
       baseURL: EnvConfig.baseUrl,
-      timeout: TIMEOUT_MS,
+      timeout: REFRESH_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       adapter: transportAdapter,
     });
@@ -582,18 +670,22 @@ export class HttpClient {
     if (response.status !== 200 || !isJsonMap(body)) {
       LogUtils.debugPrint(`❌ Token刷新请求失败，状态码: ${response.status}`);
       LogUtils.debugPrint(`❌ 响应数据: ${maskedJson(body)}`);
-      return false;
+      return 'failed';
     }
-    const errcode = optionalInt(body['errcode'], 'errcode') ?? 0;
+    const errcode = optionalInt(body['errcode'], 'errcode');
+    if (errcode === null) {
+      LogUtils.debugPrint('❌ Token刷新响应格式异常');
+      return 'failed';
+    }
     if (errcode !== 0) {
       LogUtils.debugPrint(`❌ Token刷新失败: ${optionalString(body['errmsg'], 'errmsg') ?? ''}`);
-      return false;
+      return 'refused';
     }
     const data = body['data'];
     const accessToken = isJsonMap(data) ? optionalString(data['accessToken'], 'accessToken') : null;
     if (!isJsonMap(data) || !accessToken) {
       LogUtils.debugPrint('❌ Token刷新响应格式异常');
-      return false;
+      return 'failed';
     }
     const newRefreshToken = optionalString(data['refreshToken'], 'refreshToken');
     const accessExpiresAt = parseIsoDateTime(data['accessTokenExpiresAt']);
@@ -607,23 +699,17 @@ export class HttpClient {
     await Promise.all(writes);
 
     try {
-      const userService = Registry.maybeFind(UserService);
-      const current = userService?.currentUser;
-      if (userService && current) {
-        const updated = current.copyWith({
-          accessToken,
-          refreshToken: newRefreshToken || current.refreshToken,
-          accessTokenExpiresAt: accessExpiresAt,
-          refreshTokenExpiresAt: refreshExpiresAt,
-        });
-        userService.setCurrentUser(updated);
-        await storage.saveUserInfo(updated.toJson());
-      }
+      await HttpPorts.session?.replaceTokens({
+        accessToken,
+        refreshToken: newRefreshToken || null,
+        accessTokenExpiresAt: accessExpiresAt,
+        refreshTokenExpiresAt: refreshExpiresAt,
+      });
     } catch {
       // The stored tokens are already new; the held record catches up at the next sign-in.
     }
     LogUtils.debugPrint(`✅ Token刷新成功,${maskedJson(data)}`);
-    return true;
+    return 'refreshed';
   }
 
   private _logRefreshFailure(error: unknown): void {
@@ -649,10 +735,10 @@ export class HttpClient {
 
   /** After a failed refresh: a signed-in user is signed out with the toast. */
   async _redirectToHome(): Promise<void> {
-    const userService = Registry.maybeFind(UserService);
-    if (!userService?.isLoggedIn) return;
+    const session = HttpPorts.session;
+    if (!session?.isLoggedIn) return;
     try {
-      await userService.logout();
+      await session.signOut();
     } finally {
       AppToast.show(LOGIN_EXPIRED_TOAST);
     }
@@ -678,7 +764,7 @@ export class HttpClient {
     headers['X-Trace-Id'] = HttpClient._traceId;
     headers['X-Timezone'] = device.getTimezone();
     headers['X-Language'] = this._storage.getAppLanguage();
-    const push = Registry.maybeFind(PushService);
+    const push = HttpPorts.push;
     if (push) Object.assign(headers, push.notificationContextHeaders());
     headers['X-Dev-Brand'] = await device.getDeviceBrand();
     headers['X-Dev-Name'] = await device.getDeviceName();
@@ -724,6 +810,7 @@ export class HttpClient {
   /** Lays the full header set (with the stored access token) over the request's own headers. */
   private async _addHeaders(config: InternalAxiosRequestConfig): Promise<void> {
     const stored = this._storage.getAccessToken();
+    (config.extra ??= {}).sentAccessToken = stored;
     const set = await this._buildFullHeaders(stored !== null ? { accessToken: stored } : {});
     const merged = new AxiosHeaders();
     for (const [name, value] of Object.entries(set)) merged.set(name, value as string);

@@ -6,11 +6,12 @@ import { AppToast } from '../widgets/app_toast';
 import { UserService } from '../../services/user_service';
 import { UserModel } from '../models/user_model';
 import { demoPeer } from './demo_peer';
-import { issueTokens } from '../../../demo-server/auth_tokens';
+import { issueTokens, revokeUserTokens, setTokenClock } from '../../../demo-server/auth_tokens';
 import { verifySmsSign } from '../../../demo-server/sms_sign';
 import { HttpClient } from './http_client';
-import { serverAdapter, type FakeReply, type RecordedRequest } from './fake_transport';
+import { serverAdapter, type FakeReply, type InjectableServer, type RecordedRequest } from './fake_transport';
 import { setTransportAdapter } from './transport';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from './test_support';
 
 const NOW = Date.parse('2025-06-01T08:00:00.000Z');
@@ -211,23 +212,24 @@ describe('the 401 rule', () => {
   });
 });
 
-describe('a failed refresh', () => {
+async function failureOf(request: Promise<unknown>): Promise<unknown> {
+  return request.then(
+    () => null,
+    (e: unknown) => e,
+  );
+}
+
+describe('a refused refresh', () => {
   it.each<[string, FakeReply]>([
-    ['the server refuses the refresh token', { status: 401, body: { errcode: 401, errmsg: '登录已过期', data: null } }],
-    ['the answer has an errcode', { body: { errcode: 1001, errmsg: 'refresh token 无效', data: null } }],
-    ['the answer lacks the access token', { body: { errcode: 0, data: { refreshToken: 'x' } } }],
-    ['the access token is no text', { body: { errcode: 0, data: { accessToken: 42 } } }],
-    ['the answer is no envelope', { body: 'oops' }],
-    ['the status is 201', { status: 201, body: { errcode: 0, data: NEW_TOKENS } }],
-    ['the refresh times out', { fail: 'timeout' }],
+    ['the server answers 401', { status: 401, body: { errcode: 401, errmsg: '登录已过期', data: null } }],
+    ['the server answers 403', { status: 403, body: { errcode: 403, errmsg: '禁止访问', data: null } }],
+    ['another status carries the envelope refusal', { status: 400, body: { errcode: 401, errmsg: 'refresh token 无效', data: null } }],
+    ['a 200 answer has an errcode', { body: { errcode: 1001, errmsg: 'refresh token 无效', data: null } }],
   ])('signs the user out with the toast when %s', async (_name, reply) => {
     const userService = await signIn(3_600_000);
     refreshAnswers(reply);
     protectedEndpoint('/x');
-    const { error } = await env.client.get('/x').then(
-      () => ({ error: null }),
-      (e: unknown) => ({ error: e }),
-    );
+    const error = await failureOf(env.client.get('/x'));
     expect((error as AxiosError).response?.status).toBe(401);
     expect(env.transport.to('/x')).toHaveLength(1);
     expect(userService.isLoggedIn).toBe(false);
@@ -238,7 +240,7 @@ describe('a failed refresh', () => {
 
   it('signs out ahead of expiry too, and the request is sent all the same', async () => {
     const userService = await signIn(10_000);
-    refreshAnswers({ fail: 'network' });
+    refreshAnswers({ status: 401, body: { errcode: 401, errmsg: '登录已过期', data: null } });
     env.transport.on('GET', '/x', () => ({ body: { errcode: 0, data: 'sent' } }));
     expect(await env.client.get('/x', { checkAuth: true })).toBe('sent');
     expect(userService.isLoggedIn).toBe(false);
@@ -252,6 +254,72 @@ describe('a failed refresh', () => {
     await expect(env.client.get('/x')).rejects.toBeInstanceOf(AxiosError);
     expect(env.transport.to(REFRESH)).toHaveLength(0);
     expect(toast).not.toHaveBeenCalledWith('登录过期，请重新登录');
+  });
+});
+
+describe('a refresh that failed without refusing', () => {
+  it.each<[string, FakeReply]>([
+    ['the refresh times out', { fail: 'timeout' }],
+    ['there is no connection', { fail: 'network' }],
+    ['the server answers 503', { status: 503, body: '' }],
+    ['the server answers 500 with an envelope', { status: 500, body: { errcode: 500, errmsg: '系统错误', data: null } }],
+    ['the answer lacks the access token', { body: { errcode: 0, data: { refreshToken: 'x' } } }],
+    ['the access token is no text', { body: { errcode: 0, data: { accessToken: 42 } } }],
+    ['the answer is no envelope', { body: 'oops' }],
+    ['the answer has no errcode', { body: { data: NEW_TOKENS } }],
+    ['the status is 201', { status: 201, body: { errcode: 0, data: NEW_TOKENS } }],
+  ])('keeps the session when %s: the waiting requests fail with the network toast', async (_name, reply) => {
+    const userService = await signIn(3_600_000);
+    const logout = vi.spyOn(userService, 'logout');
+    refreshAnswers({ ...reply, delayMs: 30 });
+    protectedEndpoint('/x');
+    protectedEndpoint('/y');
+    const errors = await Promise.all([failureOf(env.client.get('/x')), failureOf(env.client.get('/y'))]);
+    expect(errors.map((e) => (e as AxiosError).response?.status)).toEqual([401, 401]);
+    expect(env.transport.to(REFRESH)).toHaveLength(1);
+    expect(logout).not.toHaveBeenCalled();
+    expect(userService.isLoggedIn).toBe(true);
+    expect([env.storage.getAccessToken(), env.storage.getRefreshToken(), env.storage.isLoggedIn()]).toEqual(['old-at', 'old-rt', true]);
+    expect(toast.mock.calls).toEqual([['网络异常，请稍后重试'], ['网络异常，请稍后重试']]);
+    expect(HttpClient.isRefreshingToken).toBe(false);
+  });
+
+  it('shows no network toast for a silent request', async () => {
+    await signIn(3_600_000);
+    refreshAnswers({ status: 503, body: '' });
+    protectedEndpoint('/x');
+    await expect(env.client.post('/x', { silent: true })).rejects.toBeInstanceOf(AxiosError);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('ahead of expiry: the request is sent all the same and its 401 is not refreshed a second time', async () => {
+    const userService = await signIn(10_000);
+    refreshAnswers({ status: 503, body: '' });
+    env.transport.on('GET', '/ok', () => ({ body: { errcode: 0, data: 'sent' } }));
+    protectedEndpoint('/x');
+    expect(await env.client.get('/ok', { checkAuth: true })).toBe('sent');
+    expect(toast).not.toHaveBeenCalled();
+    await expect(env.client.get('/x', { checkAuth: true })).rejects.toBeInstanceOf(AxiosError);
+    expect(env.transport.to(REFRESH)).toHaveLength(2);
+    expect(env.transport.to('/x')).toHaveLength(1);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络异常，请稍后重试');
+    expect(userService.isLoggedIn).toBe(true);
+  });
+});
+
+describe('a 401 for a token that has been replaced since', () => {
+  it('is replayed with the current token without a refresh', async () => {
+    await signIn(3_600_000);
+    refreshAnswers({ body: { errcode: 0, data: NEW_TOKENS } });
+    // /slow answers its 401 only after /fast's refresh has finished.
+    env.transport.on('GET', '/slow', (r) =>
+      r.headers['Authorization'] === 'Bearer new-at' ? { body: { errcode: 0, data: 'slow' } } : { status: 401, body: { errcode: 401, errmsg: '登录已过期', data: null }, delayMs: 80 },
+    );
+    protectedEndpoint('/fast');
+    const [slow, fast] = await Promise.all([env.client.get('/slow'), env.client.get('/fast')]);
+    expect([slow, fast]).toEqual(['slow', { path: '/fast' }]);
+    expect(env.transport.to(REFRESH)).toHaveLength(1);
+    expect(env.transport.to('/slow').map((r) => r.headers['Authorization'])).toEqual(['Bearer old-at', 'Bearer new-at']);
   });
 });
 
@@ -285,5 +353,130 @@ describe('against the demo marketplace', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('against the demo marketplace, which rotates refresh tokens', () => {
+  const ECHO = '/user/debug/echo-auth';
+  let app: Awaited<ReturnType<typeof demoPeer>>;
+  let requests: RecordedRequest[];
+  let userService: UserService;
+  let logout: MockInstance<UserService['logout']>;
+
+  /** The network in front of the demo: answers of `path` arrive after `delayOf(n)` ms; `intercept` may answer instead of the demo. */
+  function network(options: { delayOf?: (n: number) => number; intercept?: (r: RecordedRequest, n: number) => FakeReply | null } = {}): void {
+    const forward = serverAdapter(app as unknown as InjectableServer, requests);
+    let n = 0;
+    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const i = n++;
+      const path = new URL(config.url ?? '', 'http://app.local').pathname;
+      if (options.intercept) {
+        const peek = { method: (config.method ?? 'get').toUpperCase(), path, url: config.url ?? '', query: {}, headers: {}, body: undefined };
+        const reply = options.intercept(peek, i);
+        if (reply && !('fail' in reply)) {
+          requests.push(peek);
+          const error = new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, {
+            data: reply.body ?? '',
+            status: reply.status ?? 503,
+            statusText: '',
+            headers: {},
+            config,
+          });
+          throw error;
+        }
+      }
+      const answer = await forward(config).then(
+        (response) => ({ response }),
+        (failure: unknown) => ({ failure }),
+      );
+      const ms = options.delayOf?.(i) ?? 0;
+      if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+      if ('failure' in answer) throw answer.failure;
+      return answer.response;
+    };
+    setTransportAdapter(adapter);
+  }
+
+  const refreshes = () => requests.filter((r) => r.path === REFRESH).length;
+
+  /** A stored session of user-42 whose access token the demo already counts as expired. */
+  async function expiredSession(): Promise<{ refreshToken: string }> {
+    const pair = issueTokens('user-42', { accessTtlSeconds: 60 });
+    const user = UserModel.fromJson({ ...pair, user: { uri: 'user-42', nickname: '小王' } });
+    await Promise.all([
+      env.storage.saveAccessToken(pair.accessToken),
+      env.storage.saveRefreshToken(pair.refreshToken),
+      env.storage.saveUserInfo(user.toJson()),
+      env.storage.setLoginStatus(true),
+    ]);
+    userService = Registry.put(UserService, new UserService(env.storage));
+    await vi.waitFor(() => expect(userService.isSettingsLoading).toBe(false));
+    logout = vi.spyOn(userService, 'logout');
+    setTokenClock(() => Date.now() + 120_000);
+    // (the restored session's settings load is not part of these scenarios)
+    requests.length = 0;
+    toast.mockClear();
+    return { refreshToken: pair.refreshToken };
+  }
+
+  beforeEach(async () => {
+    setClock();
+    app = await demoPeer();
+    requests = [];
+  });
+
+  afterEach(async () => {
+    setTokenClock();
+    await app.close();
+  });
+
+  it('50 concurrent requests with an expired token, answers spread over 0–300 ms: one refresh, 50 replays that succeed', async () => {
+    network({ delayOf: (n) => (n * 6) % 300 });
+    await expiredSession();
+    const results = await Promise.all(Array.from({ length: 50 }, () => env.client.get<Record<string, unknown>>(ECHO)));
+    expect(results.map((r) => r['userUri'])).toEqual(Array(50).fill('user-42'));
+    expect(refreshes()).toBe(1);
+    const echoes = requests.filter((r) => r.path === ECHO);
+    expect(echoes).toHaveLength(100);
+    const current = `Bearer ${env.storage.getAccessToken()}`;
+    expect(echoes.filter((r) => r.headers['Authorization'] === current)).toHaveLength(50);
+    expect(logout).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(userService.isLoggedIn).toBe(true);
+  });
+
+  it('a refresh answered 503 once signs no one out, keeps the refresh token, and the next request refreshes and succeeds', async () => {
+    let refreshSeen = 0;
+    network({ intercept: (r) => (r.path === REFRESH && refreshSeen++ === 0 ? { status: 503, body: '<html>Service Unavailable</html>' } : null) });
+    const { refreshToken } = await expiredSession();
+
+    await expect(env.client.get(ECHO)).rejects.toBeInstanceOf(AxiosError);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络异常，请稍后重试');
+    expect(logout).not.toHaveBeenCalled();
+    expect(userService.isLoggedIn).toBe(true);
+    expect(env.storage.getRefreshToken()).toBe(refreshToken);
+
+    const echoed = await env.client.get<Record<string, unknown>>(ECHO);
+    expect(echoed['userUri']).toBe('user-42');
+    expect(refreshes()).toBe(2);
+    expect(env.storage.getRefreshToken()).not.toBe(refreshToken);
+    expect(userService.currentUser?.refreshToken).toBe(env.storage.getRefreshToken());
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('a refused refresh signs out once, and later requests start no refresh loop', async () => {
+    network();
+    await expiredSession();
+    revokeUserTokens('user-42');
+
+    await expect(env.client.get(ECHO)).rejects.toBeInstanceOf(AxiosError);
+    await Promise.all([failureOf(env.client.get(ECHO)), failureOf(env.client.get(ECHO, { checkAuth: true }))]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(refreshes()).toBe(1);
+    expect(requests.filter((r) => r.path === ECHO)).toHaveLength(3);
+    expect(toast).toHaveBeenCalledWith('登录过期，请重新登录');
+    expect(toast.mock.calls.filter(([m]) => m === '登录过期，请重新登录')).toHaveLength(1);
+    expect(userService.isLoggedIn).toBe(false);
+    expect(env.storage.getRefreshToken()).toBeNull();
   });
 });

@@ -3,12 +3,11 @@
 // (a fresh trace id, the path, the level, the user and a timestamp) and made fit
 // for JSON before it is posted. The report operations never pass a failure
 // back and never show anything: a trace that cannot be sent is dropped.
-import { Registry } from '../../core/registry';
 import { clock } from '../../core/clock';
 import { Nav } from '../../core/navigation/nav';
 import { HttpClient } from '../http/http_client';
 import { parseIsoDateTime } from '../storage/storage_manager';
-import { UserService } from '../../services/user_service';
+import { HttpPorts } from '../http/session_port';
 import { LogUtils } from './log_utils';
 
 /** The report host's path of trace events. */
@@ -137,9 +136,9 @@ function currentRouteName(): string {
 /** The signed-in user's uri, trimmed; empty for a signed-out user and on any error. */
 function signedInUserUri(): string {
   try {
-    const users = Registry.maybeFind(UserService);
-    if (!users?.isLoggedIn) return '';
-    return (users.currentUser?.user.uri ?? '').trim();
+    const session = HttpPorts.session;
+    if (!session?.isLoggedIn) return '';
+    return session.signedInUserUri.trim();
   } catch {
     return '';
   }

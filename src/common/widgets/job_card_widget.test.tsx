@@ -5,7 +5,6 @@ import { Nav } from '../../core/navigation/nav';
 import { h, Screen, sp } from '../../core/screen';
 import { JobItemModel, MerchantModel } from '../../models/job_item_model';
 import { SalaryInfoModel } from '../../models/salary_info_model';
-import { JobApplicationService } from '../../services/job_application_service';
 import { appConfig } from '../config/app_config';
 import { allEditions } from '../config/editions';
 import { CachedImageManager } from '../config/image_cache_manager';
@@ -42,8 +41,8 @@ function job(init: ConstructorParameters<typeof JobItemModel>[0] = {}): JobItemM
   });
 }
 
-function renderCard(item: JobItemModel, onTap: () => void = vi.fn()) {
-  render(<JobCardWidget job={item} onTap={onTap} />);
+function renderCard(item: JobItemModel, onTap: () => void = vi.fn(), onApply: () => void = vi.fn()) {
+  render(<JobCardWidget job={item} onTap={onTap} onApply={onApply} />);
   return screen.getByTestId('job-card');
 }
 
@@ -186,20 +185,19 @@ describe('JobCardWidget content', () => {
 });
 
 describe('JobCardWidget tap', () => {
-  it('starts the application of a cpc job and never runs the list callback', () => {
-    const apply = vi.spyOn(JobApplicationService.prototype, 'homepageApplyJob').mockResolvedValue();
+  it("runs the page's apply action for a cpc job and never the list callback", () => {
+    const apply = vi.fn();
     const onTap = vi.fn();
-    fireEvent.click(renderCard(job({ cpc: true }), onTap));
+    fireEvent.click(renderCard(job({ cpc: true }), onTap, apply));
     fireEvent.click(screen.getByTestId('job-card-btn'));
     expect(apply).toHaveBeenCalledTimes(2);
-    expect(apply).toHaveBeenCalledWith('job_8F3k2');
     expect(onTap).not.toHaveBeenCalled();
   });
 
   it.each([false, null])('runs the list callback when cpc is %s, also from the button', (cpc) => {
-    const apply = vi.spyOn(JobApplicationService.prototype, 'homepageApplyJob').mockResolvedValue();
+    const apply = vi.fn();
     const onTap = vi.fn();
-    renderCard(job({ cpc }), onTap);
+    renderCard(job({ cpc }), onTap, apply);
     fireEvent.click(screen.getByTestId('job-card-btn'));
     fireEvent.keyDown(screen.getByTestId('job-card'), { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(2);

@@ -9,7 +9,6 @@ import { AppGlobals } from '../../app/app_globals';
 import { Nav } from '../../core/navigation/nav';
 import { h, Screen, sp, w } from '../../core/screen';
 import type { JobItemModel } from '../../models/job_item_model';
-import { JobApplicationService } from '../../services/job_application_service';
 import { appConfig } from '../config/app_config';
 import { assetUrl } from '../config/asset_url';
 import { decorationToStyle } from '../config/decoration';
@@ -186,13 +185,15 @@ export interface JobCardWidgetProps {
   job: JobItemModel;
   /** What a tap does when the job is not a `cpc` job. */
   onTap: () => void;
+  /** What a tap does on a `cpc` job: the page's apply action for it. */
+  onApply: () => void;
 }
 
-export const JobCardWidget = observer(function JobCardWidget({ job, onTap }: JobCardWidgetProps) {
+export const JobCardWidget = observer(function JobCardWidget({ job, onTap, onApply }: JobCardWidgetProps) {
   const brandId = appConfig().brandId;
   const tap = () => {
     if (job.cpc === true) {
-      void JobApplicationService.instance.homepageApplyJob(job.uri ?? '');
+      onApply();
     } else {
       onTap();
     }

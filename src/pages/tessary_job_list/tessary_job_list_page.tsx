@@ -15,6 +15,7 @@ import { AppBar } from '../../common/widgets/app_bar';
 import { EmptyStateWidgets } from '../../common/widgets/empty_state_widget';
 import { ExposureTracker } from '../../common/widgets/exposure_tracker';
 import { JobCardSkeleton } from '../../common/widgets/job_card_skeleton';
+import { JobApplicationService } from '../../services/job_application_service';
 import { JobCardWidget } from '../../common/widgets/job_card_widget';
 import type { JobItemModel } from '../../models/job_item_model';
 import { ReportService } from '../../services/report_service';
@@ -64,7 +65,7 @@ export const TESSARYJobListPage = observer(function TESSARYJobListPage() {
     (job: JobItemModel, index: number) => (
       <ExposureTracker id={job.uri ?? ''} trackerKey={tessaryCardKey(job, generation, index)} threshold={0.5} onExposed={() => reportExposure(job, index)}>
         <div style={{ padding: `0 ${w(10)}px ${h(8)}px` }}>
-          <JobCardWidget job={job} onTap={() => openJobDetail(job)} />
+          <JobCardWidget job={job} onTap={() => openJobDetail(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
         </div>
       </ExposureTracker>
     ),

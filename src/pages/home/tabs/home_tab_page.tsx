@@ -14,6 +14,7 @@ import { LogUtils } from '../../../common/utils/log_utils';
 import { EmptyStateWidgets } from '../../../common/widgets/empty_state_widget';
 import { ExposureTracker } from '../../../common/widgets/exposure_tracker';
 import { JobCardSkeleton } from '../../../common/widgets/job_card_skeleton';
+import { JobApplicationService } from '../../../services/job_application_service';
 import { JobCardWidget } from '../../../common/widgets/job_card_widget';
 import type { JobItemModel } from '../../../models/job_item_model';
 import { ExitRecommendService } from '../../../services/exit_recommend_service';
@@ -82,7 +83,7 @@ export const HomeTabPage = observer(function HomeTabPage() {
     (job: JobItemModel, index: number) => (
       <ExposureTracker id={job.uri ?? ''} trackerKey={homeCardKey(job, generation, index)} threshold={0.5} onExposed={() => reportExposure(job, index)}>
         <div style={{ padding: `0 ${w(10)}px ${h(8)}px` }}>
-          <JobCardWidget job={job} onTap={() => void openHomeJobDetail(job)} />
+          <JobCardWidget job={job} onTap={() => void openHomeJobDetail(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
         </div>
       </ExposureTracker>
     ),

@@ -16,6 +16,7 @@ import { LogUtils } from '../../../common/utils/log_utils';
 import { EmptyStateWidgets } from '../../../common/widgets/empty_state_widget';
 import { ExposureTracker } from '../../../common/widgets/exposure_tracker';
 import { JobCardSkeleton } from '../../../common/widgets/job_card_skeleton';
+import { JobApplicationService } from '../../../services/job_application_service';
 import { JobCardWidget } from '../../../common/widgets/job_card_widget';
 import type { JobItemModel } from '../../../models/job_item_model';
 import { ReportService } from '../../../services/report_service';
@@ -183,7 +184,7 @@ const JobTabList = observer(function JobTabList({ controller, index }: { control
     (job: JobItemModel, i: number) => (
       <ExposureTracker id={job.uri ?? ''} trackerKey={jobTabCardKey(index, job, generation, i)} threshold={0.5} onExposed={() => reportExposure(job, i)}>
         <div style={{ padding: `0 ${w(10)}px ${h(8)}px` }}>
-          <JobCardWidget job={job} onTap={() => openJobDetail(job)} />
+          <JobCardWidget job={job} onTap={() => openJobDetail(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
         </div>
       </ExposureTracker>
     ),

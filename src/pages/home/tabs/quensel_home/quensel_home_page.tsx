@@ -17,6 +17,7 @@ import { assetUrl } from '../../../../common/config/asset_url';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { AppToast } from '../../../../common/widgets/app_toast';
 import { AppWidgets } from '../../../../common/widgets/app_widgets';
+import { JobApplicationService } from '../../../../services/job_application_service';
 import { JobCardWidget } from '../../../../common/widgets/job_card_widget';
 import type { JobItemModel } from '../../../../models/job_item_model';
 import type { RefreshController } from '../refresh_controller';
@@ -380,7 +381,7 @@ const JobList = observer(function JobList({ jobs, loading, refreshController, on
                 ref={virtualizer.measureElement}
                 style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`, paddingBottom: pd(8) }}
               >
-                <JobCardWidget job={job} onTap={() => openHomeJob(job)} />
+                <JobCardWidget job={job} onTap={() => openHomeJob(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
               </div>
             );
           })}

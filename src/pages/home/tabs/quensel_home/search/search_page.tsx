@@ -10,6 +10,7 @@ import { useController } from '../../../../../core/navigation/hooks';
 import { assetUrl } from '../../../../../common/config/asset_url';
 import { AppToast } from '../../../../../common/widgets/app_toast';
 import { AppWidgets } from '../../../../../common/widgets/app_widgets';
+import { JobApplicationService } from '../../../../../services/job_application_service';
 import { JobCardWidget } from '../../../../../common/widgets/job_card_widget';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { XiaomiAdaptation } from '../../../../../common/utils/xiaomi_adaptation';
@@ -191,7 +192,7 @@ const _ResultList = observer(function _ResultList({ controller }: ViewProps) {
     return (
       <div className="qs-results" data-testid="search-results" style={{ padding: `${pd(12)}px ${pd(16)}px ${pd(16)}px`, gap: pd(12) }}>
         {results.map((job, index) => (
-          <JobCardWidget key={`${index}_${job.uri ?? ''}`} job={job} onTap={() => openSearchResult(job)} />
+          <JobCardWidget key={`${index}_${job.uri ?? ''}`} job={job} onTap={() => openSearchResult(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
         ))}
       </div>
     );
