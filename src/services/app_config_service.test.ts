@@ -41,11 +41,12 @@ import { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
 import { ImQuickReplyModel } from '../models/im_quick_reply_model';
 import { CompanyInfoModel } from '../models/company_info_model';
 import { buildServer } from '../../demo-server/server.ts';
-import { AppConfigService, COMPANY_INFO_CACHE_KEY, customerServiceUrl, isAllowedH5Url, localDateText, parseH5Hosts } from './app_config_service';
+import { AppConfigService, COMPANY_INFO_CACHE_KEY, customerServiceUrl, defaultH5Hosts, isAllowedH5Url, localDateText, parseH5Hosts } from './app_config_service';
 import { ReportService } from './report_service';
 import { WeChatPayService } from './wechat_pay_service';
 import { UpdateService } from './update_service';
 import { IMService } from './im_service';
+import { UserService } from './user_service';
 import { ImQuickRepliesService } from './im_quick_replies_service';
 
 const H5_HOSTS = ['h5.jianzhi-demo.cn', 'm.jianzhi-demo.cn:8443'];
@@ -239,6 +240,24 @@ describe('retrying a failed settings load', () => {
     Registry.delete(AppConfigService, undefined, { force: true });
     await vi.waitFor(() => expect(lifecycle.removed).toHaveLength(1));
     expect(lifecycle.listeners).toHaveLength(0);
+  });
+
+  it('against the demo marketplace: a load that failed at start is made again by the next sign-in', async () => {
+    const server = await buildServer({ log: () => undefined });
+    try {
+      setTransportAdapter(serverAdapter(server));
+      await server.inject({ method: 'POST', url: '/__demo/app-info/fail', payload: { on: true } });
+      const service = Registry.put(AppConfigService, new AppConfigService({ h5Hosts: [] }));
+      await vi.waitFor(() => expect(loadFailed()).toBe(true));
+      await server.inject({ method: 'POST', url: '/__demo/app-info/fail', payload: { on: false } });
+
+      const seeded = await server.inject({ method: 'POST', url: '/__demo/session/sign-in', payload: { phone: '13800138000' } });
+      const users = Registry.put(UserService, new UserService(env.storage, env.client));
+      expect(await users.handleLoginResponse((JSON.parse(seeded.body) as { data: unknown }).data)).toBe(true);
+      await vi.waitFor(() => expect(service.appInfo?.reportGap).toBe(15));
+    } finally {
+      await server.close();
+    }
   });
 
   it('against the demo marketplace: the test switch fails the first load, a sign-in retry succeeds', async () => {
@@ -504,6 +523,28 @@ describe('H5 links with the one-time auth code', () => {
     expect(isAllowedH5Url('http://127.0.0.1:9999/h5', ['127.0.0.1'], 'http://127.0.0.1:8787')).toBe(true);
     expect(isAllowedH5Url('/h5/tasks', ['self'], null)).toBe(false);
     expect(isAllowedH5Url('http://localhost:3000/h5', ['self', 'h5.example.cn'], null)).toBe(false);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the API domain of a deployed build', 'https://api.corvane-jobs.cn/', ['.corvane-jobs.cn']],
+    ['a domain under a country second level', 'https://api.m.jobs.com.cn/', ['.jobs.com.cn']],
+    ['a bare domain', 'https://corvane-jobs.cn', ['.corvane-jobs.cn']],
+    ['an IP address', 'http://10.0.0.8:8080/', ['10.0.0.8']],
+    ['a relative base URL (the app served by the marketplace)', '/', ['self']],
+  ])('without listed hosts, allows the marketplace domain of %s', (_name, apiBase, hosts) => {
+    expect(defaultH5Hosts(apiBase)).toEqual(hosts);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://corvane-jobs.cn/h5/tasks', true],
+    ['https://h5.corvane-jobs.cn/tasks?x=1', true],
+    ['http://a.b.corvane-jobs.cn/', true],
+    ['https://evilcorvane-jobs.cn/h5', false],
+    ['https://corvane-jobs.cn.evil.com/h5', false],
+    ['https://user@h5.corvane-jobs.cn/', false],
+    ['javascript:alert(1)//.corvane-jobs.cn', false],
+  ])('a domain entry ".corvane-jobs.cn" allows %s: %s', (url, allowed) => {
+    expect(isAllowedH5Url(url, ['.corvane-jobs.cn'], null)).toBe(allowed);
   });
 });
 

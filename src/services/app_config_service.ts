@@ -14,6 +14,7 @@ import { clock } from '../core/clock';
 import { Loading } from '../core/overlay/loading';
 import { Nav } from '../core/navigation/nav';
 import { HttpClient } from '../common/http/http_client';
+import { EnvConfig } from '../common/config/env_config';
 import { StorageManager } from '../common/storage/storage_manager';
 import { AppToast } from '../common/widgets/app_toast';
 import { LogUtils } from '../common/utils/log_utils';
@@ -87,13 +88,49 @@ export function parseH5Hosts(setting: string | null | undefined): string[] {
     .filter((h) => h.length > 0);
 }
 
+// Second-level labels under which a country's domains are registered (example.com.cn).
+const SECOND_LEVEL_LABELS = new Set(['com', 'net', 'org', 'gov', 'edu', 'ac', 'co']);
+
+/**
+ * The allow-list when the build setting names no hosts: the marketplace's own
+ * domain and all its subdomains, taken from the API host (https://api.example.cn/
+ * gives ".example.cn"); a relative API base URL (the app served by the
+ * marketplace itself) gives the app's own origin. The registered domain is
+ * read as the last two labels, or three under a country's second level
+ * (example.com.cn); an IP address or a one-label host stands for itself.
+ */
+export function defaultH5Hosts(apiBaseUrl: string): string[] {
+  let host: string;
+  try {
+    const parsed = new URL(apiBaseUrl);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return [SELF_HOST];
+    host = parsed.hostname.toLowerCase();
+  } catch {
+    return [SELF_HOST];
+  }
+  const labels = host.split('.');
+  if (/^[\d.]+$/.test(host) || host.startsWith('[') || labels.length < 2) return [host];
+  const tld = labels[labels.length - 1];
+  const second = labels[labels.length - 2];
+  const keep = labels.length >= 3 && tld.length === 2 && SECOND_LEVEL_LABELS.has(second) ? 3 : 2;
+  return [`.${labels.slice(-keep).join('.')}`];
+}
+
+/** The hosts of the build setting VITE_H5_HOSTS, or the default above when it names none. */
+function configuredH5Hosts(): string[] {
+  const listed = parseH5Hosts(import.meta.env.VITE_H5_HOSTS as string | undefined);
+  return listed.length > 0 ? listed : defaultH5Hosts(EnvConfig.baseUrl);
+}
+
 function ownOrigin(): string | null {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
 }
 
 /**
  * Whether `url` is an http(s) URL on one of the marketplace's own H5 hosts. An
- * entry with a port matches host and port; "self" matches the app's own origin.
+ * entry with a port matches host and port; an entry that starts with "." (such
+ * as ".example.cn") matches that domain and every subdomain of it; "self"
+ * matches the app's own origin.
  */
 export function isAllowedH5Url(url: string, hosts: readonly string[], selfOrigin: string | null = ownOrigin()): boolean {
   let parsed: URL;
@@ -108,12 +145,13 @@ export function isAllowedH5Url(url: string, hosts: readonly string[], selfOrigin
   const host = parsed.host.toLowerCase();
   return hosts.some((entry) => {
     if (entry === SELF_HOST) return selfOrigin !== null && parsed.origin === selfOrigin;
+    if (entry.startsWith('.')) return hostname === entry.slice(1) || hostname.endsWith(entry);
     return entry.includes(':') ? entry === host : entry === hostname;
   });
 }
 
 export interface AppConfigServiceOptions {
-  /** The hosts that may receive the H5 auth code (default: the build setting VITE_H5_HOSTS). */
+  /** The hosts that may receive the H5 auth code (default: the build setting VITE_H5_HOSTS, else the API's domain). */
   h5Hosts?: readonly string[];
 }
 
@@ -143,7 +181,7 @@ export class AppConfigService extends Controller {
 
   constructor(options: AppConfigServiceOptions = {}) {
     super();
-    this._h5Hosts = options.h5Hosts ?? parseH5Hosts(import.meta.env.VITE_H5_HOSTS as string | undefined);
+    this._h5Hosts = options.h5Hosts ?? configuredH5Hosts();
     makeObservable<AppConfigService, '_appInfo' | '_ipLocation'>(this, {
       _appInfo: observableRef,
       bannerList: observableRef,

@@ -645,10 +645,13 @@ describe('SMS-code requests', () => {
     expect(env.transport.to(SMS_SEND_PATH).map((r) => r.body)).toEqual([{ phone: '13812345678', type: 'login', channel: 'android' }]);
   });
 
-  it('sendSmsCode passes a failed request on with its message', async () => {
-    env.transport.on('POST', SMS_SEND_PATH, () => ({ body: { errcode: 4290, errmsg: '发送过于频繁', data: null } }));
+  it.each<[string, unknown, string]>([
+    ['a business error', { errcode: 4290, errmsg: '发送过于频繁', data: null }, '发送验证码失败: 发送过于频繁'],
+    ['an answer without errcode', { errmsg: '系统错误', data: null }, '发送验证码失败: 响应数据结构异常，缺少errcode字段'],
+  ])('sendSmsCode passes %s on as a failure with its message', async (_name, body, message) => {
+    env.transport.on('POST', SMS_SEND_PATH, () => ({ body }));
     const service = newService({ sdk: new FakeSdk() });
-    await expect(service.sendSmsCode('13812345678')).rejects.toThrow(new Error('发送验证码失败: 发送过于频繁'));
+    await expect(service.sendSmsCode('13812345678')).rejects.toThrow(new Error(message));
   });
 
   it.each([

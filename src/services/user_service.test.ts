@@ -373,6 +373,10 @@ describe('login handling', () => {
     ['an expiry that is no date-time', signInAnswer({ refreshTokenExpiresAt: '下周' })],
     ['a number for the access token', signInAnswer({ accessToken: 12345 })],
     ['a list for the user', signInAnswer({ user: [] })],
+    ['no access token', signInAnswer({ accessToken: undefined })],
+    ['an empty access token', signInAnswer({ accessToken: '' })],
+    ['no refresh token', signInAnswer({ refreshToken: null })],
+    ['a blank refresh token', signInAnswer({ refreshToken: '  ' })],
   ])('an answer with %s gives false and the toast, and the session stays empty', async (_name, answer) => {
     const services = registerServices();
     openRoute('/login');

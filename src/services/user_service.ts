@@ -325,6 +325,9 @@ export class UserService extends Controller implements SessionPort {
   private async _establishSession(data: unknown): Promise<void> {
     if (!isJsonMap(data)) throw new TypeError('登录响应应为对象');
     const user = UserModel.fromJson(data);
+    // Without both tokens there is no session to keep: a failed sign-in, not one signed out a moment later.
+    if (!user.accessToken.trim()) throw new TypeError('登录响应缺少 accessToken');
+    if (!user.refreshToken.trim()) throw new TypeError('登录响应缺少 refreshToken');
     await this._takeOverRegisterChannel(user.user.registerChannel);
 
     const { ExitRecommendService } = await collaborators();
@@ -378,10 +381,12 @@ export class UserService extends Controller implements SessionPort {
 
   /** What follows a stored sign-in; nothing here is waited for except the navigation. */
   private async _afterSignIn(): Promise<void> {
-    const { IMService, IosService, JobDetailController, HomeTabController } = await collaborators();
+    const { IMService, IosService, JobDetailController, HomeTabController, AppConfigService } = await collaborators();
     background(() => Registry.maybeFind(IMService)?.login(), 'IM 登录失败');
     background(() => this.reportNotificationPermissionStatus(), '💥 上报通知权限状态失败');
     background(() => this.loadUserSettings(), '加载用户设置失败');
+    // App settings that failed to load at start are tried again now that the network answers.
+    background(() => Registry.maybeFind(AppConfigService)?.retryAppInfoIfNeeded(), '❌ 加载App配置失败');
 
     const jobUri = this.pendingJobUri;
     if (jobUri) {

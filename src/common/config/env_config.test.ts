@@ -86,3 +86,9 @@ describe('hosts of the build profiles', () => {
     expect(env.get('VITE_PACKAGE_ID')).toBe('com.corvane.jobs');
   });
 });
+
+describe.each(['.env.production', '.env.demo', '.env.test'])('WeChat mini program of %s', (file) => {
+  it("names the maker's mini program (an original id), the default of the settings' appOriginalId", () => {
+    expect(profile(file).get('VITE_WECHAT_MINI_PROGRAM_ORIGINAL_ID')).toMatch(/^gh_[0-9a-f]{12}$/);
+  });
+});
