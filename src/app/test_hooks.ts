@@ -26,7 +26,7 @@ export function installTestHooks(): void {
       void Nav.toNamed(name, { arguments: args, preventDuplicates: false }).then((r) => results.push(r ?? null));
     },
     toast: (message: string) => AppToast.show(message),
-    checkLogin: async () => Promise.all([import('../core/registry'), import('../services/user_service')]).then(([{ Registry }, { UserService }]) => Registry.find(UserService).checkLogin()),
+    checkLogin: async () => import('./test_hooks_session').then((m) => m.checkLogin()),
     /** A dialog whose async confirm waits until `finishConfirm` is called. */
     confirmAsync(title: string) {
       void CommonConfirmDialog.show({

@@ -1,4 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../demo-server/server';
+import { serverAdapter } from '../common/http/fake_transport';
+import { setTransportAdapter } from '../common/http/transport';
+import { setUpClientEnv, tearDownClientEnv } from '../common/http/test_support';
+import { LogUtils } from '../common/utils/log_utils';
 import { Nav } from '../core/navigation/nav';
 import { Registry } from '../core/registry';
 import { AppPages } from './app_pages';
@@ -10,12 +16,37 @@ import { WebViewArgs } from '../models/web_view_args';
 import { ProfileTabController } from '../pages/home/tabs/profile_tab_controller';
 import { ProfileModel } from '../models/profile_model';
 
+// The pages get what they get in the app: stores, a device and the demo
+// marketplace as their peer; a page whose start fails logs it, and fails the test.
+let server: FastifyInstance;
+let failures: string[];
+
+beforeAll(async () => {
+  server = await buildServer();
+  await server.ready();
+});
+afterAll(async () => {
+  await server.close();
+});
+
 beforeEach(async () => {
+  await setUpClientEnv();
+  setTransportAdapter(serverAdapter(server));
+  failures = [];
+  vi.spyOn(LogUtils, 'debugPrint').mockImplementation((message: unknown) => {
+    const text = String(message);
+    if (text.includes('❌') || /失败|未初始化/.test(text)) failures.push(text);
+  });
   Nav.reset();
   Nav.setAnimations(false);
   Nav.setRoutes(AppPages.routes);
   await Nav.preloadAll();
   Nav.offAllNamed('/settings');
+});
+
+afterEach(() => {
+  expect(failures).toEqual([]);
+  tearDownClientEnv();
 });
 
 describe('route table', () => {
@@ -58,11 +89,13 @@ describe('route arguments', () => {
     [{ type: 7 }, 7, '高薪兼职'],
     [{ type: 'abc', title: 12 }, 2, '12'],
     [{ type: 3.5 }, 2, '高薪兼职'],
-  ])('"/job-list" with %j lists type %i titled %s', (args, type, title) => {
+  ])('"/job-list" with %j lists type %i titled %s', async (args, type, title) => {
     expect(readJobListArgs(args)).toEqual({ type, title });
     void Nav.toNamed('/job-list', { arguments: args });
     const c = Registry.find(TESSARYJobListController);
     expect([c.type, c.title]).toEqual([type, title]);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(c.jobList.length).toBeGreaterThan(0);
     Nav.back();
   });
 

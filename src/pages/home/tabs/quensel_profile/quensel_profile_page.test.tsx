@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { Registry } from '../../../../core/registry';
 import { AppGlobals } from '../../../../app/app_globals';
 import { appConfig } from '../../../../common/config/app_config';
@@ -106,9 +107,9 @@ describe('QuenselProfilePage', () => {
     expect(screen.getByTestId('profile-age').textContent).toBe('30岁');
     expect(percent()).toBe('30%');
     expect(bar()).toBe('30%');
-    act(() => {
+    act(() => runInAction(() => {
       controller.overview = UserOverviewModel.fromJson({ applications: { total: 9 } });
-    });
+    }));
     expect(counts()['全部报名']).toBe('9');
   });
 
