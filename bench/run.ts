@@ -22,7 +22,8 @@ const OUT = 'bench/.out';
 const BUDGET = { firstRouteKb: 180, welcomeMs: 1000, feedMs: 2000, longTaskMs: 50, maxMountedCards: 60 };
 const EDITIONS = [1, 2, 16, 34, 79, 86];
 const RUNS = 5;
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
+// the default edition's consent, under its package id as the browser keeps each edition apart
+const CONSENT = { 'com.corvane.jobs/CapacitorStorage.user_agreement_accepted': 'true' };
 const CARD = '[data-testid="job-card"]';
 /** A mounted row of the windowed home feed; its data-index is the card's position in the feed. */
 const FEED_ROW = '[data-testid="home-feed"] [data-testid="job-feed-item"]';

@@ -41,12 +41,29 @@ export function baseUrl(): string {
   return serverUrl;
 }
 
+/** The package id the app runs as without ?pkg= (the demo build's setting). */
+export const DEFAULT_PACKAGE_ID = 'com.corvane.jobs';
+
+/**
+ * The browser's storage key of a stored value of an edition: the preferences
+ * ("CapacitorStorage.<key>") and the secure store ("secure_storage.<key>") sit
+ * under the package id, one install per edition. Other keys are kept as given.
+ */
+export function installKey(key: string, pkg: string = DEFAULT_PACKAGE_ID): string {
+  return key.startsWith('CapacitorStorage.') || key.startsWith('secure_storage.') ? `${pkg}/${key}` : key;
+}
+
+/** What the browser holds for an edition's stored value (see `installKey`). */
+export function storedItem(page: Page, key: string, pkg?: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), installKey(key, pkg));
+}
+
 export interface OpenOptions {
   /** Edition package id, passed as ?pkg= */
   pkg?: string;
   /** Extra query text (without "?"). */
   query?: string;
-  /** Values written to localStorage before the app starts. */
+  /** Values written to localStorage before the app starts (keys as `installKey` takes them, for this edition). */
   storage?: Record<string, string>;
   /** Scripts for the platform stand-ins, read when each is created (window.__fakePresets). */
   fakePresets?: Record<string, unknown>;
@@ -55,7 +72,7 @@ export interface OpenOptions {
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (opts.storage) {
-    const entries = opts.storage;
+    const entries = Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [installKey(k, opts.pkg), v]));
     await context.addInitScript((items: Record<string, string>) => {
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     }, entries);

@@ -4,7 +4,7 @@
 // the SMS page, and an unticked agreement box asks for the agreements first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,11 +49,11 @@ async function exchanges(): Promise<Exchange[]> {
 }
 
 async function storedSession(page: Page): Promise<{ isLogin: string | null; accessToken: string | null; user: string | null }> {
-  return page.evaluate(() => ({
-    isLogin: localStorage.getItem('CapacitorStorage.is_login'),
-    accessToken: localStorage.getItem('secure_storage.access_token'),
-    user: localStorage.getItem('secure_storage.user_info'),
-  }));
+  return {
+    isLogin: await storedItem(page, 'CapacitorStorage.is_login'),
+    accessToken: await storedItem(page, 'secure_storage.access_token'),
+    user: await storedItem(page, 'secure_storage.user_info'),
+  };
 }
 
 describe('one-click sign-in', () => {

@@ -5,7 +5,7 @@
 // permission denied for good (the settings dialog) and a switched-off service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -144,7 +144,7 @@ describe('edition 16 home', () => {
     await screenshot(page, 'quensel-home-permission-dialog');
     await dialog.getByRole('button', { name: '暂不' }).click();
     await settledOn(page, '全国');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.location_permission_requested'))).toBe('true');
+    expect(await storedItem(page, 'CapacitorStorage.location_permission_requested', QUENSEL)).toBe('true');
     await expect.poll(async () => (await received()).latest.at(-1)).toEqual(NATIONWIDE_LATEST);
     expect((await received()).recommend.at(-1)).toEqual(NATIONWIDE_RECOMMEND);
     expect((await fake<Array<{ method: string }>>(page, 'geolocation.calls')).map((c) => c.method)).not.toContain('requestPermission');

@@ -2,7 +2,7 @@
 // paging, and the profile tab of a signed-in user.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, launchBrowser, openApp, screenshot, storedItem } from './harness';
 
 const QUENSEL = 'com.quensel.jobs';
 const HISTORY_KEY = 'CapacitorStorage.string_lists.home_search_history';
@@ -88,7 +88,7 @@ describe('edition 16 search', () => {
     await page.locator('[data-view="suggestions"]').waitFor();
     expect(await page.getByRole('searchbox', { name: '搜索关键词' }).inputValue()).toBe('  高薪 ');
     expect(await chips(page)).toEqual(['高薪', '日结', '短期']);
-    expect(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)) ?? 'null')).toEqual(['高薪', '日结', '短期']);
+    expect(JSON.parse((await storedItem(page, HISTORY_KEY, QUENSEL)) ?? 'null')).toEqual(['高薪', '日结', '短期']);
     await close();
   });
 
@@ -154,7 +154,7 @@ describe('edition 16 search', () => {
     await screenshot(page, 'quensel-search-clear-dialog');
     await page.getByRole('button', { name: '删除' }).click();
     await page.getByTestId('search-history').waitFor({ state: 'detached' });
-    expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBe('[]');
+    expect(await storedItem(page, HISTORY_KEY, QUENSEL)).toBe('[]');
     await close();
   });
 });

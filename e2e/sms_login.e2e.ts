@@ -3,7 +3,7 @@
 // numbers, wrong codes and the back presses of the sign-in-first edition.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -91,10 +91,10 @@ describe('the sign-in-first edition', () => {
       return nav.stack.length === 1 && nav.stack[0].name === '/home';
     });
     await onRoute(page, '/home');
-    const stored = await page.evaluate(() => ({
-      loggedIn: localStorage.getItem('CapacitorStorage.is_login'),
-      user: localStorage.getItem('secure_storage.user_info'),
-    }));
+    const stored = {
+      loggedIn: await storedItem(page, 'CapacitorStorage.is_login', SIGN_IN_FIRST_PACKAGE),
+      user: await storedItem(page, 'secure_storage.user_info', SIGN_IN_FIRST_PACKAGE),
+    };
     expect(stored.loggedIn).toBe('true');
     expect(stored.user).toContain('用户3401');
     await context.close();

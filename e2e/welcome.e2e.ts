@@ -3,7 +3,7 @@
 // card, and the sign-in-first edition.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -119,11 +119,11 @@ describe('first start', () => {
     await page.waitForFunction(() => ((window.__fakes?.im as { calls: Array<{ method: string }> }).calls ?? []).some((c) => c.method === 'initialize'), undefined, {
       timeout: 5000,
     });
-    const stored = await page.evaluate(() => ({
-      consent: localStorage.getItem('CapacitorStorage.user_agreement_accepted'),
-      channel: localStorage.getItem('CapacitorStorage.channel'),
-      firstLaunch: localStorage.getItem('CapacitorStorage.is_first_launch'),
-    }));
+    const stored = {
+      consent: await storedItem(page, 'CapacitorStorage.user_agreement_accepted'),
+      channel: await storedItem(page, 'CapacitorStorage.channel'),
+      firstLaunch: await storedItem(page, 'CapacitorStorage.is_first_launch'),
+    };
     expect(stored).toEqual({ consent: 'true', channel: '"huawei"', firstLaunch: 'false' });
 
     // the next start finds the consent and the channel in the store

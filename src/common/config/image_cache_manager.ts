@@ -12,6 +12,7 @@
 import { Capacitor } from '@capacitor/core';
 import { clock } from '../../core/clock';
 import { LogUtils } from '../utils/log_utils';
+import { browserInstallPrefix } from '../../platform/package_info/install_scope';
 import { browserImageCacheStore, FetchImageFileService, type ImageCacheStore, type ImageFileService } from './image_cache_store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -132,7 +133,8 @@ export class CachedImageManager {
           store: new m.FilesystemImageCacheStore(settings.cacheKey),
           fileService: new m.NativeImageFileService(),
         }))
-      : Promise.resolve({ store: browserImageCacheStore(settings.cacheKey), fileService: new FetchImageFileService() });
+      : // one origin serves every edition in the browser: each keeps its own cache
+        browserInstallPrefix().then((prefix) => ({ store: browserImageCacheStore(prefix + settings.cacheKey), fileService: new FetchImageFileService() }));
     return new CachedImageManager(backend, settings);
   }
 

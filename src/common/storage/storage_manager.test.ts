@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../core/clock';
 import { MemoryKeyValueBackend, StorageManager, parseIsoDateTime } from './storage_manager';
+import { preferencesBackend, resetPreferencesGroupForTests } from './preferences_backend';
+import { SecureStorageWeb } from '../../platform/secure_storage/web';
 
 let backends: { preferences: MemoryKeyValueBackend; secure: MemoryKeyValueBackend };
 
@@ -102,8 +104,47 @@ describe('session secrets', () => {
     const keys = Object.keys(localStorage);
     expect(keys.some((k) => k.endsWith('device_id') && localStorage.getItem(k)?.includes('web-device'))).toBe(true);
     const holders = keys.filter((k) => localStorage.getItem(k)?.includes('web-secret'));
-    expect(holders).toEqual(['secure_storage.access_token']);
+    expect(holders).toEqual(['com.corvane.jobs/secure_storage.access_token']);
     localStorage.clear();
+  });
+
+  it('in the browser keeps each edition apart under its package id, as separate installs', async () => {
+    localStorage.clear();
+    const openAs = async (pkg: string) => {
+      history.replaceState(null, '', `/?pkg=${pkg}`);
+      resetPreferencesGroupForTests();
+      const web = new SecureStorageWeb();
+      const secure = {
+        keys: async () => (await web.keys()).keys,
+        get: async (key: string) => (await web.get({ key })).value,
+        set: (key: string, value: string) => web.set({ key, value }),
+        remove: (key: string) => web.remove({ key }),
+      };
+      const s = new StorageManager({ preferences: preferencesBackend, secure });
+      await s.init();
+      return s;
+    };
+    try {
+      const first = await openAs('com.corvane.jobs');
+      await first.write('user_agreement_accepted', true);
+      await first.saveAccessToken('token-1');
+
+      const other = await openAs('com.corvane.jobs.lite');
+      expect([other.read('user_agreement_accepted'), other.getAccessToken()]).toEqual([null, null]);
+      await other.write('user_agreement_accepted', false);
+
+      const again = await openAs('com.corvane.jobs');
+      expect([again.read('user_agreement_accepted'), again.getAccessToken()]).toEqual([true, 'token-1']);
+      expect(Object.keys(localStorage).sort()).toEqual([
+        'com.corvane.jobs.lite/CapacitorStorage.user_agreement_accepted',
+        'com.corvane.jobs/CapacitorStorage.user_agreement_accepted',
+        'com.corvane.jobs/secure_storage.access_token',
+      ]);
+    } finally {
+      history.replaceState(null, '', '/');
+      resetPreferencesGroupForTests();
+      localStorage.clear();
+    }
   });
 });
 

@@ -8,8 +8,9 @@
 //
 // The session secrets ("access_token", "refresh_token", "user_info") are kept
 // in the secure store instead of the plain preferences, under the same key
-// names; callers see no difference.
-import { Preferences } from '@capacitor/preferences';
+// names; callers see no difference. In the browser both stores keep each
+// edition's values under its package id (see preferences_backend.ts).
+import { preferencesBackend } from './preferences_backend';
 import { SecureStorage } from '../../platform/secure_storage';
 import { clock } from '../../core/clock';
 import { LogUtils } from '../utils/log_utils';
@@ -47,13 +48,6 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
     this.entries.delete(key);
   }
 }
-
-const preferencesBackend: KeyValueBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
 
 const secureBackend: KeyValueBackend = {
   keys: async () => (await SecureStorage.keys()).keys,

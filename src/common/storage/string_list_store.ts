@@ -3,8 +3,8 @@
 // platform preferences, under keys of its own ("string_lists." + key), so the
 // two never touch each other's entries. Every call goes to the platform store:
 // nothing is held in memory, and a read after a restart sees the last write.
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueBackend } from './storage_manager';
+import { preferencesBackend } from './preferences_backend';
 
 /** What the platform preferences hold for a key of this store. */
 export const STRING_LIST_KEY_PREFIX = 'string_lists.';
@@ -13,13 +13,6 @@ export const STRING_LIST_KEY_PREFIX = 'string_lists.';
 export class StringListFormatError extends TypeError {
   override name = 'StringListFormatError';
 }
-
-const preferencesBackend: KeyValueBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
 
 function decodeList(key: string, text: string): string[] {
   let value: unknown;

@@ -4,5 +4,5 @@ import { AccountDeletionController } from './account_deletion_controller';
 
 export function AccountDeletionPage() {
   useController(AccountDeletionController);
-  return <PlaceholderPage title="/account-deletion" />;
+  return <PlaceholderPage />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function AccountDeletionSuccessPage() {
-  return <PlaceholderPage title="/account-deletion-success" />;
+  return <PlaceholderPage />;
 }

@@ -4,5 +4,5 @@ import { AccountDeletionVerificationController } from './account_deletion_verifi
 
 export function AccountDeletionVerificationPage() {
   useController(AccountDeletionVerificationController);
-  return <PlaceholderPage title="/account-deletion-verification" />;
+  return <PlaceholderPage />;
 }

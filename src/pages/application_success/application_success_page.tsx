@@ -28,5 +28,5 @@ export function ApplicationSuccessPage() {
       });
     return entry ? Registry.withOwner(entry.id, register) : register();
   });
-  return <PlaceholderPage title="/application-success" />;
+  return <PlaceholderPage />;
 }

@@ -4,5 +4,5 @@ import { ChangePhoneController } from './change_phone_controller';
 
 export function ChangePhonePage() {
   useController(ChangePhoneController);
-  return <PlaceholderPage title="/change-phone" />;
+  return <PlaceholderPage />;
 }

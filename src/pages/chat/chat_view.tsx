@@ -17,5 +17,5 @@ export function ChatView() {
     const register = () => Registry.put(ChatController, constructForRoute(route, () => new ChatController()), { tag });
     return entry ? Registry.withOwner(entry.id, register) : register();
   });
-  return <PlaceholderPage title="/chat-page" />;
+  return <PlaceholderPage />;
 }

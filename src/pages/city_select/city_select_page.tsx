@@ -4,5 +4,5 @@ import { CitySelectController } from './city_select_controller';
 
 export function CitySelectPage() {
   useController(CitySelectController);
-  return <PlaceholderPage title="/city-select" />;
+  return <PlaceholderPage />;
 }

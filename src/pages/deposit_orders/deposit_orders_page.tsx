@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function DepositOrdersPage() {
-  return <PlaceholderPage title="/deposit-orders" />;
+  return <PlaceholderPage />;
 }

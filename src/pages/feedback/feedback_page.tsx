@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function FeedbackPage() {
-  return <PlaceholderPage title="/feedback" />;
+  return <PlaceholderPage />;
 }

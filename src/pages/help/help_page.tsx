@@ -4,5 +4,5 @@ import { HelpController } from './help_controller';
 
 export function HelpPage() {
   useController(HelpController);
-  return <PlaceholderPage title="/help" />;
+  return <PlaceholderPage />;
 }

@@ -6,5 +6,5 @@ export function JobDetailPage() {
   const route = useRouteArgs();
   const jobUri = route.parameters.job_uri ?? '';
   useRouteController(JobDetailController, () => new JobDetailController(), `job_detail_${jobUri}`);
-  return <PlaceholderPage title="/job-detail" />;
+  return <PlaceholderPage />;
 }

@@ -4,5 +4,5 @@ import { MerchantQualificationController } from './merchant_qualification_contro
 
 export function MerchantQualificationPage() {
   useController(MerchantQualificationController);
-  return <PlaceholderPage title="/merchant/qualification" />;
+  return <PlaceholderPage />;
 }

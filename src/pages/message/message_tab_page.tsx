@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function MessageTabPage() {
-  return <PlaceholderPage title="/message" />;
+  return <PlaceholderPage />;
 }

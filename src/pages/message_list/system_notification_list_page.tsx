@@ -4,5 +4,5 @@ import { SystemNotificationListController } from './system_notification_list_con
 
 export function SystemNotificationListPage() {
   useController(SystemNotificationListController);
-  return <PlaceholderPage title="/message-list" />;
+  return <PlaceholderPage />;
 }

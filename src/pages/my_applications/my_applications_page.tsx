@@ -6,5 +6,5 @@ import { MyApplicationsController } from './my_applications_controller';
 export function MyApplicationsPage() {
   const route = useRouteArgs();
   useController(MyApplicationsController, myApplicationsTag(route.arguments));
-  return <PlaceholderPage title="/my-applications" />;
+  return <PlaceholderPage />;
 }

@@ -4,5 +4,5 @@ import { ProfileInfoEditController } from './profile_info_edit_controller';
 
 export function ProfileInfoEditPage() {
   useController(ProfileInfoEditController);
-  return <PlaceholderPage title="/profile-info-edit" />;
+  return <PlaceholderPage />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function QuickReplyEditPage() {
-  return <PlaceholderPage title="/quick-reply-edit" />;
+  return <PlaceholderPage />;
 }

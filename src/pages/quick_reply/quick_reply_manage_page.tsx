@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function QuickReplyManagePage() {
-  return <PlaceholderPage title="/quick-reply-manage" />;
+  return <PlaceholderPage />;
 }

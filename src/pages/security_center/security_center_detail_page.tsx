@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function SecurityCenterDetailPage() {
-  return <PlaceholderPage title="/security-center/detail/:uri" />;
+  return <PlaceholderPage />;
 }

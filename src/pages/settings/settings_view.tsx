@@ -4,5 +4,5 @@ import { SettingsController } from './settings_controller';
 
 export function SettingsView() {
   useController(SettingsController);
-  return <PlaceholderPage title="/settings" />;
+  return <PlaceholderPage />;
 }

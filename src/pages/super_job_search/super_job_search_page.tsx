@@ -4,5 +4,5 @@ import { SuperJobSearchController } from './super_job_search_controller';
 
 export function SuperJobSearchPage() {
   useController(SuperJobSearchController);
-  return <PlaceholderPage title="/super-job-search" />;
+  return <PlaceholderPage />;
 }

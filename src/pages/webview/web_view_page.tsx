@@ -4,5 +4,5 @@ import { WebViewController } from './web_view_controller';
 
 export function WebViewPage() {
   const controller = useController(WebViewController);
-  return <PlaceholderPage title={controller.args.title || '/webview'} />;
+  return <PlaceholderPage title={controller.args.title ?? undefined} />;
 }

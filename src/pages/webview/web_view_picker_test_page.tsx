@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
 export function WebViewPickerTestPage() {
-  return <PlaceholderPage title="/webview/picker-test" />;
+  return <PlaceholderPage />;
 }

@@ -4,5 +4,5 @@ import { ComplaintCreateController } from './complaint_create_controller';
 
 export function ComplaintCreatePage() {
   useController(ComplaintCreateController);
-  return <PlaceholderPage title="/job-complaint/create" />;
+  return <PlaceholderPage />;
 }

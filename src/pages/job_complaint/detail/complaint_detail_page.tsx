@@ -4,5 +4,5 @@ import { ComplaintDetailController } from './complaint_detail_controller';
 
 export function ComplaintDetailPage() {
   useController(ComplaintDetailController);
-  return <PlaceholderPage title="/job-complaint/detail" />;
+  return <PlaceholderPage />;
 }

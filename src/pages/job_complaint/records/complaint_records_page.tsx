@@ -4,5 +4,5 @@ import { ComplaintRecordsController } from './complaint_records_controller';
 
 export function ComplaintRecordsPage() {
   useController(ComplaintRecordsController);
-  return <PlaceholderPage title="/job-complaint/records" />;
+  return <PlaceholderPage />;
 }

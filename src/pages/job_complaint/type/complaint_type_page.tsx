@@ -4,5 +4,5 @@ import { ComplaintTypeController } from './complaint_type_controller';
 
 export function ComplaintTypePage() {
   useController(ComplaintTypeController);
-  return <PlaceholderPage title="/job-complaint/type" />;
+  return <PlaceholderPage />;
 }

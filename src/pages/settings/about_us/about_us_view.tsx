@@ -4,5 +4,5 @@ import { AboutUsController } from './about_us_controller';
 
 export function AboutUsView() {
   useController(AboutUsController);
-  return <PlaceholderPage title="/settings/about_us" />;
+  return <PlaceholderPage />;
 }

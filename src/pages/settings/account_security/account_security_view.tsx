@@ -4,5 +4,5 @@ import { AccountSecurityController } from './account_security_controller';
 
 export function AccountSecurityView() {
   useController(AccountSecurityController);
-  return <PlaceholderPage title="/settings/account_security" />;
+  return <PlaceholderPage />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../../common/widgets/placeholder_page';
 
 export function CredentialDetailRouteView() {
-  return <PlaceholderPage title="/settings/credentials/detail" />;
+  return <PlaceholderPage />;
 }

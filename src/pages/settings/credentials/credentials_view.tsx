@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../../common/widgets/placeholder_page';
 
 export function CredentialsView() {
-  return <PlaceholderPage title="/settings/credentials" />;
+  return <PlaceholderPage />;
 }

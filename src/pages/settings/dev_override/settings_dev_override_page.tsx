@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../../common/widgets/placeholder_page';
 
 export function SettingsDevOverridePage() {
-  return <PlaceholderPage title="/settings/dev_override" />;
+  return <PlaceholderPage />;
 }

@@ -4,5 +4,5 @@ import { NotificationSettingsController } from './notification_settings_controll
 
 export function NotificationSettingsView() {
   useController(NotificationSettingsController);
-  return <PlaceholderPage title="/settings/notification_settings" />;
+  return <PlaceholderPage />;
 }

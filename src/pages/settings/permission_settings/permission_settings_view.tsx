@@ -4,5 +4,5 @@ import { PermissionSettingsController } from './permission_settings_controller';
 
 export function PermissionSettingsView() {
   useController(PermissionSettingsController);
-  return <PlaceholderPage title="/settings/permission_settings" />;
+  return <PlaceholderPage />;
 }
