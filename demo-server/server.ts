@@ -7,6 +7,8 @@ import { resolve } from 'node:path';
 import { routeFamilies } from './routes/index.ts';
 import { resetState } from './state.ts';
 import { fail } from './envelope.ts';
+import { installJsonBodyParser } from './json_body.ts';
+import { installPublicOrigin } from './public_origin.ts';
 
 export interface DemoServerOptions {
   /** Folder of the built app; not served when absent. */
@@ -14,11 +16,19 @@ export interface DemoServerOptions {
   logger?: boolean;
   /** Where demo-only notices (like SMS codes) are printed. */
   log?: (line: string) => void;
+  /**
+   * The origin put in absolute URLs the server hands out (upload targets, the
+   * customer-service page), e.g. "http://192.168.1.20:5180". Defaults to
+   * DEMO_PUBLIC_ORIGIN, else the address the server listens on.
+   */
+  origin?: string;
 }
 
 export async function buildServer(opts: DemoServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
   app.decorate('demoLog', opts.log ?? ((line: string) => console.log(line)));
+  installPublicOrigin(app, opts.origin ?? (process.env.DEMO_PUBLIC_ORIGIN || undefined));
+  installJsonBodyParser(app);
   resetState();
   for (const family of routeFamilies) await app.register(family);
 

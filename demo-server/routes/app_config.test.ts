@@ -48,8 +48,8 @@ describe('app configuration endpoints', () => {
   });
 
   it('gives the customer-service page on its own origin, or none when switched off', async () => {
-    const res = await app.inject({ method: 'POST', url: '/user/customer-service/url', headers: { host: '127.0.0.1:8787' } });
-    expect(res.json().data.url).toBe('http://127.0.0.1:8787/h5/customer-service');
+    const res = await app.inject({ method: 'POST', url: '/user/customer-service/url', headers: { host: 'evil.example' } });
+    expect(res.json().data.url).toBe('http://127.0.0.1/h5/customer-service');
     expect((await app.inject({ method: 'GET', url: '/h5/customer-service' })).body).toContain('在线客服');
     await app.inject({ method: 'POST', url: '/__demo/app-config/customer-service', payload: { h5: false } });
     expect((await app.inject({ method: 'POST', url: '/user/customer-service/url' })).json().data.url).toBe('');

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { bearerToken, requireUser, verifyAccessToken } from '../auth_tokens.ts';
+import { publicOrigin } from '../public_origin.ts';
 import fixtureJson from '../fixtures/app_config.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -71,10 +72,6 @@ function deviceInfoOf(request: FastifyRequest): Json {
   };
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 interface SwitchBody {
   on?: unknown;
   h5?: unknown;
@@ -113,7 +110,7 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
   // The customer-service H5 page, when offered.
   app.post('/user/customer-service/url', async (request) => {
     const state = appConfigState();
-    return ok({ url: state.h5CustomerService ? originOf(request) + state.data.customerService.path : '' });
+    return ok({ url: state.h5CustomerService ? publicOrigin(request) + state.data.customerService.path : '' });
   });
 
   app.get('/h5/customer-service', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CUSTOMER_SERVICE_PAGE));

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
+import { publicOrigin } from '../public_origin.ts';
 
 export const PRESIGN_TTL_SECONDS = 600;
 const OSS_PREFIX = '/oss/';
@@ -59,7 +60,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       'X-Expires': String(expires),
       'X-Signature': sign(objectKey, contentType, expires),
     });
-    const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+    const origin = publicOrigin(request);
     issuedKeys().set(objectKey, userUri);
     return ok({
       upload_info: { upload_url: `${origin}${OSS_PREFIX}${objectKey}?${query.toString()}`, method: 'PUT' },
