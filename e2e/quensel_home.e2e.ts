@@ -202,14 +202,14 @@ describe('edition 16 home', () => {
     await context.close();
   });
 
-  it('a failing "推荐" list shows the empty state; pulling it down once the server is back fills it', async () => {
+  it('a failing "推荐" list shows the failure with the server\'s toast, not the empty state; pulling it down once the server is back fills it', async () => {
     await post('__demo/quensel/fail', { list: 'recommend', on: true });
     const { page, context } = await openHome({ geolocation: { serviceEnabled: false } });
-    const empty = page.getByTestId('quensel-empty');
-    await empty.waitFor({ timeout: 15_000 });
-    expect(await empty.innerText()).toContain('当前暂无更多职位～');
-    await page.waitForTimeout(2300);
-    await screenshot(page, 'quensel-home-empty');
+    const list = page.getByTestId('quensel-list-recommended');
+    await list.getByTestId('job-list-failed').waitFor({ timeout: 15_000 });
+    expect(await list.getByTestId('quensel-empty').count()).toBe(0);
+    await page.locator('.app-toast .adm-toast-main').filter({ hasText: '服务繁忙，请稍后再试' }).waitFor();
+    await screenshot(page, 'quensel-home-failed');
     await post('__demo/quensel/fail', { list: 'recommend', on: false });
     await pullDown(page);
     await page.getByTestId('quensel-list-recommended').getByTestId('job-card').first().waitFor({ timeout: 10_000 });

@@ -113,15 +113,20 @@ describe('edition 16 search', () => {
     const { page, close } = await openSearch();
     const before = (await received()).length;
     await search(page, '白班');
-    const cards = page.getByTestId('search-results').getByTestId('job-card');
-    expect(await cards.count()).toBe(20);
+    // the list is windowed: the rows' indexes tell how long it is
+    const rows = page.getByTestId('search-results').getByTestId('search-result-item');
+    const lastIndex = () => rows.evaluateAll((els) => Math.max(-1, ...els.map((el) => Number(el.getAttribute('data-index')))));
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(20);
     const scroll = page.getByTestId('search-scroll');
     const scrollToEnd = () => scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await scrollToEnd();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-results"] [data-testid="job-card"]').length > 20);
-    const total = await cards.count();
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="search-result-item"]')].some((el) => Number(el.getAttribute('data-index')) > 19));
+    await scrollToEnd();
+    const total = (await lastIndex()) + 1;
     expect(total).toBeGreaterThan(20);
     expect(total).toBeLessThan(40);
+    expect(await rows.count()).toBeLessThan(total);
     // the short page ends the list: one more pull-up shows "no more" without asking
     await scrollToEnd();
     await page.mouse.move(187, 500);
@@ -133,7 +138,24 @@ describe('edition 16 search', () => {
       ['白班', 1],
       ['白班', 2],
     ]);
-    expect(await cards.count()).toBe(total);
+    expect((await lastIndex()) + 1).toBe(total);
+    await close();
+  });
+
+  it('shows a failed search as a failure with the server\'s toast, not as an empty result', async () => {
+    const { page, close } = await openSearch();
+    await page.route('**/user/search/jobs?**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ errcode: 500, errmsg: '服务繁忙，请稍后再试', data: null }) }),
+    );
+    await search(page, '高薪');
+    await page.getByTestId('job-list-failed').waitFor();
+    expect(await page.getByTestId('search-empty').count()).toBe(0);
+    await page.locator('.app-toast .adm-toast-main').filter({ hasText: '服务繁忙，请稍后再试' }).waitFor();
+    await screenshot(page, 'quensel-search-failed');
+    await page.unroute('**/user/search/jobs?**');
+    await search(page, '高薪');
+    await page.getByTestId('search-results').getByTestId('job-card').first().waitFor();
+    expect(await page.getByTestId('job-list-failed').count()).toBe(0);
     await close();
   });
 

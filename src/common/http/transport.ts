@@ -54,6 +54,11 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/** True for a failure of the transport itself (the HTTP client has handled and shown it). */
+export function isTransportError(error: unknown): boolean {
+  return axios.isAxiosError(error);
+}
+
 export function transportErrorKind(error: unknown): TransportErrorKind {
   if (mentionsInvalidHeader(error)) return 'invalidHeader';
   if (!axios.isAxiosError(error)) return 'unknown';

@@ -33,6 +33,7 @@ import { GeolocationPort, type GeoPosition, type GeolocationPortPlugin, type Loc
 import { ReverseGeocoder, type ReverseGeocoderPlugin } from '../../../../platform/reverse_geocoder';
 import { AppSettings, type AppSettingsPlugin } from '../../../../platform/app_settings';
 import { RefreshController } from '../refresh_controller';
+import { toastUnshownFailure } from './job_list_support';
 import { LocationPermissionDialog, LocationTopTip, type LocationPermissionDialogProps } from './location_permission_views';
 
 type JsonMap = Record<string, unknown>;
@@ -564,6 +565,7 @@ export class QUENSELHomeController extends Controller {
       // the list still shows the pages it showed
       this.recommendedPage = shownPage;
       LogUtils.debugPrint(`❌ 加载推荐职位失败: ${errorText(error)}`);
+      toastUnshownFailure(error);
     }
     runInAction(() => (this.isLoadingRecommended = false));
     this._maybeRunPendingCityRefresh();
@@ -613,6 +615,7 @@ export class QUENSELHomeController extends Controller {
       this.newPage = target;
     } catch (error) {
       LogUtils.debugPrint(`❌ 加载最新职位失败: ${errorText(error)}`);
+      toastUnshownFailure(error);
       runInAction(() => (this.isLoadingNew = false));
       this._maybeRunPendingCityRefresh();
       if (refresh) indicator.refreshFailed();

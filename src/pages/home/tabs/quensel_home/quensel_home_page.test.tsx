@@ -15,6 +15,7 @@ import { GeolocationPortWeb } from '../../../../platform/geolocation/web';
 import { ReverseGeocoderWeb } from '../../../../platform/reverse_geocoder/web';
 import { AppSettingsWeb } from '../../../../platform/app_settings/web';
 import { LATEST_PATH, QUENSELHomeController, RECOMMEND_PATH } from './quensel_home_controller';
+import { JOB_DATA_FAILED_TOAST, LIST_FAILED_HINT, LIST_FAILED_TITLE } from './job_list_support';
 import { CATEGORY_CARDS, EMPTY_LIST_MESSAGE, MISSING_URI_TOAST, QUENSELHomePage, _trimLocationToDistrict, placeText } from './quensel_home_page';
 
 function ok(data: unknown): FakeReply {
@@ -198,6 +199,28 @@ describe('QUENSELHomePage', () => {
     recommend = () => ok({ items: [{ uri: 'r1', title: '刷新后的岗位' }], hasMore: false });
     await act(() => c.onRefresh());
     expect(screen.getByText('刷新后的岗位')).toBeTruthy();
+  });
+
+  it.each<[string, () => FakeReply, string[]]>([
+    ['a server error (the HTTP client toasts its message)', () => ({ status: 500, body: { errcode: 500, errmsg: '服务繁忙，请稍后再试', data: null } }), ['服务繁忙，请稍后再试']],
+    ['an answer without a readable list', () => ok({ items: 'none', hasMore: false }), [JOB_DATA_FAILED_TOAST]],
+  ])('a "推荐" list whose first load failed after %s shows the failure, not "no more jobs"; a pull-down that succeeds fills it', async (_name, failing, expectedToasts) => {
+    recommend = failing;
+    const c = await openPage();
+    const list = screen.getByTestId('quensel-list-recommended');
+    expect(within(list).getByTestId('job-list-failed').textContent).toBe(LIST_FAILED_TITLE + LIST_FAILED_HINT);
+    expect(within(list).queryByTestId('quensel-empty')).toBeNull();
+    expect(toasts).toEqual(expectedToasts);
+    recommend = () => ok({ items: [{ uri: 'r1', title: '刷新后的岗位' }], hasMore: false });
+    await act(() => c.onRefresh());
+    expect(within(list).getByText('刷新后的岗位')).toBeTruthy();
+  });
+
+  it('a "最新" list whose first load failed shows the failure', async () => {
+    env.transport.on('POST', LATEST_PATH, () => ({ status: 503, body: { errcode: 503, errmsg: '服务维护中', data: null } }));
+    await openPage();
+    fireEvent.click(screen.getByRole('tab', { name: '最新' }));
+    expect(within(screen.getByTestId('quensel-list-latest')).getByTestId('job-list-failed')).toBeTruthy();
   });
 
   it('an empty list shows a progress indicator while its request runs', async () => {

@@ -8,7 +8,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Component, forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, forwardRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Registry } from '../../../../core/registry';
 import { Nav } from '../../../../core/navigation/nav';
 import { h, w } from '../../../../core/screen';
@@ -23,6 +23,8 @@ import type { JobItemModel } from '../../../../models/job_item_model';
 import type { RefreshController } from '../refresh_controller';
 import { PadSizeExtension } from './extension_util/pad_size_extension';
 import { QUENSELHomeController, type DecodedImage } from './quensel_home_controller';
+import { JobListFailedState } from './job_list_failed_state';
+import { stableJobKeys } from './job_list_support';
 import './quensel_home_page.css';
 
 const pd = PadSizeExtension.pd;
@@ -321,16 +323,22 @@ interface JobListProps {
   testId: string;
 }
 
+/** One card of a home list; it renders again only when its job changes. */
+const HomeJobRow = memo(function HomeJobRow({ job }: { job: JobItemModel }) {
+  return <JobCardWidget job={job} onTap={() => openHomeJob(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />;
+});
+
 /** One list under the tab row: windowed over the page's scroll, with its refresh and load-more. */
 const JobList = observer(function JobList({ jobs, loading, refreshController, onRefresh, onLoadMore, scrollRef, listTop, testId }: JobListProps) {
   const loadingMore = useRef(false);
+  const keys = useMemo(() => stableJobKeys(jobs), [jobs]);
   const virtualizer = useVirtualizer({
     count: jobs.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => pd(118),
     overscan: OVERSCAN,
     scrollMargin: listTop,
-    getItemKey: (index) => `${jobs[index]?.uri ?? ''}_${index}`,
+    getItemKey: (index) => keys[index] ?? `@${index}`,
   });
 
   const footerState = refreshController.footerState;
@@ -381,7 +389,7 @@ const JobList = observer(function JobList({ jobs, loading, refreshController, on
                 ref={virtualizer.measureElement}
                 style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`, paddingBottom: pd(8) }}
               >
-                <JobCardWidget job={job} onTap={() => openHomeJob(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
+                <HomeJobRow job={job} />
               </div>
             );
           })}
@@ -395,6 +403,9 @@ const JobList = observer(function JobList({ jobs, loading, refreshController, on
         <SpinLoading color="#999" style={{ '--size': `${pd(28)}px` } as CSSProperties} />
       </div>
     );
+  } else if (refreshController.headerState === 'failed') {
+    // a load that failed is not a list without jobs
+    content = <JobListFailedState />;
   } else {
     content = <HomeJobEmptyState message={EMPTY_LIST_MESSAGE} />;
   }

@@ -15,6 +15,7 @@ import { LogUtils } from '../../../../../common/utils/log_utils';
 import { CommonConfirmDialog } from '../../../../../common/widgets/common_confirm_dialog';
 import { JobItemModel } from '../../../../../models/job_item_model';
 import { RefreshController } from '../../refresh_controller';
+import { toastUnshownFailure } from '../job_list_support';
 
 export const SEARCH_JOBS_PATH = '/user/search/jobs';
 export const SEARCH_HISTORY_KEY = 'home_search_history';
@@ -76,6 +77,8 @@ export class HomeSearchController extends Controller {
   historyWorker: IReactionDisposer | null = null;
   results: JobItemModel[] = [];
   isSearching = false;
+  /** The latest search of page 1 failed: an empty list shows the failure, not "no jobs found". */
+  searchFailed = false;
   hasMore = true;
   currentPage = 1;
   readonly refreshController = new RefreshController();
@@ -100,6 +103,7 @@ export class HomeSearchController extends Controller {
       showResults: observable,
       results: observableShallow,
       isSearching: observable,
+      searchFailed: observable,
       hasMore: observable,
       onInputChanged: action,
       backToSuggestions: action,
@@ -151,9 +155,11 @@ export class HomeSearchController extends Controller {
       runInAction(() => {
         if (generation !== this._generation) return;
         this.results = page;
+        this.searchFailed = false;
       });
     } catch (error) {
       LogUtils.debugPrint(`搜索职位失败: ${errorText(error)}`);
+      if (generation === this._generation) this._firstPageFailed(error);
     } finally {
       runInAction(() => {
         if (generation === this._generation) this._firstPagePending = false;
@@ -264,12 +270,13 @@ export class HomeSearchController extends Controller {
       runInAction(() => {
         if (generation !== this._generation) return;
         this.results = page;
+        this.searchFailed = false;
         this.refreshController.resetNoData();
         this.refreshController.refreshCompleted();
       });
     } catch (error) {
       LogUtils.debugPrint(`刷新搜索结果失败: ${errorText(error)}`);
-      if (generation === this._generation) this.refreshController.refreshFailed();
+      if (generation === this._generation) this._firstPageFailed(error);
     } finally {
       runInAction(() => {
         if (generation === this._generation) this._firstPagePending = false;
@@ -302,8 +309,19 @@ export class HomeSearchController extends Controller {
       });
     } catch (error) {
       LogUtils.debugPrint(`加载更多搜索结果失败: ${errorText(error)}`);
-      if (generation === this._generation) this.refreshController.loadFailed();
+      if (generation !== this._generation) return;
+      toastUnshownFailure(error);
+      this.refreshController.loadFailed();
     }
+  }
+
+  /** Page 1 failed: the list keeps what it showed and is marked failed, with the toast. */
+  private _firstPageFailed(error: unknown): void {
+    toastUnshownFailure(error);
+    runInAction(() => {
+      this.searchFailed = true;
+    });
+    this.refreshController.refreshFailed();
   }
 
   /** One page of jobs for the keyword. Failures are the HTTP client's (it has shown its toast). */

@@ -14,6 +14,7 @@ import { AppToast } from '../../../../../common/widgets/app_toast';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { HOT_KEYWORDS, HomeSearchController, SEARCH_HISTORY_KEY, SEARCH_JOBS_PATH } from './home_search_controller';
 import { MISSING_URI_TOAST, SearchPage } from './search_page';
+import { JOB_DATA_FAILED_TOAST, LIST_FAILED_HINT, LIST_FAILED_TITLE } from '../job_list_support';
 
 const STORED_KEY = STRING_LIST_KEY_PREFIX + SEARCH_HISTORY_KEY;
 const Blank = () => <div>home</div>;
@@ -23,6 +24,24 @@ let env: ClientEnv;
 let lists: MemoryKeyValueBackend;
 let toasts: string[];
 let previousPackage: string | null;
+let restoreLayout: () => void;
+
+/** jsdom lays nothing out: a phone-high scroll view and cards of 110 px, so the window has a size. */
+function fakeLayout(): () => void {
+  const saved = ['clientHeight', 'offsetHeight'].map((name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const);
+  for (const name of ['clientHeight', 'offsetHeight']) {
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('qs-scroll')) return 812;
+        return name === 'offsetHeight' && this.classList.contains('qs-result-item') ? 110 : 0;
+      },
+    });
+  }
+  return () => {
+    for (const [name, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  };
+}
 
 function page(items: unknown[]): FakeReply {
   return { body: { errcode: 0, errmsg: 'success', data: { items } } };
@@ -59,6 +78,7 @@ async function typeAndSearch(text: string): Promise<void> {
 beforeEach(async () => {
   previousPackage = AppGlobals.packageId;
   AppGlobals.packageId = quensel.packageId;
+  restoreLayout = fakeLayout();
   env = await setUpClientEnv();
   lists = new MemoryKeyValueBackend();
   StringListStore.resetForTests(lists);
@@ -75,6 +95,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  restoreLayout();
   Nav.reset();
   vi.restoreAllMocks();
   tearDownClientEnv();
@@ -201,5 +222,48 @@ describe('the result view', () => {
       fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     });
     expect(env.transport.to(SEARCH_JOBS_PATH).map((r) => r.query['keyword'])).toEqual(['白班']);
+  });
+});
+
+describe('a failed search', () => {
+  const jobs = (n: number, prefix = 'j') => Array.from({ length: n }, (_, i) => ({ uri: `${prefix}${i + 1}`, title: `仓库分拣员${i + 1}` }));
+
+  it.each<[string, FakeReply, string[]]>([
+    ['a server error (the HTTP client toasts its message)', { status: 500, body: { errcode: 500, errmsg: '服务繁忙，请稍后再试', data: null } }, ['服务繁忙，请稍后再试']],
+    ['an answer whose jobs cannot be read', page([{ uri: 'j1', title: 42 }]), [JOB_DATA_FAILED_TOAST]],
+  ])('shows the failure after %s, not "no jobs found"', async (_name, answer, expectedToasts) => {
+    serve(() => answer);
+    await openSearch();
+    await typeAndSearch('高薪');
+    expect(screen.getByTestId('job-list-failed').textContent).toBe(LIST_FAILED_TITLE + LIST_FAILED_HINT);
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('is replaced by the jobs once a pull-down succeeds, and a later empty answer is "no jobs found" again', async () => {
+    let answer: FakeReply = { status: 500, body: { errcode: 500, errmsg: '服务繁忙，请稍后再试', data: null } };
+    serve(() => answer);
+    const c = await openSearch();
+    await typeAndSearch('高薪');
+    expect(c.refreshController.headerState).toBe('failed');
+    answer = page(jobs(2));
+    await act(() => c.onRefreshResults());
+    expect(screen.getAllByTestId('job-card')).toHaveLength(2);
+    answer = page([]);
+    await typeAndSearch('宇航员');
+    expect(screen.getByTestId('search-empty')).toBeTruthy();
+  });
+});
+
+describe('a long result list', () => {
+  it('mounts a bounded number of cards for 5,000 results and keeps each card keyed by its job', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ uri: `j${i + 1}`, title: `分拣员${i + 1}` }));
+    serve(() => page(many));
+    await openSearch();
+    await typeAndSearch('分拣');
+    const mounted = screen.getAllByTestId('search-result-item');
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThan(40);
+    expect(screen.getAllByTestId('job-card')[0].textContent).toContain('分拣员1');
   });
 });

@@ -3,7 +3,8 @@
 // pull-up. Every size is in edition 16's pad unit.
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, type CSSProperties, type FormEvent, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent, type ReactNode, type RefObject, type TouchEvent, type WheelEvent } from 'react';
 import { h } from '../../../../../core/screen';
 import { Nav } from '../../../../../core/navigation/nav';
 import { useController } from '../../../../../core/navigation/hooks';
@@ -17,6 +18,8 @@ import { XiaomiAdaptation } from '../../../../../common/utils/xiaomi_adaptation'
 import type { JobItemModel } from '../../../../../models/job_item_model';
 import { PadSizeExtension } from '../extension_util/pad_size_extension';
 import { HomeSearchController } from './home_search_controller';
+import { JobListFailedState } from '../job_list_failed_state';
+import { stableJobKeys } from '../job_list_support';
 import './search_page.css';
 
 const pd = PadSizeExtension.pd;
@@ -31,6 +34,10 @@ const TEXT = '#333333';
 const ACCENT = '#FD346E';
 /** How near the end of the list a scroll asks for the next page. */
 const LOAD_MORE_DISTANCE = 120;
+/** Cards kept mounted beyond each end of the view. */
+const OVERSCAN = 6;
+/** A card's height before it is measured (design units). */
+const ESTIMATED_CARD = 118;
 
 interface ViewProps {
   controller: HomeSearchController;
@@ -179,7 +186,59 @@ const _HotSection = observer(function _HotSection({ controller }: ViewProps) {
   );
 });
 
-const _ResultList = observer(function _ResultList({ controller }: ViewProps) {
+/** One result card; it renders again only when its job or its place at the end changes. */
+const SearchResultRow = memo(function SearchResultRow({ job, last }: { job: JobItemModel; last: boolean }) {
+  return (
+    <div style={{ paddingBottom: last ? 0 : pd(12) }}>
+      <JobCardWidget job={job} onTap={() => openSearchResult(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
+    </div>
+  );
+});
+
+/** The found jobs, windowed over the page's scroll so that thousands keep a bounded number of mounted cards. */
+const ResultCards = observer(function ResultCards({ jobs, scrollRef }: { jobs: readonly JobItemModel[]; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  const keys = useMemo(() => stableJobKeys(jobs), [jobs]);
+
+  // where the cards start in the scroll content
+  useLayoutEffect(() => {
+    const scroll = scrollRef.current;
+    const list = listRef.current;
+    if (!scroll || !list) return;
+    setListTop(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
+  }, [scrollRef]);
+
+  const virtualizer = useVirtualizer({
+    count: jobs.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => pd(ESTIMATED_CARD) + pd(12),
+    overscan: OVERSCAN,
+    scrollMargin: listTop,
+    getItemKey: (index) => keys[index] ?? `@${index}`,
+  });
+
+  return (
+    <div className="qs-results" data-testid="search-results" style={{ padding: `${pd(12)}px ${pd(16)}px ${pd(16)}px` }}>
+      <div ref={listRef} className="qs-result-items" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="qs-result-item"
+            data-testid="search-result-item"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            <SearchResultRow job={jobs[row.index]} last={row.index === jobs.length - 1} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const _ResultList = observer(function _ResultList({ controller, scrollRef }: ViewProps & { scrollRef: RefObject<HTMLDivElement | null> }) {
   if (controller.isSearching) {
     return (
       <div className="qs-searching" data-testid="search-spinner" style={{ padding: pd(24) }}>
@@ -188,15 +247,9 @@ const _ResultList = observer(function _ResultList({ controller }: ViewProps) {
     );
   }
   const results = controller.results;
-  if (results.length > 0) {
-    return (
-      <div className="qs-results" data-testid="search-results" style={{ padding: `${pd(12)}px ${pd(16)}px ${pd(16)}px`, gap: pd(12) }}>
-        {results.map((job, index) => (
-          <JobCardWidget key={`${index}_${job.uri ?? ''}`} job={job} onTap={() => openSearchResult(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />
-        ))}
-      </div>
-    );
-  }
+  if (results.length > 0) return <ResultCards jobs={results} scrollRef={scrollRef} />;
+  // a search that failed is not a search that found nothing
+  if (controller.searchFailed) return <JobListFailedState background={PAGE_GREY} />;
   return (
     <div className="qs-empty" data-testid="search-empty" style={{ background: PAGE_GREY }}>
       <div style={{ height: pd(66) }} />
@@ -281,7 +334,7 @@ const SearchBody = observer(function SearchBody({ controller }: ViewProps) {
       <PullToRefresh {...AppWidgets.smartRefresherHeader()} onRefresh={refresh} disabled={!showResults}>
         {showResults ? (
           <>
-            <_ResultList controller={controller} />
+            <_ResultList controller={controller} scrollRef={scrollRef} />
             {listShown ? footer.children(!refresher.isNoMore, refresher.footerState === 'failed', retry) : null}
           </>
         ) : (
