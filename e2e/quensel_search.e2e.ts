@@ -113,19 +113,21 @@ describe('edition 16 search', () => {
     const { page, close } = await openSearch();
     const before = (await received()).length;
     await search(page, '白班');
-    // the list is windowed: the rows' indexes tell how long it is
-    const rows = page.getByTestId('search-results').getByTestId('search-result-item');
-    const lastIndex = () => rows.evaluateAll((els) => Math.max(-1, ...els.map((el) => Number(el.getAttribute('data-index')))));
+    // the list is windowed: it tells its length, and only the rows in view are mounted
+    const results = page.getByTestId('search-results');
+    const rows = results.getByTestId('search-result-item');
+    const count = async () => Number(await results.getAttribute('data-count'));
     await rows.first().waitFor();
+    expect(await count()).toBe(20);
     expect(await rows.count()).toBeLessThan(20);
     const scroll = page.getByTestId('search-scroll');
     const scrollToEnd = () => scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await scrollToEnd();
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="search-result-item"]')].some((el) => Number(el.getAttribute('data-index')) > 19));
-    await scrollToEnd();
-    const total = (await lastIndex()) + 1;
-    expect(total).toBeGreaterThan(20);
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="search-results"]')?.getAttribute('data-count')) > 20);
+    const total = await count();
     expect(total).toBeLessThan(40);
+    await scrollToEnd();
+    await results.locator(`[data-testid="search-result-item"][data-index="${total - 1}"]`).waitFor();
     expect(await rows.count()).toBeLessThan(total);
     // the short page ends the list: one more pull-up shows "no more" without asking
     await scrollToEnd();
@@ -138,7 +140,7 @@ describe('edition 16 search', () => {
       ['白班', 1],
       ['白班', 2],
     ]);
-    expect((await lastIndex()) + 1).toBe(total);
+    expect(await count()).toBe(total);
     await close();
   });
 

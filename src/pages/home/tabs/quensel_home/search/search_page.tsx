@@ -219,7 +219,7 @@ const ResultCards = observer(function ResultCards({ jobs, scrollRef }: { jobs: r
   });
 
   return (
-    <div className="qs-results" data-testid="search-results" style={{ padding: `${pd(12)}px ${pd(16)}px ${pd(16)}px` }}>
+    <div className="qs-results" data-testid="search-results" data-count={jobs.length} style={{ padding: `${pd(12)}px ${pd(16)}px ${pd(16)}px` }}>
       <div ref={listRef} className="qs-result-items" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
