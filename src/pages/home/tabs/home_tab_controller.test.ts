@@ -11,6 +11,7 @@ import { BannerModel, JumpInfo } from '../../../models/banner_model';
 import { WebViewArgs } from '../../../models/web_view_args';
 import { AppConfigService } from '../../../services/app_config_service';
 import { UserService } from '../../../services/user_service';
+import { ReportService } from '../../../services/report_service';
 import {
   GENERIC_TOAST,
   HOME_FEED_PATH,
@@ -479,6 +480,19 @@ describe('home popup', () => {
     await settle(controller);
     await vi.waitFor(() => expect(env.transport.to(HOME_POPUP_PATH)).toHaveLength(1));
     expect(feedRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, Array<[string, number, number]>]>([
+    ['every job that reads, at its position among them', [{ uri: 'a' }, 'b', { uri: 'c' }], [['a', 7, 0], ['c', 7, 1]]],
+    ['no job that reads', ['b', null], []],
+  ])('records the popup jobs as home-dialog exposures: %s', async (_name, items, expected) => {
+    env.transport.on('GET', HOME_POPUP_PATH, () => ok({ need_pop: 1, items }));
+    const reports = Registry.put(ReportService, new ReportService({ addExposure: async () => 1, getExposures: async () => [], deleteExposuresByIds: async () => undefined }));
+    const exposed = vi.spyOn(reports, 'onJobExposed').mockImplementation(() => undefined);
+
+    await bare().checkAndShowHomePopup();
+
+    expect(exposed.mock.calls.map(([scene, job, position]) => [job?.uri, scene.code, position])).toEqual(expected);
   });
 
   it('keeps the popup jobs that read cleanly and drops the others', () => {

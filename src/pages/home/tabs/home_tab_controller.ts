@@ -23,6 +23,8 @@ import { JobItemModel } from '../../../models/job_item_model';
 import { WebViewArgs } from '../../../models/web_view_args';
 import { AppConfigService } from '../../../services/app_config_service';
 import { UserService } from '../../../services/user_service';
+import { ReportService } from '../../../services/report_service';
+import { JobExposureScene } from '../../../common/enums/job_exposure_scene';
 import { RefreshController } from './refresh_controller';
 import { PAGE_SIZE, PagedJobList, type JobPage } from './paged_job_list';
 
@@ -410,13 +412,15 @@ export class HomeTabController extends Controller {
       const data = await this._http.get<JsonMap>(HOME_POPUP_PATH, { queryParameters: { new: 1 }, expect: 'map' });
       if (optionalInt(data, 'need_pop') !== 1) return;
       const jobs = readPopupJobs(data);
+      const reports = Registry.maybeFind(ReportService);
+      jobs.forEach((job, position) => reports?.onJobExposed(JobExposureScene.homeDialog, job, position));
       if (jobs.length > 0) this._showHomePopup(jobs);
     } catch (error) {
       LogUtils.debugPrint(`⚠️ 首页弹窗检查失败: ${errorText(error)}`);
     }
   }
 
-  /** The popup's jobs are read; the dialog itself (and the exposures of its cards) come with the popup view. */
+  /** Shows the popup's jobs (their exposures are already recorded). */
   private _showHomePopup(jobs: readonly JobItemModel[]): void {
     LogUtils.debugPrint(`🎁 首页弹窗: ${jobs.length} 个职位`);
     void import('./home_popup_list').then((m) => m.showHomePopupList(jobs)).catch((error: unknown) => LogUtils.debugPrint(`⚠️ 首页弹窗打开失败: ${errorText(error)}`));
