@@ -55,10 +55,10 @@ async function openHome(pkg: string, { cards = true } = {}): Promise<Page> {
   return page;
 }
 
-/** The rows of the exposure store as the page has saved them. */
-async function storedExposures(page: Page): Promise<Array<{ uri: string; scene_code: number; dedup_key: string }>> {
+/** The rows of the exposure store as the page of edition `packageId` has saved them (each edition keeps its own file). */
+async function storedExposures(page: Page, packageId: string): Promise<Array<{ uri: string; scene_code: number; dedup_key: string }>> {
   const bytes = await page.evaluate(
-    () =>
+    (key) =>
       new Promise<number[] | null>((resolve) => {
         const open = indexedDB.open('sqlite_files', 1);
         // reading must not create the app's database before the app does
@@ -67,11 +67,12 @@ async function storedExposures(page: Page): Promise<Array<{ uri: string; scene_c
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('files')) return resolve(null);
-          const read = db.transaction('files', 'readonly').objectStore('files').get('exposure.db');
+          const read = db.transaction('files', 'readonly').objectStore('files').get(key);
           read.onsuccess = () => resolve(read.result ? Array.from(new Uint8Array(read.result as ArrayBuffer)) : null);
           read.onerror = () => resolve(null);
         };
       }),
+    `${packageId}/exposure.db`,
   );
   if (!bytes) return [];
   const SQL = await initSqlJs();
@@ -129,7 +130,7 @@ describe('home feed, signed out on edition 1', () => {
     const firstPage = (await post('user/jobs/advanced-recommend', feedBodies[0])) as { items: Array<{ uri: string }> };
     const uri = firstPage.items[0].uri;
     await expect
-      .poll(async () => (await storedExposures(page)).find((row) => row.dedup_key === `1_${uri}_0`), { timeout: 10_000 })
+      .poll(async () => (await storedExposures(page, EDITIONS[1])).find((row) => row.dedup_key === `1_${uri}_0`), { timeout: 10_000 })
       .toEqual({ uri, scene_code: 1, dedup_key: `1_${uri}_0` });
     // the upload timer runs on the server's gap (15 s in the demo settings)
     await expect

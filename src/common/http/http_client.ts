@@ -79,6 +79,7 @@ export interface PutOptions<T> extends DataExpectation<T> {
 
 interface RequestOptions<T> extends DataExpectation<T> {
   checkAuth?: boolean;
+  headers?: Readonly<Record<string, string>>;
   data?: JsonMap;
   passthroughErrcodes?: readonly number[];
   queryParameters?: JsonMap;
@@ -258,10 +259,10 @@ export class HttpClient {
     return this._executeRequest<T>('PUT', path, options);
   }
 
-  /** Posts to the report host. */
-  reportPost<T = unknown>(data: JsonMap, path: string): Promise<T> {
+  /** Posts to the report host, with `headers` of the caller's own beside the usual set. */
+  reportPost<T = unknown>(data: JsonMap, path: string, headers?: Readonly<Record<string, string>>): Promise<T> {
     // background telemetry: never toasts the user
-    return this._executeRequest<T>('POST', EnvConfig.reportBaseUrl + path, { data, silent: true });
+    return this._executeRequest<T>('POST', EnvConfig.reportBaseUrl + path, { data, silent: true, headers });
   }
 
   /** `get` of an object, read by `reader`. */
@@ -348,6 +349,7 @@ export class HttpClient {
       if (options.silent) extra.silent = true;
       if (ahead === 'failed') extra.aheadRefreshFailed = true;
       const config: AxiosRequestConfig = { method: upper, url: normalizePath(path), extra };
+      if (options.headers) config.headers = { ...options.headers };
       if (upper === 'GET') {
         config.params = { ...HttpClient._commonParams, ...options.queryParameters };
       } else if (upper === 'POST' || upper === 'PUT') {

@@ -76,6 +76,11 @@ export function transportErrorKind(error: unknown): TransportErrorKind {
   }
 }
 
+/** The HTTP status of the answer a failed request got; null when there was no answer. */
+export function answerStatusOf(error: unknown): number | null {
+  return axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
+}
+
 /** Network-level failures: the request did not get an answer at all. */
 export function isNetworkLevelKind(kind: TransportErrorKind): boolean {
   return (

@@ -4,6 +4,7 @@ import {
   EXPOSURE_CREATE_TABLE,
   EXPOSURE_DATABASE_NAME,
   ExposureDatabase,
+  INSERT_SLICE_ROWS,
   type SqliteDriverFactory,
 } from './exposure_database';
 import { SqlJsDriver } from './sqlite/sql_js_driver';
@@ -218,7 +219,7 @@ describe('ExposureDatabase failures reach the caller', () => {
   });
 
   it.each([
-    ['addExposure', 'insert', (db: ExposureDatabase) => db.addExposure('u', 1, 'k')],
+    ['addExposure', 'transaction', (db: ExposureDatabase) => db.addExposure('u', 1, 'k')],
     ['getExposures', 'query', (db: ExposureDatabase) => db.getExposures()],
     ['deleteExposuresByIds', 'execute', (db: ExposureDatabase) => db.deleteExposuresByIds([1])],
   ] as const)('%s rejects when the %s statement fails', async (_name, method, run) => {
@@ -228,5 +229,76 @@ describe('ExposureDatabase failures reach the caller', () => {
     vi.spyOn(handles[0], method).mockRejectedValueOnce(new Error('SQLITE_IOERR'));
 
     await expect(run(db)).rejects.toThrow('SQLITE_IOERR');
+  });
+});
+
+describe('ExposureDatabase upload batches', () => {
+  it('gives the same batch (key and rows) until it is completed, also after a restart, then the next', async () => {
+    const persistence = new MemorySqlJsPersistence();
+    let db = store(watchedDriver(persistence).driver);
+    await addRows(db, 60);
+
+    const first = await db.takeBatch();
+    await db.addExposure('late', 1, 'k');
+    expect(first?.rows.map((row) => row.id)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect(await db.takeBatch()).toEqual(first);
+
+    await Promise.all(opened.splice(0).map((handle) => handle.close()));
+    db = store(watchedDriver(persistence).driver);
+    expect(await db.takeBatch()).toEqual(first);
+
+    await db.completeBatch('another-key');
+    expect(await db.takeBatch()).toEqual(first);
+    await db.completeBatch(first!.key);
+    await db.completeBatch(first!.key);
+    const next = await db.takeBatch();
+    expect(next?.key).not.toBe(first?.key);
+    expect(next?.rows.map((row) => row.uri)).toEqual([...Array.from({ length: 10 }, (_, i) => `job-${50 + i}`), 'late']);
+  });
+
+  it('answers null for an empty store, without writing anything', async () => {
+    const { driver, handles } = watchedDriver();
+    const db = store(driver);
+    await db.getExposures();
+    const transaction = vi.spyOn(handles[0], 'transaction');
+    const execute = vi.spyOn(handles[0], 'execute');
+    expect(await db.takeBatch()).toBeNull();
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(execute).not.toHaveBeenCalled();
+    expect(await handles[0].query("SELECT name FROM sqlite_master WHERE name = 'exposure_batch'")).toEqual([]);
+  });
+
+  it('an emptied store is compacted: the saved file shrinks back, and ids keep growing', async () => {
+    const persistence = new MemorySqlJsPersistence();
+    const db = store(watchedDriver(persistence).driver);
+    const saved = async () => {
+      await (await db.database).flush();
+      return persistence.files.get(EXPOSURE_DATABASE_NAME)!.byteLength;
+    };
+    const empty = await saved();
+    await Promise.all(Array.from({ length: 2000 }, (_, i) => db.addExposure(`job-${i}-${'x'.repeat(40)}`, 1, `1_job-${i}_${i}`)));
+    const full = await saved();
+
+    for (let batch = await db.takeBatch(); batch; batch = await db.takeBatch()) await db.completeBatch(batch.key);
+
+    expect(full).toBeGreaterThan(empty * 10);
+    expect(await saved()).toBeLessThanOrEqual(empty * 2);
+    expect(await db.addExposure('after', 1, 'k')).toBe(2001);
+  });
+
+  it('writes a flood of inserts in short transactions, letting the event loop through between them', async () => {
+    const { driver, handles } = watchedDriver();
+    const db = store(driver);
+    await db.getExposures();
+    const transaction = vi.spyOn(handles[0], 'transaction');
+
+    const ids = Promise.all(Array.from({ length: 3000 }, (_, i) => db.addExposure(`job-${i}`, 1, `k${i}`)));
+    let done = false;
+    void ids.then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+
+    expect(await ids).toEqual(Array.from({ length: 3000 }, (_, i) => i + 1));
+    expect(transaction.mock.calls.length).toBeGreaterThanOrEqual(3000 / INSERT_SLICE_ROWS);
   });
 });

@@ -17,6 +17,7 @@ import {
   type SqliteDatabase,
   type SqliteDriver,
   type SqliteOpenOptions,
+  type SqliteStatements,
 } from './sqlite_driver';
 
 function isRow(value: unknown): value is SqlRow {
@@ -25,6 +26,8 @@ function isRow(value: unknown): value is SqlRow {
 
 class CapacitorSqliteDatabase implements SqliteDatabase {
   private closed = false;
+  /** Calls run one after another, so a transaction is never entered by another call. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -37,23 +40,79 @@ class CapacitorSqliteDatabase implements SqliteDatabase {
     return this.connection;
   }
 
-  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+  private serial<T>(call: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(call);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async runExecute(sql: string, args: readonly SqlValue[]): Promise<void> {
     await this.live().run(sql, [...args], false);
   }
 
-  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  private async runQuery(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     const result = await this.live().query(sql, [...args]);
     const values: unknown[] = result.values ?? [];
     return values.filter(isRow);
   }
 
-  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+  private async runInsert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const { sql, args } = insertStatement(table, values);
     const result = await this.live().run(sql, args, false);
     const id = result.changes?.lastId;
     if (typeof id !== 'number' || id < 0) throw new Error(`插入 ${table} 后未取得行号`);
     return id;
   }
+
+  execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    return this.serial(() => this.runExecute(sql, args));
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.serial(() => this.runQuery(sql, args));
+  }
+
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    return this.serial(() => this.runInsert(table, values));
+  }
+
+  transaction<T>(work: (tx: SqliteStatements) => Promise<T>): Promise<T> {
+    return this.serial(async () => {
+      const connection = this.live();
+      let open = true;
+      const guard = () => {
+        if (!open) throw new Error(`数据库 ${this.name} 的事务已结束`);
+      };
+      const tx: SqliteStatements = {
+        execute: async (sql, args = []) => {
+          guard();
+          await this.runExecute(sql, args);
+        },
+        query: async (sql, args = []) => {
+          guard();
+          return this.runQuery(sql, args);
+        },
+        insert: async (table, values) => {
+          guard();
+          return this.runInsert(table, values);
+        },
+      };
+      await connection.beginTransaction();
+      try {
+        const result = await work(tx);
+        open = false;
+        await connection.commitTransaction();
+        return result;
+      } catch (error) {
+        open = false;
+        await connection.rollbackTransaction().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /** Every commit of the plugin is already on disk. */
+  async flush(): Promise<void> {}
 
   async close(): Promise<void> {
     if (this.closed) return;

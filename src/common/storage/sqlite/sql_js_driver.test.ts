@@ -3,8 +3,8 @@ import type { SqlJsStatic } from 'sql.js';
 import { LogUtils } from '../../utils/log_utils';
 import { SQL_JS_SAVE_DELAY_MS, SqlJsDriver, type SqlJsDatabase } from './sql_js_driver';
 import { MemorySqlJsPersistence } from './sql_js_persistence';
-import { loadSqlJs } from './sql_js_loader';
-import type { SqliteDatabase, SqliteOpenOptions } from './sqlite_driver';
+import { loadSqlJs, sqlJsMemoryBytes } from './sql_js_loader';
+import type { SqliteDatabase, SqliteOpenOptions, SqliteStatements } from './sqlite_driver';
 
 let SQL: SqlJsStatic;
 
@@ -216,5 +216,85 @@ describe('SqlJsDriver persistence', () => {
     await expect(db.flush()).rejects.toThrow('quota');
     await db.close();
     expect(inspect(persistence, 'a.db')?.names).toEqual(['x']);
+  });
+});
+
+describe('SqlJsDriver transactions', () => {
+  it('commits all of a transaction, or none of it when the work fails', async () => {
+    const persistence = new MemorySqlJsPersistence();
+    const db = await new SqlJsDriver({ persistence }).open('a.db', options());
+
+    const ids = await db.transaction(async (tx) => [await tx.insert('items', { name: 'a' }), await tx.insert('items', { name: 'b' })]);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert('items', { name: 'c' });
+        throw new Error('half-way');
+      }),
+    ).rejects.toThrow('half-way');
+
+    expect(ids).toEqual([1, 2]);
+    await db.flush();
+    expect(inspect(persistence, 'a.db')?.names).toEqual(['a', 'b']);
+    await db.close();
+  });
+
+  it('keeps other calls out until it ends, and its handle dies with it', async () => {
+    const db = await new SqlJsDriver({ persistence: new MemorySqlJsPersistence() }).open('a.db', options());
+    let kept: SqliteStatements | null = null;
+    let seenInside: unknown = null;
+    const outside = { count: null as unknown };
+    const done = db.transaction(async (tx) => {
+      kept = tx;
+      await tx.insert('items', { name: 'a' });
+      const counting = db.query('SELECT count(*) AS n FROM items').then((rows) => (outside.count = rows));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      seenInside = outside.count;
+      await tx.insert('items', { name: 'b' });
+      return { counting };
+    });
+    const { counting } = await done;
+    expect(seenInside).toBeNull();
+    await expect(counting).resolves.toEqual([{ n: 2 }]);
+    await expect(kept!.query('SELECT 1')).rejects.toThrow('事务已结束');
+    await db.close();
+  });
+});
+
+describe('SqlJsDriver with several tabs on one file', () => {
+  it('two connections over one stored file add up their changes instead of overwriting each other', async () => {
+    const persistence = new MemorySqlJsPersistence();
+    const a = await new SqlJsDriver({ persistence, saveDelayMs: 5 }).open('a.db', options());
+    const b = await new SqlJsDriver({ persistence, saveDelayMs: 5 }).open('a.db', options());
+
+    for (let i = 0; i < 4; i++) {
+      await Promise.all([a.insert('items', { name: `a${i}` }), b.insert('items', { name: `b${i}` })]);
+    }
+    await a.execute('DELETE FROM items WHERE name = ?', ['b0']);
+    await Promise.all([a.flush(), b.flush()]);
+
+    const names = ['a0', 'a1', 'a2', 'a3', 'b1', 'b2', 'b3'];
+    expect(inspect(persistence, 'a.db')?.names.slice().sort()).toEqual(names);
+    const ids = (await b.query('SELECT id FROM items')).map((row) => row.id);
+    expect(new Set(ids).size).toBe(7);
+    expect((await b.query('SELECT name FROM items ORDER BY name')).map((row) => row.name)).toEqual(names);
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('keeps each namespace in its own file', async () => {
+    const persistence = new MemorySqlJsPersistence();
+    const one = await new SqlJsDriver({ persistence, namespace: 'com.one.jobs' }).open('a.db', options());
+    const two = await new SqlJsDriver({ persistence, namespace: 'com.two.jobs' }).open('a.db', options());
+    await one.insert('items', { name: 'one' });
+    await Promise.all([one.close(), two.close()]);
+
+    expect([...persistence.files.keys()].sort()).toEqual(['com.one.jobs/a.db', 'com.two.jobs/a.db']);
+    expect(inspect(persistence, 'com.one.jobs/a.db')?.names).toEqual(['one']);
+    expect(inspect(persistence, 'com.two.jobs/a.db')?.names).toEqual([]);
+  });
+});
+
+describe('sql.js engine', () => {
+  it('tells how much WebAssembly memory it holds once loaded', () => {
+    expect(sqlJsMemoryBytes()).toBeGreaterThan(1024 * 1024);
   });
 });

@@ -5,11 +5,13 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { SqlJsStatic } from 'sql.js';
+import { measuredInstantiation } from './sql_js_loader';
 
 export async function loadSqlJsInNode(): Promise<SqlJsStatic> {
   const require = createRequire(import.meta.url);
   const dist = dirname(require.resolve('sql.js'));
   const [{ default: initSqlJs }, wasm] = await Promise.all([import('sql.js'), readFile(join(dist, 'sql-wasm.wasm'))]);
   const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
-  return initSqlJs({ wasmBinary });
+  const instantiateWasm = measuredInstantiation(async (imports) => (await WebAssembly.instantiate(wasmBinary, imports)).instance);
+  return initSqlJs({ instantiateWasm } as Parameters<typeof initSqlJs>[0]);
 }

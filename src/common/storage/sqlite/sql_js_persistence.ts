@@ -1,30 +1,49 @@
 // Where the sql.js driver keeps its database files between runs: the bytes of
-// each file under its database name. The browser keeps them in IndexedDB;
-// tests and environments without IndexedDB use a store in memory.
+// each file under its key, with a generation number that grows by one with
+// every save. A connection compares the stored generation with the one it
+// loaded to learn whether another tab has written the file since. The browser
+// keeps them in IndexedDB; tests and environments without IndexedDB use a
+// store in memory.
+
+/** A stored file and the generation it was saved as. */
+export interface SqlJsStoredFile {
+  bytes: Uint8Array;
+  generation: number;
+}
 
 export interface SqlJsPersistence {
-  /** The stored bytes of `name`, or null when nothing is stored. */
-  load(name: string): Promise<Uint8Array | null>;
-  /** Replaces the stored bytes of `name`. */
-  save(name: string, bytes: Uint8Array): Promise<void>;
+  /** The stored file `key`, or null when nothing is stored. */
+  load(key: string): Promise<SqlJsStoredFile | null>;
+  /** The generation of the stored file `key`; 0 when nothing is stored. */
+  generation(key: string): Promise<number>;
+  /** Replaces the stored file `key` by `bytes`, saved as `generation`. */
+  save(key: string, bytes: Uint8Array, generation: number): Promise<void>;
 }
 
 /** Keeps the files in memory; a new driver over the same instance sees them again. */
 export class MemorySqlJsPersistence implements SqlJsPersistence {
   readonly files = new Map<string, Uint8Array>();
+  readonly generations = new Map<string, number>();
 
-  async load(name: string): Promise<Uint8Array | null> {
-    const bytes = this.files.get(name);
-    return bytes ? bytes.slice() : null;
+  async load(key: string): Promise<SqlJsStoredFile | null> {
+    const bytes = this.files.get(key);
+    return bytes ? { bytes: bytes.slice(), generation: this.generations.get(key) ?? 0 } : null;
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(name, bytes.slice());
+  async generation(key: string): Promise<number> {
+    return this.generations.get(key) ?? 0;
+  }
+
+  async save(key: string, bytes: Uint8Array, generation: number): Promise<void> {
+    this.files.set(key, bytes.slice());
+    this.generations.set(key, generation);
   }
 }
 
 const IDB_NAME = 'sqlite_files';
 const IDB_STORE = 'files';
+/** The record beside a file's bytes that holds its generation. */
+const generationKey = (key: string) => `${key}#generation`;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -33,7 +52,17 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Keeps the files in the browser's IndexedDB, one record per database name. */
+function asBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return null;
+}
+
+function asGeneration(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+/** Keeps the files in the browser's IndexedDB: the bytes under the key, the generation beside them. */
 export class IndexedDbSqlJsPersistence implements SqlJsPersistence {
   private connection: Promise<IDBDatabase> | null = null;
 
@@ -63,18 +92,26 @@ export class IndexedDbSqlJsPersistence implements SqlJsPersistence {
     return this.connection;
   }
 
-  async load(name: string): Promise<Uint8Array | null> {
+  async load(key: string): Promise<SqlJsStoredFile | null> {
     const db = await this.db();
-    const value: unknown = await requestResult(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name));
-    if (value instanceof Uint8Array) return value;
-    if (value instanceof ArrayBuffer) return new Uint8Array(value);
-    return null;
+    const store = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+    const [bytes, generation] = await Promise.all([requestResult(store.get(key)), requestResult(store.get(generationKey(key)))]);
+    const file = asBytes(bytes);
+    return file ? { bytes: file, generation: asGeneration(generation) } : null;
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
+  async generation(key: string): Promise<number> {
+    const db = await this.db();
+    const value: unknown = await requestResult(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(generationKey(key)));
+    return asGeneration(value);
+  }
+
+  async save(key: string, bytes: Uint8Array, generation: number): Promise<void> {
     const db = await this.db();
     const tx = db.transaction(IDB_STORE, 'readwrite');
-    tx.objectStore(IDB_STORE).put(bytes, name);
+    const store = tx.objectStore(IDB_STORE);
+    store.put(bytes, key);
+    store.put(generation, generationKey(key));
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB 写入失败'));

@@ -12,16 +12,28 @@ export type SqlValue = string | number | null | Uint8Array;
 /** One result row: column name → value. */
 export type SqlRow = Record<string, SqlValue>;
 
-/** An open database. Every failure is a rejected task of the call that caused it. */
-export interface SqliteDatabase {
-  /** The name the database was opened under. */
-  readonly name: string;
+/** The statements of an open database (or of a transaction on it). Every failure is a rejected task of the call that caused it. */
+export interface SqliteStatements {
   /** Runs one statement that answers no rows, with `args` bound to its "?" placeholders in order. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /** Runs one query, with `args` bound in order, and answers its rows. */
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Inserts one row of `values` (column → value) into `table` and answers the new row id. */
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+}
+
+/** An open database. */
+export interface SqliteDatabase extends SqliteStatements {
+  /** The name the database was opened under. */
+  readonly name: string;
+  /**
+   * Runs `work` as one transaction: its statements all take effect, or, when
+   * it fails, none does. Only the `tx` handle may be used inside `work`;
+   * other calls on the database wait until the transaction has ended.
+   */
+  transaction<T>(work: (tx: SqliteStatements) => Promise<T>): Promise<T>;
+  /** Makes every change so far durable before it resolves (a no-op where each commit already is). */
+  flush(): Promise<void>;
   /** Writes out what is pending and closes the handle; later calls on it fail. */
   close(): Promise<void>;
 }
