@@ -28,8 +28,24 @@ describe('report host', () => {
       exposureBatches: [batch.job_ids],
       traceLogs: [{ type: 'im', trace_id: 't-1', data: {} }],
       dataReports: [{ scene: 1, type: 1, result: 1 }],
+      repeatedBatches: 0,
       failing: false,
     });
+  });
+
+  it('stores a batch once however often its X-Batch-Key comes; batches without a key are all stored', async () => {
+    const send = (key: string | null, uri: string) =>
+      app.inject({ method: 'POST', url: '/report/user/jobs/exposure', headers: key ? { 'X-Batch-Key': key } : {}, payload: { job_ids: [{ uri, scene: 1 }] } });
+    const answers = [await send('k-1', 'a'), await send('k-1', 'a'), await send('k-2', 'b'), await send(null, 'c'), await send(null, 'c')];
+
+    expect(answers.map((r) => [r.statusCode, r.json().errcode])).toEqual(Array.from({ length: 5 }, () => [200, 0]));
+    expect(await received()).toMatchObject({ exposureBatches: [[{ uri: 'a', scene: 1 }], [{ uri: 'b', scene: 1 }], [{ uri: 'c', scene: 1 }], [{ uri: 'c', scene: 1 }]], repeatedBatches: 1 });
+  });
+
+  it.each([['a key with spaces', 'a b'], ['a key of 65 characters', 'k'.repeat(65)]])('refuses %s with 400', async (_name, key) => {
+    const res = await app.inject({ method: 'POST', url: '/report/user/jobs/exposure', headers: { 'X-Batch-Key': key }, payload: { job_ids: [{ uri: 'a', scene: 1 }] } });
+    expect(res.statusCode).toBe(400);
+    expect(await received()).toMatchObject({ exposureBatches: [] });
   });
 
   it.each<[string, string, unknown]>([

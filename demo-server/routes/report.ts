@@ -1,5 +1,8 @@
 // The report host under "/report/" (exposure batches and trace events) and the
-// REST data report of the sign-in funnel. What arrives is kept so tests can read
+// REST data report of the sign-in funnel. An exposure batch may name itself in
+// "X-Batch-Key"; a batch whose key was accepted before is answered as accepted
+// and not stored again, so a client that sends a batch again (it never learnt
+// of the first acceptance) adds no duplicates. What arrives is kept so tests can read
 // it back ("/__demo/report/received"); a switch makes the report host refuse
 // every post ("/__demo/report/fail" {on}), so tests can show nothing is lost.
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -25,6 +28,10 @@ interface ReportState {
   failing: boolean;
   /** Every accepted batch, in arrival order. */
   exposureBatches: ExposureItem[][];
+  /** The keys of the accepted batches. */
+  batchKeys: Set<string>;
+  /** Batches dropped as repeats of an accepted key. */
+  repeatedBatches: number;
   traceLogs: Array<Record<string, unknown>>;
   dataReports: DataReport[];
 }
@@ -32,9 +39,21 @@ interface ReportState {
 export const reportState = defineState<ReportState>('report', () => ({
   failing: false,
   exposureBatches: [],
+  batchKeys: new Set(),
+  repeatedBatches: 0,
   traceLogs: [],
   dataReports: [],
 }));
+
+export const BATCH_KEY_HEADER = 'x-batch-key';
+/** A batch key: letters, digits, "-" and "_", at most 64 of them. */
+const BATCH_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The request's batch key: null when it has none, undefined when the header is malformed. */
+function batchKeyOf(value: unknown): string | null | undefined {
+  if (value === undefined) return null;
+  return typeof value === 'string' && BATCH_KEY.test(value) ? value : undefined;
+}
 
 /** Exposure scene codes the host knows (there is no 6). */
 const SCENE_CODES = new Set([1, 2, 3, 4, 5, 7, 8]);
@@ -73,9 +92,17 @@ function refuseWhileFailing(reply: FastifyReply): boolean {
 export async function reportRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${REPORT_PREFIX}user/jobs/exposure`, async (request, reply) => {
     if (refuseWhileFailing(reply)) return reply;
+    const key = batchKeyOf(request.headers[BATCH_KEY_HEADER]);
+    if (key === undefined) return sendError(reply, 400, 400, 'X-Batch-Key 无效');
     const batch = readExposureBatch(request.body);
     if (typeof batch === 'string') return sendError(reply, 400, 400, batch);
-    reportState().exposureBatches.push(batch);
+    const state = reportState();
+    if (key !== null && state.batchKeys.has(key)) {
+      state.repeatedBatches += 1;
+      return ok({ received: 0, repeated: true });
+    }
+    if (key !== null) state.batchKeys.add(key);
+    state.exposureBatches.push(batch);
     return ok({ received: batch.length });
   });
 
@@ -100,8 +127,8 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
 
   // Test controls.
   app.get('/__demo/report/received', async () => {
-    const { exposureBatches, traceLogs, dataReports, failing } = reportState();
-    return ok({ exposureBatches, traceLogs, dataReports, failing });
+    const { exposureBatches, repeatedBatches, traceLogs, dataReports, failing } = reportState();
+    return ok({ exposureBatches, repeatedBatches, traceLogs, dataReports, failing });
   });
 
   app.post<{ Body: { on?: unknown } | undefined }>('/__demo/report/fail', async (request, reply) => {

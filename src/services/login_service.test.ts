@@ -95,8 +95,8 @@ class FakeConfirmation implements AgreementConfirmation {
 
 const noExposures: ExposureStore = {
   addExposure: async () => 1,
-  getExposures: async () => [],
-  deleteExposuresByIds: async () => undefined,
+  takeBatch: async () => null,
+  completeBatch: async () => undefined,
 };
 
 function edition(overrides: Partial<AppConfigModel> = {}): () => AppConfigModel {

@@ -4,7 +4,7 @@ import { setTransportAdapter } from '../common/http/transport';
 import { serverAdapter, type FakeReply, type RecordedRequest } from '../common/http/fake_transport';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../common/http/test_support';
 import { AppToast } from '../common/widgets/app_toast';
-import type { ExposureRow } from '../common/storage/exposure_database';
+import type { ExposureBatch, ExposureRow } from '../common/storage/exposure_database';
 import { JobExposureScene } from '../common/enums/job_exposure_scene';
 import { AppConfigService } from './app_config_service';
 import { ExitRecommendService } from './exit_recommend_service';
@@ -28,15 +28,29 @@ class MemoryExposureStore implements ExposureStore {
     return id;
   }
 
-  async getExposures(): Promise<ExposureRow[]> {
+  /** The recorded batch: its key and last row id. */
+  batch: { key: string; lastId: number } | null = null;
+  private nextKey = 1;
+
+  async takeBatch(): Promise<ExposureBatch | null> {
     if (this.failReads) throw new Error('disk I/O error');
-    return this.rows.slice(0, 50).map((r) => ({ ...r }));
+    if (this.batch) {
+      const lastId = this.batch.lastId;
+      const rows = this.rows.filter((r) => r.id <= lastId);
+      if (rows.length > 0) return { key: this.batch.key, rows: rows.map((r) => ({ ...r })) };
+    }
+    const rows = this.rows.slice(0, 50).map((r) => ({ ...r }));
+    if (rows.length === 0) return null;
+    this.batch = { key: `batch-${this.nextKey++}`, lastId: rows[rows.length - 1].id };
+    return { key: this.batch.key, rows };
   }
 
-  async deleteExposuresByIds(ids: readonly number[]): Promise<void> {
+  async completeBatch(key: string): Promise<void> {
     if (this.failDeletes) throw new Error('database is locked');
-    const gone = new Set(ids);
-    this.rows = this.rows.filter((r) => !gone.has(r.id));
+    if (this.batch?.key !== key) return;
+    const lastId = this.batch.lastId;
+    this.rows = this.rows.filter((r) => r.id > lastId);
+    this.batch = null;
   }
 
   /** `count` rows job-001 … in insertion order. */
@@ -183,7 +197,7 @@ describe('exposure upload', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('sends the same rows again when their deletion failed, then deletes them', async () => {
+  it('never sends an accepted batch again when its removal failed: the removal comes first next cycle', async () => {
     const host = exposureHost(env);
     store.seed(2);
     store.failDeletes = true;
@@ -193,14 +207,60 @@ describe('exposure upload', () => {
     expect(store.rows).toHaveLength(2);
     expect(service.gap).toBe(15);
 
+    service.onJobExposed(JobExposureScene.job, { uri: 'late' }, 0);
     store.failDeletes = false;
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(host.accepted.map((b) => b.uris)).toEqual([
-      ['job-001', 'job-002'],
-      ['job-001', 'job-002'],
-    ]);
+    expect(host.accepted.map((b) => b.uris)).toEqual([['job-001', 'job-002'], ['late']]);
     expect(store.rows).toEqual([]);
     expect(service.gap).toBe(10);
+  });
+
+  it('names every batch in X-Batch-Key, the same key each time the batch is sent again', async () => {
+    const host = exposureHost(env);
+    host.failure = { status: 503, body: { errcode: 503, errmsg: '上报服务暂不可用', data: null } };
+    store.seed(60);
+    startService();
+    await vi.advanceTimersByTimeAsync(10_000 + 15_000);
+    host.failure = null;
+    await vi.advanceTimersByTimeAsync(20_000 + 10_000);
+
+    const keys = env.transport.to(EXPOSURE).map((r) => r.headers['X-Batch-Key']);
+    expect(keys).toHaveLength(4);
+    expect(keys[0]).toBeTruthy();
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(host.accepted.map((b) => b.uris.length)).toEqual([50, 10]);
+  });
+
+  it.each<[number, boolean]>([
+    [400, true],
+    [413, true],
+    [422, true],
+    [401, false],
+    [408, false],
+    [429, false],
+  ])('a batch refused with status %i is dropped with a trace: %s', async (status, dropped) => {
+    const host = exposureHost(env);
+    host.failure = { status, body: { errcode: status, errmsg: '请求有误', data: null } };
+    env.transport.on('POST', '/report/api/trace_log', () => ({ body: { errcode: 0, data: null } }));
+    store.seed(3);
+    startService();
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    const traces = env.transport.to('/report/api/trace_log').map((r) => r.body as { type: string; data: { operation?: string; count?: number } });
+    if (dropped) {
+      expect(store.rows).toEqual([]);
+      expect(traces).toEqual([expect.objectContaining({ type: 'exposure_batch', data: expect.objectContaining({ operation: 'drop', status, count: 3 }) })]);
+      // later rows are not held back by it
+      host.failure = null;
+      store.seed(1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(host.accepted).toHaveLength(1);
+    } else {
+      expect(store.rows).toHaveLength(3);
+      expect(traces).toEqual([]);
+    }
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('a store that cannot be read costs the cycle only', async () => {

@@ -2,10 +2,16 @@
 //
 // Every job that becomes visible is stored as a row of the local exposure store;
 // a periodic upload sends the oldest rows (at most 50 per cycle) to the report
-// host and deletes them only once the host has accepted the batch, so nothing is
-// lost when an upload fails or the app closes in between. Failed cycles stretch
-// the period by 5 s (while it is at most 90 s); the next successful cycle brings
-// it back to the period the server set.
+// host and removes them only once the host has accepted the batch, so nothing is
+// lost when an upload fails or the app closes in between. Each batch carries its
+// key ("X-Batch-Key"), kept with the batch in the store: a batch sent again after
+// a failure, a reload or from another tab carries the same key, and the host
+// drops the repeat. A batch the host has accepted is never sent again from this
+// process: when its removal fails it is removed before anything else is sent.
+// A batch the host refuses as malformed (4xx) is dropped with a trace, since
+// sending it again cannot succeed and would hold back every later row. Failed
+// cycles stretch the period by 5 s (while it is at most 90 s); the next
+// successful cycle brings it back to the period the server set.
 //
 // One-off data reports of the sign-in funnel go to the REST API. Everything
 // here is background telemetry: no request of this service ever shows a toast.
@@ -13,8 +19,10 @@ import { Controller } from '../core/controller';
 import { Registry } from '../core/registry';
 import { clock, type TimerHandle } from '../core/clock';
 import { HttpClient } from '../common/http/http_client';
-import { postToReportHost, TraceLogUtils } from '../common/utils/trace_log_utils';
-import { ExposureDatabase, type ExposureRow } from '../common/storage/exposure_database';
+import { ApiException } from '../common/http/api_exception';
+import { answerStatusOf } from '../common/http/transport';
+import { TraceLogUtils } from '../common/utils/trace_log_utils';
+import { ExposureDatabase, type ExposureBatch } from '../common/storage/exposure_database';
 import type { JobExposureScene } from '../common/enums/job_exposure_scene';
 import { LogUtils } from '../common/utils/log_utils';
 import { AppConfigService } from './app_config_service';
@@ -22,6 +30,8 @@ import { ExitRecommendService } from './exit_recommend_service';
 
 /** The report host's path of exposure batches. */
 export const EXPOSURE_UPLOAD_PATH = 'user/jobs/exposure';
+/** The header that names an exposure batch, the same every time the batch is sent. */
+export const BATCH_KEY_HEADER = 'X-Batch-Key';
 /** The REST path of data reports. */
 export const DATA_REPORT_PATH = '/user/app/data-report';
 
@@ -33,8 +43,24 @@ const GAP_GROWTH_LIMIT_SECONDS = 90;
 /** What the service needs of the exposure store. */
 export interface ExposureStore {
   addExposure(uri: string, sceneCode: number, dedupKey: string): Promise<number>;
-  getExposures(): Promise<ExposureRow[]>;
-  deleteExposuresByIds(ids: readonly number[]): Promise<void>;
+  /** The batch to send: the one recorded earlier while it has rows, else the oldest rows (at most 50) under a new key. */
+  takeBatch(): Promise<ExposureBatch | null>;
+  /** Removes the batch `key` with its rows; nothing when it is gone already. */
+  completeBatch(key: string): Promise<void>;
+}
+
+/** Refusals that say the batch itself is wrong; an unauthorised answer, a time-out or a throttle may pass later. */
+const RETRYABLE_CLIENT_STATUSES = new Set([401, 408, 429]);
+
+/** The HTTP status of a failed upload, when the host answered. */
+function answerStatus(error: unknown): number | null {
+  if (error instanceof ApiException) return error.httpStatus;
+  return answerStatusOf(error);
+}
+
+/** True when the host refused the batch as malformed: a 4xx status other than the retryable ones. */
+function refusedAsMalformed(status: number | null): status is number {
+  return status !== null && status >= 400 && status < 500 && !RETRYABLE_CLIENT_STATUSES.has(status);
 }
 
 /** The part of a job record an exposure reads. */
@@ -77,6 +103,8 @@ export class ReportService extends Controller {
   private _flushing = false;
   private _gap = DEFAULT_GAP_SECONDS;
   private _baseGap = DEFAULT_GAP_SECONDS;
+  /** The key of a batch the host accepted whose removal from the store has not succeeded yet. */
+  private _acceptedBatch: string | null = null;
 
   constructor(store: ExposureStore = ExposureDatabase.instance, http: HttpClient = HttpClient.instance) {
     super();
@@ -134,37 +162,76 @@ export class ReportService extends Controller {
     }
   }
 
-  /** One upload cycle: the oldest rows go up, and only then are they deleted. Never fails. */
+  /** One upload cycle: the oldest rows go up, and only then are they removed. Never fails. */
   async _flush(): Promise<void> {
     if (this._flushing) return;
     this._flushing = true;
     try {
-      let rows: ExposureRow[];
+      if (this._acceptedBatch !== null) {
+        // accepted by the host already: removed before anything is sent
+        try {
+          await this._store.completeBatch(this._acceptedBatch);
+          this._acceptedBatch = null;
+        } catch (error) {
+          this._cycleFailed(error);
+          return;
+        }
+      }
+      let batch: ExposureBatch | null;
       try {
-        rows = await this._store.getExposures();
+        batch = await this._store.takeBatch();
       } catch (error) {
         LogUtils.debugPrint(`❌ 读取曝光记录失败: ${errorText(error)}`);
         void TraceLogUtils.reportExposureStoreFailed('read', errorText(error));
         return;
       }
-      if (rows.length === 0) return;
+      if (!batch) return;
       try {
-        const jobIds = rows.map((row) => ({ uri: row.uri, scene: row.scene_code }));
-        await postToReportHost(this._http, { job_ids: jobIds }, EXPOSURE_UPLOAD_PATH);
-        await this._store.deleteExposuresByIds(rows.map((row) => row.id));
+        const jobIds = batch.rows.map((row) => ({ uri: row.uri, scene: row.scene_code }));
+        try {
+          await this._http.reportPost({ job_ids: jobIds }, EXPOSURE_UPLOAD_PATH, { [BATCH_KEY_HEADER]: batch.key });
+        } catch (error) {
+          const status = answerStatus(error);
+          if (!refusedAsMalformed(status)) throw error;
+          this._traceDropped(batch, status, error);
+        }
+        this._acceptedBatch = batch.key;
+        await this._store.completeBatch(batch.key);
+        this._acceptedBatch = null;
         if (this._gap !== this._baseGap) {
           this._gap = this._baseGap;
           this.restartWithGap();
         }
       } catch (error) {
-        LogUtils.debugPrint(`❌ 曝光上报失败: ${errorText(error)}`);
-        const before = this._gap;
-        if (this._gap <= GAP_GROWTH_LIMIT_SECONDS) this._gap += GAP_STEP_SECONDS;
-        if (this._gap !== before) this.restartWithGap();
+        this._cycleFailed(error);
       }
     } finally {
       this._flushing = false;
     }
+  }
+
+  private _cycleFailed(error: unknown): void {
+    LogUtils.debugPrint(`❌ 曝光上报失败: ${errorText(error)}`);
+    const before = this._gap;
+    if (this._gap <= GAP_GROWTH_LIMIT_SECONDS) this._gap += GAP_STEP_SECONDS;
+    if (this._gap !== before) this.restartWithGap();
+  }
+
+  /** A batch the host refused as malformed is dropped; the trace keeps what it held. */
+  private _traceDropped(batch: ExposureBatch, status: number, error: unknown): void {
+    LogUtils.debugPrint(`⚠️ 曝光批次被上报服务拒绝(${status})，已丢弃 ${batch.rows.length} 条: ${errorText(error)}`);
+    const event = {
+      type: 'exposure_batch',
+      error_msg: `曝光批次被拒绝(${status})，已丢弃`,
+      data: {
+        operation: 'drop',
+        status,
+        batch_key: batch.key,
+        count: batch.rows.length,
+        job_ids: batch.rows.map((row) => ({ uri: row.uri, scene: row.scene_code })),
+      },
+    };
+    void TraceLogUtils.traceLogPost(event).catch((traceError: unknown) => LogUtils.debugPrint(`⚠️ 日志上报失败，已丢弃: ${errorText(traceError)}`));
   }
 
   private _storeFailed(operation: string, error: unknown): void {

@@ -71,8 +71,8 @@ function signInAnswer(overrides: Record<string, unknown> = {}): Record<string, u
 
 const noExposures: ExposureStore = {
   addExposure: async () => 1,
-  getExposures: async () => [],
-  deleteExposuresByIds: async () => undefined,
+  takeBatch: async () => null,
+  completeBatch: async () => undefined,
 };
 
 /** The app-wide services sign-in and logout drive, as start-up registers them. */

@@ -487,7 +487,7 @@ describe('home popup', () => {
     ['no job that reads', ['b', null], []],
   ])('records the popup jobs as home-dialog exposures: %s', async (_name, items, expected) => {
     env.transport.on('GET', HOME_POPUP_PATH, () => ok({ need_pop: 1, items }));
-    const reports = Registry.put(ReportService, new ReportService({ addExposure: async () => 1, getExposures: async () => [], deleteExposuresByIds: async () => undefined }));
+    const reports = Registry.put(ReportService, new ReportService({ addExposure: async () => 1, takeBatch: async () => null, completeBatch: async () => undefined }));
     const exposed = vi.spyOn(reports, 'onJobExposed').mockImplementation(() => undefined);
 
     await bare().checkAndShowHomePopup();
