@@ -14,7 +14,8 @@
 // The file is opened at the first operation and stays open for the process.
 // Failures are not caught here: every one reaches the caller's task.
 import { clock } from '../../core/clock';
-import { AppGlobals } from '../../app/app_globals';
+import { Capacitor } from '@capacitor/core';
+import { PackageInfoPort } from '../../platform/package_info';
 import { createDefaultSqliteDriver } from './sqlite/default_sqlite_driver';
 import type { SqlValue, SqliteDatabase, SqliteDriver, SqliteStatements } from './sqlite/sqlite_driver';
 import { yieldToEventLoop } from './yield_to_event_loop';
@@ -62,8 +63,9 @@ interface PendingInsert {
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** The browser keeps every edition on one origin: each edition's file is kept under its package id. */
-const defaultDriverFactory: SqliteDriverFactory = () => createDefaultSqliteDriver({ namespace: AppGlobals.packageId });
+/** The browser keeps every edition on one origin: there each edition's file is kept under its package id. */
+const defaultDriverFactory: SqliteDriverFactory = async () =>
+  createDefaultSqliteDriver({ namespace: Capacitor.isNativePlatform() ? null : (await PackageInfoPort.getInfo()).packageName });
 
 async function hasBatchTable(tx: SqliteStatements): Promise<boolean> {
   const found = await tx.query("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'exposure_batch'");
