@@ -13,6 +13,7 @@ import { jobsSwitchesRoutes } from './jobs_switches.ts';
 import { smsAuthRoutes } from './sms_auth.ts';
 import { carrierAuthRoutes } from './carrier_auth.ts';
 import { searchRoutes } from './search.ts';
+import { profileRoutes } from './profile.ts';
 import { quenselRoutes } from './quensel.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, quenselRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes];

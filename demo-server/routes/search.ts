@@ -1,5 +1,4 @@
-// The keyword job search of the marketplace, and the signed-in user's own
-// profile and application overview.
+// The keyword job search of the marketplace.
 //
 // Search: GET /user/search/jobs?keyword&page&pageSize → {items, total, page,
 // pageSize, hasMore}. Every blank-separated term of the keyword must appear in
@@ -7,17 +6,13 @@
 // jobs whose title holds every term come first. Guests may search; a request
 // with an Authorization header must carry a valid token.
 //
-// GET /user/my/profile and GET /user/my/overview answer the signed-in user's
-// records (a user without seeded records gets empty ones).
-//
 // Test control: GET /__demo/search/received lists the searches as the server
 // read them.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
 import { jobsState } from './jobs.ts';
-import fixtureJson from '../fixtures/my_profiles.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
 
@@ -25,7 +20,6 @@ export const SEARCH_PATH = '/user/search/jobs';
 export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_SEARCH_PAGE_SIZE = 50;
 export const MAX_KEYWORD_LENGTH = 30;
-const AVATAR_PREFIX = '/demo-static/avatars/';
 
 /** A search as the server read it. */
 export interface SearchRequest {
@@ -36,67 +30,9 @@ export interface SearchRequest {
   userUri: string | null;
 }
 
-interface ProfileRecord {
-  phone: string;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  age: number;
-  height: number;
-  wechat: string;
-  qq: string;
-  telephone: string;
-  education: string;
-  name: string;
-  birthDate: string;
-  profession: string;
-  resumeUri: string;
-  hasResume: boolean;
-  needUpdate: number;
-}
-
-interface OverviewRecord {
-  applications: { total: number; pending: number; accepted: number; hired: number; rejected: number };
-  favorites: { jobs: number; merchants: number };
-  resumes: { count: number };
-}
-
-const fixture: { profiles: Record<string, ProfileRecord>; overviews: Record<string, OverviewRecord> } = fixtureJson;
-
 const searchState = defineState('search', () => ({
   received: [] as SearchRequest[],
-  profiles: new Map<string, ProfileRecord>(Object.entries(structuredClone(fixture.profiles))),
-  overviews: new Map<string, OverviewRecord>(Object.entries(structuredClone(fixture.overviews))),
 }));
-
-function emptyProfile(): ProfileRecord {
-  return {
-    phone: '',
-    nickname: '',
-    avatar: '',
-    gender: 0,
-    age: 0,
-    height: 0,
-    wechat: '',
-    qq: '',
-    telephone: '',
-    education: '',
-    name: '',
-    birthDate: '',
-    profession: '',
-    resumeUri: '',
-    hasResume: false,
-    needUpdate: 0,
-  };
-}
-
-function emptyOverview(): OverviewRecord {
-  return {
-    applications: { total: 0, pending: 0, accepted: 0, hired: 0, rejected: 0 },
-    favorites: { jobs: 0, merchants: 0 },
-    resumes: { count: 0 },
-  };
-}
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -156,23 +92,6 @@ function readSearch(query: Record<string, string | undefined>): Omit<SearchReque
   return { keyword, page, pageSize };
 }
 
-/** Avatars stored as paths of this server are answered as full URLs of the host the app called. */
-function absoluteAvatar(request: FastifyRequest, avatar: string): string {
-  if (!avatar.startsWith('/')) return avatar;
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${avatar}`;
-}
-
-const AVATAR_COLOURS = ['#FF8FAB', '#7FB7FF', '#FFB86B', '#8FD3B6'];
-
-function avatarSvg(letter: string, index: number): string {
-  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
-  const escaped = letter.replace(/[<>&"']/g, '');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/>` +
-    `<text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="PingFang SC, Noto Sans CJK SC, sans-serif">${escaped}</text></svg>`
-  );
-}
-
 export async function searchRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Record<string, string | undefined> }>(SEARCH_PATH, async (request, reply) => {
     let userUri: string | null = null;
@@ -187,30 +106,6 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
     const start = (search.page - 1) * search.pageSize;
     const items = found.slice(start, start + search.pageSize);
     return ok({ items, total: found.length, page: search.page, pageSize: search.pageSize, hasMore: start + items.length < found.length });
-  });
-
-  app.get('/user/my/profile', async (request, reply) => {
-    const userUri = requireUser(request, reply);
-    if (!userUri) return reply;
-    const profile = searchState().profiles.get(userUri) ?? emptyProfile();
-    return ok({ ...profile, avatar: absoluteAvatar(request, profile.avatar) });
-  });
-
-  app.get('/user/my/overview', async (request, reply) => {
-    const userUri = requireUser(request, reply);
-    if (!userUri) return reply;
-    return ok(searchState().overviews.get(userUri) ?? emptyOverview());
-  });
-
-  // The seeded users' avatars (a picture drawn from the nickname).
-  app.get<{ Params: { file: string } }>(`${AVATAR_PREFIX}:file`, async (request, reply) => {
-    const match = /^([\w-]{1,40})\.svg$/.exec(request.params.file);
-    const uri = match?.[1];
-    const profiles = searchState().profiles;
-    const profile = uri !== undefined ? profiles.get(uri) : undefined;
-    if (!profile || profile.avatar !== AVATAR_PREFIX + request.params.file) return sendError(reply, 404, 404, '头像不存在');
-    const index = [...profiles.keys()].indexOf(uri ?? '');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(avatarSvg([...profile.nickname][0] ?? '', index));
   });
 
   app.get('/__demo/search/received', async () => ok(searchState().received));

@@ -13,6 +13,7 @@ import { PushService } from '../../services/push_service';
 import { HomeController } from './home_controller';
 import { BackPressGuard, EXIT_TOAST, HomePage, unreadBadgeText } from './home_page';
 import { HomeTabController } from './tabs/home_tab_controller';
+import { ProfileTabController } from './tabs/profile_tab_controller';
 
 function selectEdition(brandId: number): void {
   const edition = allEditions.find((e) => e.brandId === brandId);
@@ -114,12 +115,16 @@ describe('bottom bar', () => {
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
-  it('a tap selects the tab it maps to', () => {
+  it('a tap selects the tab it maps to', async () => {
     const controller = renderHome(1, 0);
+    const profile = Registry.put(ProfileTabController, new ProfileTabController());
+    vi.spyOn(profile, 'initData').mockResolvedValue(undefined);
     act(() => controller.changePage(3));
     const items = screen.getAllByTestId('home-tab-item');
     expect(items.map((i) => i.dataset.selected)).toEqual(['false', 'false', 'true']);
-    expect(screen.getByTestId('profile-tab-placeholder').closest('[data-page-index]')?.getAttribute('aria-hidden')).toBeNull();
+    // the profile tab's code arrives when the tab is first shown
+    const page = await screen.findByTestId('profile-tab-page');
+    expect(page.closest('[data-page-index]')?.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('edition 16 sizes the bar in the pad unit', () => {

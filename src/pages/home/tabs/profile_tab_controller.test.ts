@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { Nav } from '../../../core/navigation/nav';
+import { Registry } from '../../../core/registry';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../../../common/http/test_support';
 import type { FakeReply } from '../../../common/http/fake_transport';
 import { appConfig } from '../../../common/config/app_config';
 import { AppToast } from '../../../common/widgets/app_toast';
 import { LogUtils } from '../../../common/utils/log_utils';
+import { UserModel } from '../../../common/models/user_model';
 import { ProfileModel } from '../../../models/profile_model';
+import { UserService } from '../../../services/user_service';
 import { WebViewArgs } from '../../../models/web_view_args';
 import { OVERVIEW_PATH, PROFILE_LOADING_TOAST, PROFILE_PATH, ProfileTabController } from './profile_tab_controller';
 
@@ -58,6 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  Registry.reset();
   vi.restoreAllMocks();
   tearDownClientEnv();
 });
@@ -133,6 +138,115 @@ describe('loading', () => {
   });
 });
 
+describe('the statistics', () => {
+  it('are all 0 before an overview is held', () => {
+    expect(new ProfileTabController().getStatistics()).toEqual({ total: 0, pending: 0, hired: 0, rejected: 0 });
+  });
+
+  it('take total, pending, hired and rejected; the accepted counter changes nothing', async () => {
+    serveOverview(() => okBody({ applications: { total: 12, pending: 4, accepted: 3, hired: 1, rejected: 4 } }));
+    const c = new ProfileTabController();
+    await c.loadOverview();
+    expect(c.getStatistics()).toEqual({ total: 12, pending: 4, hired: 1, rejected: 4 });
+  });
+});
+
+describe('the loading flag', () => {
+  it('is up while any profile load runs, down after the last, also after a failure', async () => {
+    const release: Array<(reply: FakeReply) => void> = [];
+    serveProfile(() => new Promise<FakeReply>((resolve) => release.push(resolve)));
+    const c = new ProfileTabController();
+    expect(c.isLoading).toBe(false);
+    const loads = Promise.all([c.loadProfile(), c.loadProfile()]);
+    await vi.waitFor(() => expect(release).toHaveLength(2));
+    expect(c.isLoading).toBe(true);
+    release[0](SERVER_ERROR);
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('加载个人信息失败: '))).toBe(true));
+    expect(c.isLoading).toBe(true);
+    release[1](okBody(profileJson()));
+    await loads;
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('one account’s values', () => {
+  function signedIn(uri: string): UserModel {
+    return UserModel.fromJson({
+      accessToken: `token-${uri}`,
+      refreshToken: `refresh-${uri}`,
+      accessTokenExpiresAt: '2099-01-01T00:00:00.000Z',
+      refreshTokenExpiresAt: '2099-02-01T00:00:00.000Z',
+      tokenType: 'Bearer',
+      user: { uri, nickname: uri, register_channel: null },
+      yunxin: { uri: `yx_${uri}`, token: 'yx' },
+    });
+  }
+
+  function session(user: UserService, uri: string | null): void {
+    runInAction(() => {
+      user.currentUser = uri === null ? null : signedIn(uri);
+      user.isLoggedIn = uri !== null;
+    });
+  }
+
+  async function loadedController(): Promise<{ c: ProfileTabController; user: UserService }> {
+    const user = Registry.put(UserService, new UserService(env.storage, env.client));
+    session(user, 'u_1001');
+    serveProfile(() => okBody(profileJson({ nickname: '林小夏', name: '林夏' })));
+    serveOverview(() => okBody({ applications: { total: 12 } }));
+    const c = new ProfileTabController();
+    await Promise.all([c.loadProfile(), c.loadOverview()]);
+    expect(c.profile?.nickname).toBe('林小夏');
+    return { c, user };
+  }
+
+  it.each([
+    ['signing out', null],
+    ['another account signing in', 'u_1003'],
+  ])('are emptied by %s', async (_name, next) => {
+    const { c, user } = await loadedController();
+    session(user, next);
+    expect(c.profile).toBeNull();
+    expect(c.overview).toBeNull();
+    expect(c.getResumeScore()).toBe(0);
+    expect(c.getStatistics().total).toBe(0);
+  });
+
+  it('are kept when the session record is renewed for the same account (a token refresh)', async () => {
+    const { c, user } = await loadedController();
+    runInAction(() => user.setCurrentUser(signedIn('u_1001')));
+    expect(c.profile?.nickname).toBe('林小夏');
+    expect(c.overview?.applications.total).toBe(12);
+  });
+
+  it('drop answers to requests sent before the account changed', async () => {
+    const { c, user } = await loadedController();
+    const release: Array<() => void> = [];
+    const held = (reply: FakeReply) => new Promise<FakeReply>((resolve) => release.push(() => resolve(reply)));
+    env.transport.on('GET', PROFILE_PATH, () => held(okBody(profileJson({ nickname: '林小夏' }))));
+    env.transport.on('GET', OVERVIEW_PATH, () => held(okBody({ applications: { total: 12 } })));
+    const loads = [c.loadProfile({ goEdit: true }), c.loadOverview()];
+    await vi.waitFor(() => expect(release).toHaveLength(2));
+    session(user, 'u_1003');
+    release.forEach((r) => r());
+    await Promise.all(loads);
+    expect(c.profile).toBeNull();
+    expect(c.overview).toBeNull();
+    expect(pushes).toEqual([]);
+  });
+
+  it('an editor that closes after the account changed does not bring the old profile back', async () => {
+    const { c, user } = await loadedController();
+    let close: (value: unknown) => void = () => undefined;
+    vi.mocked(Nav.toNamed).mockImplementation(() => new Promise((resolve) => (close = resolve)) as never);
+    c.goToResumeEdit();
+    session(user, null);
+    close(ProfileModel.fromJson(profileJson({ nickname: '林小夏' })));
+    await flush();
+    expect(c.profile).toBeNull();
+  });
+});
+
 describe('the resume score', () => {
   it.each<[string, Record<string, unknown> | null, number]>([
     ['no profile', null, 0],
@@ -155,27 +269,44 @@ describe('navigation', () => {
     expect(pushes).toEqual([{ name: '/my-applications', args: { tabIndex: tab } }]);
   });
 
-  it.each([
-    ['goToResumeEdit', (c: ProfileTabController) => c.goToResumeEdit()],
-    ['goToSettings', (c: ProfileTabController) => c.goToSettings()],
-  ])('%s without a profile reloads it and shows the toast instead of opening a page', async (_name, tap) => {
+  it('goToResumeEdit without a profile reloads it and shows the toast instead of opening the editor', async () => {
     serveProfile(() => okBody(profileJson()));
     const c = new ProfileTabController();
-    tap(c);
+    c.goToResumeEdit();
     expect(toasts).toEqual([PROFILE_LOADING_TOAST]);
     expect(pushes).toEqual([]);
     await vi.waitFor(() => expect(c.profile).not.toBeNull());
     expect(env.transport.to(PROFILE_PATH)).toHaveLength(1);
     expect(pushes).toEqual([]);
-    tap(c);
-    expect(pushes).toHaveLength(1);
+    c.goToResumeEdit();
+    expect(pushes.map((p) => p.name)).toEqual(['/profile-info-edit']);
   });
 
-  it('goToSettings opens the settings once a profile is held', () => {
+  it('goToMyResumeEdit without a profile opens the editor once the answer arrives, and nothing when the load fails', async () => {
+    let fail = true;
+    serveProfile(() => (fail ? SERVER_ERROR : okBody(profileJson({ nickname: '小夏' }))));
     const c = new ProfileTabController();
-    c.setProfile(ProfileModel.fromJson(profileJson()));
+    c.goToMyResumeEdit();
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('加载个人信息失败: '))).toBe(true));
+    expect(pushes).toEqual([]);
+    fail = false;
+    c.goToMyResumeEdit();
+    await vi.waitFor(() => expect(pushes.map((p) => p.name)).toEqual(['/profile-info-edit']));
+    expect(toasts).not.toContain(PROFILE_LOADING_TOAST);
+  });
+
+  it.each([
+    ['held', true],
+    ['not loaded (a profile that fails to load must not lock the user out of signing out)', false],
+  ])('goToSettings opens the settings with the profile %s', async (_name, held) => {
+    serveProfile(() => SERVER_ERROR);
+    const c = new ProfileTabController();
+    if (held) c.setProfile(ProfileModel.fromJson(profileJson()));
     c.goToSettings();
     expect(pushes).toEqual([{ name: '/settings', args: undefined }]);
+    expect(toasts).not.toContain(PROFILE_LOADING_TOAST);
+    await flush();
+    expect(env.transport.to(PROFILE_PATH)).toHaveLength(held ? 0 : 1);
   });
 
   it('the editor’s returned profile replaces the held one; leaving it with back keeps it', async () => {
@@ -214,8 +345,11 @@ describe('navigation', () => {
     expect(logs).toContain(`${prefix}no such route`);
   });
 
-  it('goToFeedback opens the help page', () => {
-    new ProfileTabController().goToFeedback();
-    expect(pushes).toEqual([{ name: '/help', args: undefined }]);
+  it.each([
+    ['goToFeedback', '/help', (c: ProfileTabController) => c.goToFeedback()],
+    ['goToDepositOrders', '/deposit-orders', (c: ProfileTabController) => c.goToDepositOrders()],
+  ])('%s opens %s without arguments', (_name, route, tap) => {
+    tap(new ProfileTabController());
+    expect(pushes).toEqual([{ name: route, args: undefined }]);
   });
 });

@@ -2,9 +2,15 @@
 // user's applications, and the operations the profile views call. Views look
 // it up by type and watch `profile` and `overview`; the home shell calls
 // `initData` whenever the profile tab becomes current.
-import { action, makeObservable, observableRef } from 'mobx';
+//
+// Both values belong to one account: they are emptied when the user signs out
+// or another sign-in starts a session, and an answer to a request sent before
+// that is dropped, so the next account never sees (or saves back) the
+// previous one's data.
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation/nav';
+import { Registry } from '../../../core/registry';
 import { appConfig } from '../../../common/config/app_config';
 import { HttpClient } from '../../../common/http/http_client';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -12,10 +18,19 @@ import { AppToast } from '../../../common/widgets/app_toast';
 import { ProfileModel } from '../../../models/profile_model';
 import { UserOverviewModel } from '../../../models/user_overview_model';
 import { WebViewArgs } from '../../../models/web_view_args';
+import { UserService } from '../../../services/user_service';
 
 export const OVERVIEW_PATH = '/user/my/overview';
 export const PROFILE_PATH = '/user/my/profile';
 export const PROFILE_LOADING_TOAST = '个人信息加载中，请稍后重试';
+
+/** The four application counters the profile views show. */
+export interface ProfileStatistics {
+  total: number;
+  pending: number;
+  hired: number;
+  rejected: number;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -26,17 +41,49 @@ function filled(text: string): boolean {
   return text.length > 0;
 }
 
+/** Who the held values belong to: the signed-in account's uri, or null while signed out. */
+function sessionOwner(user: UserService): string | null {
+  return user.isLoggedIn ? (user.currentUser?.user.uri ?? '') : null;
+}
+
 export class ProfileTabController extends Controller {
   /** The last overview answer. */
   overview: UserOverviewModel | null = null;
   /** The last profile answer, or the profile the editor returned. */
   profile: ProfileModel | null = null;
+  /** True while a profile load is under way. */
+  isLoading = false;
 
   private readonly _http: HttpClient = HttpClient.instance;
+  /** Profile loads under way (they are not coalesced). */
+  private _profileLoads = 0;
+  /** Counts the session changes; an answer to a request of an earlier session is dropped. */
+  private _session = 0;
 
   constructor() {
     super();
-    makeObservable(this, { overview: observableRef, profile: observableRef, setProfile: action });
+    makeObservable<ProfileTabController, '_clear' | '_setLoading'>(this, {
+      overview: observableRef,
+      profile: observableRef,
+      isLoading: observable,
+      setProfile: action,
+      _clear: action,
+      _setLoading: action,
+    });
+    const user = Registry.maybeFind(UserService);
+    if (user) this.own(reaction(() => sessionOwner(user), () => this._clear()));
+  }
+
+  /** Empties both values and disowns the answers still on their way. */
+  private _clear(): void {
+    this._session += 1;
+    this.overview = null;
+    this.profile = null;
+  }
+
+  private _setLoading(delta: number): void {
+    this._profileLoads += delta;
+    this.isLoading = this._profileLoads > 0;
   }
 
   /** Starts both loads at once and awaits neither. */
@@ -47,8 +94,10 @@ export class ProfileTabController extends Controller {
 
   /** Never fails: a failed load keeps the previous overview. */
   async loadOverview(): Promise<void> {
+    const session = this._session;
     try {
       const overview = await this._http.requestGetModel((json) => UserOverviewModel.fromJson(json), OVERVIEW_PATH);
+      if (session !== this._session) return;
       action(() => {
         this.overview = overview;
       })();
@@ -59,19 +108,31 @@ export class ProfileTabController extends Controller {
 
   /** Never fails: a failed load keeps the previous profile. */
   async loadProfile({ goEdit = false }: { goEdit?: boolean } = {}): Promise<void> {
+    const session = this._session;
     let loaded: ProfileModel;
+    this._setLoading(1);
     try {
       loaded = await this._http.requestGetModel((json) => ProfileModel.fromJson(json), PROFILE_PATH);
     } catch (error) {
       LogUtils.debugPrint(`加载个人信息失败: ${errorText(error)}`);
       return;
+    } finally {
+      this._setLoading(-1);
     }
+    if (session !== this._session) return;
     this.setProfile(loaded);
     if (goEdit) this.goToMyResumeEdit();
   }
 
   setProfile(profile: ProfileModel): void {
     this.profile = profile;
+  }
+
+  /** The four counters of the applications; all 0 while no overview is held. */
+  getStatistics(): ProfileStatistics {
+    const applications = this.overview?.applications;
+    if (!applications) return { total: 0, pending: 0, hired: 0, rejected: 0 };
+    return { total: applications.total, pending: applications.pending, hired: applications.hired, rejected: applications.rejected };
   }
 
   /** Completeness of the resume, 0..100. */
@@ -113,18 +174,18 @@ export class ProfileTabController extends Controller {
   }
 
   private _openEditor(profile: ProfileModel): void {
+    const session = this._session;
     void Nav.toNamed<unknown>('/profile-info-edit', { arguments: { profileData: profile } }).then((result) => {
-      if (result instanceof ProfileModel) this.setProfile(result);
+      if (result instanceof ProfileModel && session === this._session) this.setProfile(result);
     });
   }
 
-  /** The settings; without a profile: a reload and the toast. */
+  /**
+   * The settings. They open with or without a held profile (signing out must stay
+   * possible when the profile cannot be loaded); without one a reload starts too.
+   */
   goToSettings(): void {
-    if (this.profile === null) {
-      void this.loadProfile();
-      AppToast.show(PROFILE_LOADING_TOAST);
-      return;
-    }
+    if (this.profile === null) void this.loadProfile();
     void Nav.toNamed('/settings');
   }
 
@@ -151,5 +212,10 @@ export class ProfileTabController extends Controller {
   /** Customer service and complaints. */
   goToFeedback(): void {
     void Nav.toNamed('/help');
+  }
+
+  /** The user's deposit orders. */
+  goToDepositOrders(): void {
+    void Nav.toNamed('/deposit-orders');
   }
 }

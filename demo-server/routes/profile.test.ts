@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server.ts';
+import { resetState } from '../state.ts';
+import { issueTokens, setTokenClock } from '../auth_tokens.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ log: () => undefined });
+});
+afterAll(() => app.close());
+beforeEach(() => {
+  resetState();
+  setTokenClock();
+});
+
+function bearer(userUri: string): Record<string, string> {
+  return { authorization: `Bearer ${issueTokens(userUri).accessToken}` };
+}
+
+const PROFILE_KEYS = [
+  'phone',
+  'nickname',
+  'avatar',
+  'gender',
+  'age',
+  'height',
+  'wechat',
+  'qq',
+  'telephone',
+  'education',
+  'name',
+  'birthDate',
+  'profession',
+  'resumeUri',
+  'hasResume',
+  'needUpdate',
+];
+
+async function profileOf(userUri: string, host = '127.0.0.1:5173') {
+  return (await app.inject({ method: 'GET', url: '/user/my/profile', headers: { ...bearer(userUri), host } })).json().data;
+}
+
+describe('the signed-in user’s profile and overview', () => {
+  it('answers the seeded records of a user, the avatar as a URL of the host that was called', async () => {
+    const headers = { ...bearer('u_1001'), host: '127.0.0.1:5173' };
+    const profile = await profileOf('u_1001');
+    expect(Object.keys(profile)).toEqual(PROFILE_KEYS);
+    expect(profile).toMatchObject({ nickname: '林小夏', age: 22, avatar: 'http://127.0.0.1:5173/demo-static/avatars/u_1001.svg' });
+    const overview = (await app.inject({ method: 'GET', url: '/user/my/overview', headers })).json().data;
+    expect(overview.applications).toEqual({ total: 12, pending: 4, accepted: 3, hired: 1, rejected: 4 });
+    const avatar = await app.inject({ method: 'GET', url: '/demo-static/avatars/u_1001.svg' });
+    expect(avatar.statusCode).toBe(200);
+    expect(avatar.headers['content-type']).toContain('image/svg+xml');
+    expect(avatar.body).toContain('林');
+  });
+
+  it('has a user with every field filled and one whose profile carries nulls', async () => {
+    const full = await profileOf('u_1003');
+    expect(Object.values(full).every((v) => v !== null && v !== '')).toBe(true);
+    const partial = await profileOf('u_1004');
+    expect(Object.keys(partial)).toEqual(PROFILE_KEYS);
+    expect(partial).toMatchObject({ name: '赵一鸣', nickname: null, avatar: null, education: null });
+  });
+
+  it('answers empty records for a user without seeded ones', async () => {
+    const headers = bearer('u_9999');
+    const profile = (await app.inject({ method: 'GET', url: '/user/my/profile', headers })).json().data;
+    expect(profile).toMatchObject({ nickname: '', avatar: '', age: 0, hasResume: false });
+    const overview = (await app.inject({ method: 'GET', url: '/user/my/overview', headers })).json().data;
+    expect(overview).toEqual({
+      applications: { total: 0, pending: 0, accepted: 0, hired: 0, rejected: 0 },
+      favorites: { jobs: 0, merchants: 0 },
+      resumes: { count: 0 },
+    });
+  });
+
+  it.each(['/user/my/profile', '/user/my/overview'])('%s needs a signed-in user', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ errcode: 401, errmsg: '未登录', data: null });
+  });
+
+  it.each(['u_1002.svg', 'u_1004.svg', 'nobody.svg', '..%2Fsecret.svg', 'u_1001.png'])('has no avatar picture %s', async (file) => {
+    const res = await app.inject({ method: 'GET', url: `/demo-static/avatars/${file}` });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the profile editor’s options', () => {
+  it.each([
+    ['/user/educations', ['初中及以下', '高中', '中专/中技', '大专', '本科', '硕士', '博士']],
+    ['/user/industries', ['学生', '餐饮服务', '零售导购', '物流仓储', '文员', '教育培训', '互联网/IT', '制造普工', '自由职业', '其他']],
+  ])('%s lists name, code and description of each option, also to a guest', async (url, names) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    const list = res.json().data as Array<Record<string, string>>;
+    expect(list.map((o) => o.name)).toEqual(names);
+    for (const option of list) expect(Object.keys(option)).toEqual(['name', 'code', 'description']);
+  });
+
+  it('offers the education and profession the seeded profiles hold', async () => {
+    const educations = (await app.inject({ method: 'GET', url: '/user/educations' })).json().data as Array<{ name: string }>;
+    const industries = (await app.inject({ method: 'GET', url: '/user/industries' })).json().data as Array<{ name: string }>;
+    const full = await profileOf('u_1003');
+    expect(educations.map((o) => o.name)).toContain(full.education);
+    expect(industries.map((o) => o.name)).toContain(full.profession);
+  });
+});

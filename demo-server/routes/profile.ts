@@ -1,0 +1,136 @@
+// The signed-in user's own resume profile and application overview, the
+// avatars of the seeded users, and the option lists of the profile editor.
+//
+// GET /user/my/profile and GET /user/my/overview answer the signed-in user's
+// records (a user without seeded records gets empty ones). The records are
+// served as seeded: one seeded user's profile carries null fields, as an
+// incomplete account's does on a real server.
+// GET /user/educations and GET /user/industries list the education and
+// profession options ({name, code, description}); guests may read them.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok, sendError } from '../envelope.ts';
+import { defineState } from '../state.ts';
+import { requireUser } from '../auth_tokens.ts';
+import fixtureJson from '../fixtures/my_profiles.json' with { type: 'json' };
+import optionsJson from '../fixtures/profile_options.json' with { type: 'json' };
+
+export const PROFILE_PATH = '/user/my/profile';
+export const OVERVIEW_PATH = '/user/my/overview';
+export const EDUCATIONS_PATH = '/user/educations';
+export const INDUSTRIES_PATH = '/user/industries';
+const AVATAR_PREFIX = '/demo-static/avatars/';
+
+/** A stored profile: the sixteen fields, any of which a record may leave null. */
+interface ProfileRecord {
+  phone: string | null;
+  nickname: string | null;
+  avatar: string | null;
+  gender: number | null;
+  age: number | null;
+  height: number | null;
+  wechat: string | null;
+  qq: string | null;
+  telephone: string | null;
+  education: string | null;
+  name: string | null;
+  birthDate: string | null;
+  profession: string | null;
+  resumeUri: string | null;
+  hasResume: boolean | null;
+  needUpdate: number | null;
+}
+
+interface OverviewRecord {
+  applications: { total: number; pending: number; accepted: number; hired: number; rejected: number };
+  favorites: { jobs: number; merchants: number };
+  resumes: { count: number };
+}
+
+interface OptionRecord {
+  name: string;
+  code: string;
+  description: string;
+}
+
+const fixture: { profiles: Record<string, ProfileRecord>; overviews: Record<string, OverviewRecord> } = fixtureJson;
+const options: { educations: OptionRecord[]; industries: OptionRecord[] } = optionsJson;
+
+export const profileState = defineState('profile', () => ({
+  profiles: new Map<string, ProfileRecord>(Object.entries(structuredClone(fixture.profiles))),
+  overviews: new Map<string, OverviewRecord>(Object.entries(structuredClone(fixture.overviews))),
+}));
+
+function emptyProfile(): ProfileRecord {
+  return {
+    phone: '',
+    nickname: '',
+    avatar: '',
+    gender: 0,
+    age: 0,
+    height: 0,
+    wechat: '',
+    qq: '',
+    telephone: '',
+    education: '',
+    name: '',
+    birthDate: '',
+    profession: '',
+    resumeUri: '',
+    hasResume: false,
+    needUpdate: 0,
+  };
+}
+
+function emptyOverview(): OverviewRecord {
+  return {
+    applications: { total: 0, pending: 0, accepted: 0, hired: 0, rejected: 0 },
+    favorites: { jobs: 0, merchants: 0 },
+    resumes: { count: 0 },
+  };
+}
+
+/** Avatars stored as paths of this server are answered as full URLs of the host the app called. */
+function absoluteAvatar(request: FastifyRequest, avatar: string | null): string | null {
+  if (avatar === null || !avatar.startsWith('/')) return avatar;
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${avatar}`;
+}
+
+const AVATAR_COLOURS = ['#FF8FAB', '#7FB7FF', '#FFB86B', '#8FD3B6'];
+
+function avatarSvg(letter: string, index: number): string {
+  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
+  const escaped = letter.replace(/[<>&"']/g, '');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/>` +
+    `<text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="PingFang SC, Noto Sans CJK SC, sans-serif">${escaped}</text></svg>`
+  );
+}
+
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  app.get(PROFILE_PATH, async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const profile = profileState().profiles.get(userUri) ?? emptyProfile();
+    return ok({ ...profile, avatar: absoluteAvatar(request, profile.avatar) });
+  });
+
+  app.get(OVERVIEW_PATH, async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    return ok(profileState().overviews.get(userUri) ?? emptyOverview());
+  });
+
+  app.get(EDUCATIONS_PATH, async () => ok(options.educations));
+  app.get(INDUSTRIES_PATH, async () => ok(options.industries));
+
+  // The seeded users' avatars (a picture drawn from the nickname).
+  app.get<{ Params: { file: string } }>(`${AVATAR_PREFIX}:file`, async (request, reply) => {
+    const match = /^([\w-]{1,40})\.svg$/.exec(request.params.file);
+    const uri = match?.[1];
+    const profiles = profileState().profiles;
+    const profile = uri !== undefined ? profiles.get(uri) : undefined;
+    if (!profile || profile.avatar !== AVATAR_PREFIX + request.params.file) return sendError(reply, 404, 404, '头像不存在');
+    const index = [...profiles.keys()].indexOf(uri ?? '');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(avatarSvg([...(profile.nickname ?? '')][0] ?? '', index));
+  });
+}
