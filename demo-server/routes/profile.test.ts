@@ -108,3 +108,16 @@ describe('the profile editor’s options', () => {
     expect(industries.map((o) => o.name)).toContain(full.profession);
   });
 });
+
+describe('the slow switch', () => {
+  it('holds the profile and overview answers for the time asked, and refuses what is not a delay', async () => {
+    const headers = bearer('u_1001');
+    expect((await app.inject({ method: 'POST', url: '/__demo/profile/slow', payload: { ms: 300 } })).statusCode).toBe(200);
+    const started = Date.now();
+    await Promise.all([app.inject({ method: 'GET', url: '/user/my/profile', headers }), app.inject({ method: 'GET', url: '/user/my/overview', headers })]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    for (const ms of [-1, 1.5, '300', 60_000]) {
+      expect((await app.inject({ method: 'POST', url: '/__demo/profile/slow', payload: { ms } })).statusCode).toBe(400);
+    }
+  });
+});

@@ -7,6 +7,10 @@
 // incomplete account's does on a real server.
 // GET /user/educations and GET /user/industries list the education and
 // profession options ({name, code, description}); guests may read them.
+//
+// Test control: POST /__demo/profile/slow {ms} makes every profile and overview
+// answer wait that long (0: at once), so a test can look at the tab before the
+// answers arrive.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
@@ -19,6 +23,8 @@ export const OVERVIEW_PATH = '/user/my/overview';
 export const EDUCATIONS_PATH = '/user/educations';
 export const INDUSTRIES_PATH = '/user/industries';
 const AVATAR_PREFIX = '/demo-static/avatars/';
+/** The longest delay the slow switch takes. */
+export const MAX_SLOW_MS = 30_000;
 
 /** A stored profile: the sixteen fields, any of which a record may leave null. */
 interface ProfileRecord {
@@ -58,7 +64,12 @@ const options: { educations: OptionRecord[]; industries: OptionRecord[] } = opti
 export const profileState = defineState('profile', () => ({
   profiles: new Map<string, ProfileRecord>(Object.entries(structuredClone(fixture.profiles))),
   overviews: new Map<string, OverviewRecord>(Object.entries(structuredClone(fixture.overviews))),
+  slowMs: 0,
 }));
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
 
 function emptyProfile(): ProfileRecord {
   return {
@@ -110,6 +121,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.get(PROFILE_PATH, async (request, reply) => {
     const userUri = requireUser(request, reply);
     if (!userUri) return reply;
+    if (profileState().slowMs > 0) await wait(profileState().slowMs);
     const profile = profileState().profiles.get(userUri) ?? emptyProfile();
     return ok({ ...profile, avatar: absoluteAvatar(request, profile.avatar) });
   });
@@ -117,11 +129,19 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.get(OVERVIEW_PATH, async (request, reply) => {
     const userUri = requireUser(request, reply);
     if (!userUri) return reply;
+    if (profileState().slowMs > 0) await wait(profileState().slowMs);
     return ok(profileState().overviews.get(userUri) ?? emptyOverview());
   });
 
   app.get(EDUCATIONS_PATH, async () => ok(options.educations));
   app.get(INDUSTRIES_PATH, async () => ok(options.industries));
+
+  app.post<{ Body: { ms?: unknown } | undefined }>('/__demo/profile/slow', async (request, reply) => {
+    const ms = request.body?.ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_SLOW_MS) return sendError(reply, 400, 400, `ms 应为 0-${MAX_SLOW_MS} 的整数`);
+    profileState().slowMs = ms;
+    return ok({ ms });
+  });
 
   // The seeded users' avatars (a picture drawn from the nickname).
   app.get<{ Params: { file: string } }>(`${AVATAR_PREFIX}:file`, async (request, reply) => {

@@ -27,6 +27,9 @@ export function installTestHooks(): void {
     },
     toast: (message: string) => AppToast.show(message),
     checkLogin: async () => import('./test_hooks_session').then((m) => m.checkLogin()),
+    /** Takes over a sign-in answer as both sign-in pages do. */
+    signIn: async (answer: unknown) => import('./test_hooks_session').then((m) => m.signIn(answer)),
+    logout: async () => import('./test_hooks_session').then((m) => m.logout()),
     /** A dialog whose async confirm waits until `finishConfirm` is called. */
     confirmAsync(title: string) {
       void CommonConfirmDialog.show({

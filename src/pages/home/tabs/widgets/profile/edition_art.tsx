@@ -130,7 +130,7 @@ export function EditionImage({ path, width, height, fit = 'contain', decorative 
 export function TintedGlyph({ path, size, color }: { path: string; size: number; color: string }) {
   const url = assetUrl(path);
   const mask = `url("${url}") center / contain no-repeat`;
-  return <span data-asset={path} aria-hidden="true" style={{ display: 'inline-block', flex: 'none', width: size, height: size, background: color, mask, WebkitMask: mask }} />;
+  return <span data-glyph={path} aria-hidden="true" style={{ display: 'inline-block', flex: 'none', width: size, height: size, background: color, mask, WebkitMask: mask }} />;
 }
 
 /** A forward chevron. */
