@@ -7,7 +7,7 @@ import { issueTokens, setTokenClock } from '../auth_tokens.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildServer({ log: () => undefined });
+  app = await buildServer({ log: () => undefined, origin: 'http://127.0.0.1:5180' });
 });
 afterAll(() => app.close());
 beforeEach(() => {
@@ -43,11 +43,11 @@ async function profileOf(userUri: string, host = '127.0.0.1:5173') {
 }
 
 describe('the signed-in user’s profile and overview', () => {
-  it('answers the seeded records of a user, the avatar as a URL of the host that was called', async () => {
-    const headers = { ...bearer('u_1001'), host: '127.0.0.1:5173' };
-    const profile = await profileOf('u_1001');
+  it('answers the seeded records of a user, the avatar as a URL on the server’s own origin whatever Host the caller sends', async () => {
+    const headers = { ...bearer('u_1001'), host: 'evil.example' };
+    const profile = await profileOf('u_1001', 'evil.example');
     expect(Object.keys(profile)).toEqual(PROFILE_KEYS);
-    expect(profile).toMatchObject({ nickname: '林小夏', age: 22, avatar: 'http://127.0.0.1:5173/demo-static/avatars/u_1001.svg' });
+    expect(profile).toMatchObject({ nickname: '林小夏', age: 22, avatar: 'http://127.0.0.1:5180/demo-static/avatars/u_1001.svg' });
     const overview = (await app.inject({ method: 'GET', url: '/user/my/overview', headers })).json().data;
     expect(overview.applications).toEqual({ total: 12, pending: 4, accepted: 3, hired: 1, rejected: 4 });
     const avatar = await app.inject({ method: 'GET', url: '/demo-static/avatars/u_1001.svg' });

@@ -15,6 +15,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
+import { publicOrigin } from '../public_origin.ts';
 import fixtureJson from '../fixtures/my_profiles.json' with { type: 'json' };
 import optionsJson from '../fixtures/profile_options.json' with { type: 'json' };
 
@@ -100,10 +101,10 @@ function emptyOverview(): OverviewRecord {
   };
 }
 
-/** Avatars stored as paths of this server are answered as full URLs of the host the app called. */
+/** Avatars stored as paths of this server are answered as full URLs on its public origin. */
 function absoluteAvatar(request: FastifyRequest, avatar: string | null): string | null {
   if (avatar === null || !avatar.startsWith('/')) return avatar;
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${avatar}`;
+  return publicOrigin(request) + avatar;
 }
 
 const AVATAR_COLOURS = ['#FF8FAB', '#7FB7FF', '#FFB86B', '#8FD3B6'];
