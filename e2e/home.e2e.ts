@@ -86,6 +86,13 @@ describe('home', () => {
     expect(shown.length).toBeGreaterThan(3);
     expect(shown).toEqual(expected.slice(0, shown.length));
     expect(await page.getByTestId('home-header-sliver').getAttribute('data-header')).toBe('CORVANEHeaderAppBar');
+    // home asks for the edge-to-edge navigation bar (its browser stand-in records it)
+    await page.waitForFunction(() => ((window as unknown as { __fakes?: { navigationBar?: { calls: unknown[] } } }).__fakes?.navigationBar?.calls.length ?? 0) > 0);
+    expect(await page.evaluate(() => (window as unknown as { __fakes: { navigationBar: { calls: unknown[] } } }).__fakes.navigationBar.calls.at(-1))).toEqual({
+      color: 'transparent',
+      dividerColor: 'transparent',
+      darkButtons: true,
+    });
     await page.waitForTimeout(400);
     await screenshot(page, 'home-edition-1');
     await page.context().close();

@@ -15,8 +15,12 @@ function bottomInset(): number {
 
 /** Edge-to-edge drawing: transparent system bars with dark icons, and a bottom bar painted under the system area. */
 export const XiaomiAdaptation = {
-  /** Transparent status and navigation bars with dark icons. */
+  /** Transparent status and navigation bars with dark icons; the navigation bar has no divider. */
   setImmersiveStatusBar(): void {
+    // the navigation bar's code is fetched on first use, off the first screen
+    void import('../../platform/navigation_bar')
+      .then(({ NavigationBarPort, IMMERSIVE_NAVIGATION_BAR }) => NavigationBarPort.setAppearance(IMMERSIVE_NAVIGATION_BAR))
+      .catch(() => {});
     if (!Capacitor.isNativePlatform()) return;
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
