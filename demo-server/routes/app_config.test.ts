@@ -55,6 +55,28 @@ describe('app configuration endpoints', () => {
     expect((await app.inject({ method: 'POST', url: '/user/customer-service/url' })).json().data.url).toBe('');
   });
 
+  it.each([
+    ['/__demo/app-config/banners', 'empty', true, '/user/banners/list', (d: unknown) => Array.isArray(d) && d.length === 0],
+    ['/__demo/app-config/security-center', 'withhold', true, '/user/security-center/columns', (d: unknown) => (d as { columns: unknown[] }).columns.length === 0],
+    ['/__demo/app-config/ip-location', 'located', false, '/user/locations/ip-location', (d: unknown) => (d as { cityName: unknown }).cityName === ''],
+  ])('%s changes what %s answers, back again when switched off, and refuses a non-boolean', async (url, key, value, read, changed) => {
+    const get = async () => (await app.inject({ method: 'GET', url: read })).json().data as unknown;
+    expect((await app.inject({ method: 'POST', url, payload: { [key]: 'yes' } })).statusCode).toBe(400);
+    expect(changed(await get())).toBe(false);
+    await app.inject({ method: 'POST', url, payload: { [key]: value } });
+    expect(changed(await get())).toBe(true);
+    await app.inject({ method: 'POST', url, payload: { [key]: !value } });
+    expect(changed(await get())).toBe(false);
+  });
+
+  it("serves each banner's picture and refuses an unknown one", async () => {
+    const banners = (await app.inject({ method: 'GET', url: '/user/banners/list' })).json().data as Array<{ imageUrl: string; title: string }>;
+    const res = await app.inject({ method: 'GET', url: banners[0].imageUrl });
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+    expect(res.body).toContain(banners[0].title);
+    expect((await app.inject({ method: 'GET', url: '/static/banners/none.webp' })).statusCode).toBe(404);
+  });
+
   it.each(['/user/help/contact-service', '/user/auth/code'])('POST %s needs a signed-in user', async (url) => {
     const res = await app.inject({ method: 'POST', url });
     expect(res.statusCode).toBe(401);

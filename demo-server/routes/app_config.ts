@@ -4,7 +4,12 @@
 //
 // Test controls: POST /__demo/app-info/fail {on} makes the settings load fail
 // (status 500) until switched off; POST /__demo/app-config/customer-service
-// {h5: false} stops offering the H5 customer-service page.
+// {h5: false} stops offering the H5 customer-service page; POST
+// /__demo/app-config/banners {empty} answers the banner list empty (or as
+// seeded again); POST /__demo/app-config/security-center {withhold} answers the
+// security-centre columns without any column; POST
+// /__demo/app-config/ip-location {located: false} answers an IP that matches no
+// city.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
@@ -40,6 +45,9 @@ const appConfigState = defineState('app_config', () => ({
   data: structuredClone(fixture),
   appInfoFails: false,
   h5CustomerService: true,
+  bannersEmpty: false,
+  securityCenterWithheld: false,
+  ipLocated: true,
   h5Codes: new Map<string, H5Code>(),
 }));
 
@@ -75,6 +83,9 @@ function deviceInfoOf(request: FastifyRequest): Json {
 interface SwitchBody {
   on?: unknown;
   h5?: unknown;
+  empty?: unknown;
+  withhold?: unknown;
+  located?: unknown;
 }
 
 const CUSTOMER_SERVICE_PAGE = `<!doctype html>
@@ -85,7 +96,35 @@ const CUSTOMER_SERVICE_PAGE = `<!doctype html>
 <p style="background: #fff; border-radius: 8px; padding: 12px">您好，这里是兼职速聘客服，请描述您遇到的问题，我们会尽快为您处理。（工作时间 9:00-21:00）</p>
 </body></html>`;
 
+const BANNER_COLOURS: ReadonlyArray<readonly [string, string]> = [
+  ['#FF8A3D', '#FF5A1F'],
+  ['#3D8BFF', '#2458E6'],
+  ['#12B886', '#0C8F6A'],
+  ['#8B5CF6', '#6D3FE0'],
+  ['#F7567C', '#D93668'],
+];
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The picture of a banner: its title on a gradient, as the marketplace's artwork would show it. */
+function bannerPicture(title: string, index: number): string {
+  const [from, to] = BANNER_COLOURS[index % BANNER_COLOURS.length];
+  const font = `font-family="'PingFang SC','Noto Sans CJK SC',sans-serif"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 240" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="240" fill="url(#g)"/><circle cx="600" cy="40" r="120" fill="#fff" opacity=".12"/><circle cx="520" cy="230" r="70" fill="#fff" opacity=".1"/><text x="40" y="112" ${font} font-size="40" font-weight="700" fill="#fff">${escapeXml(title)}</text><rect x="40" y="140" width="150" height="44" rx="22" fill="#fff" opacity=".92"/><text x="115" y="170" text-anchor="middle" ${font} font-size="22" font-weight="600" fill="${to}">立即查看 ›</text></svg>`;
+}
+
 export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
+  // the banners' pictures
+  app.get<{ Params: { file: string } }>('/static/banners/:file', async (request, reply) => {
+    const banners = appConfigState().data.banners;
+    const index = banners.findIndex((b) => b['imageUrl'] === `/static/banners/${request.params.file}`);
+    if (index < 0) return sendError(reply, 404, 404, '图片不存在');
+    const title = typeof banners[index]['title'] === 'string' ? (banners[index]['title'] as string) : '';
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(bannerPicture(title, index));
+  });
+
   app.get('/user/app/info', async (request, reply) => {
     const state = appConfigState();
     if (state.appInfoFails) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
@@ -97,15 +136,25 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get('/user/banners/list', async () => ok(appConfigState().data.banners));
+  app.get('/user/banners/list', async () => {
+    const state = appConfigState();
+    return ok(state.bannersEmpty ? [] : state.data.banners);
+  });
 
   app.get('/user/company/info', async () => ok(appConfigState().data.company));
 
   app.get('/user/company/credentials', async () => ok(appConfigState().data.credentials));
 
-  app.get('/user/security-center/columns', async () => ok(appConfigState().data.securityCenterColumns));
+  app.get('/user/security-center/columns', async () => {
+    const state = appConfigState();
+    return ok(state.securityCenterWithheld ? { ...state.data.securityCenterColumns, columns: [] } : state.data.securityCenterColumns);
+  });
 
-  app.get('/user/locations/ip-location', async () => ok({ ...appConfigState().data.ipLocation, matchedAt: new Date().toISOString() }));
+  app.get('/user/locations/ip-location', async () => {
+    const state = appConfigState();
+    if (!state.ipLocated) return ok({ cityCode: '', cityName: '', method: 'ip', matchedAt: new Date().toISOString() });
+    return ok({ ...state.data.ipLocation, matchedAt: new Date().toISOString() });
+  });
 
   // The customer-service H5 page, when offered.
   app.post('/user/customer-service/url', async (request) => {
@@ -156,5 +205,26 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     if (typeof h5 !== 'boolean') return sendError(reply, 400, 400, 'h5 应为布尔值');
     appConfigState().h5CustomerService = h5;
     return ok({ h5 });
+  });
+
+  app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/banners', async (request, reply) => {
+    const empty = request.body?.empty;
+    if (typeof empty !== 'boolean') return sendError(reply, 400, 400, 'empty 应为布尔值');
+    appConfigState().bannersEmpty = empty;
+    return ok({ empty });
+  });
+
+  app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/security-center', async (request, reply) => {
+    const withhold = request.body?.withhold;
+    if (typeof withhold !== 'boolean') return sendError(reply, 400, 400, 'withhold 应为布尔值');
+    appConfigState().securityCenterWithheld = withhold;
+    return ok({ withhold });
+  });
+
+  app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/ip-location', async (request, reply) => {
+    const located = request.body?.located;
+    if (typeof located !== 'boolean') return sendError(reply, 400, 400, 'located 应为布尔值');
+    appConfigState().ipLocated = located;
+    return ok({ located });
   });
 }

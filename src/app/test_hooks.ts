@@ -26,6 +26,12 @@ export function installTestHooks(): void {
       void Nav.toNamed(name, { arguments: args, preventDuplicates: false }).then((r) => results.push(r ?? null));
     },
     toast: (message: string) => AppToast.show(message),
+    /** Shows the named home header on the home of the running edition (null: its own again). */
+    previewHomeHeader: (name: string | null) =>
+      import('../pages/home/tabs/home_header_table').then((m) => m.previewHomeHeader(name as Parameters<typeof m.previewHomeHeader>[0])),
+    /** Loads the home banners again. */
+    reloadBanners: () =>
+      Promise.all([import('../core/registry'), import('../services/app_config_service')]).then(([{ Registry }, { AppConfigService }]) => Registry.find(AppConfigService).getBannerList()),
     checkLogin: async () => import('./test_hooks_session').then((m) => m.checkLogin()),
     /** Takes over a sign-in answer as both sign-in pages do. */
     signIn: async (answer: unknown) => import('./test_hooks_session').then((m) => m.signIn(answer)),

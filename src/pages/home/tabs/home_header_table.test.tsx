@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { allEditions } from '../../../common/config/editions';
 import { AppGlobals } from '../../../app/app_globals';
-import { homeHeaderSlivers, homeHeaderView } from './home_header_table';
+import { HOME_HEADER_VIEWS, homeHeaderSlivers, homeHeaderView, previewHomeHeader } from './home_header_table';
 
 /** Every edition's header, as the home tab must show it (ids without an entry show none). */
 const EXPECTED: Record<number, string[]> = {
@@ -109,5 +109,18 @@ describe('brand header table', () => {
       </>,
     );
     expect(screen.getAllByTestId('home-header-sliver').map((el) => el.dataset.header)).toEqual(['TESSARYHeaderAppBar', 'TESSARYHeaderAdapter']);
+  });
+
+  it('the background-tab header belongs to no brand id and shows only as a preview, in place of the edition\'s own', () => {
+    for (const id of BRAND_IDS) expect(homeHeaderSlivers(id).map((s) => s.name)).not.toContain('HomeBgTabHeaderAppBar');
+    expect(HOME_HEADER_VIEWS.HomeBgTabHeaderAppBar).toBeDefined();
+    previewHomeHeader('HomeBgTabHeaderAppBar');
+    try {
+      expect(homeHeaderSlivers(78)).toEqual([{ name: 'HomeBgTabHeaderAppBar', kind: 'appBar' }]);
+      expect(homeHeaderSlivers(28)).toEqual([{ name: 'HomeBgTabHeaderAppBar', kind: 'appBar' }]);
+    } finally {
+      previewHomeHeader(null);
+    }
+    expect(homeHeaderSlivers(28).map((s) => s.name)).toEqual(['VELMORAHeaderAppBar']);
   });
 });

@@ -6,7 +6,8 @@
 // header view is registered in `HOME_HEADER_VIEWS` (loaded on demand, so no
 // edition carries the others' header code), its entry shows a plain
 // placeholder sliver named after the header.
-import type { ComponentType } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../../core/screen';
 import { appConfig } from '../../../common/config/app_config';
@@ -83,7 +84,9 @@ export type HomeHeaderName =
   | 'HardelcadHeaderAppBar'
   | 'CadrelleHeaderAppBar'
   | 'HardelmoHeaderAppBar'
-  | 'CadraltoHeaderAppBar';
+  | 'CadraltoHeaderAppBar'
+  // selected by no brand id; shown through `previewHomeHeader`
+  | 'HomeBgTabHeaderAppBar';
 
 /** "appBar": a header sliver; "box": a plain view placed in the scroll view as one box sliver. */
 export type HomeHeaderKind = 'appBar' | 'box';
@@ -176,16 +179,83 @@ const HEADER_TABLE: ReadonlyArray<readonly [readonly number[], readonly HomeHead
 
 const NO_HEADER: readonly HomeHeaderSliver[] = Object.freeze([]);
 
+/** A header shown in place of the edition's own (outside production builds, for tests and screenshots). */
+const preview = observable.box<HomeHeaderName | null>(null);
+
+/** Shows the header `name` on the home of any edition (null: the edition's own again). */
+export function previewHomeHeader(name: HomeHeaderName | null): void {
+  if (import.meta.env.MODE === 'production') return;
+  runInAction(() => preview.set(name));
+}
+
 /** The header slivers of an edition, in order; none for an id the table does not name (16, 37, 40, 43, 44, 46, 48, 78, 83 ...). */
 export function homeHeaderSlivers(brandId: number): readonly HomeHeaderSliver[] {
+  const shown = preview.get();
+  if (shown !== null) return [appBar(shown)];
   for (const [ids, slivers] of HEADER_TABLE) {
     if (ids.includes(brandId)) return slivers;
   }
   return NO_HEADER;
 }
 
+/** Keeps a header that fails (its code did not load) from taking the home down: the placeholder shows instead. */
+class HeaderBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('⚠️ 首页头部加载失败', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/** The space a header takes while its code loads: the bar's collapsed height under the status bar. */
+function HeaderLoading() {
+  return <div className="home-header-loading" style={{ height: 'calc(env(safe-area-inset-top, 0px) + 56px)' }} />;
+}
+
+/** A header view whose code is fetched the first time it is shown. */
+function onDemand(name: HomeHeaderName, load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(() => load().then((view) => ({ default: view })));
+  function OnDemandHeader() {
+    return (
+      <div data-testid="home-header-sliver" data-header={name} data-kind="appBar">
+        <HeaderBoundary fallback={<HeaderPlaceholder sliver={appBar(name)} lead />}>
+          <Suspense fallback={<HeaderLoading />}>
+            <Lazy />
+          </Suspense>
+        </HeaderBoundary>
+      </div>
+    );
+  }
+  OnDemandHeader.displayName = name;
+  return OnDemandHeader;
+}
+
 /** The editions' own header views, by header name (each loaded on demand by the edition that shows it). */
-export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> = {};
+export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> = {
+  VELMORAHeaderAppBar: onDemand('VELMORAHeaderAppBar', () => import('./widgets/home/velmora_header_app_bar').then((m) => m.VELMORAHeaderAppBar)),
+  VIZUDEVAROHeaderAppBar: onDemand('VIZUDEVAROHeaderAppBar', () => import('./widgets/home/vizudevaro_header_app_bar').then((m) => m.VIZUDEVAROHeaderAppBar)),
+  TARVISSAHeaderAppBar: onDemand('TARVISSAHeaderAppBar', () => import('./widgets/home/tarvissa_header_app_bar').then((m) => m.TARVISSAHeaderAppBar)),
+  TARVELLEHeaderAppBar: onDemand('TARVELLEHeaderAppBar', () => import('./widgets/home/tarvelle_header_app_bar').then((m) => m.TARVELLEHeaderAppBar)),
+  BRATMOORHeaderAppBar: onDemand('BRATMOORHeaderAppBar', () => import('./widgets/home/bratmoor_header_app_bar').then((m) => m.BRATMOORHeaderAppBar)),
+  KROVETHeaderAppBar: onDemand('KROVETHeaderAppBar', () => import('./widgets/home/krovet_header_app_bar').then((m) => m.KROVETHeaderAppBar)),
+  STELWICKHeaderAppBar: onDemand('STELWICKHeaderAppBar', () => import('./widgets/home/stelwick_header_app_bar').then((m) => m.STELWICKHeaderAppBar)),
+  DRAVELINHeaderAppBar: onDemand('DRAVELINHeaderAppBar', () => import('./widgets/home/dravelin_header_app_bar').then((m) => m.DRAVELINHeaderAppBar)),
+  TORVANIXHeaderAppBar: onDemand('TORVANIXHeaderAppBar', () => import('./widgets/home/torvanix_header_app_bar').then((m) => m.TORVANIXHeaderAppBar)),
+  SNAPVELLHeaderAppBar: onDemand('SNAPVELLHeaderAppBar', () => import('./widgets/home/snapvell_header_app_bar').then((m) => m.SNAPVELLHeaderAppBar)),
+  QUORVANEHeaderAppBar: onDemand('QUORVANEHeaderAppBar', () => import('./widgets/home/quorvane_header_app_bar').then((m) => m.QUORVANEHeaderAppBar)),
+  GAVRELHeaderAppBar: onDemand('GAVRELHeaderAppBar', () => import('./widgets/home/gavrel_header_app_bar').then((m) => m.GAVRELHeaderAppBar)),
+  CADRINDEHeaderAppBar: onDemand('CADRINDEHeaderAppBar', () => import('./widgets/home/cadrinde_header_app_bar').then((m) => m.CADRINDEHeaderAppBar)),
+  CADROOKHeaderAppBar: onDemand('CADROOKHeaderAppBar', () => import('./widgets/home/cadrook_header_app_bar').then((m) => m.CADROOKHeaderAppBar)),
+  HomeBgTabHeaderAppBar: onDemand('HomeBgTabHeaderAppBar', () => import('./widgets/home/home_bg_tab_header_app_bar').then((m) => m.HomeBgTabHeaderAppBar)),
+};
 
 /**
  * The view of one header entry: the edition's own, or the placeholder sliver

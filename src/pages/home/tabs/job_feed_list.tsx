@@ -13,6 +13,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
+import { SliverHeaderArea } from '../../../common/widgets/auto_height_sliver_appbar';
 import type { RefreshController } from './refresh_controller';
 import './job_feed_list.css';
 
@@ -33,7 +34,7 @@ export interface JobFeedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Estimated height of one item in CSS pixels, before it is measured. */
   estimateSize: number;
-  /** Scrolls with the list, above it. */
+  /** The header area above the list (a floating header sliver in it floats and snaps). */
   header?: ReactNode;
   /** Shown in place of the list while it has no items. */
   empty: ReactNode;
@@ -156,7 +157,9 @@ function JobFeedListView<T>({
   return (
     <div className="job-feed-scroll" ref={scrollRef} onScroll={onScroll} data-testid={testId}>
       <PullToRefresh {...AppWidgets.smartRefresherHeader()} onRefresh={refresh} disabled={placeholder !== null}>
-        <div ref={headerRef}>{header}</div>
+        <SliverHeaderArea scrollRef={scrollRef} areaRef={headerRef}>
+          {header}
+        </SliverHeaderArea>
         {body}
         {fills && placeholder === null ? footer.children(footerState !== 'noMore', footerState === 'failed', loadMore) : null}
       </PullToRefresh>

@@ -1,0 +1,282 @@
+// The classic home headers of the fourteen editions that show one, and the
+// background-tab header: what each shows at start, where its controls lead,
+// how it floats over the feed, and how it follows the banner list.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
+
+interface FeedBody {
+  page: number;
+  page_size: number;
+  recommendType: number | null;
+  cityCode: string;
+}
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+async function feedBodies(): Promise<FeedBody[]> {
+  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
+  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
+}
+
+/** Waits until the server has received more than `count` feed requests and gives the new ones. */
+async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
+  for (;;) {
+    const bodies = await feedBodies();
+    if (bodies.length > count) return bodies.slice(count);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** A fresh demo marketplace that locates no city, so the header shows "全国". */
+async function resetServer(): Promise<void> {
+  await post('__demo/reset', {});
+  await post('__demo/app-config/ip-location', { located: false });
+}
+
+function preference(key: string, value: unknown): Record<string, string> {
+  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
+}
+
+/** A signed-in user's stored session (edition 34 signs in before it reaches home). */
+async function signedIn(): Promise<Record<string, string>> {
+  const session = (await post('__demo/session/sign-in', { phone: '13812345678' })) as {
+    accessToken: string;
+    refreshToken: string;
+    accessTokenExpiresAt: string;
+    refreshTokenExpiresAt: string;
+  };
+  return {
+    ...preference('is_login', true),
+    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
+    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
+    'secure_storage.access_token': JSON.stringify(session.accessToken),
+    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
+    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
+  };
+}
+
+const SIGN_IN_FIRST = 'com.cadrinde.jobs';
+
+async function openHome(pkg: string): Promise<Page> {
+  const storage = pkg === SIGN_IN_FIRST ? { ...CONSENT, ...(await signedIn()) } : CONSENT;
+  const { page } = await openApp(browser, { pkg, storage });
+  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+  await page.getByTestId('home-header-content').waitFor({ timeout: 10_000 });
+  return page;
+}
+
+function home(page: Page) {
+  return page.locator('.nav-page[data-route="/home"]');
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __fakes: { app: { Nav: { back(): void } } } }).__fakes.app.Nav.back());
+  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
+}
+
+/** The header's open height once it has settled (the sliver measures its content after the first frame). */
+async function settledSliverHeight(page: Page): Promise<number> {
+  const sliver = home(page).getByTestId('auto-height-sliver');
+  await page.waitForFunction(() => {
+    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
+    const content = el?.querySelector('.ahs-content') as HTMLElement | null;
+    return !!el && !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
+  });
+  return (await sliver.boundingBox())!.height;
+}
+
+async function headerRect(page: Page): Promise<{ top: number; bottom: number; height: number }> {
+  return home(page)
+    .getByTestId('sliver-header-area')
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, height: r.height };
+    });
+}
+
+interface Member {
+  brandId: number;
+  pkg: string;
+  header: string;
+  tabs: string[];
+  /** The category entry to open and the type its list must ask for. */
+  entry?: { title: string; listType: number };
+}
+
+const MEMBERS: Member[] = [
+  { brandId: 28, pkg: 'com.velmora.jobs', header: 'VELMORAHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'], entry: { title: '高薪兼职', listType: 1 } },
+  { brandId: 47, pkg: 'com.plimbrook.jobs', header: 'VIZUDEVAROHeaderAppBar', tabs: ['今日推荐', '最新'], entry: { title: '优质职位', listType: 3 } },
+  { brandId: 36, pkg: 'com.tarvissa.jobs', header: 'TARVISSAHeaderAppBar', tabs: ['精选推荐', '最新'], entry: { title: '全部', listType: 2 } },
+  { brandId: 45, pkg: 'com.tarvelle.jobs', header: 'TARVELLEHeaderAppBar', tabs: ['精选推荐', '最新'], entry: { title: '在家做', listType: 6 } },
+  { brandId: 25, pkg: 'com.bratmoor.jobs', header: 'BRATMOORHeaderAppBar', tabs: ['精选推荐', '最新'], entry: { title: '全部', listType: 2 } },
+  { brandId: 8, pkg: 'com.krovet.jobs', header: 'KROVETHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'] },
+  { brandId: 35, pkg: 'com.stelwick.jobs', header: 'STELWICKHeaderAppBar', tabs: ['精选推荐', '新岗速递', '急招职位'] },
+  { brandId: 39, pkg: 'com.dravelin.jobs', header: 'DRAVELINHeaderAppBar', tabs: ['推荐', '最新'], entry: { title: '高薪兼职', listType: 2 } },
+  { brandId: 26, pkg: 'com.torvanix.jobs', header: 'TORVANIXHeaderAppBar', tabs: ['今日推荐', '热门职位'], entry: { title: '优质兼职', listType: 8 } },
+  { brandId: 13, pkg: 'com.snapvell.jobs', header: 'SNAPVELLHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'] },
+  { brandId: 22, pkg: 'com.quorvane.jobs', header: 'QUORVANEHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'], entry: { title: '高薪兼职', listType: 2 } },
+  { brandId: 11, pkg: 'com.gavrel.jobs', header: 'GAVRELHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'] },
+  { brandId: 34, pkg: 'com.cadrinde.jobs', header: 'CADRINDEHeaderAppBar', tabs: ['今日推荐', '热门职位'], entry: { title: '在家兼职', listType: 2 } },
+  { brandId: 27, pkg: 'com.cadrook.jobs', header: 'CADROOKHeaderAppBar', tabs: ['今日推荐', '热门职位'], entry: { title: '高薪兼职', listType: 6 } },
+];
+
+describe('classic home headers', () => {
+  it.each(MEMBERS)('edition $brandId: $header', async (member) => {
+    await resetServer();
+    const page = await openHome(member.pkg);
+    const header = home(page).getByTestId('home-header-sliver');
+    expect(await header.getAttribute('data-header')).toBe(member.header);
+    expect(await home(page).getByTestId('home-header-city').innerText()).toBe('全国');
+    expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual(member.tabs);
+    expect(await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').innerText()).toBe(member.tabs[0]);
+    await settledSliverHeight(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, `home-header-edition-${member.brandId}`);
+
+    // the selected tab reposts page 1 of its type
+    let count = (await feedBodies()).length;
+    await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').click();
+    expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
+
+    // a category entry opens its list under its title
+    if (member.entry) {
+      count = (await feedBodies()).length;
+      await home(page).locator(`[data-testid="home-category-entry"][data-title="${member.entry.title}"]`).click();
+      const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
+      await list.locator('.app-bar-title').waitFor();
+      expect(await list.locator('.app-bar-title').innerText()).toBe(member.entry.title);
+      expect((await feedBodiesAfter(page, count))[0]).toMatchObject({ page: 1, recommendType: member.entry.listType });
+      await back(page);
+    }
+
+    // the city chooser and the help icon
+    await home(page).getByTestId('home-header-city-chooser').click();
+    await page.locator('.nav-page[data-route="/city-select"]:not(.nav-hidden)').waitFor();
+    await back(page);
+    await home(page).getByTestId('home-header-help').click();
+    await page.locator('.nav-page[data-route="/help"]:not(.nav-hidden)').waitFor();
+    await back(page);
+
+    // scrolling the feed up slides the whole header away; scrolling back brings it back whole
+    const open = await headerRect(page);
+    expect(open.top).toBe(0);
+    await home(page).getByTestId('home-feed').hover();
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(() => (document.querySelector('.nav-page[data-route="/home"] [data-testid="home-feed"]') as HTMLElement).scrollTop > 1000);
+    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().bottom <= 0);
+    await page.mouse.wheel(0, -200);
+    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
+    const shown = await headerRect(page);
+    expect(shown.height).toBeCloseTo(open.height, 0);
+    expect(await home(page).getByTestId('home-feed').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await page.context().close();
+  });
+
+  it('edition 36 without banners loses the banner block and grows back when they return', async () => {
+    await resetServer();
+    await post('__demo/app-config/banners', { empty: true });
+    const page = await openHome('com.tarvissa.jobs');
+    await home(page).getByTestId('security-center-banner').waitFor();
+    const without = await settledSliverHeight(page);
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    await post('__demo/app-config/banners', { empty: false });
+    await page.evaluate(() => (window as unknown as { __fakes: { app: { reloadBanners(): Promise<void> } } }).__fakes.app.reloadBanners());
+    await home(page).getByTestId('home-header-banner').waitFor();
+    await page.waitForFunction((before) => {
+      const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement;
+      return el.getBoundingClientRect().height > before + 1;
+    }, without);
+    const grown = await settledSliverHeight(page);
+    // the 70h block and its 10h margin, in a 812-high design
+    expect(grown - without).toBeCloseTo(80, 0);
+    await post('__demo/app-config/banners', { empty: true });
+    await page.evaluate(() => (window as unknown as { __fakes: { app: { reloadBanners(): Promise<void> } } }).__fakes.app.reloadBanners());
+    await home(page).getByTestId('home-header-banner').waitFor({ state: 'detached' });
+    await page.waitForFunction((before) => {
+      const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement;
+      return Math.abs(el.getBoundingClientRect().height - before) < 0.5;
+    }, without);
+    await page.context().close();
+  });
+
+  it('edition 34 without banners shows the security strip right under the white card', async () => {
+    await resetServer();
+    await post('__demo/app-config/banners', { empty: true });
+    const page = await openHome('com.cadrinde.jobs');
+    const strip = home(page).getByTestId('security-center-banner');
+    await strip.waitFor();
+    const card = (await home(page).getByTestId('job-category-tabs').boundingBox())!;
+    const box = (await strip.boundingBox())!;
+    // its 10w top margin
+    expect(box.y - (card.y + card.height)).toBeCloseTo(10, 0);
+    await screenshot(page, 'home-header-edition-34-no-banners');
+    await page.context().close();
+  });
+
+  it('edition 34: "最新" is selected and reloads page 1 with the same city and type, again on a second tap', async () => {
+    await resetServer();
+    const page = await openHome('com.cadrinde.jobs');
+    const segment = (label: string) => home(page).locator('[data-testid="segmented-control"] [role="tab"]', { hasText: label });
+    expect(await segment('最热').getAttribute('aria-selected')).toBe('true');
+    let count = (await feedBodies()).length;
+    await segment('最新').click();
+    expect(await segment('最新').getAttribute('aria-selected')).toBe('true');
+    expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
+    await home(page).getByTestId('job-card').first().waitFor();
+    count = (await feedBodies()).length;
+    await segment('最新').click();
+    expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
+    expect(await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').innerText()).toBe('今日推荐');
+    await page.context().close();
+  });
+});
+
+describe('background-tab header', () => {
+  it.each([
+    ['com.flickora.jobs', 78, 128],
+    ['com.promptelia.jobs', 77, 100],
+  ])('%s (brand %i): the panel starts %iw under the top bar', async (pkg, brandId, gap) => {
+    await resetServer();
+    const { page } = await openApp(browser, { pkg, storage: CONSENT });
+    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+    await page.evaluate(() => (window as unknown as { __fakes: { app: { previewHomeHeader(name: string): Promise<void> } } }).__fakes.app.previewHomeHeader('HomeBgTabHeaderAppBar'));
+    await home(page).locator('[data-testid="home-header-content"][data-header="HomeBgTabHeaderAppBar"]').waitFor();
+    const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
+    const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
+    expect(panel.y - (bar.y + bar.height)).toBeCloseTo(gap, 0);
+    await settledSliverHeight(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, `home-bg-tab-header-brand-${brandId}`);
+
+    let count = (await feedBodies()).length;
+    await home(page).locator('[data-testid="home-category-entry"][data-title="全部兼职"]').click();
+    const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
+    await list.locator('.app-bar-title').waitFor();
+    expect(await list.locator('.app-bar-title').innerText()).toBe('全部兼职');
+    expect((await feedBodiesAfter(page, count))[0]).toMatchObject({ page: 1, recommendType: 8 });
+    await back(page);
+
+    count = (await feedBodies()).length;
+    await home(page).locator('[data-testid="home-header-tab"]', { hasText: '最新' }).click();
+    expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+    expect(await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').innerText()).toBe('最新');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { AutoHeightSliverAppBar, SliverHeaderArea, attachFloatingHeader, nextSliverHeight } from './auto_height_sliver_appbar';
+
+/** A ResizeObserver whose reports the test sends (jsdom lays nothing out). */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  targets: Element[] = [];
+  disconnected = false;
+  constructor(readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.push(target);
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  /** Reports `height` for the observed element, as the browser does after a layout. */
+  report(height: number): void {
+    const entry = { target: this.targets[0], borderBoxSize: [{ blockSize: height, inlineSize: 375 }] } as unknown as ResizeObserverEntry;
+    this.callback([entry], this as unknown as ResizeObserver);
+  }
+}
+
+function contentObserver(): FakeResizeObserver {
+  const found = FakeResizeObserver.all.find((o) => o.targets.some((t) => t.classList.contains('ahs-content')));
+  if (!found) throw new Error('the sliver observes no content');
+  return found;
+}
+
+/** The open bar's height below the top inset (the bar itself is inset + this high). */
+function barHeight(): string {
+  return screen.getByTestId('auto-height-sliver').dataset.extent ?? '';
+}
+
+beforeEach(() => {
+  FakeResizeObserver.all = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('sliver height rule', () => {
+  it.each([
+    [300, 300.4, null],
+    [300, 300.5, 300.5],
+    [300, 299.6, null],
+    [300, 299.5, 299.5],
+    [0, 300, 300],
+    [300, Number.NaN, null],
+  ])('current %d, measured %d → %s', (current, measured, next) => {
+    expect(nextSliverHeight(current, measured)).toBe(next);
+  });
+});
+
+describe('AutoHeightSliverAppBar', () => {
+  it('shows its first frame at inset + 56, then the measured height, and resizes only on a change of half a pixel or more', () => {
+    render(<AutoHeightSliverAppBar content={<div>content</div>} />);
+    expect(barHeight()).toBe('56');
+    act(() => contentObserver().report(300));
+    expect(barHeight()).toBe('300');
+    act(() => contentObserver().report(300.4));
+    expect(barHeight()).toBe('300');
+    act(() => contentObserver().report(300.5));
+    expect(barHeight()).toBe('300.5');
+  });
+
+  it('never opens lower than inset + 56 and shrinks back when the content does', () => {
+    render(<AutoHeightSliverAppBar content={<div>content</div>} />);
+    act(() => contentObserver().report(180));
+    act(() => contentObserver().report(40));
+    expect(barHeight()).toBe('56');
+  });
+
+  it('draws the background under the content, and only the colour without one', () => {
+    const { rerender } = render(<AutoHeightSliverAppBar background={<img alt="bg" />} content={<div>content</div>} />);
+    const bar = screen.getByTestId('auto-height-sliver');
+    expect(bar.firstElementChild?.className).toBe('ahs-background');
+    rerender(<AutoHeightSliverAppBar content={<div>content</div>} backgroundColor={0xfff0f0f5} />);
+    expect(bar.querySelector('.ahs-background')).toBeNull();
+    expect(bar.style.background).toBe('rgb(240, 240, 245)');
+  });
+
+  it('a header removed before its pending measurement raises nothing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = render(<AutoHeightSliverAppBar content={<div>content</div>} />);
+    const observer = contentObserver();
+    unmount();
+    expect(observer.disconnected).toBe(true);
+    expect(() => observer.report(300)).not.toThrow();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+/** A scroll view whose scrollTop the test sets, firing its scroll event. */
+function scroller(): HTMLElement & { scrollTo(top: number): void } {
+  const el = document.createElement('div') as HTMLElement & { scrollTo(top: number): void };
+  let top = 0;
+  Object.defineProperty(el, 'scrollTop', { get: () => top, configurable: true });
+  el.scrollTo = (next: number) => {
+    top = next;
+    el.dispatchEvent(new Event('scroll'));
+  };
+  return el;
+}
+
+function areaOf(height: number): HTMLElement {
+  const area = document.createElement('div');
+  area.getBoundingClientRect = () => ({ height }) as DOMRect;
+  return area;
+}
+
+describe('floating header', () => {
+  it('scrolls away naturally, comes back whole on a scroll towards the top and goes again on a scroll away', () => {
+    const view = scroller();
+    const area = areaOf(240);
+    const detach = attachFloatingHeader(view, area);
+    const state = () => [area.dataset.floating, area.style.top];
+    expect(state()).toEqual(['hidden', '-240px']);
+    view.scrollTo(1500);
+    expect(state()).toEqual(['hidden', '-240px']);
+    view.scrollTo(1400);
+    expect(state()).toEqual(['shown', '0px']);
+    view.scrollTo(1300);
+    expect(state()).toEqual(['shown', '0px']);
+    view.scrollTo(1320);
+    expect(state()).toEqual(['hidden', '-240px']);
+    detach();
+    expect(area.dataset.floating).toBeUndefined();
+    expect(area.classList.contains('sliver-header-floating')).toBe(false);
+  });
+
+  it('follows a header that grows while it is away', () => {
+    const view = scroller();
+    const area = areaOf(240);
+    attachFloatingHeader(view, area);
+    const observer = FakeResizeObserver.all.find((o) => o.targets.includes(area))!;
+    observer.report(320);
+    expect(area.style.top).toBe('-320px');
+  });
+
+  function Host({ sliver }: { sliver: boolean }) {
+    const ref = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={ref}>
+        <SliverHeaderArea scrollRef={ref}>{sliver ? <AutoHeightSliverAppBar content={<div>content</div>} /> : <div>plain header</div>}</SliverHeaderArea>
+      </div>
+    );
+  }
+
+  it('floats only while a floating sliver is in the header area', () => {
+    const { rerender } = render(<Host sliver={false} />);
+    const area = screen.getByTestId('sliver-header-area');
+    expect(area.classList.contains('sliver-header-floating')).toBe(false);
+    rerender(<Host sliver />);
+    expect(area.classList.contains('sliver-header-floating')).toBe(true);
+    rerender(<Host sliver={false} />);
+    expect(area.classList.contains('sliver-header-floating')).toBe(false);
+  });
+});

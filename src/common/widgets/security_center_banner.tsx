@@ -1,0 +1,114 @@
+// The one-line "安全中心" strip of the home headers: the titles of the
+// security-centre columns one after another; a tap opens the shown column's
+// detail page. The columns come from the app-configuration service, which keeps
+// its first answer for the process. While there are no columns (still loading,
+// none, a failed or malformed answer) the strip takes no space.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { clock } from '../../core/clock';
+import { Nav } from '../../core/navigation/nav';
+import { Registry } from '../../core/registry';
+import { h, r, sp, w } from '../../core/screen';
+import { AppConfigService } from '../../services/app_config_service';
+import { assetUrl } from '../config/asset_url';
+import { LogUtils } from '../utils/log_utils';
+import './security_center_banner.css';
+
+/** Time between two titles when the answer names none. */
+export const DEFAULT_INTERVAL_MS = 3000;
+
+type JsonMap = Record<string, unknown>;
+
+export interface SecurityColumns {
+  readonly columns: readonly JsonMap[];
+  readonly interval: number;
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the columns answer; null for one of the wrong shape. */
+export function readSecurityColumns(answer: unknown): SecurityColumns | null {
+  if (!isJsonMap(answer)) return null;
+  const raw = answer['columns'];
+  const interval = answer['interval'];
+  if (raw != null && !Array.isArray(raw)) return null;
+  if (interval != null && (typeof interval !== 'number' || !Number.isInteger(interval))) return null;
+  const columns = (raw ?? []).filter(isJsonMap);
+  return { columns, interval: typeof interval === 'number' && interval > 0 ? interval : DEFAULT_INTERVAL_MS };
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Outer spacing in CSS pixels. */
+export interface BannerMargin {
+  readonly top?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+}
+
+export function SecurityCenterBanner({ margin }: { margin?: BannerMargin }) {
+  const [data, setData] = useState<SecurityColumns | null>(null);
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    const service = Registry.maybeFind(AppConfigService);
+    if (!service) return;
+    service.getSecurityCenterColumns().then(
+      (answer) => {
+        const read = readSecurityColumns(answer);
+        if (mounted && read) setData(read);
+      },
+      (error: unknown) => LogUtils.debugPrint(`⚠️ 安全中心栏目加载失败: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const count = data?.columns.length ?? 0;
+  useEffect(() => {
+    if (!data || count < 2) return;
+    const timer = clock.setInterval(() => setIndex((i) => (i + 1) % count), data.interval);
+    return () => clock.clearInterval(timer);
+  }, [data, count]);
+
+  if (!data || count === 0) return null;
+  const column = data.columns[index % count];
+  const title = textOf(column['title']);
+  const style: CSSProperties = {
+    marginTop: margin?.top ?? 0,
+    marginRight: margin?.right ?? 0,
+    marginBottom: margin?.bottom ?? 0,
+    marginLeft: margin?.left ?? 0,
+    height: h(36),
+    padding: `0 ${w(10)}px`,
+    borderRadius: r(8),
+    gap: w(6),
+  };
+  const open = () => {
+    const uri = textOf(column['uri']);
+    Nav.toNamed(`/security-center/detail/${uri}`, { arguments: column }).catch((error: unknown) =>
+      LogUtils.debugPrint(`❌ 打开安全中心详情失败: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+  return (
+    <div className="scb-root" role="button" data-testid="security-center-banner" style={style} onClick={open}>
+      <img className="scb-icon" src={assetUrl('assets/common/anquanzhongxin.webp')} alt="" style={{ width: w(18), height: w(18) }} />
+      <span className="scb-label" style={{ fontSize: sp(13) }}>
+        安全中心
+      </span>
+      <span className="scb-divider" style={{ height: h(12) }} />
+      <span className="scb-title" data-testid="security-center-title" style={{ fontSize: sp(12) }}>
+        {title}
+      </span>
+      <span className="scb-chevron" style={{ fontSize: sp(14) }}>
+        ›
+      </span>
+    </div>
+  );
+}
