@@ -22,6 +22,7 @@ import { UrlUtils } from '../common/utils/url_utils';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { AppInfoModel } from '../models/app_info_model';
 import { BannerModel } from '../models/banner_model';
+import { SecurityCenterPorts } from '../common/widgets/security_center_port';
 import { CompanyInfoModel } from '../models/company_info_model';
 import { IpLocationModel } from '../models/ip_location_model';
 import type { ImQuickReplyModel } from '../models/im_quick_reply_model';
@@ -199,6 +200,7 @@ export class AppConfigService extends Controller {
   }
 
   override onInit(): void {
+    this.own(SecurityCenterPorts.register(this));
     this._startAppInfoLoad();
     void this.getBannerList();
     void this.getCompanyInfo();

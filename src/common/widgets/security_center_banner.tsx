@@ -6,11 +6,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { clock } from '../../core/clock';
 import { Nav } from '../../core/navigation/nav';
-import { Registry } from '../../core/registry';
 import { h, r, sp, w } from '../../core/screen';
-import { AppConfigService } from '../../services/app_config_service';
 import { assetUrl } from '../config/asset_url';
 import { LogUtils } from '../utils/log_utils';
+import { SecurityCenterPorts } from './security_center_port';
 import './security_center_banner.css';
 
 /** Time between two titles when the answer names none. */
@@ -56,7 +55,7 @@ export function SecurityCenterBanner({ margin }: { margin?: BannerMargin }) {
 
   useEffect(() => {
     let mounted = true;
-    const service = Registry.maybeFind(AppConfigService);
+    const service = SecurityCenterPorts.columns;
     if (!service) return;
     service.getSecurityCenterColumns().then(
       (answer) => {

@@ -1,0 +1,25 @@
+// Where the security-centre strip gets its columns: the app-configuration
+// service registers itself here when it starts, so the shared views never
+// import a service.
+
+export interface SecurityCenterColumnsPort {
+  /** The columns answer {"columns", "interval"}, kept for the process by the service; failures reach the caller. */
+  getSecurityCenterColumns(): Promise<Record<string, unknown>>;
+}
+
+let columnsPort: SecurityCenterColumnsPort | null = null;
+
+export const SecurityCenterPorts = {
+  /** Registers the source of the columns; the returned function removes it again. */
+  register(port: SecurityCenterColumnsPort): () => void {
+    columnsPort = port;
+    return () => {
+      if (columnsPort === port) columnsPort = null;
+    };
+  },
+
+  /** The registered source, or null before the service starts. */
+  get columns(): SecurityCenterColumnsPort | null {
+    return columnsPort;
+  },
+};
