@@ -5,6 +5,7 @@ import { AppGlobals } from './app/app_globals';
 import { initConfig } from './common/config/init_config';
 import { loadRunningEdition } from './common/config/app_config';
 import { StorageManager } from './common/storage/storage_manager';
+import { LogUtils } from './common/utils/log_utils';
 import { Nav } from './core/navigation/nav';
 import { AppPages } from './routes/app_pages';
 import { lockPortraitUp } from './platform/orientation';
@@ -36,7 +37,7 @@ export async function main(): Promise<void> {
   await loadRunningEdition();
   // 4. the key-value store
   await StorageManager.instance.init();
-  console.log('✅ 存储管理器初始化完成');
+  LogUtils.debugPrint('✅ 存储管理器初始化完成');
   // failed image uploads are traced (the tracing code is fetched off the first screen)
   void import('./common/utils/trace_log_utils').then((m) => m.TraceLogUtils.attachToHttpClient());
   // 5. the edition's colour

@@ -45,7 +45,7 @@ export class JobApplicationService {
   static checkPaymentStatusOnResume(): void {
     const self = JobApplicationService.instance;
     if (!self._pollingOrder || self._paymentChecked) {
-      console.log('💳 无待检查的支付');
+      LogUtils.debugPrint('💳 无待检查的支付');
       return;
     }
   }

@@ -26,9 +26,9 @@ import { PushService } from './push_service';
 
 /**
  * The services and controllers that sign-in and logout drive, loaded on first
- * use: most of them depend on the HTTP client, which looks this service up, so
- * importing them statically here would run them before the client's own module
- * has finished loading (whenever the client is the first of them to load).
+ * use: the page controllers among them belong to pages fetched on demand, and
+ * a static import would pull them (and the services they use) into every
+ * screen that reads the session.
  */
 async function collaborators() {
   const [login, ios, report, appConfig, exitRecommend, im, home, homeTab, jobTab, jobDetail, jobList] = await Promise.all([
