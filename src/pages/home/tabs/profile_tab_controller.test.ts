@@ -248,15 +248,15 @@ describe('one account’s values', () => {
 });
 
 describe('the resume score', () => {
-  it.each<[string, Record<string, unknown> | null, number]>([
-    ['no profile', null, 0],
-    ['name and gender 1', { name: '林夏', gender: 1 }, 30],
-    ['all six fields', { name: '林夏', gender: 2, height: 163, birthDate: '2003-04-18', profession: '文员', education: '本科' }, 100],
-    ['gender 0 and height 0', { name: '林夏', birthDate: '2003-04-18', profession: '文员', education: '本科' }, 70],
-    ['no education nor profession', { name: '林夏', gender: 2, height: 163, birthDate: '2003-04-18' }, 60],
-    ['a name of blanks', { name: '  ' }, 15],
-    ['a negative gender', { gender: -1, height: -5 }, 0],
-  ])('%s scores %i', (_name, fields, score) => {
+  it.each<[string, number, Record<string, unknown> | null]>([
+    ['no profile', 0, null],
+    ['name and gender 1', 30, { name: '林夏', gender: 1 }],
+    ['all six fields', 100, { name: '林夏', gender: 2, height: 163, birthDate: '2003-04-18', profession: '文员', education: '本科' }],
+    ['gender 0 and height 0', 70, { name: '林夏', birthDate: '2003-04-18', profession: '文员', education: '本科' }],
+    ['no education nor profession', 60, { name: '林夏', gender: 2, height: 163, birthDate: '2003-04-18' }],
+    ['a name of blanks', 15, { name: '  ' }],
+    ['a negative gender', 0, { gender: -1, height: -5 }],
+  ])('%s scores %i', (_name, score, fields) => {
     const c = new ProfileTabController();
     if (fields) c.setProfile(ProfileModel.fromJson(profileJson(fields)));
     expect(c.getResumeScore()).toBe(score);
