@@ -110,7 +110,7 @@ describe('first start', () => {
     expect(timings[timings.length - 1]).toMatch(/^跳转到业务页面/);
 
     const push = await fake<Array<{ method: string }>>(page, 'push.calls');
-    expect(push.map((c) => c.method).slice(0, 3)).toEqual(['consumePendingLaunchPushClick', 'setDataCollection', 'setup']);
+    expect(push.map((c) => c.method).slice(0, 3)).toEqual(['consumePendingLaunchPushClick', 'setCollectionSwitches', 'setup']);
     expect(await fake(page, 'channelInfo.calls')).toEqual([
       { method: 'getMetaInfChannel' },
       { method: 'getMetaDataByKeys', keys: ['JPUSH_APPKEY', 'JPUSH_CHANNEL'] },

@@ -579,7 +579,7 @@ describe('customer service', () => {
     env.transport.on('POST', '/user/help/contact-service', () => okBody({ data: { conversation: { yunxin_conversation_id: 'kefu_u1' } } }));
     const service = new AppConfigService();
     await service.onOnlineConsultation({ off });
-    const expected = ['/chat-page', { arguments: new YxMessageArgumentsModel('kefu_u1', 'customer_service') }];
+    const expected = ['/chat-page', { arguments: new YxMessageArgumentsModel({ conversationId: 'kefu_u1', businessType: 'customer_service' }) }];
     expect((method === 'toNamed' ? toNamed : offAndToNamed).mock.calls).toEqual([expected]);
     expect(await service.getCacheYunxinConversationId()).toBe('kefu_u1');
     expect(env.transport.to('/user/help/contact-service')).toHaveLength(1);

@@ -546,7 +546,7 @@ export class AppConfigService extends Controller {
       AppToast.show('客服暂时无法连接，请稍后再试');
       return;
     }
-    const args = new YxMessageArgumentsModel(id, CUSTOMER_SERVICE_BUSINESS_TYPE);
+    const args = new YxMessageArgumentsModel({ conversationId: id, businessType: CUSTOMER_SERVICE_BUSINESS_TYPE });
     try {
       if (off) void Nav.offAndToNamed('/chat-page', { arguments: args });
       else void Nav.toNamed('/chat-page', { arguments: args });

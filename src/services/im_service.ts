@@ -1,218 +1,530 @@
-// The IM session: the SDK's start after consent, sign-in with the stored IM
-// account, sign-out, and the vendor push token that the IM SDK's vendor
-// channels report. (Conversations, unread totals, the in-app banner and the
-// re-login timer come with the messaging pages.)
+// The IM session: the kits' and the SDK's start after consent (vendor push
+// channels from the package's meta-data, the status-bar notification settings),
+// sign-in with a dynamic token the marketplace issues, the re-login check, the
+// SDK's tray notifications in the background only, the vendor push token
+// report, sign-out; and the conversations: the company filter, the unread total
+// of the "消息" tab, the extension backfill, one-to-one ids, opening a chat and
+// message previews.
 import { action, makeObservable, observable } from 'mobx';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Controller } from '../core/controller';
-import { clock } from '../core/clock';
+import { clock, delay, type TimerHandle } from '../core/clock';
 import { Registry } from '../core/registry';
+import { Nav } from '../core/navigation/nav';
 import { EnvConfig } from '../common/config/env_config';
-import { UserModel } from '../common/models/user_model';
-import { StorageManager } from '../common/storage/storage_manager';
+import { YxCustomType } from '../common/enums/yx_custom_type';
+import { HttpClient } from '../common/http/http_client';
+import { parseIsoDateTime, StorageManager } from '../common/storage/storage_manager';
+import { DeviceUtils } from '../common/utils/device_utils';
 import { LogUtils } from '../common/utils/log_utils';
 import { TraceLogUtils } from '../common/utils/trace_log_utils';
+import { ServerExtensionModel } from '../models/server_extension_model';
+import type { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
 import { AppLifecycle, type AppLifecyclePlugin } from '../platform/app_lifecycle';
-import { ImSdk, type ImSdkOptions, type ImSdkPlugin } from '../platform/im';
+import {
+  ImSdk,
+  type ImConversation,
+  type ImLoginStatus,
+  type ImMessage,
+  type ImMixPushConfig,
+  type ImSdkOptions,
+  type ImSdkPlugin,
+  type ImStatusBarNotificationConfig,
+} from '../platform/im';
+import { AppConfigService } from './app_config_service';
+import { OpenChats } from './open_chats';
 import { PushService } from './push_service';
 
-export type ImConnectionState = 'disconnected' | 'connecting' | 'connected';
-
-/** Attempts the SDK makes itself in a dynamic-token sign-in. */
+/** Attempts the SDK makes itself in one sign-in. */
 const LOGIN_SDK_RETRIES = 5;
+const TOKEN_ATTEMPTS = 3;
+const TOKEN_RETRY_STEP_MS = 500;
+const UNREAD_DEBOUNCE_MS = 1000;
+const CONVERSATION_PAGE_SIZE = 100;
+const BACKFILL_INTERVAL_MS = 60_000;
+const LOGIN_CHECK_FALLBACK_SECONDS = 10;
+const LOGIN_CHECK_PAUSE_MS = 1000;
+
+export const REFRESH_YUNXIN_TOKEN_PATH = '/user/im/yunxin/refresh-token';
+export const REPORT_PUSH_TOKEN_PATH = '/user/my/messages/reportPushToken';
+export const UPDATE_CONVERSATION_EXT_PATH = '/user/im/conversations/update-ext';
+
+/** The SDK's own folder under the external storage directory. */
+const SDK_ROOT_SUB_FOLDER = 'nim';
+/** The launcher activity of the Android app (the same for every edition). */
+const NOTIFICATION_ENTRANCE = 'com.corvane.jobs.MainActivity';
+const META_KEYS = ['XIAOMI_APPID', 'XIAOMI_APPKEY', 'OPPO_APPID', 'OPPO_APPKEY', 'OPPO_APPSECRET'] as const;
+
+/** The app's lifecycle states as the platform reports them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 export interface IMServiceDeps {
   sdk?: ImSdkPlugin;
   lifecycle?: AppLifecyclePlugin;
   storage?: () => StorageManager;
+  http?: () => HttpClient;
   /** The IM cloud app key (default: the build's). */
   appKey?: () => string;
+  /** The app's external storage directory, null when there is none. */
+  externalStorageDirectory?: () => Promise<string | null>;
+  /** The platform code of the edition. */
+  platformCode?: () => Promise<number>;
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+async function defaultExternalStorageDirectory(): Promise<string | null> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+  return uri || null;
+}
+
+/** The preview texts of the message kinds. */
+const PREVIEW_BY_TYPE: Readonly<Record<string, string>> = {
+  image: '[图片]',
+  audio: '[语音]',
+  video: '[视频]',
+  location: '[位置]',
+  notification: '[通知]',
+  file: '[文件]',
+  avChat: '[通话]',
+  tip: '[提醒]',
+  robot: '[机器人]',
+  call: '[话单]',
+  chatroomNotification: '[聊天室通知]',
+};
+
 export class IMService extends Controller {
+  /** The registered IM service; fails when none is registered. */
   static get to(): IMService {
     return Registry.find(IMService);
   }
 
-  isInitialized = false;
-  connectionState: ImConnectionState = 'disconnected';
+  readonly storage: () => StorageManager;
+  /** The SDK initialisation succeeded (no way back within the process). */
+  sdkInitialized = false;
+  /** The last login status the SDK reported. */
+  loginStatus: ImLoginStatus | null = null;
+  /** The unread total of the user's company's conversations. */
   unreadCount = 0;
   /** False while the app is in the background. */
-  isInForeground = true;
+  inForeground = true;
+
+  private loginCheckTimer: TimerHandle | null = null;
+  private unreadDebounceTimer: TimerHandle | null = null;
+  private unreadRefreshRunning = false;
+  /** When each conversation's extension backfill was last asked for. */
+  private readonly lastBackfillAt = new Map<string, number>();
+  private retryingLogin = false;
+  private readonly lastBannerAt = new Map<string, number>();
+  /** Releases of the SDK listeners registered by `onInit`. */
+  private readonly subscriptions: Array<() => void> = [];
+  private readonly lifecycleHandles: Array<() => void> = [];
+  private dataSyncListening = false;
 
   private readonly _sdk: ImSdkPlugin;
   private readonly _lifecycle: AppLifecyclePlugin;
-  private readonly _storage: () => StorageManager;
+  private readonly _http: () => HttpClient;
   private readonly _appKey: () => string;
-  private _pluginsStarted = false;
+  private readonly _externalStorageDirectory: () => Promise<string | null>;
+  private readonly _platformCode: () => Promise<number>;
 
   constructor(deps: IMServiceDeps = {}) {
     super();
     this._sdk = deps.sdk ?? ImSdk;
     this._lifecycle = deps.lifecycle ?? AppLifecycle;
-    this._storage = deps.storage ?? (() => StorageManager.instance);
+    this.storage = deps.storage ?? (() => StorageManager.instance);
+    this._http = deps.http ?? (() => HttpClient.instance);
     this._appKey = deps.appKey ?? (() => EnvConfig.yunxinKey);
-    makeObservable(this, {
-      isInitialized: observable,
-      connectionState: observable,
+    this._externalStorageDirectory = deps.externalStorageDirectory ?? defaultExternalStorageDirectory;
+    this._platformCode = deps.platformCode ?? (() => DeviceUtils.instance.getXPlatformByPackage());
+    makeObservable<IMService, '_setUnreadCount'>(this, {
+      sdkInitialized: observable,
+      loginStatus: observable,
       unreadCount: observable,
-      isInForeground: observable,
-      _setConnection: action,
+      inForeground: observable,
+      _setUnreadCount: action,
     });
   }
 
+  // ------------------------------------------------------------------
+  // Start: listeners, the token provider
+  // ------------------------------------------------------------------
+
   override onInit(): void {
-    this._listen(this._lifecycle.addListener('resume', () => action(() => (this.isInForeground = true))()), 'resume');
-    this._listen(this._lifecycle.addListener('pause', () => action(() => (this.isInForeground = false))()), 'pause');
-    this._listen(this._sdk.addListener('vendorPushToken', (event) => this._onVendorPushToken(event)), 'vendorPushToken');
-    this._listen(this._sdk.addListener('receiveMessages', (event) => this._onMessages(event)), 'receiveMessages');
-    this._listen(this._sdk.addListener('totalUnreadCount', (event) => this._onUnreadCount(event.count)), 'totalUnreadCount');
+    this._listen(this.lifecycleHandles, this._lifecycle.addListener('resume', () => this.didChangeAppLifecycleState('resumed')), 'resume');
+    this._listen(this.lifecycleHandles, this._lifecycle.addListener('pause', () => this.didChangeAppLifecycleState('paused')), 'pause');
+
+    const sdk = this._sdk;
+    this._listen(this.subscriptions, sdk.addListener('receiveMessages', (e) => this._onReceiveMessages(e?.messages)), 'receiveMessages');
+    this._listen(
+      this.subscriptions,
+      sdk.addListener('conversationCreated', (e) => {
+        if (e?.conversation) this._maybeBackfillConversationExtension(e.conversation);
+      }),
+      'conversationCreated',
+    );
+    this._listen(this.subscriptions, sdk.addListener('totalUnreadCount', () => this.refreshUnreadMessageCount2()), 'totalUnreadCount');
+    this._listen(
+      this.subscriptions,
+      sdk.addListener('loginStatus', (e) => action(() => (this.loginStatus = e?.status ?? null))()),
+      'loginStatus',
+    );
+    this._listen(
+      this.subscriptions,
+      sdk.addListener('loginFailure', (e) => {
+        void TraceLogUtils.reportImInitFailed({ error: JSON.stringify(e?.error ?? null) }, 'IM 登录失败回调', { logLevel: 'info' });
+      }),
+      'loginFailure',
+    );
+    this._listen(
+      this.subscriptions,
+      sdk.addListener('mixPushToken', (e) => {
+        const token = textOf(e?.token).trim();
+        const type = typeof e?.pushType?.code === 'number' ? e.pushType.code : 0;
+        LogUtils.debugPrint(`| NIM | 收到厂商推送 TOKEN: type=${type}, name=${e?.tokenName ?? ''}`);
+        if (!token) {
+          LogUtils.debugPrint('| NIM | 厂商推送 TOKEN 为空，跳过上报');
+          return;
+        }
+        this.reportPushToken(token, type).catch((error: unknown) => LogUtils.debugPrint(`| NIM | 上报厂商推送 TOKEN 失败: ${errorText(error)}`));
+      }),
+      'mixPushToken',
+    );
+    this._listen(
+      this.subscriptions,
+      sdk.addListener('dynamicTokenRequest', (request) => void this._answerDynamicToken(request?.requestId, request?.accountId)),
+      'dynamicTokenRequest',
+    );
   }
 
-  /** The SDK's unread total; anything but a whole number from 0 up is ignored. */
-  private _onUnreadCount(count: unknown): void {
-    if (typeof count === 'number' && Number.isInteger(count) && count >= 0) action(() => (this.unreadCount = count))();
-  }
-
-  /** Keeps a listener registration for release on close; a failed one is logged. */
-  private _listen(handle: Promise<{ remove: () => Promise<void> }>, name: string): void {
-    let closed = false;
+  /** Keeps a listener registration in `into` for release on close; a failed one is logged. */
+  private _listen(into: Array<() => void>, handle: Promise<{ remove: () => Promise<void> }>, name: string): void {
+    let released = false;
     let registered: { remove: () => Promise<void> } | null = null;
-    this.own(() => {
-      closed = true;
+    into.push(() => {
+      released = true;
       void registered?.remove();
     });
     handle.then(
       (h) => {
-        if (closed) void h.remove();
+        if (released) void h.remove();
         else registered = h;
       },
       (error: unknown) => LogUtils.debugPrint(`| NIM | 监听 ${name} 失败: ${errorText(error)}`),
     );
   }
 
-  private _onVendorPushToken(event: unknown): void {
-    const token = typeof event === 'object' && event !== null ? (event as Record<string, unknown>)['token'] : null;
-    if (typeof token !== 'string' || !token.trim()) return;
-    LogUtils.debugPrint('| NIM | 收到厂商推送 TOKEN');
-    Registry.maybeFind(PushService)?.setVendorPushToken(token.trim());
+  private _onReceiveMessages(messages: ImMessage[] | undefined): void {
+    LogUtils.debugPrint(`| NIM | 收到 ${Array.isArray(messages) ? messages.length : 0} 条新消息`);
   }
 
-  private _onMessages(event: unknown): void {
-    const messages = typeof event === 'object' && event !== null ? (event as Record<string, unknown>)['messages'] : null;
-    const count = Array.isArray(messages) ? messages.length : 0;
-    LogUtils.debugPrint(`| NIM | 收到 ${count} 条新消息`);
+  private async _answerDynamicToken(requestId: string | undefined, accountId: string | undefined): Promise<void> {
+    if (typeof requestId !== 'string') return;
+    try {
+      const token = await this._dynamicTokenProvider(textOf(accountId));
+      await this._sdk.provideDynamicToken({ requestId, token });
+    } catch (error) {
+      await this._sdk.provideDynamicToken({ requestId, error: errorText(error) }).catch(() => undefined);
+    }
   }
 
-  /** @internal */
-  _setConnection(state: ImConnectionState): void {
-    this.connectionState = state;
-    if (state === 'disconnected') this.unreadCount = 0;
+  /** The token of a sign-in, issued by the marketplace: up to 3 attempts, 500 ms then 1000 ms apart. */
+  async _dynamicTokenProvider(accountId: string): Promise<string> {
+    const reason = this._refreshTokenIssue();
+    if (reason) {
+      const message = `⚠️${reason}，无法刷新云信 token，accountId=${accountId}`;
+      LogUtils.debugPrint(message);
+      throw new Error(message);
+    }
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const data: unknown = await this._http().post(REFRESH_YUNXIN_TOKEN_PATH, { checkAuth: false });
+        const token = isMap(data) ? data['yunxin_token'] : undefined;
+        if (typeof token !== 'string' || !token) throw new Error('yunxin_token 缺失');
+        return token;
+      } catch (error) {
+        LogUtils.debugPrint(`Failed to refresh yunxin token, attempt ${attempt}/${TOKEN_ATTEMPTS}. Error: ${errorText(error)}`);
+        if (attempt >= TOKEN_ATTEMPTS) {
+          void TraceLogUtils.reportImLoginFailed(
+            { error: errorText(error), stack: error instanceof Error ? (error.stack ?? '') : '' },
+            'Im 重试三次 获取token失败',
+          );
+          throw error;
+        }
+        await delay(attempt * TOKEN_RETRY_STEP_MS);
+      }
+    }
   }
 
-  // ---- start-up ----
-
-  private _options(): ImSdkOptions | null {
-    const appKey = this._appKey().trim();
-    if (!appKey) return null;
-    return { appKey, enableVendorPush: true, enableCloudConversation: true };
+  /** Why the stored refresh token cannot serve, or null when it can (an unknown expiry counts as valid). */
+  _refreshTokenIssue(userInfo?: Record<string, unknown> | null): string | null {
+    const storage = this.storage();
+    const token = storage.getRefreshToken() || textOf(userInfo?.['refreshToken']);
+    if (!token) return '本地 refresh token 为空';
+    let expiry = storage.getTokenExpiresAt('refresh');
+    if (!expiry) {
+      const fallback = userInfo?.['refreshTokenExpiresAt'];
+      if (fallback instanceof Date && !Number.isNaN(fallback.getTime())) expiry = fallback;
+      else if (typeof fallback === 'string' && fallback.trim()) expiry = parseIsoDateTime(fallback);
+    }
+    if (expiry && clock.now() >= expiry.getTime()) return `本地 refresh token 已过期: ${expiry.toISOString()}`;
+    return null;
   }
 
-  /** Starts the chat and conversation kits (cloud conversations on); once. */
+  // ------------------------------------------------------------------
+  // Kits and SDK
+  // ------------------------------------------------------------------
+
+  /** Switches cloud conversations on and starts the chat and conversation kits. */
   initPlugins(): void {
-    if (this._pluginsStarted) return;
-    this._pluginsStarted = true;
-    this._sdk.initKits({ enableCloudConversation: true }).catch((error: unknown) => {
-      this._pluginsStarted = false;
-      LogUtils.debugPrint(`| NIM | 聊天组件初始化失败: ${errorText(error)}`);
-    });
+    LogUtils.debugPrint('| NIM | 初始化 IM 组件');
+    const sdk = this._sdk;
+    void sdk
+      .setCloudConversationEnabled({ enabled: true })
+      .then(() => sdk.initChatKit())
+      .then(() => sdk.initConversationKit())
+      .then(
+        () => LogUtils.debugPrint('| NIM | IM 组件初始化完成'),
+        (error: unknown) => LogUtils.debugPrint(`| NIM | IM 组件初始化失败: ${errorText(error)}`),
+      );
   }
 
-  /**
-   * Starts the SDK with the build's app key, then signs in with the stored IM
-   * account in the background. False (and a trace) when the SDK could not start.
-   * Never fails.
-   */
+  /** Starts the SDK (the sign-in it starts runs on in the background); false when it could not start. Never fails. */
   async initAndLogin(): Promise<boolean> {
     try {
-      const options = this._options();
+      const ok = await this._initIMSDK();
+      if (!ok) {
+        LogUtils.debugPrint('| NIM | IM SDK 初始化失败');
+        void TraceLogUtils.reportImInitFailed({ from: 'IMService.initAndLogin' }, 'IM SDK 初始化失败');
+      }
+      return ok;
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | IM 初始化与登录异常: ${errorText(error)}`);
+      void TraceLogUtils.reportImInitFailed({ from: 'IMService.initAndLogin', error: errorText(error) }, 'IM 初始化与登录异常');
+      return false;
+    }
+  }
+
+  private async _initIMSDK(): Promise<boolean> {
+    const appKeyPresent = this._appKey().length > 0;
+    try {
+      const options = await this._getSDKOptions();
       if (!options) {
-        LogUtils.debugPrint('| NIM | 缺少 IM 初始化参数');
-        void TraceLogUtils.reportImInitFailed({ reason: 'missing_options' }, 'IM 初始化参数缺失');
+        void TraceLogUtils.reportImInitFailed({ from: 'IMService._initIMSDK', app_key_present: appKeyPresent }, 'IM SDK 配置为空');
         return false;
       }
       const answer: unknown = await this._sdk.initialize(options);
-      const success = typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>)['success'] === true;
-      if (!success) {
-        LogUtils.debugPrint('| NIM | IM SDK 初始化失败');
-        void TraceLogUtils.reportImInitFailed({ reason: 'init_refused' }, 'IM SDK 初始化失败');
+      if (!(isMap(answer) && answer['success'] === true)) {
+        void TraceLogUtils.reportImInitFailed({ from: 'IMService._initIMSDK', app_key_present: appKeyPresent }, 'IM SDK 初始化返回失败');
         return false;
       }
-      action(() => (this.isInitialized = true))();
+      action(() => (this.sdkInitialized = true))();
       void this.login();
+      this._startImLoginRetryTimer();
+      this._installDataSyncListener();
       return true;
     } catch (error) {
-      LogUtils.debugPrint(`| NIM | IM SDK 初始化异常: ${errorText(error)}`);
-      void TraceLogUtils.reportImInitFailed({ reason: 'exception' }, errorText(error));
+      void TraceLogUtils.reportImInitFailed(
+        { from: 'IMService._initIMSDK', error: errorText(error), app_key_present: appKeyPresent },
+        'IM SDK 初始化异常',
+      );
       return false;
     }
   }
 
-  // ---- session ----
-
-  /** The stored session's IM account, or null when there is none to sign in with. */
-  private _storedAccount(): { account: string; token: string } | null {
-    const record = this._storage().getUserInfo();
-    if (!record) return null;
-    let user: UserModel;
+  private async _getSDKOptions(): Promise<ImSdkOptions | null> {
     try {
-      user = UserModel.fromJson(record);
-    } catch {
+      const cloud = await this._sdk.isCloudConversationEnabled();
+      let rootDir: string | null = null;
+      try {
+        const external = await this._externalStorageDirectory();
+        rootDir = external ? `${external.replace(/\/+$/, '')}/${SDK_ROOT_SUB_FOLDER}` : null;
+      } catch {
+        rootDir = null;
+      }
+      const statusBar = await this._loadStatusBarNotificationConfig();
+      const mixPush = await this._buildMixPushConfigAsync();
+      return {
+        appKey: this._appKey(),
+        sdkRootDir: rootDir,
+        enableV2CloudConversation: isMap(cloud) && cloud['enabled'] === true,
+        mixPushConfig: mixPush,
+        statusBarNotificationConfig: statusBar,
+      };
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 构建 SDK 配置失败: ${errorText(error)}`);
       return null;
     }
-    if (!user.refreshToken || user.refreshTokenExpiresAt.getTime() <= clock.now()) return null;
-    const account = user.yunxin.uri;
-    const token = user.yunxin.token;
-    if (!account || !token) return null;
-    return { account, token };
   }
 
-  /** Signs in to IM with the stored account; never fails (false on any problem). */
+  private async _buildMixPushConfigAsync(): Promise<ImMixPushConfig> {
+    const platform = await this._platformCode();
+    const push = Registry.maybeFind(PushService);
+    const meta: Record<string, string> = push ? await push.getAndroidMetaData(META_KEYS) : {};
+    const n = IMService._normalizeNativeConfigValue;
+    return {
+      xmAppId: n(meta['XIAOMI_APPID'], ['MI-']),
+      xmAppKey: n(meta['XIAOMI_APPKEY'], ['MI-']),
+      xmCertificateName: `${platform}-xiaomi`,
+      vivoCertificateName: `${platform}-vivo`,
+      oppoAppId: n(meta['OPPO_APPID'], ['OP-']),
+      oppoAppKey: n(meta['OPPO_APPKEY'], ['OP-']),
+      oppoAppSecret: n(meta['OPPO_APPSECRET'], ['OP-']),
+      oppoCertificateName: `${platform}-oppo`,
+      honorCertificateName: `${platform}-honor`,
+      autoSelectPushType: false,
+      manualProvidePushToken: false,
+    };
+  }
+
+  /** Trimmed; empty for blanks, "null" and anything holding "PLACEHOLDER" (any case); the given prefixes cut off. */
+  static _normalizeNativeConfigValue(value: string | null | undefined, prefixes: readonly string[] = []): string {
+    let text = (value ?? '').trim();
+    if (!text || text.toLowerCase() === 'null' || text.toUpperCase().includes('PLACEHOLDER')) return '';
+    for (const prefix of prefixes) {
+      if (prefix && text.startsWith(prefix)) text = text.slice(prefix.length);
+    }
+    return text.trim();
+  }
+
+  private async _loadStatusBarNotificationConfig(): Promise<ImStatusBarNotificationConfig> {
+    let stored: ImStatusBarNotificationConfig | null = null;
+    try {
+      const answer: unknown = await this._sdk.getStoredStatusBarNotificationConfig();
+      const config = isMap(answer) ? answer['config'] : null;
+      if (isMap(config)) stored = config as unknown as ImStatusBarNotificationConfig;
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 读取状态栏通知配置失败: ${errorText(error)}`);
+    }
+    if (stored) return { ...stored, notificationEntrance: NOTIFICATION_ENTRANCE, notificationExtraType: 'jsonArray' };
+    return {
+      ring: true,
+      vibrate: true,
+      showContent: true,
+      downTimeBegin: null,
+      downTimeEnd: null,
+      downTimeToggle: false,
+      downTimeEnableNotification: true,
+      notificationEntrance: NOTIFICATION_ENTRANCE,
+      titleOnlyShowAppName: false,
+      notificationFoldStyle: 'all',
+      showBadge: true,
+      notificationExtraType: 'jsonArray',
+      highImportance: false,
+      notifierSync: true,
+    };
+  }
+
+  // ------------------------------------------------------------------
+  // Sign-in, re-login check, sign-out
+  // ------------------------------------------------------------------
+
+  /** Signs the stored IM account in; a refusal is retried once at once. Never fails. */
   async login({ retry = true, routeRetryLogin = false }: { retry?: boolean; routeRetryLogin?: boolean } = {}): Promise<boolean> {
     try {
-      const stored = this._storedAccount();
-      if (!stored) {
-        LogUtils.debugPrint('| NIM | 无可用的 IM 账号，跳过登录');
+      const storage = this.storage();
+      const userInfo = storage.getUserInfo();
+      if (!userInfo) {
+        LogUtils.debugPrint('| NIM | 本地无登录信息，跳过 IM 登录');
         return false;
       }
-      this._setConnection('connecting');
-      try {
-        await this._sdk.login({ account: stored.account, token: stored.token, retryCount: LOGIN_SDK_RETRIES });
-      } catch (error) {
-        this._setConnection('disconnected');
-        if (retry && this._storedAccount()) return this.login({ retry: false, routeRetryLogin });
-        void TraceLogUtils.reportImLoginFailed({ routeRetryLogin }, errorText(error));
+      const reason = this._refreshTokenIssue(userInfo);
+      if (reason) {
+        LogUtils.debugPrint(`| NIM | ${reason}，跳过 IM 登录`);
         return false;
       }
-      this._setConnection('connected');
-      LogUtils.debugPrint('| NIM | IM 登录成功');
-      return true;
+      const yunxin = isMap(userInfo['yunxin']) ? userInfo['yunxin'] : {};
+      const account = textOf(yunxin['uri']);
+      const token = textOf(yunxin['token']);
+      if (!account || !token) {
+        LogUtils.debugPrint('| NIM | IM 账号或 token 为空，跳过 IM 登录');
+        return false;
+      }
+      const answer: unknown = await this._sdk.login({ account, token, retryCount: LOGIN_SDK_RETRIES, authType: 'dynamicToken' });
+      if (isMap(answer) && answer['success'] === true) {
+        LogUtils.debugPrint('| NIM | IM 登录成功');
+        await this._setTrayNotifications(false);
+        this._installDataSyncListener();
+        if (routeRetryLogin) {
+          void TraceLogUtils.reportImLoginFailed({ from: 'IMService.login', account }, '路由重试IM登录成功', { logLevel: 'info' });
+        }
+        return true;
+      }
+      if (!this.storage().getUserInfo()) {
+        LogUtils.debugPrint('| NIM | 登录信息已清除，放弃 IM 登录');
+        return false;
+      }
+      if (retry) return this.login({ retry: false });
+      void TraceLogUtils.reportImLoginFailed({ from: 'IMService.login', account }, routeRetryLogin ? '路由重试IM登录失败' : 'IM 登录返回失败');
+      return false;
     } catch (error) {
-      this._setConnection('disconnected');
-      void TraceLogUtils.reportImLoginFailed({ routeRetryLogin }, errorText(error));
+      LogUtils.debugPrint(`| NIM | IM 登录异常: ${errorText(error)}`);
+      void TraceLogUtils.reportImLoginFailed({ from: 'IMService.login', error: errorText(error) }, 'IM 登录异常');
       return false;
     }
   }
 
-  /** Signs out of IM (without waiting for the SDK); false on error. */
+  private _installDataSyncListener(): void {
+    if (this.dataSyncListening) return;
+    this.dataSyncListening = true;
+    void this._sdk
+      .addListener('dataSync', (e) => {
+        if (e?.type === 'main' && e.state === 'completed') {
+          LogUtils.debugPrint('| NIM | 数据同步完成');
+          this.refreshUnreadMessageCount2();
+        }
+      })
+      .catch((error: unknown) => LogUtils.debugPrint(`| NIM | 监听数据同步失败: ${errorText(error)}`));
+  }
+
+  private _startImLoginRetryTimer(): void {
+    clock.clearInterval(this.loginCheckTimer);
+    const configured = Registry.maybeFind(AppConfigService)?.imLoginCheckInterval ?? LOGIN_CHECK_FALLBACK_SECONDS;
+    const seconds = Number.isFinite(configured) && configured >= 1 ? configured : LOGIN_CHECK_FALLBACK_SECONDS;
+    this.loginCheckTimer = clock.setInterval(() => void this._checkAndRetryLogin(), seconds * 1000);
+  }
+
+  private async _checkAndRetryLogin(): Promise<void> {
+    if (!this.sdkInitialized || this.loginStatus === 'loggedIn' || this.retryingLogin) return;
+    await delay(LOGIN_CHECK_PAUSE_MS);
+    try {
+      const answer: unknown = await this._sdk.getLoginStatus();
+      if (isMap(answer) && (answer['code'] === 0 || answer['code'] === 200) && answer['status'] === 'loggedIn') {
+        action(() => (this.loginStatus = 'loggedIn'))();
+        return;
+      }
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 查询登录状态失败: ${errorText(error)}`);
+    }
+    const userInfo = this.storage().getUserInfo();
+    if (!userInfo || this._refreshTokenIssue(userInfo)) return;
+    this.retryingLogin = true;
+    try {
+      const ok = await this.login({ routeRetryLogin: true });
+      LogUtils.debugPrint(`| NIM | 重试 IM 登录${ok ? '成功' : '失败'}`);
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 重试 IM 登录异常: ${errorText(error)}`);
+    } finally {
+      this.retryingLogin = false;
+    }
+  }
+
+  /** Signs out (without waiting for the SDK), ends the notification batch and zeroes the count. */
   async logout(): Promise<boolean> {
     try {
       this._sdk.logout().catch((error: unknown) => LogUtils.debugPrint(`| NIM | IM 登出失败: ${errorText(error)}`));
       Registry.maybeFind(PushService)?.clearNotificationClickContext();
-      this._setConnection('disconnected');
+      this._setUnreadCount(0);
       return true;
     } catch (error) {
       LogUtils.debugPrint(`| NIM | IM 登出异常: ${errorText(error)}`);
@@ -220,6 +532,250 @@ export class IMService extends Controller {
     }
   }
 
+  /** The SDK's own tray notifications are on only while the app is in the background. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    action(() => (this.inForeground = state === 'resumed'))();
+    if (state === 'resumed') void this._setTrayNotifications(false);
+    else if (state === 'paused') void this._setTrayNotifications(true);
+  }
+
+  private async _setTrayNotifications(on: boolean): Promise<void> {
+    try {
+      await this._sdk.setTrayNotificationsEnabled({ regular: on, recalled: on });
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 切换系统通知失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Reports a vendor push token to the marketplace; a blank one sends nothing. Never fails. */
+  async reportPushToken(token: string, pushType: number): Promise<void> {
+    const trimmed = token.trim();
+    if (!trimmed) return;
+    try {
+      await this._http().get(REPORT_PUSH_TOKEN_PATH, { queryParameters: { android_push_token: trimmed, android_push_type: pushType } });
+      LogUtils.debugPrint(`| NIM | 厂商推送 TOKEN 已上报: type=${pushType}`);
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 厂商推送 TOKEN 上报失败: ${errorText(error)}`);
+    }
+  }
+
+  getUnreadMessageCount(): number {
+    return this.unreadCount;
+  }
+
+  /** The APNs device token: nothing to do on Android. */
+  setDeviceToken(_token: Uint8Array): void {}
+
   /** Clears the unread count of one conversation in the IM client. */
-  async clearUnreadCount(_conversationId: string): Promise<void> {}
+  async clearUnreadCount(conversationId: string): Promise<void> {
+    if (!conversationId) return;
+    await this._sdk.clearUnreadCount({ conversationId });
+  }
+
+  override onClose(): void {
+    for (const release of this.lifecycleHandles.splice(0)) release();
+    const push = Registry.maybeFind(PushService);
+    push?.clearPushPayloadNavigator();
+    push?.clearNotificationBatchIdResolver();
+    clock.clearTimeout(this.unreadDebounceTimer);
+    this.unreadDebounceTimer = null;
+    clock.clearInterval(this.loginCheckTimer);
+    this.loginCheckTimer = null;
+    this.lastBannerAt.clear();
+    for (const release of this.subscriptions.splice(0)) release();
+  }
+
+  // ------------------------------------------------------------------
+  // Conversations
+  // ------------------------------------------------------------------
+
+  /**
+   * The server extension of a conversation: its own, else its last message's.
+   * Text that is not a JSON object, or an object a key of which holds a value
+   * of the wrong kind, counts as no extension.
+   */
+  _resolveServerExtensionModel(conversation: ImConversation): ServerExtensionModel | null {
+    for (const candidate of [conversation.serverExtension, conversation.lastMessage?.serverExtension]) {
+      const record = IMService._readExtension(candidate);
+      if (record) return record;
+    }
+    return null;
+  }
+
+  private static _readExtension(text: string | null | undefined): ServerExtensionModel | null {
+    if (typeof text !== 'string' || !text) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isMap(value)) return null;
+    try {
+      return ServerExtensionModel.fromJson(value);
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 会话扩展字段无法读取，按无扩展处理: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** True when the conversation belongs to another company than the user's (nothing is hidden while the company is unknown). */
+  shouldFilterConversation(conversation: ImConversation): boolean {
+    const record = this._resolveServerExtensionModel(conversation);
+    if (!record || record.companyId === null) return false;
+    const current = Registry.maybeFind(AppConfigService)?.currentCompanyId ?? '';
+    return current !== '' && record.companyId !== current;
+  }
+
+  /** Runs one unread pass 1 s after the last of a burst of triggers. */
+  refreshUnreadMessageCount2(): void {
+    clock.clearTimeout(this.unreadDebounceTimer);
+    this.unreadDebounceTimer = clock.setTimeout(() => {
+      this.unreadDebounceTimer = null;
+      void this._doRefreshUnreadMessageCount();
+    }, UNREAD_DEBOUNCE_MS);
+  }
+
+  /** Sums the unread counts of the conversations the company filter keeps; backfills missing extensions. */
+  async _doRefreshUnreadMessageCount(): Promise<void> {
+    if (this.unreadRefreshRunning) LogUtils.debugPrint('⚠️ | NIM | 上一次未读数统计尚未结束');
+    this.unreadRefreshRunning = true;
+    try {
+      if (!this.sdkInitialized) return;
+      const started = clock.now();
+      let sum = 0;
+      let offset = 0;
+      for (;;) {
+        const pageStarted = clock.now();
+        const answer: unknown = await this._sdk.getConversationList({ offset, limit: CONVERSATION_PAGE_SIZE });
+        const page = isMap(answer) && isMap(answer['page']) ? answer['page'] : null;
+        const conversations = page && Array.isArray(page['conversations']) ? (page['conversations'] as ImConversation[]) : [];
+        if (conversations.length === 0) break;
+        for (const conversation of conversations) {
+          if (!this.shouldFilterConversation(conversation)) sum += typeof conversation.unreadCount === 'number' ? conversation.unreadCount : 0;
+          this._maybeBackfillConversationExtension(conversation);
+        }
+        LogUtils.debugPrint(`| NIM | 会话分页 offset=${offset} 数量=${conversations.length} 耗时=${clock.now() - pageStarted}ms`);
+        offset += conversations.length;
+        if (page?.['finished'] === true) break;
+      }
+      this._setUnreadCount(sum);
+      LogUtils.debugPrint(`| NIM | 未读总数=${sum} 耗时=${clock.now() - started}ms`);
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 统计未读数失败: ${errorText(error)}`);
+    } finally {
+      this.unreadRefreshRunning = false;
+    }
+  }
+
+  private _setUnreadCount(count: number): void {
+    this.unreadCount = count;
+  }
+
+  /** Asks the server to write a missing extension, at most once per conversation every 60 s. */
+  _maybeBackfillConversationExtension(conversation: ImConversation): void {
+    const id = textOf(conversation.conversationId);
+    if (!id) return;
+    const own = textOf(conversation.serverExtension).trim();
+    if (own && !IMService._holdsMistypedRecord(own)) return;
+    const last = this.lastBackfillAt.get(id);
+    const now = clock.now();
+    if (last !== undefined && now - last < BACKFILL_INTERVAL_MS) return;
+    this.lastBackfillAt.set(id, now);
+    void this._backfillConversationExtension(id);
+  }
+
+  /** A JSON object whose keys cannot be read (a value of the wrong kind): no usable extension. */
+  private static _holdsMistypedRecord(text: string): boolean {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    if (!isMap(value)) return false;
+    try {
+      ServerExtensionModel.fromJson(value);
+      return false;
+    } catch {
+      return true;
+    }
+  }
+
+  async _backfillConversationExtension(conversationId: string): Promise<void> {
+    try {
+      const answer: unknown = await this._http().post(UPDATE_CONVERSATION_EXT_PATH, { data: { yunxinConversationId: conversationId }, checkAuth: true });
+      LogUtils.debugPrint(`| NIM | 会话扩展补写完成: ${JSON.stringify(answer ?? null)}`);
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 会话扩展补写失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The one-to-one conversation id of an account, as the SDK computes it; null when it cannot. */
+  async createP2PConversation(accountId: string): Promise<string | null> {
+    try {
+      const answer: unknown = await this._sdk.getP2PConversationId({ accountId });
+      if (!isMap(answer)) return null;
+      const id = answer['conversationId'];
+      if ((answer['code'] === 0 || answer['code'] === 200) && typeof id === 'string' && id) return id;
+      return null;
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 获取单聊会话 id 失败: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Opens the chat of the arguments' conversation and resolves when that chat
+   * is closed again; the open chat of the same conversation is kept. False for
+   * a blank conversation id.
+   */
+  async openChatPage(args: YxMessageArgumentsModel): Promise<boolean> {
+    const id = (args.conversationId ?? '').trim();
+    if (!id) {
+      LogUtils.debugPrint('| NIM | 会话 id 为空，无法打开聊天');
+      return false;
+    }
+    if (Nav.currentRoute === '/chat-page') {
+      const open = OpenChats.find(OpenChats.tagOf(id));
+      if (open && (open.chatMessageArgumentsModel?.conversationId ?? '').trim() === id) {
+        LogUtils.debugPrint('| NIM | 该会话已打开');
+        return true;
+      }
+      await Nav.offAndToNamed('/chat-page', { arguments: args });
+      return true;
+    }
+    await Nav.toNamed('/chat-page', { arguments: args });
+    return true;
+  }
+
+  /** The preview text of a message. */
+  getMessageContentValue(type: string, text: string | null | undefined, subType: number | null | undefined, attachment: string | null | undefined): string {
+    if (type === 'text') return text ?? '';
+    const fixed = PREVIEW_BY_TYPE[type];
+    if (fixed !== undefined) return fixed;
+    if (type !== 'custom') return text ?? '';
+    if (subType === null || subType === undefined) return '[自定义消息]';
+    if (subType === YxCustomType.inviteJobCard.code) {
+      try {
+        const value: unknown = attachment ? JSON.parse(attachment) : null;
+        const description = isMap(value) ? value['description'] : null;
+        return description !== null && description !== undefined ? String(description) : '卡片';
+      } catch {
+        return '卡片';
+      }
+    }
+    try {
+      return YxCustomType.fromCode(subType) === YxCustomType.unknown ? '[自定义消息]' : '卡片';
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 解析消息内容失败: ${errorText(error)}`);
+      return '[消息内容解析失败]';
+    }
+  }
+
+  /** The preview text of a conversation's last message; empty without one. */
+  getLastMessageContent(message: ImMessage | null | undefined): string {
+    if (!message) return '';
+    return this.getMessageContentValue(String(message.messageType), message.text, message.subType, message.attachment?.raw);
+  }
 }

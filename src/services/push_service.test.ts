@@ -1,73 +1,122 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend, StorageManager } from '../common/storage/storage_manager';
 import { AppToast } from '../common/widgets/app_toast';
+import type { AppSettingsPlugin } from '../platform/app_settings/definitions';
 import type { ChannelInfoPlugin } from '../platform/channel_info/definitions';
-import type { NotificationPermissionState, PushClickBridgePlugin, PushSdkPlugin } from '../platform/push/definitions';
+import type { NotificationPermissionState, PushBridgeCall, PushClickBridgePlugin, PushSdkEventData, PushSdkPlugin } from '../platform/push/definitions';
 import { PushService, UNKNOWN_VENDOR_TOKEN } from './push_service';
 
 let calls: string[];
 let storage: StorageManager;
 let toast: ReturnType<typeof vi.spyOn>;
+let logs: string[];
 
 interface Script {
   meta?: () => Promise<unknown>;
   setup?: () => Promise<void>;
+  registrationIds?: Array<string | Error>;
   launchClick?: () => Promise<unknown>;
   permission?: NotificationPermissionState;
   afterRequest?: NotificationPermissionState;
+  openSettings?: () => Promise<void>;
 }
 
-function service(script: Script = {}) {
+interface Harness {
+  push: PushService;
+  /** A call of the native side; resolves when the app has answered it. */
+  nativeCall(method: string, args: unknown): Promise<unknown>;
+  sdkEvent(event: string, data: PushSdkEventData): void;
+}
+
+function harness(script: Script = {}): Harness {
   const handle = { remove: async () => undefined };
-  const clickListeners: Array<(click: Record<string, unknown>) => void> = [];
+  const bridgeListeners: Array<(call: PushBridgeCall) => void> = [];
+  const sdkListeners = new Map<string, (e: PushSdkEventData) => void>();
+  const answers = new Map<string, (result: unknown) => void>();
+  const ids = [...(script.registrationIds ?? ['rid-77'])];
   let permission = script.permission ?? 'prompt';
+  let nextCall = 1;
   const sdk: PushSdkPlugin = {
-    setDataCollection: async ({ enabled }) => {
-      calls.push(`setDataCollection:${enabled}`);
+    setCollectionSwitches: async (options) => {
+      calls.push(`switches:${Object.values(options).every((v) => v === false) ? 'off' : 'some on'}:${Object.keys(options).length}`);
     },
     setup: async (options) => {
-      calls.push(`setup:${options.appKey}:${options.channel}:${options.production}`);
+      calls.push(`setup:${options.appKey}:${options.channel}:production=${options.production}:debug=${options.debug}`);
       await script.setup?.();
     },
-    getRegistrationId: async () => ({ registrationId: 'rid-77' }),
+    getRegistrationId: async () => {
+      calls.push('getRegistrationId');
+      const next = ids.length > 1 ? ids.shift() : ids[0];
+      if (next instanceof Error) throw next;
+      return { registrationId: next ?? '' };
+    },
     checkPermission: async () => ({ display: permission }),
     requestPermission: async () => {
       calls.push('requestPermission');
       permission = script.afterRequest ?? 'granted';
       return { display: permission };
     },
-    addListener: async () => handle,
+    openSettingsForNotification: async () => {
+      calls.push('openSettingsForNotification');
+      await script.openSettings?.();
+    },
+    addListener: async (event, listener) => {
+      sdkListeners.set(event, listener);
+      return handle;
+    },
   };
   const bridge: PushClickBridgePlugin = {
     consumePendingLaunchPushClick: async () => {
       calls.push('consumePendingLaunchPushClick');
-      return (await (script.launchClick?.() ?? Promise.resolve({ click: null }))) as { click: Record<string, unknown> | null };
+      return (await (script.launchClick?.() ?? Promise.resolve({ click: null }))) as { click: unknown };
     },
     addListener: async (_event, listener) => {
-      calls.push('bindPushClick');
-      clickListeners.push(listener);
+      calls.push('bindBridge');
+      bridgeListeners.push(listener);
       return handle;
+    },
+    answerCall: async ({ callId, result }) => {
+      answers.get(callId)?.(result);
     },
   };
   const channelInfo: ChannelInfoPlugin = {
     getMetaInfChannel: async () => ({ channel: '' }),
     getMetaDataByKeys: async ({ keys }) => {
       calls.push(`meta:${keys.join(',')}`);
-      return (await (script.meta?.() ?? Promise.resolve({ values: { JPUSH_APPKEY: 'a1b2c3', JPUSH_CHANNEL: 'developer-default' } }))) as {
-        values: Record<string, string>;
+      return (await (script.meta?.() ?? Promise.resolve({ values: { JPUSH_APPKEY: 'a1b2c3d4e5', JPUSH_CHANNEL: 'developer-default' } }))) as {
+        values: Record<string, unknown>;
       };
     },
   };
-  return new PushService({ sdk, bridge, channelInfo, storage: () => storage });
+  const appSettings: AppSettingsPlugin = {
+    openAppSettings: async () => {
+      calls.push('openAppSettings');
+      return { opened: true };
+    },
+  };
+  const push = new PushService({ sdk, bridge, channelInfo, appSettings, storage: () => storage });
+  return {
+    push,
+    nativeCall: (method, args) =>
+      new Promise((resolve) => {
+        const callId = `c${nextCall++}`;
+        answers.set(callId, resolve);
+        for (const l of bridgeListeners) l({ callId, method, arguments: args });
+      }),
+    sdkEvent: (event, data) => sdkListeners.get(event)?.(data),
+  };
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
   calls = [];
+  logs = [];
   storage = StorageManager.resetForTests({ preferences: new MemoryKeyValueBackend(), secure: new MemoryKeyValueBackend() });
   await storage.init();
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
 });
 
 afterEach(() => {
@@ -75,31 +124,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('push set-up', () => {
-  it('reads the key and channel from the package, turns data collection off before the set-up, once', async () => {
-    const push = service();
+describe('push client set-up', () => {
+  it('switches the eight collection switches off, then sets up once with the package key and channel', async () => {
+    const { push } = harness();
     await push.initJPush();
     await push.initJPush();
-    expect(calls).toEqual(['meta:JPUSH_APPKEY,JPUSH_CHANNEL', 'setDataCollection:false', 'setup:a1b2c3:developer-default:true']);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(push.registrationId).toBe('rid-77');
+    expect(calls.slice(0, 3)).toEqual(['meta:JPUSH_APPKEY,JPUSH_CHANNEL', 'switches:off:8', 'setup:a1b2c3d4e5:developer-default:production=false:debug=true']);
+    expect(calls.filter((c) => c.startsWith('setup'))).toHaveLength(1);
   });
 
   it.each([
-    { name: 'no app key', meta: async () => ({ values: { JPUSH_CHANNEL: 'x' } }) },
-    { name: 'a failed meta-data lookup', meta: async () => Promise.reject(new Error('no such method')) },
-    { name: 'a broken answer', meta: async () => 'oops' },
-  ])('skips the SDK with $name', async ({ meta }) => {
-    const push = service({ meta });
+    ['" null "', ' null '],
+    ['"NULL"', 'NULL'],
+    ['a placeholder', 'xPLACEHOLDERx'],
+    ['a lower-case placeholder', '${jpush_placeholder}'],
+    ['blanks', '   '],
+    ['a missing key', undefined],
+  ])('an app key of %s means no set-up, now or later', async (_name, appKey) => {
+    const values = appKey === undefined ? { JPUSH_CHANNEL: 'x' } : { JPUSH_APPKEY: appKey };
+    const { push } = harness({ meta: async () => ({ values }) });
     await push.initJPush();
     await push.initJPush();
-    expect(calls.filter((c) => c.startsWith('setup'))).toEqual([]);
+    expect(calls.filter((c) => c.startsWith('setup') || c.startsWith('switches'))).toEqual([]);
     expect(calls.filter((c) => c.startsWith('meta'))).toHaveLength(1);
   });
 
   it('passes a failing set-up to the caller and tries again at the next call', async () => {
     let failures = 1;
-    const push = service({
+    const { push } = harness({
       setup: async () => {
         if (failures-- > 0) throw new Error('sdk refused');
       },
@@ -108,73 +160,203 @@ describe('push set-up', () => {
     await push.initJPush();
     expect(calls.filter((c) => c.startsWith('setup'))).toHaveLength(2);
   });
+
+  it('never logs the app key or the registration id', async () => {
+    const { push } = harness();
+    await push.initJPush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.jpushRegistrationId).toBe('rid-77');
+    expect(logs.some((l) => l.includes('a1b2c3d4e5') || l.includes('rid-77'))).toBe(false);
+    expect(logs.some((l) => l.includes('原生读取配置成功') && l.includes('channel=developer-default'))).toBe(true);
+  });
 });
 
-describe('push-click bridge', () => {
-  it('restores the stored vendor token, binds the click channel once and keeps the launch click', async () => {
-    await storage.savePushDeviceToken('vendor-token-1');
-    const push = service({ launchClick: async () => ({ click: { type: 'job', uri: 'j-1' } }) });
-    await push.initializeNativePushClickBridge();
-    await push.initializeNativePushClickBridge();
-    expect(push.vendorPushToken).toBe('vendor-token-1');
-    expect(calls.filter((c) => c === 'bindPushClick')).toHaveLength(1);
-    expect(push.takePendingLaunchClick()).toEqual({ type: 'job', uri: 'j-1' });
-    expect(push.takePendingLaunchClick()).toBeNull();
+describe('registration id', () => {
+  it('tries 6 times 2 s apart, then stores "unknown"', async () => {
+    const { push } = harness({ registrationIds: ['', new Error('not ready'), ''] });
+    await push.initJPush();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(calls.filter((c) => c === 'getRegistrationId')).toHaveLength(5);
+    expect(storage.getTempData('jpush_registration_id')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.filter((c) => c === 'getRegistrationId')).toHaveLength(6);
+    expect(storage.getTempData('jpush_registration_id')).toBe('unknown');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls.filter((c) => c === 'getRegistrationId')).toHaveLength(6);
+  });
+
+  it('stops at the first id and stores it; a stored id survives a run without one', async () => {
+    const { push } = harness({ registrationIds: ['', 'rid-3'] });
+    await push.initJPush();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(storage.getTempData('jpush_registration_id')).toBe('rid-3');
+    expect(calls.filter((c) => c === 'getRegistrationId')).toHaveLength(2);
+
+    calls = [];
+    const second = harness({ registrationIds: [''] });
+    await second.push.initJPush();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(storage.getTempData('jpush_registration_id')).toBe('rid-3');
+  });
+});
+
+describe('meta-data', () => {
+  it('answers an empty map for blank keys without asking the native side', async () => {
+    const { push } = harness();
+    expect(await push.getAndroidMetaData(['  ', ''])).toEqual({});
+    expect(calls).toEqual([]);
+  });
+
+  it('answers every asked key, as text, empty where the answer lacks it', async () => {
+    const { push } = harness({ meta: async () => ({ values: { XIAOMI_APPID: 2882303761, OPPO_APPKEY: null } }) });
+    expect(await push.getAndroidMetaData([' XIAOMI_APPID ', 'OPPO_APPKEY', 'OPPO_APPSECRET'])).toEqual({ XIAOMI_APPID: '2882303761', OPPO_APPKEY: '', OPPO_APPSECRET: '' });
+    expect(calls).toEqual(['meta:XIAOMI_APPID,OPPO_APPKEY,OPPO_APPSECRET']);
   });
 
   it.each([
-    { name: 'no click', launchClick: async () => ({ click: null }) },
-    { name: 'an empty map', launchClick: async () => ({ click: {} }) },
-    { name: 'a list', launchClick: async () => ({ click: ['x'] }) },
-    { name: 'a failing lookup', launchClick: async () => Promise.reject(new Error('bridge gone')) },
-  ])('keeps no launch click for $name', async ({ launchClick }) => {
-    const push = service({ launchClick });
-    await push.initializeNativePushClickBridge();
-    expect(push.pendingLaunchClick).toBeNull();
-    expect(push.vendorPushToken).toBe(UNKNOWN_VENDOR_TOKEN);
+    ['a broken answer', async () => 'oops'],
+    ['a failing lookup', async () => Promise.reject(new Error('no such method'))],
+  ])('answers an empty map for %s', async (_name, meta) => {
+    const { push } = harness({ meta });
+    expect(await push.getAndroidMetaData(['JPUSH_APPKEY'])).toEqual({});
   });
 });
 
-describe('vendor token wait', () => {
-  it('returns as soon as the vendor token is known', async () => {
-    const push = service();
+describe('vendor token', () => {
+  it.each([
+    ['a device token event with a vendor token', 'deviceToken', { third_token: ' vt-1 ', token: 'jp' }, 'vt-1'],
+    ['a device token event with only a token', 'deviceToken', { token: 'vt-2' }, 'vt-2'],
+    ['a device token of "unknown"', 'deviceToken', { token: 'unknown' }, UNKNOWN_VENDOR_TOKEN],
+    ['command 10000 at the top, the token in JSON extras', 'commandResult', { cmd: 10000, extras: '{"token":"vt-3"}' }, 'vt-3'],
+    ['command 10000 as text, the vendor token in map extras', 'commandResult', { cmd: '10000', extras: { third_token: 'vt-4' } }, 'vt-4'],
+    ['the extras\' own command code wins', 'commandResult', { cmd: 10000, extras: { cmd: 6001, token: 'vt-5' } }, UNKNOWN_VENDOR_TOKEN],
+    ['command 10000 without readable extras', 'commandResult', { cmd: 10000, extras: 'not json', token: 'vt-6' }, UNKNOWN_VENDOR_TOKEN],
+    ['another command', 'commandResult', { cmd: 2008, extras: { token: 'vt-7' } }, UNKNOWN_VENDOR_TOKEN],
+  ])('%s', async (_name, event, data, expected) => {
+    const { push, sdkEvent } = harness();
+    await push.initJPush();
+    sdkEvent(event, data);
+    expect(push.vendorToken).toBe(expected);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.getPushDeviceToken()).toBe(expected === UNKNOWN_VENDOR_TOKEN ? null : expected);
+  });
+
+  it('the wait ends at once with a restored token, after 2 s without one', async () => {
+    await storage.savePushDeviceToken('vt-stored');
+    const restored = harness().push;
+    await restored.initializeNativePushClickBridge();
+    let done = false;
+    void restored.waitForVendorTokenReady().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(logs.some((l) => l.includes('vt-stored'))).toBe(false);
+
+    await storage.remove('push_device_token');
+    const fresh = harness().push;
+    done = false;
+    void fresh.waitForVendorTokenReady().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+  });
+
+  it('a token that arrives during the wait ends it at the next look', async () => {
+    const { push, sdkEvent } = harness();
+    await push.initJPush();
     let done = false;
     void push.waitForVendorTokenReady().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(400);
-    push.setVendorPushToken('vt-9');
+    sdkEvent('deviceToken', { third_token: 'vt-9' });
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
-    expect(storage.getPushDeviceToken()).toBe('vt-9');
+  });
+});
+
+describe('push-click bridge', () => {
+  it('binds once and holds the launch click with type 1', async () => {
+    const { push } = harness({ launchClick: async () => ({ click: { sessionId: 'yx_m_88', sessionType: 0 } }) });
+    await push.initializeNativePushClickBridge();
+    await push.initializeNativePushClickBridge();
+    expect(calls.filter((c) => c === 'bindBridge')).toHaveLength(1);
+    expect([push.pendingClickPayload, push.pendingClickType]).toEqual([{ sessionId: 'yx_m_88', sessionType: 0 }, 1]);
+    expect(await push.consumePendingNimPushTap()).toBe(false);
+    expect(push.pendingClickPayload).toBeNull();
   });
 
-  it('gives up after 2 s without failing', async () => {
-    const push = service();
-    let done = false;
-    void push.waitForVendorTokenReady().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
+  it.each([
+    ['no click', async () => ({ click: null })],
+    ['an empty map', async () => ({ click: {} })],
+    ['a list', async () => ({ click: ['x'] })],
+    ['a failing lookup', async () => Promise.reject(new Error('bridge gone'))],
+  ])('holds nothing for %s', async (_name, launchClick) => {
+    const { push } = harness({ launchClick });
+    await push.initializeNativePushClickBridge();
+    expect(push.pendingClickPayload).toBeNull();
+  });
+
+  it.each([
+    ['a click', 'notifyAndroidPushClick', { sessionId: 'yx_m_1' }, { sessionId: 'yx_m_1' }],
+    ['a payload back from WeChat', 'notifyAndroidPushClick', { FLAG_PAYLOAD_FROM_WECHAT: true, sessionId: 'x' }, null],
+    ['an item-animation intent', 'notifyAndroidPushClick', { anim_from_item_click: true }, null],
+    ['a flag that is only the text "true"', 'notifyAndroidPushClick', { FLAG_PAYLOAD_FROM_WECHAT: 'true' }, { FLAG_PAYLOAD_FROM_WECHAT: 'true' }],
+    ['arguments that are no map', 'notifyAndroidPushClick', 'sessionId=1', null],
+    ['an APNs token', 'updateAPNsToken', 'abc', null],
+    ['an iOS click', 'notifyIOSPushClick', { sessionId: 'x' }, null],
+  ])('%s is answered with null', async (_name, method, args, held) => {
+    const { push, nativeCall } = harness();
+    await push.initializeNativePushClickBridge();
+    expect(await nativeCall(method, args)).toBeNull();
+    expect(push.pendingClickPayload).toEqual(held);
+    if (held) expect(push.pendingClickType).toBe(2);
+  });
+
+  it('takes a notification opened through the push client, its extras read from JSON text', async () => {
+    const { push, sdkEvent } = harness();
+    await push.initJPush();
+    sdkEvent('notificationOpened', { title: '新消息', extras: encodeURIComponent('{"batch_id":"b-1","jobUri":"job_9"}') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.pendingClickPayload).toMatchObject({ title: '新消息', batch_id: 'b-1', jobUri: 'job_9', extra: { batch_id: 'b-1', jobUri: 'job_9' } });
+    expect(push.pendingClickType).toBe(2);
   });
 });
 
 describe('notification permission', () => {
   it.each([
     { name: 'already granted', permission: 'granted' as const, afterRequest: undefined, requested: false, result: true, toast: null },
+    { name: 'provisional', permission: 'provisional' as const, afterRequest: undefined, requested: false, result: true, toast: null },
     { name: 'granted on request', permission: 'prompt' as const, afterRequest: 'granted' as const, requested: true, result: true, toast: null },
     { name: 'refused', permission: 'prompt' as const, afterRequest: 'denied' as const, requested: true, result: false, toast: '通知权限未开启，可能无法接收消息提醒' },
     { name: 'refused for good', permission: 'denied' as const, afterRequest: 'permanentlyDenied' as const, requested: true, result: false, toast: null },
-  ])('$name: the listener hears $result', async ({ permission, afterRequest, requested, result, toast: message }) => {
-    const push = service({ permission, afterRequest });
+  ])('$name: the callback hears $result, once per process', async ({ permission, afterRequest, requested, result, toast: message }) => {
+    const { push } = harness({ permission, afterRequest });
     const heard: boolean[] = [];
-    push.notificationPermissionListener = (granted) => {
+    push.permissionResultCallback = async (granted) => {
       heard.push(granted);
     };
     await push.maybeRequestNotificationPermission();
     await push.maybeRequestNotificationPermission();
+    await vi.advanceTimersByTimeAsync(0);
     expect(heard).toEqual([result]);
     expect(calls.includes('requestPermission')).toBe(requested);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the app settings when the notification settings cannot open', async () => {
+    const { push } = harness({ openSettings: async () => Promise.reject(new Error('no activity')) });
+    await push.openNotificationSettings();
+    expect(calls).toEqual(['openSettingsForNotification', 'openAppSettings']);
+  });
+});
+
+describe('notification batch context', () => {
+  it('carries the batch header until it is cleared', () => {
+    const { push } = harness();
+    expect(push.notificationContextHeaders()).toEqual({});
+    push.setActiveNotificationBatchId('batch-9');
+    expect(push.notificationContextHeaders()).toEqual({ 'X-Notification-Batch-Id': 'batch-9' });
+    push.clearNotificationClickContext();
+    expect(push.notificationContextHeaders()).toEqual({});
   });
 });

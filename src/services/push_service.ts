@@ -1,52 +1,124 @@
-// The push service: the push SDK's start, the vendor push token, the native
-// push-click bridge, the notification permission, and the notification batch
-// that a notification click opened (it travels with every request as a header).
-// Routing of clicks to pages comes with the messaging pages.
+// The push service: the push SDK's one-time set-up with the package's app key
+// and channel, the phone-vendor push token (persisted, waited for by the IM
+// start), the native IM push-click bridge with the click that launched the app,
+// the notification permission, and the notification batch that a notification
+// click opened (it travels with every request as a header).
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { AppGlobals } from '../app/app_globals';
 import { Controller } from '../core/controller';
-import { delay } from '../core/clock';
+import { clock, delay } from '../core/clock';
 import { Registry } from '../core/registry';
 import { StorageManager } from '../common/storage/storage_manager';
 import { HttpPorts, type PushContextPort } from '../common/http/session_port';
 import { LogUtils } from '../common/utils/log_utils';
 import { AppToast } from '../common/widgets/app_toast';
+import { AppSettings, type AppSettingsPlugin } from '../platform/app_settings';
 import { ChannelInfo, type ChannelInfoPlugin } from '../platform/channel_info';
 import {
   PushClickBridge,
   PushSdk,
   type NotificationPermissionState,
+  type PushBridgeCall,
   type PushClickBridgePlugin,
-  type PushNotificationEvent,
+  type PushSdkEventData,
   type PushSdkPlugin,
 } from '../platform/push';
 
-/** The vendor token before the vendor channel has reported one. */
+/** The vendor token before the vendor channel has reported one (also stored when no registration id came). */
 export const UNKNOWN_VENDOR_TOKEN = 'unknown';
 
 const VENDOR_TOKEN_POLL_MS = 200;
 const VENDOR_TOKEN_WAIT_MS = 2000;
-const REGISTRATION_ID_ATTEMPTS = 5;
-const REGISTRATION_ID_RETRY_MS = 1000;
+const REGISTRATION_ID_ATTEMPTS = 6;
+const REGISTRATION_ID_RETRY_MS = 2000;
+const REGISTRATION_ID_KEY = 'jpush_registration_id';
+/** The command code whose extras carry the vendor token. */
+const VENDOR_TOKEN_COMMAND = 10000;
 
 const META_APP_KEY = 'JPUSH_APPKEY';
 const META_CHANNEL = 'JPUSH_CHANNEL';
+
+/** Flags of intents that are no notification click (a payload back from WeChat, a profiling launch, an item animation). */
+const NON_CLICK_FLAGS = ['FLAG_PAYLOAD_FROM_WECHAT', '_wxapi_payload_from_wechat', 'trace-startup', 'anim_from_item_click'] as const;
+
+/** Click types: 1 the click that launched the app, 2 a click while it runs. */
+export const CLICK_TYPE_LAUNCH = 1;
+export const CLICK_TYPE_RUNNING = 2;
+
+export type PushPayload = Record<string, unknown>;
 
 export interface PushServiceDeps {
   sdk?: PushSdkPlugin;
   bridge?: PushClickBridgePlugin;
   channelInfo?: ChannelInfoPlugin;
+  appSettings?: AppSettingsPlugin;
   storage?: () => StorageManager;
+}
+
+/** The push SDK's app key and channel, empty when absent. */
+interface _JPushConfig {
+  appKey: string;
+  channel: string;
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isNonEmptyMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isGranted(state: NotificationPermissionState): boolean {
+/** A copy with text keys, or null for anything that is not a map. */
+function stringKeyed(value: unknown): PushPayload | null {
+  if (value instanceof Map) {
+    const out: PushPayload = {};
+    for (const [k, v] of value) out[String(k)] = v;
+    return out;
+  }
+  return isMap(value) ? { ...value } : null;
+}
+
+/** A map, or JSON text (possibly URL-encoded) of a map; anything else gives null. */
+function coerceMap(value: unknown): PushPayload | null {
+  const direct = stringKeyed(value);
+  if (direct) return direct;
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const candidates = [value.trim()];
+  try {
+    const decoded = decodeURIComponent(value.trim());
+    if (decoded !== candidates[0]) candidates.push(decoded);
+  } catch {
+    // not URL-encoded
+  }
+  for (const text of candidates) {
+    try {
+      const parsed = stringKeyed(JSON.parse(text));
+      if (parsed) return parsed;
+    } catch {
+      // not JSON
+    }
+  }
+  return null;
+}
+
+/** An integer, or a text that reads as one; anything else gives null. */
+function readInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** A log-safe stand-in for a key or an id: never the value itself. */
+export function maskedForLog(value: string): string {
+  return value ? `***(${value.length}位)` : '(空)';
+}
+
+function isAllowed(state: NotificationPermissionState): boolean {
   return state === 'granted' || state === 'provisional';
 }
 
@@ -56,43 +128,50 @@ export class PushService extends Controller implements PushContextPort {
     return Registry.find(PushService);
   }
 
-  /** The phone vendor's push token; "unknown" until the vendor channel reports one. */
-  vendorPushToken: string = UNKNOWN_VENDOR_TOKEN;
-  /** The push SDK's registration id; empty until the SDK has one. */
-  registrationId = '';
+  /** The phone-vendor push token; "unknown" or empty while none has arrived. */
+  vendorToken: string = UNKNOWN_VENDOR_TOKEN;
+  /** The push SDK's registration id of this install; empty until known. */
+  jpushRegistrationId = '';
   /** The batch id of the notification whose click opened the current page; null when none. */
   activeNotificationBatchId: string | null = null;
-  /** The notification click that launched the app, kept until the home page takes it. */
-  pendingLaunchClick: Record<string, unknown> | null = null;
+  /** A notification click waiting for delivery. */
+  pendingClickPayload: PushPayload | null = null;
+  /** Its click type: 1 the click that launched the app, 2 a later one. */
+  pendingClickType: number | null = null;
 
+  /** Opens the page of a tapped push (the IM service sets it while it runs). */
+  pushPayloadNavigator: ((payload: PushPayload) => Promise<void>) | null = null;
+  /** Finds the batch id of a click that carries none (the IM service sets it while it runs). */
+  notificationBatchIdResolver: ((payload: PushPayload) => Promise<string | null>) | null = null;
+  /** Receives the APNs device token (iOS only). */
+  apnsTokenHandler: ((token: Uint8Array) => void) | null = null;
   /** Told the outcome of every permission request (the user service sets it). */
-  notificationPermissionListener: ((granted: boolean) => void | Promise<void>) | null = null;
+  permissionResultCallback: ((granted: boolean) => Promise<void>) | null = null;
 
   private readonly _sdk: PushSdkPlugin;
   private readonly _bridge: PushClickBridgePlugin;
   private readonly _channelInfo: ChannelInfoPlugin;
+  private readonly _appSettings: AppSettingsPlugin;
   private readonly _storage: () => StorageManager;
 
-  private _bridgeBound = false;
-  private _sdkHandlersBound = false;
-  private _pushStarted = false;
-  private _pushStarting: Promise<void> | null = null;
-  private _permissionAsked = false;
+  private nativeBridgeBound = false;
+  private permissionPromptStarted = false;
+  private jpushHandlersBound = false;
+  private jpushSetupDone = false;
 
   constructor(deps: PushServiceDeps = {}) {
     super();
     this._sdk = deps.sdk ?? PushSdk;
     this._bridge = deps.bridge ?? PushClickBridge;
     this._channelInfo = deps.channelInfo ?? ChannelInfo;
+    this._appSettings = deps.appSettings ?? AppSettings;
     this._storage = deps.storage ?? (() => StorageManager.instance);
     makeObservable(this, {
-      vendorPushToken: observable,
-      registrationId: observable,
+      vendorToken: observable,
+      jpushRegistrationId: observable,
       activeNotificationBatchId: observable,
-      pendingLaunchClick: observableRef,
+      pendingClickPayload: observableRef,
       setActiveNotificationBatchId: action,
-      setVendorPushToken: action,
-      takePendingLaunchClick: action,
     });
   }
 
@@ -120,194 +199,299 @@ export class PushService extends Controller implements PushContextPort {
     return { 'X-Notification-Batch-Id': batchId };
   }
 
-  // ---- vendor token ----
-
-  /** Takes a vendor push token; a usable one is kept in the store for the next start. */
-  setVendorPushToken(token: string): void {
-    if (!token) return;
-    this.vendorPushToken = token;
-    if (token === UNKNOWN_VENDOR_TOKEN) return;
-    try {
-      void this._storage()
-        .savePushDeviceToken(token)
-        .catch((error: unknown) => LogUtils.debugPrint(`| JPUSH | 厂商TOKEN持久化失败: ${errorText(error)}`));
-    } catch (error) {
-      LogUtils.debugPrint(`| JPUSH | 厂商TOKEN持久化失败: ${errorText(error)}`);
-    }
+  clearPushPayloadNavigator(): void {
+    this.pushPayloadNavigator = null;
   }
 
-  get hasVendorPushToken(): boolean {
-    return this.vendorPushToken !== '' && this.vendorPushToken !== UNKNOWN_VENDOR_TOKEN;
+  clearNotificationBatchIdResolver(): void {
+    this.notificationBatchIdResolver = null;
   }
 
-  /** Waits, checking every 200 ms for at most 2 s, until the vendor token is known. Never fails. */
-  async waitForVendorTokenReady(): Promise<void> {
-    for (let waited = 0; !this.hasVendorPushToken && waited < VENDOR_TOKEN_WAIT_MS; waited += VENDOR_TOKEN_POLL_MS) {
-      await delay(VENDOR_TOKEN_POLL_MS);
-    }
+  registerApnsTokenHandler(handler: (token: Uint8Array) => void): void {
+    this.apnsTokenHandler = handler;
   }
 
   // ---- the native push-click bridge ----
 
   /**
-   * Restores the stored vendor token, binds the native push-click channel
-   * (once) and takes over the click that launched the app, if any.
+   * Restores the persisted vendor token, installs the bridge's call handler
+   * (once) and keeps the click that launched the app for the home page.
    */
   async initializeNativePushClickBridge(): Promise<void> {
     try {
       const stored = this._storage().getPushDeviceToken();
-      if (stored) this.setVendorPushToken(stored);
+      if (stored) {
+        action(() => (this.vendorToken = stored))();
+        LogUtils.debugPrint(`| JPUSH | 厂商TOKEN(持久化读取): len=${stored.length}`);
+      }
     } catch (error) {
       LogUtils.debugPrint(`| JPUSH | 厂商TOKEN持久化读取失败: ${errorText(error)}`);
     }
-    if (!this._bridgeBound) {
-      await this._bridge.addListener('pushClick', (click) => this._onNativePushClick(click));
-      this._bridgeBound = true;
+    if (!this.nativeBridgeBound) {
+      this.nativeBridgeBound = true;
+      await this._bridge.addListener('nativeCall', (call) => void this._onNativeCall(call));
     }
     try {
       const answer: unknown = await this._bridge.consumePendingLaunchPushClick();
-      const click = isNonEmptyMap(answer) ? answer['click'] : null;
-      if (isNonEmptyMap(click)) {
-        action(() => (this.pendingLaunchClick = click))();
-        LogUtils.debugPrint('| PUSH | 冷启动推送点击已暂存');
+      const click = stringKeyed(isMap(answer) ? answer['click'] : null);
+      if (click && Object.keys(click).length > 0) {
+        action(() => {
+          this.pendingClickPayload = click;
+          this.pendingClickType = CLICK_TYPE_LAUNCH;
+        })();
+        LogUtils.debugPrint(`| NIM | 已恢复冷启动推送参数: ${JSON.stringify(click)}`);
       }
     } catch (error) {
-      LogUtils.debugPrint(`| PUSH | 读取冷启动推送点击失败: ${errorText(error)}`);
+      LogUtils.debugPrint(`| NIM | 恢复冷启动推送参数失败: ${errorText(error)}`);
     }
   }
 
-  /** Hands over the click that launched the app (once). */
-  takePendingLaunchClick(): Record<string, unknown> | null {
-    const click = this.pendingLaunchClick;
-    this.pendingLaunchClick = null;
-    return click;
+  /** Every native call is answered with null, after a click has been taken in. */
+  private async _onNativeCall(call: PushBridgeCall): Promise<void> {
+    try {
+      if (call?.method === 'notifyAndroidPushClick') await this._onAndroidPushClick(call.arguments);
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 处理通知点击异常: ${errorText(error)}`);
+    }
+    try {
+      if (call && typeof call.callId === 'string') await this._bridge.answerCall({ callId: call.callId, result: null });
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 处理通知点击异常: ${errorText(error)}`);
+    }
   }
 
-  /** Takes and clears the kept launch click; false when none was kept. (Routing it to its page comes with the messaging pages, so nothing is processed yet.) */
+  private async _onAndroidPushClick(args: unknown): Promise<void> {
+    const extras = stringKeyed(args);
+    if (!extras) return;
+    if (NON_CLICK_FLAGS.some((flag) => extras[flag] === true)) return;
+    await this._takeClick(extras, CLICK_TYPE_RUNNING);
+  }
+
+  /** Takes a click in; it is held until the home page asks for it. */
+  private _takeClick(payload: PushPayload, clickType: number): Promise<void> {
+    return Promise.resolve(
+      action(() => {
+        this.pendingClickPayload = payload;
+        this.pendingClickType = clickType;
+      })(),
+    );
+  }
+
+  /** Takes and clears the held click; false when none was held (routing it to its page is not part of this service yet). */
   async consumePendingNimPushTap(): Promise<boolean> {
-    if (this.takePendingLaunchClick() !== null) LogUtils.debugPrint('| PUSH | 冷启动推送点击已取出');
+    const payload = this.pendingClickPayload;
+    if (payload === null) return false;
+    action(() => {
+      this.pendingClickPayload = null;
+      this.pendingClickType = null;
+    })();
+    LogUtils.debugPrint('| PUSH | 已取出待处理的推送点击');
     return false;
   }
 
-  private _onNativePushClick(click: unknown): void {
-    if (!isNonEmptyMap(click)) {
-      LogUtils.debugPrint('| PUSH | 忽略无效的推送点击');
-      return;
+  // ---- meta-data ----
+
+  /** The package's meta-data values of these keys (each asked key present, "" when absent). Never fails. */
+  async getAndroidMetaData(keys: readonly string[]): Promise<Record<string, string>> {
+    const asked = keys.map((k) => k.trim()).filter((k) => k.length > 0);
+    if (asked.length === 0) return {};
+    try {
+      const answer: unknown = await this._channelInfo.getMetaDataByKeys({ keys: asked });
+      const values = isMap(answer) ? answer['values'] : null;
+      if (!isMap(values)) return {};
+      const out: Record<string, string> = {};
+      for (const key of asked) out[key] = text(values[key]);
+      return out;
+    } catch (error) {
+      LogUtils.debugPrint(`| CONFIG | 读取原生配置失败: ${errorText(error)}`);
+      return {};
     }
-    LogUtils.debugPrint('| PUSH | 收到推送点击');
+  }
+
+  /** null and blanks become empty, and so does "null" or any text holding "PLACEHOLDER" (any letter case). */
+  static _sanitizeMetaValue(value: string | null | undefined): string {
+    const trimmed = (value ?? '').trim();
+    if (trimmed.toLowerCase() === 'null' || trimmed.toUpperCase().includes('PLACEHOLDER')) return '';
+    return trimmed;
+  }
+
+  private async _resolveJPushConfig(): Promise<_JPushConfig> {
+    const meta = await this.getAndroidMetaData([META_APP_KEY, META_CHANNEL]);
+    const appKey = PushService._sanitizeMetaValue(meta[META_APP_KEY]);
+    const channel = PushService._sanitizeMetaValue(meta[META_CHANNEL]);
+    if (appKey) {
+      LogUtils.debugPrint(`| JPUSH | 原生读取配置成功: appKey=${maskedForLog(appKey)}, channel=${channel}`);
+      return { appKey, channel };
+    }
+    LogUtils.debugPrint(`| JPUSH | 原生配置为空，回退本地映射: ${AppGlobals.packageId ?? ''}`);
+    return { appKey: '', channel: '' };
   }
 
   // ---- the push SDK ----
 
   /**
-   * Starts the push SDK with the package's app key and channel (read from the
-   * package meta-data). Later calls after a successful one return at once; a
-   * failing SDK call fails the returned task and the next call tries again.
+   * The push SDK's one-time set-up. An empty app key skips it for the rest of
+   * the process; a failing SDK call fails the returned task and a later call
+   * tries again.
    */
-  initJPush(): Promise<void> {
-    if (this._pushStarted) return Promise.resolve();
-    this._pushStarting ??= this._startPush().finally(() => {
-      this._pushStarting = null;
-    });
-    return this._pushStarting;
-  }
-
-  private async _startPush(): Promise<void> {
-    if (!this._sdkHandlersBound) {
-      this._sdkHandlersBound = true;
-      void this._sdk
-        .addListener('notificationReceived', (n) => this._onNotificationReceived(n))
-        .catch((error: unknown) => LogUtils.debugPrint(`| JPUSH | 绑定推送事件失败: ${errorText(error)}`));
-      void this._sdk
-        .addListener('notificationOpened', (n) => this._onNotificationOpened(n))
-        .catch((error: unknown) => LogUtils.debugPrint(`| JPUSH | 绑定推送事件失败: ${errorText(error)}`));
+  async initJPush(): Promise<void> {
+    if (!this.jpushHandlersBound) {
+      this.jpushHandlersBound = true;
+      this._bindSdkHandlers();
     }
-    const meta = await this._readPushMetaData();
-    const appKey = meta[META_APP_KEY] ?? '';
-    const channel = meta[META_CHANNEL] ?? '';
-    if (!appKey) {
+    if (this.jpushSetupDone) return;
+    const config = await this._resolveJPushConfig();
+    if (this.jpushSetupDone) return;
+    if (!config.appKey) {
       LogUtils.debugPrint('| JPUSH | 当前包未配置 appKey，跳过初始化');
-      this._pushStarted = true;
+      this.jpushSetupDone = true;
       return;
     }
-    await this._sdk.setDataCollection({ enabled: false });
-    await this._sdk.setup({ appKey, channel, production: true, debug: false });
-    this._pushStarted = true;
-    LogUtils.debugPrint('| JPUSH | 初始化完成');
-    void this._fetchRegistrationId();
+    await this._sdk.setCollectionSwitches({ imsi: false, mac: false, wifi: false, bssid: false, ssid: false, imei: false, cell: false, gps: false });
+    await this._sdk.setup({ appKey: config.appKey, channel: config.channel, production: false, debug: true });
+    this.jpushSetupDone = true;
+    void this._ensureJPushRegistrationId();
   }
 
-  /** The push SDK's meta-data entries; an empty map when the lookup fails. */
-  private async _readPushMetaData(): Promise<Record<string, string>> {
+  private _bindSdkHandlers(): void {
+    const bind = (event: Parameters<PushSdkPlugin['addListener']>[0], handler: (e: PushSdkEventData) => void) => {
+      void this._sdk.addListener(event, handler).catch((error: unknown) => LogUtils.debugPrint(`| JPUSH | 绑定推送事件失败: ${errorText(error)}`));
+    };
+    bind('notificationReceived', () => undefined);
+    bind('customMessageReceived', () => undefined);
+    bind('notificationOpened', (e) => void this._onNotificationOpened(e));
+    bind('commandResult', (e) => this._onCommandResult(e));
+    bind('deviceToken', (e) => this._onDeviceToken(e));
+  }
+
+  private async _ensureJPushRegistrationId(): Promise<void> {
     try {
-      const answer: unknown = await this._channelInfo.getMetaDataByKeys({ keys: [META_APP_KEY, META_CHANNEL] });
-      const values = isNonEmptyMap(answer) ? answer['values'] : null;
-      const out: Record<string, string> = {};
-      if (isNonEmptyMap(values)) {
-        for (const key of [META_APP_KEY, META_CHANNEL]) {
-          const value = values[key];
-          if (typeof value === 'string') out[key] = value.trim();
+      const storage = this._storage();
+      const stored = storage.getTempData<unknown>(REGISTRATION_ID_KEY);
+      for (let attempt = 1; attempt <= REGISTRATION_ID_ATTEMPTS; attempt++) {
+        try {
+          const answer: unknown = await this._sdk.getRegistrationId();
+          const id = text(isMap(answer) ? answer['registrationId'] : null);
+          action(() => (this.jpushRegistrationId = id))();
+          LogUtils.debugPrint(`JPush Registration ID: ${maskedForLog(id)}`);
+          if (id) {
+            if (stored !== id) await storage.saveTempData(REGISTRATION_ID_KEY, id);
+            return;
+          }
+        } catch (error) {
+          LogUtils.debugPrint(`| JPUSH | 获取 Registration ID 失败: ${errorText(error)}`);
         }
+        if (attempt < REGISTRATION_ID_ATTEMPTS) await delay(REGISTRATION_ID_RETRY_MS);
       }
-      return out;
+      if (stored === null || stored === undefined) await storage.saveTempData(REGISTRATION_ID_KEY, UNKNOWN_VENDOR_TOKEN);
     } catch (error) {
-      LogUtils.debugPrint(`| JPUSH | 读取 meta-data 失败: ${errorText(error)}`);
-      return {};
+      LogUtils.debugPrint(`| JPUSH | 获取 Registration ID 失败: ${errorText(error)}`);
     }
   }
 
-  private async _fetchRegistrationId(): Promise<void> {
-    for (let attempt = 1; attempt <= REGISTRATION_ID_ATTEMPTS; attempt++) {
-      try {
-        const answer: unknown = await this._sdk.getRegistrationId();
-        const id = isNonEmptyMap(answer) ? answer['registrationId'] : null;
-        if (typeof id === 'string' && id) {
-          action(() => (this.registrationId = id))();
-          LogUtils.debugPrint('| JPUSH | registrationId 获取成功');
-          return;
-        }
-      } catch (error) {
-        LogUtils.debugPrint(`| JPUSH | 获取 registrationId 失败: ${errorText(error)}`);
+  private _onDeviceToken(event: PushSdkEventData): void {
+    const e = stringKeyed(event) ?? {};
+    this._updateVendorPushToken(text(e['third_token']) || text(e['token']));
+  }
+
+  private _onCommandResult(event: PushSdkEventData): void {
+    try {
+      const e = stringKeyed(event) ?? {};
+      const extras = coerceMap(e['extras']);
+      const code = (extras ? readInt(extras['cmd']) : null) ?? readInt(e['cmd']);
+      if (code !== VENDOR_TOKEN_COMMAND || !extras) return;
+      this._updateVendorPushToken(text(extras['token']) || text(extras['third_token']));
+    } catch (error) {
+      LogUtils.debugPrint(`| JPUSH | 处理命令回调失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Keeps a real vendor token in memory and in the store; blanks and "unknown" are ignored. */
+  private _updateVendorPushToken(token: string): void {
+    const trimmed = token.trim();
+    if (!trimmed || trimmed === UNKNOWN_VENDOR_TOKEN) return;
+    action(() => (this.vendorToken = trimmed))();
+    try {
+      void this._storage()
+        .savePushDeviceToken(trimmed)
+        .catch((error: unknown) => LogUtils.debugPrint(`| JPUSH | 保存厂商TOKEN失败: ${errorText(error)}`));
+    } catch (error) {
+      LogUtils.debugPrint(`| JPUSH | 保存厂商TOKEN失败: ${errorText(error)}`);
+    }
+  }
+
+  private get _hasVendorToken(): boolean {
+    return this.vendorToken !== '' && this.vendorToken !== UNKNOWN_VENDOR_TOKEN;
+  }
+
+  /** Completes as soon as the vendor token is known, or after 2 s without one. Never fails. */
+  async waitForVendorTokenReady(): Promise<void> {
+    const started = clock.now();
+    while (clock.now() - started < VENDOR_TOKEN_WAIT_MS) {
+      if (this._hasVendorToken) {
+        LogUtils.debugPrint(`🔔 厂商推送Token就绪，len=${this.vendorToken.length}`);
+        return;
       }
-      if (attempt < REGISTRATION_ID_ATTEMPTS) await delay(REGISTRATION_ID_RETRY_MS);
+      await delay(VENDOR_TOKEN_POLL_MS);
     }
   }
 
-  private _onNotificationReceived(_notification: PushNotificationEvent): void {
-    LogUtils.debugPrint('| JPUSH | 收到通知');
+  private async _onNotificationOpened(event: PushSdkEventData): Promise<void> {
+    try {
+      const map = this._normalizeJPushNotificationEvent(event);
+      LogUtils.debugPrint(`| JPUSH | onOpenNotification: ${JSON.stringify(map)}`);
+      if (Object.keys(map).length === 0) return;
+      await this._takeClick(map, CLICK_TYPE_RUNNING);
+    } catch (error) {
+      LogUtils.debugPrint(`| JPUSH | 处理通知点击回调失败: ${errorText(error)}`);
+    }
   }
 
-  private _onNotificationOpened(_notification: PushNotificationEvent): void {
-    LogUtils.debugPrint('| JPUSH | 通知被点击');
+  /** The event with its extras (as a map) under "extra" and copied to the top level. */
+  private _normalizeJPushNotificationEvent(event: PushSdkEventData): PushPayload {
+    const map: PushPayload = { ...(stringKeyed(event) ?? {}) };
+    const extras = coerceMap(map['extras']);
+    if (extras && Object.keys(extras).length > 0) {
+      map['extra'] = extras;
+      Object.assign(map, extras);
+    }
+    return map;
   }
 
   // ---- notification permission ----
 
-  /** Asks for the notification permission, only on the first call of this service. */
-  async maybeRequestNotificationPermission(): Promise<void> {
-    if (this._permissionAsked) return;
-    this._permissionAsked = true;
-    await this.requestNotificationPermission();
+  /** True when notifications are allowed; false otherwise and on error. */
+  async checkNotificationPermission(): Promise<boolean> {
+    try {
+      const { display } = await this._sdk.checkPermission();
+      return isAllowed(display);
+    } catch (error) {
+      LogUtils.debugPrint(`| PUSH | 检查通知权限失败: ${errorText(error)}`);
+      return false;
+    }
   }
 
-  /**
-   * True when notifications are allowed: reads the permission and requests it
-   * when it is not granted; the outcome goes to the permission listener.
-   */
+  /** Asks for the notification permission, once per process. */
+  async maybeRequestNotificationPermission(): Promise<void> {
+    if (this.permissionPromptStarted) return;
+    this.permissionPromptStarted = true;
+    void this.requestNotificationPermission();
+  }
+
+  /** True when notifications are allowed, asking for them when they are not; the outcome goes to the permission callback. */
   async requestNotificationPermission(): Promise<boolean> {
     try {
       const { display: current } = await this._sdk.checkPermission();
-      if (isGranted(current)) {
-        await this.notificationPermissionListener?.(true);
+      if (isAllowed(current)) {
+        this._syncNotificationPermissionResult(true);
         return true;
       }
       const { display: after } = await this._sdk.requestPermission();
-      const granted = isGranted(after);
-      await this.notificationPermissionListener?.(granted);
-      if (!granted && after !== 'permanentlyDenied' && after !== 'restricted') {
-        AppToast.show('通知权限未开启，可能无法接收消息提醒');
-      }
-      return granted;
+      const allowed = isAllowed(after);
+      this._syncNotificationPermissionResult(allowed);
+      if (allowed) return true;
+      if (after !== 'permanentlyDenied' && after !== 'restricted') AppToast.show('通知权限未开启，可能无法接收消息提醒');
+      return false;
     } catch (error) {
       LogUtils.debugPrint(`| PUSH | 请求通知权限失败: ${errorText(error)}`);
       AppToast.show('请求通知权限失败');
@@ -315,14 +499,25 @@ export class PushService extends Controller implements PushContextPort {
     }
   }
 
-  /** True when notifications are granted or provisional; false otherwise and on error. */
-  async checkNotificationPermission(): Promise<boolean> {
+  private _syncNotificationPermissionResult(allowed: boolean): void {
+    const callback = this.permissionResultCallback;
+    if (!callback) return;
+    void Promise.resolve()
+      .then(() => callback(allowed))
+      .catch((error: unknown) => LogUtils.debugPrint(`| PUSH | 通知权限结果回调失败: ${errorText(error)}`));
+  }
+
+  /** Opens the system's notification settings of the app, else the app's settings page. */
+  async openNotificationSettings(): Promise<void> {
     try {
-      const { display } = await this._sdk.checkPermission();
-      return isGranted(display);
+      await this._sdk.openSettingsForNotification();
     } catch (error) {
-      LogUtils.debugPrint(`| PUSH | 检查通知权限失败: ${errorText(error)}`);
-      return false;
+      LogUtils.debugPrint(`| PUSH | 打开通知设置失败，降级到应用设置: ${errorText(error)}`);
+      try {
+        await this._appSettings.openAppSettings();
+      } catch (fallbackError) {
+        LogUtils.debugPrint(`| PUSH | 打开应用设置失败: ${errorText(fallbackError)}`);
+      }
     }
   }
 }

@@ -472,10 +472,10 @@ describe('logout', () => {
     const reset = vi.spyOn(home, 'resetState');
     const service = newService();
     await vi.waitFor(() => expect(service.userSettings).not.toBeNull());
-    expect(services.push.notificationPermissionListener).not.toBeNull();
+    expect(services.push.permissionResultCallback).not.toBeNull();
     await service.logout();
     expect(services.imLogout).toHaveBeenCalledOnce();
-    expect([service.userSettings, services.push.notificationPermissionListener]).toEqual([null, null]);
+    expect([service.userSettings, services.push.permissionResultCallback]).toEqual([null, null]);
     expect(reset).toHaveBeenCalledOnce();
     expect(services.appConfig.clearConfig).toHaveBeenCalledOnce();
     expect(services.appConfig.getBannerList).toHaveBeenCalledOnce();
@@ -525,7 +525,7 @@ describe('notification permission', () => {
     await storeSession();
     const services = registerServices();
     const service = newService();
-    const listener = services.push.notificationPermissionListener;
+    const listener = services.push.permissionResultCallback;
     await listener?.(false);
     expect(env.transport.to(PERMISSION_REPORT).map((r) => r.query)).toEqual([{ notification_enabled: 'false' }]);
     await service.logout({ toHome: false });

@@ -447,7 +447,7 @@ export class UserService extends Controller implements SessionPort {
         this.userSettings = null;
       });
       const push = Registry.maybeFind(PushService);
-      if (push) push.notificationPermissionListener = null;
+      if (push) push.permissionResultCallback = null;
       try {
         Registry.maybeFind(HomeController)?.resetState();
       } catch {
@@ -502,7 +502,7 @@ export class UserService extends Controller implements SessionPort {
   private _bindNotificationPermissionReporter(): void {
     const push = Registry.maybeFind(PushService);
     if (!push) return;
-    push.notificationPermissionListener = async (granted: boolean) => {
+    push.permissionResultCallback = async (granted: boolean) => {
       if (this.isLoggedIn) await this.reportNotificationPermissionStatus({ notificationEnabled: granted });
     };
   }

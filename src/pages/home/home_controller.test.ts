@@ -202,8 +202,8 @@ describe('after the first frame', () => {
 
   it('takes the kept launch click exactly once', async () => {
     const push = new QuietPush();
-    push.pendingLaunchClick = { type: 2, sessionId: 's-1' };
+    push.pendingClickPayload = { type: 2, sessionId: 's-1' };
     await push.consumePendingNimPushTap();
-    expect(push.pendingLaunchClick).toBeNull();
+    expect(push.pendingClickPayload).toBeNull();
   });
 });

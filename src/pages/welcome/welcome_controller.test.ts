@@ -65,11 +65,12 @@ function fakePushPorts(): { sdk: PushSdkPlugin; bridge: PushClickBridgePlugin } 
   const handle = { remove: async () => undefined };
   return {
     sdk: {
-      setDataCollection: async () => undefined,
+      setCollectionSwitches: async () => undefined,
       setup: async () => undefined,
       getRegistrationId: async () => ({ registrationId: '' }),
       checkPermission: async () => ({ display: 'granted' }),
       requestPermission: async () => ({ display: 'granted' }),
+      openSettingsForNotification: async () => undefined,
       addListener: async () => handle,
     },
     bridge: {
@@ -78,6 +79,7 @@ function fakePushPorts(): { sdk: PushSdkPlugin; bridge: PushClickBridgePlugin } 
         return { click: null };
       },
       addListener: async () => handle,
+      answerCall: async () => undefined,
     },
   };
 }

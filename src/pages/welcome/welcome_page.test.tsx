@@ -29,14 +29,15 @@ class SplashStandIn implements SplashAdFlowPort {
 const handle = { remove: async () => undefined };
 const pushPorts: { sdk: PushSdkPlugin; bridge: PushClickBridgePlugin } = {
   sdk: {
-    setDataCollection: async () => undefined,
+    setCollectionSwitches: async () => undefined,
     setup: async () => undefined,
     getRegistrationId: async () => ({ registrationId: '' }),
     checkPermission: async () => ({ display: 'granted' }),
     requestPermission: async () => ({ display: 'granted' }),
+    openSettingsForNotification: async () => undefined,
     addListener: async () => handle,
   },
-  bridge: { consumePendingLaunchPushClick: async () => ({ click: null }), addListener: async () => handle },
+  bridge: { consumePendingLaunchPushClick: async () => ({ click: null }), addListener: async () => handle, answerCall: async () => undefined },
 };
 
 // a store that never finishes opening: the start waits, the test sets the card

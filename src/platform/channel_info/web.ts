@@ -2,7 +2,9 @@
 // build setting VITE_SALES_CHANNEL (empty when unset); the meta-data entries are
 // the build settings VITE_JPUSH_APPKEY and VITE_JPUSH_CHANNEL. Tests script it
 // through window.__fakes.channelInfo, e.g. `answerChannel('huawei')`,
-// `failChannel('no channel')`, `answerMetaData({ JPUSH_APPKEY: '…' })`, and read
+// `failChannel('no channel')`, `answerMetaData({ JPUSH_APPKEY: '…', XIAOMI_APPID: 'MI-123' })`
+// (values of any kind: the manifest may hold numbers), `answerMetaDataRaw(junk)`
+// (a broken native answer), and read
 // `calls`, the methods the app invoked in order.
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
@@ -15,8 +17,8 @@ export interface ChannelInfoCall {
 
 type Outcome<T> = { kind: 'answer'; value: T } | { kind: 'fail'; message: string };
 
-function defaultMetaData(): Record<string, string> {
-  const values: Record<string, string> = {};
+function defaultMetaData(): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
   const appKey = import.meta.env.VITE_JPUSH_APPKEY ?? '';
   const channel = import.meta.env.VITE_JPUSH_CHANNEL ?? '';
   if (appKey) values['JPUSH_APPKEY'] = appKey;
@@ -26,7 +28,9 @@ function defaultMetaData(): Record<string, string> {
 
 const state = {
   channel: { kind: 'answer', value: import.meta.env.VITE_SALES_CHANNEL ?? '' } as Outcome<unknown>,
-  metaData: { kind: 'answer', value: defaultMetaData() } as Outcome<Record<string, string>>,
+  metaData: { kind: 'answer', value: defaultMetaData() } as Outcome<Record<string, unknown>>,
+  /** A scripted answer of the wrong shape, passed on as it is. */
+  rawMetaData: undefined as unknown,
   calls: [] as ChannelInfoCall[],
 };
 
@@ -35,7 +39,9 @@ export interface ChannelInfoFake {
   answerChannel(value: unknown): void;
   failChannel(message: string): void;
   /** `getMetaDataByKeys` knows these entries from now on. */
-  answerMetaData(values: Record<string, string>): void;
+  answerMetaData(values: Record<string, unknown>): void;
+  /** `getMetaDataByKeys` answers this as its "values", whatever it is. */
+  answerMetaDataRaw(values: unknown): void;
   failMetaData(message: string): void;
   /** Back to the build settings; the call log is emptied. */
   reset(): void;
@@ -51,6 +57,10 @@ exposeFake<ChannelInfoFake>('channelInfo', {
   },
   answerMetaData: (values) => {
     state.metaData = { kind: 'answer', value: { ...values } };
+    state.rawMetaData = undefined;
+  },
+  answerMetaDataRaw: (values) => {
+    state.rawMetaData = values;
   },
   failMetaData: (message) => {
     state.metaData = { kind: 'fail', message };
@@ -58,6 +68,7 @@ exposeFake<ChannelInfoFake>('channelInfo', {
   reset: () => {
     state.channel = { kind: 'answer', value: import.meta.env.VITE_SALES_CHANNEL ?? '' };
     state.metaData = { kind: 'answer', value: defaultMetaData() };
+    state.rawMetaData = undefined;
     state.calls.length = 0;
   },
   get calls() {
@@ -74,12 +85,13 @@ export class ChannelInfoWeb extends WebPlugin implements ChannelInfoPlugin {
     return { channel: outcome.value as string };
   }
 
-  async getMetaDataByKeys(options: { keys: string[] }): Promise<{ values: Record<string, string> }> {
+  async getMetaDataByKeys(options: { keys: string[] }): Promise<{ values: Record<string, unknown> }> {
     const keys = Array.isArray(options?.keys) ? [...options.keys] : [];
     state.calls.push({ method: 'getMetaDataByKeys', keys });
     const outcome = state.metaData;
     if (outcome.kind === 'fail') throw new Error(outcome.message);
-    const values: Record<string, string> = {};
+    if (state.rawMetaData !== undefined) return { values: state.rawMetaData as Record<string, unknown> };
+    const values: Record<string, unknown> = {};
     for (const key of keys) {
       const value = outcome.value[key];
       if (value !== undefined) values[key] = value;
