@@ -1,0 +1,577 @@
+// The IM cloud of the demo marketplace: a WebSocket at /im/socket on which the
+// client signs its IM account ("yx_" + the user's uri) in with a token that
+// POST /user/im/yunxin/refresh-token issued for that account, lists its
+// conversations with their unread counts and hears new messages; plus the REST
+// endpoints around it: the extension backfill, the vendor push-token report and
+// the conversation record.
+//
+// Socket frames are JSON. Requests {id, op, ...} are answered {id, ok, data} or
+// {id, ok: false, error}; ops: "login" {account, token}, "sync" (answers, then
+// sends the data-sync and unread-total events), "conversations" {offset, limit},
+// "clearUnread" {conversationId}, "logout". Events {event, data}:
+// "receiveMessages", "conversationCreated", "totalUnreadCount", "dataSync",
+// "kicked".
+//
+// Test controls:
+//   POST /__demo/im/send {account, conversationId? | merchant?, message}  the merchant side sends
+//        into a conversation (a new one-to-one conversation with the merchant when no id is given);
+//        message {type, text?, subType?, attachment?, serverExtension?}; answers the conversation id
+//   POST /__demo/im/switches {refreshTokenFailures?, refuseSignIn?, manyConversations?}
+//        fail the next N token requests; refuse every sign-in; seed 230 conversations (for
+//        accounts seeded from now on)
+//   POST /__demo/im/drop {account}   ends the account's sessions (the client hears "kicked")
+//   GET  /__demo/im/state            sign-ins, sessions online, backfills, push-token reports
+//   GET  /__demo/im/conversations?account=…   the account's conversations with their messages
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import fastifyWebsocket from '@fastify/websocket';
+import { ok, sendError } from '../envelope.ts';
+import { defineState } from '../state.ts';
+import { requireUser, verifyAccessToken, bearerToken } from '../auth_tokens.ts';
+
+type Json = Record<string, unknown>;
+
+/** What the server uses of one socket connection. */
+interface WebSocket {
+  readonly readyState: number;
+  readonly OPEN: number;
+  send(data: string): void;
+  close(): void;
+  on(event: 'message', listener: (raw: Buffer) => void): void;
+  on(event: 'close', listener: () => void): void;
+}
+
+export const IM_SOCKET_PATH = '/im/socket';
+/** The company the demo user works for (the "company_id" of the company information). */
+export const OWN_COMPANY_ID = 7;
+const OTHER_COMPANY_ID = 12;
+
+export interface ImMessage {
+  conversationId: string;
+  senderId: string;
+  senderName: string;
+  messageServerId: string;
+  messageType: string;
+  text?: string | null;
+  subType?: number | null;
+  attachment?: { raw: string } | null;
+  serverExtension?: string | null;
+  createTime: number;
+}
+
+export interface ImConversation {
+  conversationId: string;
+  name: string;
+  avatar: string;
+  serverExtension: string | null;
+  unreadCount: number;
+  stickTop: boolean;
+  lastMessage: ImMessage | null;
+  messages: ImMessage[];
+  /** The marketplace's business record of the conversation. */
+  merchant: { uri: string; name: string; companyName: string; avatar: string; position: string };
+  jobTitle: string | null;
+  businessType: string;
+}
+
+interface SignIn {
+  account: string;
+  ok: boolean;
+  reason: string | null;
+}
+
+const imState = defineState('im', () => ({
+  /** Tokens issued by the refresh-token endpoint, by IM account. */
+  issued: new Map<string, Set<string>>(),
+  refreshTokenFailures: 0,
+  refuseSignIn: false,
+  manyConversations: false,
+  conversations: new Map<string, ImConversation[]>(),
+  sockets: new Map<string, Set<WebSocket>>(),
+  signIns: [] as SignIn[],
+  backfills: [] as Array<{ userUri: string; yunxinConversationId: string }>,
+  pushTokens: [] as Array<{ userUri: string | null; token: string; type: number | null }>,
+  nextMessage: 1,
+}));
+
+let now: () => number = () => Date.now();
+
+/** Tests: the clock of message times (milliseconds); no argument restores the real one. */
+export function setImClock(fn?: () => number): void {
+  now = fn ?? (() => Date.now());
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ext(value: Json | null): string | null {
+  return value === null ? null : JSON.stringify(value);
+}
+
+function p2pId(account: string, other: string): string {
+  return `${account}|1|${other}`;
+}
+
+function message(conversationId: string, senderId: string, senderName: string, fields: Partial<ImMessage> & { messageType: string }, minutesAgo = 0): ImMessage {
+  const state = imState();
+  return {
+    conversationId,
+    senderId,
+    senderName,
+    messageServerId: `msg_${state.nextMessage++}`,
+    text: null,
+    subType: null,
+    attachment: null,
+    serverExtension: null,
+    ...fields,
+    createTime: now() - minutesAgo * 60_000,
+  };
+}
+
+function custom(subType: number, attachment: Json): Pick<ImMessage, 'messageType' | 'subType' | 'attachment'> {
+  return { messageType: 'custom', subType, attachment: { raw: JSON.stringify(attachment) } };
+}
+
+interface Seed {
+  merchant: string;
+  name: string;
+  companyName: string;
+  companyAlias: string;
+  position: string;
+  jobTitle: string | null;
+  businessType: string;
+  /** The conversation's own extension (null: none yet, to be backfilled). */
+  own: Json | null;
+  /** The extension the merchant side puts on its messages. */
+  onMessages: Json | null;
+  unread: number;
+  messages: Array<Partial<ImMessage> & { messageType: string }>;
+}
+
+function seeds(account: string): Seed[] {
+  const userUri = account.replace(/^yx_/, '');
+  const job = (companyId: number | string, title: string, extra: Json = {}) => ({ companyId, jobTitle: title, conversation_type: 'job_application', ...extra });
+  return [
+    {
+      merchant: 'yx_m_1201',
+      name: '张经理',
+      companyName: '上海鲜果时光餐饮管理有限公司',
+      companyAlias: '鲜果时光',
+      position: '门店店长',
+      jobTitle: '周末水果店理货员',
+      businessType: 'job_application',
+      own: job(OWN_COMPANY_ID, '周末水果店理货员', { conversationMerchantTitle: '张经理', companyName: '上海鲜果时光餐饮管理有限公司', companyAlias: '鲜果时光' }),
+      onMessages: null,
+      unread: 2,
+      messages: [
+        { messageType: 'text', text: '你好，看到你报名了周末理货员' },
+        { messageType: 'image', attachment: { raw: '{"url":"/static/demo/store.jpg","w":800,"h":600}' } },
+        { messageType: 'audio', attachment: { raw: '{"url":"/static/demo/voice.aac","dur":4200}' } },
+        { messageType: 'video', attachment: { raw: '{"url":"/static/demo/store.mp4","dur":15000}' } },
+        { messageType: 'location', attachment: { raw: '{"title":"徐汇区漕溪北路 88 号","lat":31.19,"lng":121.43}' } },
+        { messageType: 'file', attachment: { raw: '{"name":"入职须知.pdf","size":102400}' } },
+        { messageType: 'tip', text: '对方已查看你的简历' },
+        { messageType: 'notification', text: '会话已创建' },
+        custom(1002, { uri: 'job_1001', title: '周末水果店理货员', salaryMin: '150', salaryMax: '180', salaryUnitText: '天', fullAddress: '上海市徐汇区漕溪北路 88 号' }),
+        custom(1005, { title: '新人首单奖励 20 元', cover: '/static/demo/banner_new.jpg', url: '/h5/activity/new-user' }),
+        custom(1006, { title: '商家想和你交换微信', contactStatus: 0 }),
+        custom(2001, { version: 1, header: { title: '到岗提醒' }, rows: [{ type: 'text', text: '明早 9:00 到店报到' }] }),
+        custom(9999, { anything: true }),
+        { messageType: 'text', text: '明天上午方便来店里面试吗？' },
+      ],
+    },
+    {
+      merchant: 'yx_m_1302',
+      name: '李主管',
+      companyName: '上海星河物流有限公司',
+      companyAlias: '星河物流',
+      position: '仓储主管',
+      jobTitle: '仓库分拣员（日结）',
+      businessType: 'job_application',
+      own: job(String(OWN_COMPANY_ID), '仓库分拣员（日结）', { conversationMerchantTitle: '李主管', companyName: '上海星河物流有限公司' }),
+      onMessages: null,
+      unread: 1,
+      messages: [
+        custom(1007, { batchId: 'batch_3001', jobUri: 'job_1002', topTitle: '商家邀请你报名', description: '仓库分拣员 200-240元/天', title: '仓库分拣员（日结）', salaryMin: '200', salaryMax: '240', salaryUnitText: '天', tags: ['日结', '包午餐'], actionStatus: 0 }),
+      ],
+    },
+    {
+      merchant: 'yx_m_2105',
+      name: '王老板',
+      companyName: '杭州优选家政服务有限公司',
+      companyAlias: '优选家政',
+      position: '负责人',
+      jobTitle: '钟点保洁',
+      businessType: 'job_application',
+      own: job(OTHER_COMPANY_ID, '钟点保洁', { conversationMerchantTitle: '王老板' }),
+      onMessages: null,
+      unread: 4,
+      messages: [{ messageType: 'text', text: '这边还缺两位保洁阿姨，你考虑吗' }],
+    },
+    {
+      merchant: 'yx_m_1408',
+      name: '陈店长',
+      companyName: '上海茶语轩餐饮有限公司',
+      companyAlias: '茶语轩',
+      position: '店长',
+      jobTitle: '奶茶店兼职店员',
+      businessType: 'job_application',
+      own: null,
+      onMessages: job(OWN_COMPANY_ID, '奶茶店兼职店员'),
+      unread: 1,
+      messages: [{ messageType: 'text', text: '周六下午能排班吗？' }],
+    },
+    {
+      merchant: 'yx_m_1510',
+      name: '赵经理',
+      companyName: '上海启程会展服务有限公司',
+      companyAlias: '启程会展',
+      position: '项目经理',
+      jobTitle: null,
+      businessType: 'job_application',
+      // a job title written as a number by an older server
+      own: { companyId: OWN_COMPANY_ID, jobTitle: 3001, conversationMerchantTitle: '赵经理' },
+      onMessages: null,
+      unread: 2,
+      messages: [{ messageType: 'text', text: '展会礼仪的面试定在周四' }],
+    },
+    {
+      merchant: 'kefu',
+      name: '在线客服',
+      companyName: '上海速聘网络科技有限公司',
+      companyAlias: '速聘',
+      position: '客服',
+      jobTitle: null,
+      businessType: 'customer_service',
+      own: { conversation_type: 'customer_service', conversationMerchantTitle: '在线客服' },
+      onMessages: null,
+      unread: 0,
+      messages: [{ messageType: 'text', text: `您好，${userUri} 有什么可以帮您？` }],
+    },
+    {
+      merchant: 'yx_sys_notice',
+      name: '工作通知',
+      companyName: '上海速聘网络科技有限公司',
+      companyAlias: '速聘',
+      position: '',
+      jobTitle: null,
+      businessType: 'system_push',
+      own: { conversation_type: 'system_push', conversationMerchantTitle: '工作通知' },
+      onMessages: null,
+      unread: 1,
+      messages: [custom(1007, { batchId: 'batch_3002', jobUri: 'job_1003', topTitle: '为你推荐', description: '展会礼仪 300元/天', title: '展会礼仪', salary: '300', salaryUnitText: '天' })],
+    },
+  ];
+}
+
+function conversationFromSeed(account: string, seed: Seed, index: number): ImConversation {
+  const id = seed.merchant === 'kefu' ? `kefu_${account.replace(/^yx_/, '')}` : p2pId(account, seed.merchant);
+  const count = seed.messages.length;
+  const messages = seed.messages.map((m, i) =>
+    message(id, seed.merchant, seed.name, { serverExtension: ext(seed.onMessages), ...m }, (index + 1) * 30 + (count - i)),
+  );
+  return {
+    conversationId: id,
+    name: seed.name,
+    avatar: `/static/demo/avatar_${seed.merchant}.png`,
+    serverExtension: ext(seed.own),
+    unreadCount: seed.unread,
+    stickTop: seed.businessType === 'customer_service',
+    lastMessage: messages.at(-1) ?? null,
+    messages,
+    merchant: { uri: seed.merchant.replace(/^yx_/, ''), name: seed.name, companyName: seed.companyName, avatar: `/static/demo/avatar_${seed.merchant}.png`, position: seed.position },
+    jobTitle: seed.jobTitle,
+    businessType: seed.businessType,
+  };
+}
+
+const SURNAMES = ['张', '李', '王', '刘', '陈', '杨', '黄', '周', '吴', '徐'];
+
+function manyConversations(account: string): ImConversation[] {
+  return Array.from({ length: 230 }, (_, i) => {
+    const merchant = `yx_m_${5000 + i}`;
+    const name = `${SURNAMES[i % SURNAMES.length]}经理`;
+    return conversationFromSeed(
+      account,
+      {
+        merchant,
+        name,
+        companyName: '上海速聘网络科技有限公司',
+        companyAlias: '速聘',
+        position: '招聘专员',
+        jobTitle: '商场促销员',
+        businessType: 'job_application',
+        own: { companyId: OWN_COMPANY_ID, jobTitle: '商场促销员', conversationMerchantTitle: name },
+        onMessages: null,
+        unread: 1,
+        messages: [{ messageType: 'text', text: '你好，促销员岗位还在招' }],
+      },
+      i,
+    );
+  });
+}
+
+function conversationsOf(account: string): ImConversation[] {
+  const state = imState();
+  let list = state.conversations.get(account);
+  if (!list) {
+    list = state.manyConversations ? manyConversations(account) : seeds(account).map((s, i) => conversationFromSeed(account, s, i));
+    state.conversations.set(account, list);
+  }
+  return list;
+}
+
+/** The list as the SDK hands it out: pinned first, then the latest message first. */
+function ordered(account: string): ImConversation[] {
+  return [...conversationsOf(account)].sort(
+    (a, b) => Number(b.stickTop) - Number(a.stickTop) || (b.lastMessage?.createTime ?? 0) - (a.lastMessage?.createTime ?? 0),
+  );
+}
+
+function wire(c: ImConversation): Json {
+  return { conversationId: c.conversationId, name: c.name, avatar: c.avatar, serverExtension: c.serverExtension, unreadCount: c.unreadCount, stickTop: c.stickTop, lastMessage: c.lastMessage };
+}
+
+function totalUnread(account: string): number {
+  return conversationsOf(account).reduce((sum, c) => sum + c.unreadCount, 0);
+}
+
+function send(socket: WebSocket, frame: Json): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+}
+
+function broadcast(account: string, event: string, data: Json): void {
+  for (const socket of imState().sockets.get(account) ?? []) send(socket, { event, data });
+}
+
+/** The extension the marketplace writes on a conversation that has none (or an unreadable one). */
+function backfilledExtension(c: ImConversation): string {
+  let fromMessages: unknown;
+  try {
+    fromMessages = c.lastMessage?.serverExtension ? JSON.parse(c.lastMessage.serverExtension) : null;
+  } catch {
+    fromMessages = null;
+  }
+  const named = isObject(fromMessages) ? fromMessages['companyId'] : undefined;
+  return JSON.stringify({
+    conversation_type: c.businessType,
+    conversationMerchantTitle: c.name,
+    companyName: c.merchant.companyName || null,
+    companyId: typeof named === 'number' || typeof named === 'string' ? named : OWN_COMPANY_ID,
+    jobTitle: c.jobTitle,
+  });
+}
+
+function onSocket(socket: WebSocket): void {
+  let account: string | null = null;
+  const leave = () => {
+    if (account) imState().sockets.get(account)?.delete(socket);
+  };
+  socket.on('close', leave);
+  socket.on('message', (raw: Buffer) => {
+    let frame: Json;
+    try {
+      const value: unknown = JSON.parse(raw.toString());
+      if (!isObject(value)) return;
+      frame = value;
+    } catch {
+      return;
+    }
+    const id = frame['id'];
+    const answer = (data: Json = {}) => send(socket, { id, ok: true, data });
+    const refuse = (error: string) => send(socket, { id, ok: false, error });
+    const state = imState();
+    switch (frame['op']) {
+      case 'login': {
+        const who = typeof frame['account'] === 'string' ? frame['account'] : '';
+        const token = typeof frame['token'] === 'string' ? frame['token'] : '';
+        let reason: string | null = null;
+        if (state.refuseSignIn) reason = '登录被拒绝';
+        else if (!who || !token || !state.issued.get(who)?.has(token)) reason = 'token 无效';
+        state.signIns.push({ account: who, ok: reason === null, reason });
+        if (reason) return refuse(reason);
+        leave();
+        account = who;
+        let set = state.sockets.get(who);
+        if (!set) state.sockets.set(who, (set = new Set()));
+        set.add(socket);
+        return answer();
+      }
+      case 'sync': {
+        if (!account) return refuse('未登录');
+        answer();
+        send(socket, { event: 'dataSync', data: { type: 'main', state: 'completed' } });
+        return send(socket, { event: 'totalUnreadCount', data: { count: totalUnread(account) } });
+      }
+      case 'conversations': {
+        if (!account) return refuse('未登录');
+        const offset = Math.max(0, Math.trunc(Number(frame['offset']) || 0));
+        const limit = Math.min(200, Math.max(1, Math.trunc(Number(frame['limit']) || 100)));
+        const all = ordered(account);
+        return answer({ conversations: all.slice(offset, offset + limit).map(wire), finished: offset + limit >= all.length });
+      }
+      case 'clearUnread': {
+        if (!account) return refuse('未登录');
+        const c = conversationsOf(account).find((x) => x.conversationId === frame['conversationId']);
+        if (c) c.unreadCount = 0;
+        answer();
+        return broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
+      }
+      case 'logout':
+        leave();
+        account = null;
+        return answer();
+      default:
+        return refuse('未知操作');
+    }
+  });
+}
+
+// Registered without a plugin scope of its own (as a wrapped plugin would be), so
+// the socket support, and its test injector, sit on the server itself.
+(imRoutes as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+export async function imRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyWebsocket);
+  app.get(IM_SOCKET_PATH, { websocket: true }, (socket) => onSocket(socket as unknown as WebSocket));
+
+  app.post('/user/im/yunxin/refresh-token', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const state = imState();
+    if (state.refreshTokenFailures > 0) {
+      state.refreshTokenFailures--;
+      return sendError(reply, 500, 500, '云信服务繁忙，请稍后重试');
+    }
+    const account = `yx_${userUri}`;
+    const token = randomBytes(16).toString('hex');
+    let set = state.issued.get(account);
+    if (!set) state.issued.set(account, (set = new Set()));
+    set.add(token);
+    return ok({ yunxin_token: token, accid: account });
+  });
+
+  app.post('/user/im/conversations/update-ext', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const body = isObject(request.body) ? request.body : {};
+    const id = body['yunxinConversationId'];
+    if (typeof id !== 'string' || !id) return sendError(reply, 400, 400, '缺少 yunxinConversationId');
+    imState().backfills.push({ userUri, yunxinConversationId: id });
+    const c = conversationsOf(`yx_${userUri}`).find((x) => x.conversationId === id);
+    if (!c) return sendError(reply, 404, 404, '会话不存在');
+    c.serverExtension = backfilledExtension(c);
+    return ok({ updated: true });
+  });
+
+  app.get('/user/my/messages/reportPushToken', async (request, reply) => {
+    const query = isObject(request.query) ? request.query : {};
+    const token = typeof query['android_push_token'] === 'string' ? query['android_push_token'].trim() : '';
+    if (!token) return sendError(reply, 400, 400, '缺少 android_push_token');
+    const type = Number(query['android_push_type']);
+    const check = verifyAccessToken(bearerToken(request.headers.authorization));
+    imState().pushTokens.push({ userUri: check.ok ? check.userUri : null, token, type: Number.isInteger(type) ? type : null });
+    return ok(null);
+  });
+
+  app.get<{ Params: { id: string } }>('/user/im/conversations/:id/yunxin', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const c = conversationsOf(`yx_${userUri}`).find((x) => x.conversationId === request.params.id);
+    if (!c) return sendError(reply, 404, 404, '会话不存在');
+    return ok({
+      uri: `conv_${c.merchant.uri}`,
+      yunxinConversationId: c.conversationId,
+      conversationStatus: 1,
+      businessType: c.businessType,
+      conversationType: 'p2p',
+      lastMessage: c.lastMessage?.text ?? null,
+      unreadMerchant: 0,
+      unreadUser: c.unreadCount,
+      createdAt: new Date(c.messages[0]?.createTime ?? now()).toISOString(),
+      updatedAt: new Date(c.lastMessage?.createTime ?? now()).toISOString(),
+      contactInfo: null,
+      merchant: { ...c.merchant, companyAlias: null, nameColor: null },
+      user: { uri: userUri, name: null, avatar: null },
+      job: c.jobTitle ? { uri: null, title: c.jobTitle } : null,
+    });
+  });
+
+  // ---- test controls ----
+
+  app.post('/__demo/im/send', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const account = body['account'];
+    const fields = body['message'];
+    if (typeof account !== 'string' || !account.startsWith('yx_')) return sendError(reply, 400, 400, 'account 应为 "yx_" 开头的 IM 账号');
+    if (!isObject(fields) || typeof fields['type'] !== 'string') return sendError(reply, 400, 400, 'message.type 缺失');
+    const list = conversationsOf(account);
+    let c = typeof body['conversationId'] === 'string' ? list.find((x) => x.conversationId === body['conversationId']) : undefined;
+    let created = false;
+    if (!c) {
+      const merchant = typeof body['merchant'] === 'string' && body['merchant'] ? body['merchant'] : null;
+      if (!merchant) return sendError(reply, 404, 404, '会话不存在');
+      const id = p2pId(account, merchant);
+      c = list.find((x) => x.conversationId === id);
+      if (!c) {
+        c = conversationFromSeed(account, { merchant, name: '新商家', companyName: '', companyAlias: '', position: '', jobTitle: null, businessType: 'job_application', own: null, onMessages: null, unread: 0, messages: [] }, 0);
+        list.push(c);
+        created = true;
+      }
+    }
+    const attachment = fields['attachment'];
+    const m = message(c.conversationId, c.merchant.uri ? `yx_${c.merchant.uri}` : 'yx_merchant', c.name, {
+      messageType: fields['type'],
+      text: typeof fields['text'] === 'string' ? fields['text'] : null,
+      subType: typeof fields['subType'] === 'number' ? fields['subType'] : null,
+      attachment: attachment === undefined || attachment === null ? null : { raw: typeof attachment === 'string' ? attachment : JSON.stringify(attachment) },
+      serverExtension: typeof fields['serverExtension'] === 'string' ? fields['serverExtension'] : (c.lastMessage?.serverExtension ?? null),
+    });
+    c.messages.push(m);
+    c.lastMessage = m;
+    c.unreadCount += 1;
+    if (created) broadcast(account, 'conversationCreated', { conversation: wire(c) });
+    broadcast(account, 'receiveMessages', { messages: [m] });
+    broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
+    return ok({ conversationId: c.conversationId, unreadCount: c.unreadCount });
+  });
+
+  app.post('/__demo/im/switches', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const state = imState();
+    if (typeof body['refreshTokenFailures'] === 'number') state.refreshTokenFailures = Math.max(0, Math.trunc(body['refreshTokenFailures']));
+    if (typeof body['refuseSignIn'] === 'boolean') state.refuseSignIn = body['refuseSignIn'];
+    if (typeof body['manyConversations'] === 'boolean') state.manyConversations = body['manyConversations'];
+    return ok({ refreshTokenFailures: state.refreshTokenFailures, refuseSignIn: state.refuseSignIn, manyConversations: state.manyConversations });
+  });
+
+  app.post('/__demo/im/drop', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const account = typeof body['account'] === 'string' ? body['account'] : '';
+    const sockets = [...(imState().sockets.get(account) ?? [])];
+    for (const socket of sockets) {
+      send(socket, { event: 'kicked', data: {} });
+      socket.close();
+    }
+    imState().sockets.delete(account);
+    return ok({ dropped: sockets.length });
+  });
+
+  app.get('/__demo/im/state', async () => {
+    const state = imState();
+    return ok({
+      signIns: state.signIns,
+      online: [...state.sockets].filter(([, set]) => set.size > 0).map(([account]) => account),
+      backfills: state.backfills,
+      pushTokens: state.pushTokens,
+    });
+  });
+
+  app.get('/__demo/im/conversations', async (request, reply) => {
+    const query = isObject(request.query) ? request.query : {};
+    const account = typeof query['account'] === 'string' ? query['account'] : '';
+    if (!account) return sendError(reply, 400, 400, '缺少 account');
+    return ok(ordered(account));
+  });
+}
