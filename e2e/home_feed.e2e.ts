@@ -182,26 +182,37 @@ describe('home feed, signed out on edition 1', () => {
 });
 
 describe('four-tab editions and the unread badge', () => {
+  /** A stored session of the demo user (林小夏, IM account "yx_u_1001", company 7). */
+  async function signedInStorage(): Promise<Record<string, string>> {
+    const session = (await post('__demo/session/sign-in', { phone: '13812345678' })) as Record<string, string>;
+    const pref = (key: string, value: unknown) => ({ [`CapacitorStorage.${key}`]: JSON.stringify(value) });
+    return {
+      ...CONSENT,
+      ...pref('is_login', true),
+      ...pref('access_token_expires_at', session.accessTokenExpiresAt),
+      ...pref('refresh_token_expires_at', session.refreshTokenExpiresAt),
+      'secure_storage.access_token': JSON.stringify(session.accessToken),
+      'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
+      'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
+    };
+  }
+
   it.each([
     [2, 5, '5'],
     [10, 99, '99'],
     [14, 100, '99+'],
-  ])('edition %i shows four tabs; an unread count of %i reads "%s"', async (edition, count, text) => {
+  ])('edition %i shows four tabs; %i unread messages of the company read "%s"', async (edition, count, text) => {
     await reset();
-    const page = await openHome(EDITIONS[edition]);
+    // the company's conversation holds the count; another company's 40 stay out of it
+    await post('__demo/im/unread', { account: 'yx_u_1001', counts: { yx_m_1201: count, yx_m_2105: 40 }, othersZero: true });
+    const { page } = await openApp(browser, { pkg: EDITIONS[edition], storage: await signedInStorage() });
+    await page.locator(HOME).waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('home-tab-item').allInnerTexts()).toEqual(['首页', '岗位', '消息', '我的']);
-    expect(await page.getByTestId('unread-badge').count()).toBe(0);
-    await page.waitForFunction(() => (window as unknown as { __fakes?: { im?: unknown } }).__fakes?.im !== undefined, undefined, { timeout: 10_000 });
-    // reported again until it shows: the IM service may still be attaching its listener
-    const badge = page.getByTestId('unread-badge');
-    await expect
-      .poll(async () => {
-        await page.evaluate((n) => (window as unknown as { __fakes: { im: { setUnreadCount(n: number): void } } }).__fakes.im.setUnreadCount(n), count);
-        return (await badge.count()) > 0 ? badge.innerText() : null;
-      }, { timeout: 10_000, interval: 300 })
-      .toBe(text);
-    // the badge sits on the message entry
-    expect(await page.getByTestId('home-tab-item').nth(2).getByTestId('unread-badge').count()).toBe(1);
+    // the badge sits on the message entry once the IM session has counted its conversations
+    const badge = page.getByTestId('home-tab-item').nth(2).getByTestId('unread-badge');
+    await badge.waitFor({ timeout: 15_000 });
+    expect(await badge.innerText()).toBe(text);
+    expect(await page.getByTestId('unread-badge').count()).toBe(1);
     await page.context().close();
   });
 });

@@ -174,6 +174,15 @@ describe('conversations', () => {
     client.close();
   });
 
+  it('sets unread counts on the control, the rest to 0 when asked, and tells the session', async () => {
+    const { client, account } = await signedIn();
+    const total = client.event('totalUnreadCount');
+    const res = await app.inject({ method: 'POST', url: '/__demo/im/unread', payload: { account, counts: { yx_m_1201: 5, yx_m_2105: 40 }, othersZero: true } });
+    expect(res.json().data).toEqual({ total: 45 });
+    expect(await total).toEqual({ count: 45 });
+    client.close();
+  });
+
   it('a message from a new merchant creates a conversation', async () => {
     const { client, account } = await signedIn();
     const created = client.event('conversationCreated');

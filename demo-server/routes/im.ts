@@ -19,6 +19,8 @@
 //   POST /__demo/im/switches {refreshTokenFailures?, refuseSignIn?, manyConversations?}
 //        fail the next N token requests; refuse every sign-in; seed 230 conversations (for
 //        accounts seeded from now on)
+//   POST /__demo/im/unread {account, counts: {merchant account or conversation id: n}, othersZero?}
+//        sets unread counts (the rest to 0 with othersZero) and tells the account's sessions
 //   POST /__demo/im/drop {account}   ends the account's sessions (the client hears "kicked")
 //   GET  /__demo/im/state            sign-ins, sessions online, backfills, push-token reports
 //   GET  /__demo/im/conversations?account=…   the account's conversations with their messages
@@ -544,6 +546,21 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body['refuseSignIn'] === 'boolean') state.refuseSignIn = body['refuseSignIn'];
     if (typeof body['manyConversations'] === 'boolean') state.manyConversations = body['manyConversations'];
     return ok({ refreshTokenFailures: state.refreshTokenFailures, refuseSignIn: state.refuseSignIn, manyConversations: state.manyConversations });
+  });
+
+  app.post('/__demo/im/unread', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const account = typeof body['account'] === 'string' ? body['account'] : '';
+    const counts = isObject(body['counts']) ? body['counts'] : {};
+    if (!account.startsWith('yx_')) return sendError(reply, 400, 400, 'account 应为 "yx_" 开头的 IM 账号');
+    for (const c of conversationsOf(account)) {
+      const merchantKey = c.conversationId.split('|1|')[1] ?? c.conversationId;
+      const n = counts[c.conversationId] ?? counts[merchantKey];
+      if (typeof n === 'number' && Number.isInteger(n) && n >= 0) c.unreadCount = n;
+      else if (body['othersZero'] === true) c.unreadCount = 0;
+    }
+    broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
+    return ok({ total: totalUnread(account) });
   });
 
   app.post('/__demo/im/drop', async (request) => {

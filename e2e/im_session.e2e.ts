@@ -1,0 +1,153 @@
+// The IM session against the demo marketplace's IM socket: after an SMS sign-in
+// the IM stand-in signs the user's IM account in with a token the marketplace
+// issued; the "消息" badge counts the conversations of the user's company only
+// and follows what the merchant side sends; a token endpoint that fails a few
+// times and a dropped session are got over.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const ACCOUNT = 'yx_u_1001';
+const PHONE = '13812345678';
+
+function preference(key: string, value: unknown): Record<string, string> {
+  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
+}
+
+async function post<T = unknown>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+async function get<T>(path: string): Promise<T> {
+  return ((await (await fetch(baseUrl() + path)).json()) as { data: T }).data;
+}
+
+interface ImState {
+  signIns: Array<{ account: string; ok: boolean; reason: string | null }>;
+  online: string[];
+  backfills: Array<{ yunxinConversationId: string }>;
+}
+
+async function reset(): Promise<void> {
+  await post('__demo/reset', {});
+  await post('__demo/jobs/popup', { needPop: false });
+}
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor({ timeout: 15_000 });
+}
+
+function messageBadge(page: Page) {
+  return page.getByTestId('home-tab-item').filter({ hasText: '消息' }).getByTestId('unread-badge');
+}
+
+async function badgeReads(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const tab = [...document.querySelectorAll('[data-testid="home-tab-item"]')].find((el) => el.textContent?.includes('消息'));
+      return tab?.querySelector('[data-testid="unread-badge"]')?.textContent === expected;
+    },
+    text,
+    { timeout: 15_000 },
+  );
+}
+
+/** A stored session of the demo user, as a sign-in leaves it. */
+async function signedInStorage(): Promise<Record<string, string>> {
+  const session = await post<Record<string, string>>('__demo/session/sign-in', { phone: PHONE });
+  return {
+    ...preference('user_agreement_accepted', true),
+    ...preference('is_login', true),
+    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
+    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
+    'secure_storage.access_token': JSON.stringify(session.accessToken),
+    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
+    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
+  };
+}
+
+describe('after an SMS sign-in', () => {
+  it('signs in to IM as "yx_…" with a marketplace token; the badge counts the company and follows the merchant', async () => {
+    await reset();
+    const { page, context } = await openApp(browser, { storage: preference('user_agreement_accepted', true) });
+    await onRoute(page, '/home');
+    // signed out: no IM session, no badge
+    expect(await fake(page, 'im.account')).toBe('');
+    await page.evaluate(() => (window.__fakes?.app as { push: (n: string) => void }).push('/login'));
+    await onRoute(page, '/login');
+    const login = page.locator('.nav-page[data-route="/login"]:not(.nav-hidden)');
+    await login.getByLabel('手机号').fill(PHONE);
+    await login.getByRole('checkbox').locator('img').click();
+    await login.getByTestId('send-code').click();
+    await login.getByTestId('send-code').getByText('60s').waitFor();
+    const code = await get<{ code: string }>(`__demo/sms/last-code?phone=${PHONE}`);
+    await login.getByLabel('验证码').fill(code.code);
+    await onRoute(page, '/home');
+
+    await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 15_000 });
+    expect(await fake(page, 'im.account')).toBe(ACCOUNT);
+    const calls = await fake<Array<{ method: string; options?: Record<string, unknown> }>>(page, 'im.calls');
+    expect(calls.find((c) => c.method === 'login')?.options).toEqual({ account: ACCOUNT, retryCount: 5, authType: 'dynamicToken' });
+    expect(calls.some((c) => c.method === 'provideDynamicToken' && c.options?.['hasToken'] === true)).toBe(true);
+    const state = await get<ImState>('__demo/im/state');
+    expect(state.signIns.filter((s) => s.ok).map((s) => s.account)).toEqual([ACCOUNT]);
+    expect(state.online).toEqual([ACCOUNT]);
+
+    // company 7: 2 + 1 + 1 (named by its last message only) + 2 (a mistyped key) + 1 (system push); company 12's 4 stay out
+    await badgeReads(page, '7');
+    // the conversation without its own extension, and the one whose extension cannot be read, were backfilled
+    await expect
+      .poll(async () => (await get<ImState>('__demo/im/state')).backfills.map((b) => b.yunxinConversationId).sort(), { timeout: 5_000 })
+      .toEqual([`${ACCOUNT}|1|yx_m_1408`, `${ACCOUNT}|1|yx_m_1510`]);
+
+    const passes = async () => (await fake<Array<{ method: string }>>(page, 'im.calls')).filter((c) => c.method === 'getConversationList').length;
+    const before = await passes();
+    await post('__demo/im/send', { account: ACCOUNT, conversationId: `${ACCOUNT}|1|yx_m_1201`, message: { type: 'text', text: '明天上午 9 点到店' } });
+    await post('__demo/im/send', { account: ACCOUNT, conversationId: `${ACCOUNT}|1|yx_m_2105`, message: { type: 'text', text: '保洁阿姨还缺两位' } });
+    // the unread pass that follows the two messages counts only the company's one
+    await expect.poll(passes, { timeout: 10_000 }).toBeGreaterThan(before);
+    await badgeReads(page, '8');
+    expect(await messageBadge(page).innerText()).toBe('8');
+    await screenshot(page, 'im-home-badge');
+    await context.close();
+  });
+});
+
+describe('a stored session', () => {
+  it('gets over a token endpoint that fails three times: the immediate second sign-in succeeds', async () => {
+    await reset();
+    // the first sign-in's three token requests fail; its immediate second attempt gets one
+    await post('__demo/im/switches', { refreshTokenFailures: 3 });
+    const { page, context } = await openApp(browser, { storage: await signedInStorage() });
+    await onRoute(page, '/home');
+    await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 20_000 });
+    const logins = (await fake<Array<{ method: string }>>(page, 'im.calls')).filter((c) => c.method === 'login');
+    expect(logins).toHaveLength(2);
+    await badgeReads(page, '7');
+    await context.close();
+  });
+
+  it('signs in again after the session is dropped', async () => {
+    await reset();
+    const { page, context } = await openApp(browser, { storage: await signedInStorage() });
+    await onRoute(page, '/home');
+    await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 15_000 });
+    await post('__demo/im/drop', { account: ACCOUNT });
+    await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedOut', undefined, { timeout: 5_000 });
+    // the re-login check (every 5 s as the server settings say, or 10 s before they are loaded) signs in again
+    await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 20_000 });
+    const state = await get<ImState>('__demo/im/state');
+    expect(state.signIns.filter((s) => s.ok)).toHaveLength(2);
+    await context.close();
+  });
+});
