@@ -7,13 +7,13 @@ import { loadEnv, type Plugin } from 'vite';
 /** The token in index.html that becomes the hosts the app talks to. */
 export const CONNECT_HOSTS_TOKEN = '__APP_CONNECT_HOSTS__';
 
-const HOST_SETTINGS = ['VITE_API_BASE_URL', 'VITE_REPORT_BASE_URL', 'VITE_STATIC_BASE_URL'];
+const HOST_SETTINGS = ['VITE_API_BASE_URL', 'VITE_REPORT_BASE_URL', 'VITE_STATIC_BASE_URL', 'VITE_IM_SOCKET_URL'];
 
 /** The origins of the absolute hosts among `urls` (relative ones are the app's own origin, 'self'). */
 export function connectHosts(urls: ReadonlyArray<string | undefined>): string[] {
   const origins = new Set<string>();
   for (const url of urls) {
-    if (!url || !/^https?:\/\//i.test(url)) continue;
+    if (!url || !/^(https?|wss?):\/\//i.test(url)) continue;
     try {
       origins.add(new URL(url).origin);
     } catch {
