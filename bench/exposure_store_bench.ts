@@ -1,6 +1,6 @@
 // The exposure store's figures, measured inside a page of the app (a development
 // or test build, where window.__fakes.bench exists): 10,000 exposures recorded
-// at once, then drained in batches of 50, with the longest main-thread task,
+// 100 per task, then drained in batches of 50, with the longest main-thread task,
 // the sql.js engine's WebAssembly memory and the JavaScript heap after the run.
 import type { Page } from 'playwright-core';
 
@@ -11,6 +11,9 @@ export interface ExposureStoreFigures {
   batches: number;
   /** The longest main-thread task while the store worked (ms). */
   longestTaskMs: number;
+  /** The same while the rows were written, and while they were drained. */
+  insertLongestTaskMs: number;
+  drainLongestTaskMs: number;
   /** Rows still stored after the drain. */
   rowsLeft: number;
   /** The engine's WebAssembly memory (bytes); null when the page could not tell. */
@@ -33,6 +36,8 @@ interface BenchPage {
         batches: number;
         left: number;
         longestTaskMs: number;
+        insertLongestTaskMs: number;
+        drainLongestTaskMs: number;
         wasmBytes: number | null;
         heapBytes: number | null;
         savedBytes: number | null;
@@ -53,6 +58,8 @@ export async function measureExposureStore(page: Page, rows = 10_000): Promise<E
     drainMs: run.drainMs,
     batches: run.batches,
     longestTaskMs: run.longestTaskMs,
+    insertLongestTaskMs: run.insertLongestTaskMs,
+    drainLongestTaskMs: run.drainLongestTaskMs,
     rowsLeft: run.left,
     wasmBytes: run.wasmBytes,
     heapBytes: run.heapBytes,

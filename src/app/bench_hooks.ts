@@ -14,8 +14,12 @@ export interface StoreRunFigures {
   batches: number;
   /** Rows still stored after the drain (0 when it worked). */
   left: number;
-  /** The longest main-thread task while the store worked (ms). */
+  /** The longest main-thread task while the store worked (ms): the longer of the two below. */
   longestTaskMs: number;
+  /** … while the exposures were written. */
+  insertLongestTaskMs: number;
+  /** … while the store was drained. */
+  drainLongestTaskMs: number;
   /** The sql.js engine's WebAssembly memory after the run. */
   wasmBytes: number | null;
   /** The JavaScript heap in use after the run (Chromium only). */
@@ -66,7 +70,25 @@ function heapBytes(): number | null {
   return typeof memory?.usedJSHeapSize === 'number' ? memory.usedJSHeapSize : null;
 }
 
-/** `inserts` exposures recorded at once (as the trackers do, never waited for one by one), then drained in batches of 50. */
+/** How many exposures the bench records per task, as a list that scrolls fast would. */
+const RECORDED_PER_TASK = 100;
+
+/** Lets one task end before the next begins. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `inserts` exposures recorded 100 per task (as the trackers do, never waited
+ * for one by one), then drained in batches of 50.
+ */
 export async function runExposureStore(inserts = 10_000): Promise<StoreRunFigures> {
   const persistence = new IndexedDbSqlJsPersistence();
   const driver = new SqlJsDriver({ persistence, namespace: BENCH_NAMESPACE });
@@ -74,17 +96,24 @@ export async function runExposureStore(inserts = 10_000): Promise<StoreRunFigure
   // start from an empty store (opening loads the engine outside the measured part)
   for (let batch = await db.takeBatch(); batch; batch = await db.takeBatch()) await db.completeBatch(batch.key);
 
-  const stopWatching = watchTasks();
+  const stopInsertWatch = watchTasks();
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: inserts }, (_, i) => db.addExposure(`job-${i}`, 1, `1_job-${i}_${i}`)));
+  const written: Array<Promise<number>> = [];
+  for (let i = 0; i < inserts; i++) {
+    if (i > 0 && i % RECORDED_PER_TASK === 0) await nextTask();
+    written.push(db.addExposure(`job-${i}`, 1, `1_job-${i}_${i}`));
+  }
+  await Promise.all(written);
   const t1 = performance.now();
+  const insertLongestTaskMs = stopInsertWatch();
+  const stopDrainWatch = watchTasks();
   let batches = 0;
   for (let batch = await db.takeBatch(); batch; batch = await db.takeBatch()) {
     await db.completeBatch(batch.key);
     batches++;
   }
   const t2 = performance.now();
-  const longestTaskMs = stopWatching();
+  const drainLongestTaskMs = stopDrainWatch();
 
   const left = (await db.getExposures()).length;
   const handle = await db.database;
@@ -96,7 +125,9 @@ export async function runExposureStore(inserts = 10_000): Promise<StoreRunFigure
     drainMs: t2 - t1,
     batches,
     left,
-    longestTaskMs,
+    longestTaskMs: Math.max(insertLongestTaskMs, drainLongestTaskMs),
+    insertLongestTaskMs,
+    drainLongestTaskMs,
     wasmBytes: sqlJsMemoryBytes(),
     heapBytes: heapBytes(),
     savedBytes: saved ? saved.bytes.byteLength : null,

@@ -143,7 +143,10 @@ export class ExposureDatabase {
   }
 
   private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(operation);
+    const result = this._queue.then(async () => {
+      await this._breathe();
+      return operation();
+    });
     this._queue = result.catch(() => undefined);
     return result;
   }
@@ -279,6 +282,7 @@ export class ExposureDatabase {
         return { key, rows };
       });
       // a reload right after the upload must find the same batch
+      await this._breathe();
       await db.flush();
       return batch;
     });
