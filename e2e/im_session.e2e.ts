@@ -5,7 +5,7 @@
 // times and a dropped session are got over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -148,6 +148,27 @@ describe('a stored session', () => {
     await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 20_000 });
     const state = await get<ImState>('__demo/im/state');
     expect(state.signIns.filter((s) => s.ok)).toHaveLength(2);
+    await context.close();
+  });
+});
+
+describe('vendor push tokens', () => {
+  it('a token of the IM channels is reported (a blank one is not); a command 10000 token is kept for the next start', async () => {
+    await reset();
+    const { page, context } = await openApp(browser, { storage: await signedInStorage() });
+    await onRoute(page, '/home');
+    await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 15_000 });
+    await page.evaluate(() => {
+      const im = window.__fakes?.im as { emitMixPushToken(token: string, type: number, name: string): void };
+      im.emitMixPushToken('   ', 5, 'xiaomi');
+      im.emitMixPushToken(' 0a1b2c3d4e5f-mi ', 5, 'xiaomi');
+    });
+    await expect
+      .poll(async () => (await get<{ pushTokens: Array<{ userUri: string | null; token: string; type: number }> }>('__demo/im/state')).pushTokens, { timeout: 5_000 })
+      .toEqual([{ userUri: 'u_1001', token: '0a1b2c3d4e5f-mi', type: 5 }]);
+
+    await page.evaluate(() => (window.__fakes?.push as { emitCommand(e: unknown): void }).emitCommand({ cmd: 10000, extras: JSON.stringify({ token: 'oppo-vt-77' }) }));
+    await expect.poll(() => storedItem(page, 'CapacitorStorage.push_device_token'), { timeout: 5_000 }).toBe(JSON.stringify('oppo-vt-77'));
     await context.close();
   });
 });
