@@ -16,12 +16,9 @@ const LAYER = {
   platform: 'platform',
 };
 
-/** A no-restricted-imports pattern that refuses relative imports of the named top-level folders of src/. */
-function forbidLayers(from, layers, why) {
-  return {
-    regex: `^\\.{1,2}/(?:.*/)?(?:${layers.join('|')})(?:/|$)`,
-    message: `${from} must not import ${layers.join('/, ')}/: ${why}`,
-  };
+/** Matches a relative import of one of the named top-level folders of src/ ("/" written as \x2F for selectors). */
+function layerSource(layers) {
+  return `^\\.{1,2}\\x2F(?:.*\\x2F)?(?:${layers.join('|')})(?:\\x2F|$)`;
 }
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
@@ -29,31 +26,38 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const layerRules = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    patterns: [
-      forbidLayers(
-        'core/',
-        [LAYER.app, LAYER.common, LAYER.models, LAYER.services, LAYER.pages, LAYER.routes, LAYER.platform],
-        'the framework knows nothing of the app',
-      ),
-    ],
+    from: 'core/',
+    layers: [LAYER.app, LAYER.common, LAYER.models, LAYER.services, LAYER.pages, LAYER.routes, LAYER.platform],
+    why: 'the framework knows nothing of the app',
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    patterns: [forbidLayers('platform/', [LAYER.services, LAYER.pages, LAYER.routes], 'a port to a native facility serves the app, it does not call into it')],
+    from: 'platform/',
+    layers: [LAYER.services, LAYER.pages, LAYER.routes],
+    why: 'a port to a native facility serves the app, it does not call into it',
   },
   {
     files: ['src/common/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
-    patterns: [forbidLayers('common/ and models/', [LAYER.services, LAYER.pages], 'declare a port that the service registers on, or take the action as an argument')],
+    from: 'common/ and models/',
+    layers: [LAYER.services, LAYER.pages],
+    why: 'declare a port that the service registers on, or take the action as an argument',
   },
   {
     files: ['src/services/**/*.{ts,tsx}'],
-    patterns: [forbidLayers('services/', [LAYER.pages], 'a page hands a service what it needs')],
+    from: 'services/',
+    layers: [LAYER.pages],
+    why: 'a page hands a service what it needs',
+    // (the user service fetches the page controllers that sign-in drives on first use)
+    staticOnly: true,
   },
-].map(({ files, patterns }) => ({
-  files,
-  ignores: TESTS,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
-}));
+].map(({ files, from, layers, why, staticOnly }) => {
+  const message = `${from} must not import ${layers.join('/, ')}/: ${why}`;
+  const rules = { 'no-restricted-imports': ['error', { patterns: [{ regex: layerSource(layers), message }] }] };
+  if (!staticOnly) {
+    rules['no-restricted-syntax'] = ['error', { selector: `ImportExpression[source.value=/${layerSource(layers)}/]`, message }];
+  }
+  return { files, ignores: TESTS, rules };
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'e2e/.out/**', 'bench/.out/**'] },

@@ -9,7 +9,7 @@ const eslint = new ESLint({ cwd: root });
 
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax').map((m) => m.message);
 }
 
 describe('the import layers', () => {
@@ -17,6 +17,7 @@ describe('the import layers', () => {
     ['common/ importing a service', 'src/common/http/new_file.ts', "import { UserService } from '../../services/user_service';"],
     ['common/ importing a type of a service', 'src/common/widgets/new_card.tsx', "import type { JobApplicationService } from '../../services/job_application_service';"],
     ['common/ re-exporting a page', 'src/common/utils/new_util.ts', "export { HomeController } from '../../pages/home/home_controller';"],
+    ['common/ fetching a service on demand', 'src/common/utils/new_util.ts', "export const load = () => import('../../services/update_service');"],
     ['models/ importing a page', 'src/models/new_model.ts', "import { JobDetailController } from '../pages/job_detail/job_detail_controller';"],
     ['services/ importing a page', 'src/services/new_service.ts', "import { HomeTabController } from '../pages/home/tabs/home_tab_controller';"],
     ['core/ importing common/', 'src/core/new_core.ts', "import { LogUtils } from '../common/utils/log_utils';"],
