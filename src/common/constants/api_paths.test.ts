@@ -13,6 +13,8 @@ describe('API path builders', () => {
     [locationApi.getDistricts('310100'), '/user/locations/districts/310100'],
     [userApi.securityCenterColumnDetail('c1'), '/user/security-center/columns/c1'],
     [imApi.getYunxinConversation('conv1'), '/user/im/conversations/conv1/yunxin'],
+    // a one-to-one conversation id holds "|"
+    [imApi.getYunxinConversation('yx_u_1001|1|yx_m_88'), '/user/im/conversations/yx_u_1001%7C1%7Cyx_m_88/yunxin'],
     [imApi.updateQuickReply('q1'), '/user/im/quick-replies/custom/q1'],
     [complaintApi.complaintDetail(42), '/user/jobs/complaint/complaint/42'],
     [appApi.getBannerClick('7'), '/user/banners/7/click'],

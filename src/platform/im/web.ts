@@ -321,29 +321,38 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
       return { success: false };
     }
     this.setStatus('loggingIn');
+    // a later sign-in replaces this one's connection; this one then cleans up only its own
+    let socket: ImSocket | null = null;
     try {
       const token = options.authType === 'dynamicToken' ? await this.askDynamicToken(options.account) : options.token;
-      this.socket?.close();
-      const socket = await ImSocket.open(
+      const opened = await ImSocket.open(
         (event, data) => this.onSocketEvent(event, data),
         () => {
-          if (this.socket === socket) {
+          if (this.socket === opened) {
             this.socket = null;
             this.setSignedOut();
           }
         },
       );
-      this.socket = socket;
-      await socket.request('login', { account: options.account, token });
+      socket = opened;
+      const previous = this.socket;
+      this.socket = opened;
+      previous?.close();
+      await opened.request('login', { account: options.account, token });
+      if (this.socket !== opened) throw new Error('已被新的登录取代');
       this.account = options.account;
       this.setStatus('loggedIn');
       // the socket starts its data sync once the answer is out
-      void socket.request('sync').catch(() => undefined);
+      void opened.request('sync').catch(() => undefined);
       return { success: true };
     } catch (error) {
-      this.socket?.close();
-      this.socket = null;
-      this.setSignedOut();
+      socket?.close();
+      if (socket === null || this.socket === socket) {
+        if (this.socket === socket) this.socket = null;
+        if (this.socket === null) this.setSignedOut();
+      }
+      // another sign-in's connection lives on
+      if (this.socket !== null && this.account && this.status !== 'loggedIn') this.setStatus('loggedIn');
       this.notifyListeners('loginFailure', { error: { code: 302, desc: error instanceof Error ? error.message : String(error) } });
       return { success: false };
     }
