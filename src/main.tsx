@@ -7,7 +7,7 @@ import { loadRunningEdition } from './common/config/app_config';
 import { StorageManager } from './common/storage/storage_manager';
 import { LogUtils } from './common/utils/log_utils';
 import { Nav } from './core/navigation/nav';
-import { AppPages } from './routes/app_pages';
+import { FIRST_ROUTES } from './routes/first_routes';
 import { lockPortraitUp } from './platform/orientation';
 import { PackageInfoPort } from './platform/package_info';
 import { installTestHooks } from './app/test_hooks';
@@ -38,8 +38,6 @@ export async function main(): Promise<void> {
   // 4. the key-value store
   await StorageManager.instance.init();
   LogUtils.debugPrint('✅ 存储管理器初始化完成');
-  // failed image uploads are traced (the tracing code is fetched off the first screen)
-  void import('./common/utils/trace_log_utils').then((m) => m.TraceLogUtils.attachToHttpClient());
   // 5. the edition's colour
   initConfig();
   // 6. the root application, starting at the welcome route
@@ -47,7 +45,16 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
     exposeFake('bench', { runExposureStore: (n?: number) => import('./app/bench_hooks').then((m) => m.runExposureStore(n)) });
   }
-  Nav.setRoutes(AppPages.routes);
+  // the first screen's routes now; the whole table is fetched with the rest of the
+  // start (after the first screen has painted), and with it failed image uploads
+  // are traced, before the start's first request
+  Nav.setRoutes(FIRST_ROUTES);
+  Nav.setRoutesLoader(() =>
+    Promise.all([import('./routes/app_pages'), import('./common/utils/trace_log_utils')]).then(([pages, trace]) => {
+      trace.TraceLogUtils.attachToHttpClient();
+      return pages.AppPages.routes;
+    }),
+  );
   Nav.offAllNamed(INITIAL_ROUTE);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

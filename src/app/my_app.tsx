@@ -1,12 +1,12 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties } from 'react';
+import { Suspense, lazy, useEffect, type CSSProperties } from 'react';
 import { appConfig } from '../common/config/app_config';
 import { AppColors, argb } from '../common/constants/app_colors';
 import { Nav } from '../core/navigation/nav';
 import { NavigatorView } from '../core/navigation/navigator_view';
-import { LoadingOverlay } from '../core/overlay/loading_view';
+import { Loading } from '../core/overlay/loading';
 import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -16,6 +16,18 @@ import { AppGlobals } from './app_globals';
 import './theme.css';
 
 export const INITIAL_ROUTE = '/welcome';
+
+// the overlay's spinner (and the kit's animation code) is fetched when it is first shown
+const LoadingOverlay = lazy(() => import('../core/overlay/loading_view').then((m) => ({ default: m.LoadingOverlay })));
+
+const LoadingLayer = observer(function LoadingLayer() {
+  if (!Loading.visible) return null;
+  return (
+    <Suspense fallback={null}>
+      <LoadingOverlay />
+    </Suspense>
+  );
+});
 
 /** The root application: screen adaptation, theme, locale, loading overlay and the navigator. */
 export const MyApp = observer(function MyApp() {
@@ -53,7 +65,7 @@ export const MyApp = observer(function MyApp() {
     <ConfigProvider locale={zhCN}>
       <div className="app-root" style={{ '--adm-color-primary': primary, height: '100%' } as CSSProperties}>
         <NavigatorView />
-        <LoadingOverlay />
+        <LoadingLayer />
       </div>
     </ConfigProvider>
   );

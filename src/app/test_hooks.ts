@@ -2,8 +2,9 @@
 // (navigation, toast and confirmation dialog), published as window.__fakes.app.
 import { exposeFake, fakesEnabled } from '../platform/fakes';
 import { Nav } from '../core/navigation/nav';
-import { AppToast } from '../common/widgets/app_toast';
-import { CommonConfirmDialog } from '../common/widgets/common_confirm_dialog';
+
+// the dialog's code is fetched when a test first opens one, not with the first screen
+const confirmDialog = () => import('../common/widgets/common_confirm_dialog').then((m) => m.CommonConfirmDialog);
 
 export function installTestHooks(): void {
   if (!fakesEnabled) return;
@@ -23,9 +24,12 @@ export function installTestHooks(): void {
     log,
     /** Pushes a route and records the result it is closed with. */
     push(name: string, args?: unknown) {
-      void Nav.toNamed(name, { arguments: args, preventDuplicates: false }).then((r) => results.push(r ?? null));
+      // the whole route table may still be on its way
+      void Nav.routesLoaded()
+        .then(() => Nav.toNamed(name, { arguments: args, preventDuplicates: false }))
+        .then((r) => results.push(r ?? null));
     },
-    toast: (message: string) => AppToast.show(message),
+    toast: (message: string) => void import('../common/widgets/app_toast').then((m) => m.AppToast.show(message)),
     /** Shows the named home header on the home of the running edition (null: its own again). */
     previewHomeHeader: (name: string | null) =>
       import('../pages/home/tabs/home_header_table').then((m) => m.previewHomeHeader(name as Parameters<typeof m.previewHomeHeader>[0])),
@@ -38,24 +42,28 @@ export function installTestHooks(): void {
     logout: async () => import('./test_hooks_session').then((m) => m.logout()),
     /** A dialog whose async confirm waits until `finishConfirm` is called. */
     confirmAsync(title: string) {
-      void CommonConfirmDialog.show({
+      void confirmDialog().then((dialog) =>
+        dialog.show({
         title,
         content: '确认继续吗？',
         confirmText: '确定',
-        onAsyncConfirm: () =>
-          new Promise<void>((resolve) => {
-            log.push('confirm-start');
-            release = () => {
-              log.push('confirm-end');
-              resolve();
-              Nav.back();
-            };
-          }),
-      }).then(() => log.push('closed'));
+          onAsyncConfirm: () =>
+            new Promise<void>((resolve) => {
+              log.push('confirm-start');
+              release = () => {
+                log.push('confirm-end');
+                resolve();
+                Nav.back();
+              };
+            }),
+        }),
+      ).then(() => log.push('closed'));
     },
     /** A dialog with neither callback: its buttons close it. */
     confirmPlain(title: string, showCancel = true) {
-      void CommonConfirmDialog.show({ title, content: '', confirmText: '知道了', showCancel }).then(() => log.push('closed'));
+      void confirmDialog()
+        .then((dialog) => dialog.show({ title, content: '', confirmText: '知道了', showCancel }))
+        .then(() => log.push('closed'));
     },
     finishConfirm() {
       release?.();

@@ -4,10 +4,10 @@ import type { GetPage } from '../core/navigation/types';
 import { lazyBinding } from '../core/navigation/bindings';
 import { myApplicationsTag } from './route_args';
 import { PreLoginMiddleware } from './middlewares';
-import { WelcomeBinding } from '../pages/welcome/welcome_binding';
-import { WelcomePage } from '../pages/welcome/welcome_page';
+import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE, WELCOME_ROUTE } from './first_routes';
 
-// every route but the first one fetches its page and binding when it is first shown
+// every route but the first one fetches its page and binding when it is first shown;
+// this table itself is fetched after the first screen has painted (see first_routes.ts)
 
 let built: readonly GetPage[] | null = null;
 
@@ -15,7 +15,7 @@ export const AppPages = {
   /** Built on first read, never changed afterwards. */
   get routes(): readonly GetPage[] {
     built ??= Object.freeze([
-      { name: '/welcome', page: WelcomePage, binding: new WelcomeBinding() },
+      WELCOME_ROUTE,
       { name: '/settings/dev_override', load: () => import('../pages/settings/dev_override/settings_dev_override_page').then((m) => ({ page: m.SettingsDevOverridePage })) },
       { name: '/login', load: () => Promise.all([import('../pages/login/login_page'), import('../pages/login/login_controller')]).then(([m, c]) => ({ page: m.LoginPage, binding: lazyBinding(c.LoginController) })) },
       { name: '/home', load: () => Promise.all([import('../pages/home/home_page'), import('../pages/home/home_bindings')]).then(([m, b]) => ({ page: m.HomePage, binding: new b.HomeBindings() })), middlewares: [new PreLoginMiddleware()] },
@@ -50,8 +50,8 @@ export const AppPages = {
       { name: '/settings/credentials/detail', load: () => import('../pages/settings/credentials/credential_detail_route_view').then((m) => ({ page: m.CredentialDetailRouteView })), transition: 'rightToLeft' },
       { name: '/application-success', load: () => import('../pages/application_success/application_success_page').then((m) => ({ page: m.ApplicationSuccessPage })), transition: 'rightToLeft' },
       { name: '/chat-page', load: () => Promise.all([import('../pages/chat/chat_view'), import('../pages/chat/chat_binding')]).then(([m, b]) => ({ page: m.ChatView, binding: new b.ChatBinding() })), transition: 'rightToLeft' },
-      { name: '/user-agreement', load: () => Promise.all([import('../pages/webview/web_view_page'), import('../pages/webview/web_view_controller')]).then(([m, c]) => ({ page: m.WebViewPage, binding: lazyBinding(c.WebViewController) })), transition: 'rightToLeft' },
-      { name: '/privacy-policy', load: () => Promise.all([import('../pages/webview/web_view_page'), import('../pages/webview/web_view_controller')]).then(([m, c]) => ({ page: m.WebViewPage, binding: lazyBinding(c.WebViewController) })), transition: 'rightToLeft' },
+      USER_AGREEMENT_ROUTE,
+      PRIVACY_POLICY_ROUTE,
       { name: '/job-list', load: () => Promise.all([import('../pages/tessary_job_list/tessary_job_list_page'), import('../pages/tessary_job_list/tessary_job_list_controller')]).then(([m, c]) => ({ page: m.TESSARYJobListPage, binding: lazyBinding(c.TESSARYJobListController) })), transition: 'rightToLeft' },
       { name: '/quick-reply-edit', load: () => import('../pages/quick_reply/quick_reply_edit_page').then((m) => ({ page: m.QuickReplyEditPage })), transition: 'rightToLeft' },
       { name: '/quick-reply-manage', load: () => import('../pages/quick_reply/quick_reply_manage_page').then((m) => ({ page: m.QuickReplyManagePage })), transition: 'rightToLeft' },

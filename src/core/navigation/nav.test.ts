@@ -244,6 +244,27 @@ describe('routes fetched on demand', () => {
     expect(Nav.currentRoute).toBe('/lazy');
   });
 
+  it('serves the first routes while the whole table is fetched, fetches it once, and again after a failure', async () => {
+    const first = routes.slice(0, 1);
+    let failures = 1;
+    const load = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('chunk unavailable');
+      return routes;
+    });
+    Nav.setRoutes(first);
+    Nav.setRoutesLoader(load);
+    expect(() => Nav.toNamed('/c')).toThrow();
+    await expect(Nav.routesLoaded()).rejects.toThrow('chunk unavailable');
+    expect(Nav.routes).toBe(first);
+    await Promise.all([Nav.routesLoaded(), Nav.routesLoaded()]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Nav.routes).toBe(routes);
+    void Nav.toNamed('/c');
+    expect(Nav.currentRoute).toBe('/c');
+    await Nav.routesLoaded();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('still fails at once for a name no route matches', () => {
     Nav.setRoutes([...routes, { name: '/lazy', load: async () => ({ page: Blank }) }]);
     expect(() => Nav.toNamed('/lazy-nowhere/x/y')).toThrow();

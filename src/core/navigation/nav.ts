@@ -83,6 +83,39 @@ class Navigator {
   /** Installs the route table (once, at start) and optionally opens the initial route. */
   setRoutes(routes: readonly GetPage[]): void {
     this.routes = routes;
+    this.tableLoader = null;
+    this.tableLoading = null;
+  }
+
+  private tableLoader: (() => Promise<readonly GetPage[]>) | null = null;
+  private tableLoading: Promise<void> | null = null;
+
+  /**
+   * The whole table is fetched by `load` while the routes installed now (those
+   * of the first screen) serve; `routesLoaded` tells when it is in place.
+   */
+  setRoutesLoader(load: () => Promise<readonly GetPage[]>): void {
+    this.tableLoader = load;
+    this.tableLoading = null;
+  }
+
+  /** Fetches the table `setRoutesLoader` named (once; again after a failure) and installs it. */
+  routesLoaded(): Promise<void> {
+    const load = this.tableLoader;
+    if (!load) return Promise.resolve();
+    this.tableLoading ??= load().then(
+      (routes) => {
+        if (this.tableLoader !== load) return;
+        this.routes = routes;
+        this.tableLoader = null;
+        this.tableLoading = null;
+      },
+      (error: unknown) => {
+        if (this.tableLoader === load) this.tableLoading = null;
+        throw error;
+      },
+    );
+    return this.tableLoading;
   }
 
   /** Turns transitions off (tests) or on. */

@@ -23,6 +23,7 @@ import {
   type SplashAdFlowPort,
   type WelcomeDeps,
 } from './welcome_controller';
+import * as welcomeStart from './welcome_start';
 
 const CADRINDE = 'com.cadrinde.jobs'; // the sign-in-first edition (brand 34)
 const CORVANE = 'com.corvane.jobs'; // brand 1
@@ -162,6 +163,7 @@ async function start(opts: StartOptions = {}): Promise<WelcomeController> {
     createPushService: () => push,
     createSplashAdFlow: (host) => (splash = new SplashStandIn(host, opts.ad ?? 'none')),
     services: opts.services ?? recordingServices(),
+    loadStart: async () => welcomeStart,
     ...opts.deps,
   });
   Registry.put(WelcomeController, controller);
@@ -170,10 +172,14 @@ async function start(opts: StartOptions = {}): Promise<WelcomeController> {
 }
 
 describe('first start', () => {
-  it('shows the consent card and starts nothing but the push-click bridge', async () => {
+  it('shows the consent card and starts nothing but the push-click bridge, once the card has painted', async () => {
     const channel = fakeChannel(async () => ({ channel: 'huawei' }));
     const controller = await start({ consent: false, channel });
     expect(controller.showAgreement).toBe(true);
+    // the rest of the start is fetched after the card's frame, never before it
+    expect(order).toEqual([]);
+    expect(Registry.isRegistered(PushService)).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
     expect(order).toEqual(['bridge']);
     expect(channel.calls).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
@@ -517,7 +523,7 @@ describe('legal pages', () => {
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const controller = await start({ consent: false, deps: { config: withUrls(urls) } });
     open(controller);
-    expect(toast).toHaveBeenCalledWith(message);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(message));
     expect(toNamed).not.toHaveBeenCalled();
   });
 });

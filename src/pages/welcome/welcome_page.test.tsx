@@ -14,6 +14,7 @@ import { PushService } from '../../services/push_service';
 import type { SplashAdHost } from './splash_ad_flow';
 import { WelcomePage, agreementLinkColor } from './welcome_page';
 import { WelcomeController, resetAgreementRejectCountForTests, type SplashAdFlowPort } from './welcome_controller';
+import * as welcomeStart from './welcome_start';
 
 class SplashStandIn implements SplashAdFlowPort {
   showPangleSplash = false;
@@ -61,6 +62,7 @@ function showWelcome(brandId: number, { card = true } = {}): WelcomeController {
     createPushService: () => new PushService(pushPorts),
     createSplashAdFlow: (host) => (splash = new SplashStandIn(host)),
     processExit: { exit },
+    loadStart: async () => welcomeStart,
   });
   Registry.put(WelcomeController, controller);
   runInAction(() => {
@@ -180,8 +182,11 @@ describe('artwork', () => {
     expect(document.querySelector<HTMLElement>('.welcome-scaffold')?.style.background).toBe('rgb(255, 255, 255)');
   });
 
-  it('is neither painted nor hit while the Pangle ad is on screen', () => {
-    showWelcome(1);
+  it('is neither painted nor hit while the Pangle ad is on screen', async () => {
+    const controller = showWelcome(1);
+    await act(async () => {
+      await controller.loadStart();
+    });
     expect(document.querySelector('.welcome-offstage')).toBeNull();
     act(() => {
       runInAction(() => {

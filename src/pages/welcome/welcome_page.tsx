@@ -1,15 +1,14 @@
 // The page of "/welcome": the edition's splash artwork, the consent card while
 // no consent is stored, and the Pangle splash view on top while that ad runs.
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { Suspense, lazy, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useController } from '../../core/navigation/hooks';
 import { h, r, sp, w } from '../../core/screen';
 import { appConfig, imageOf, type AppConfigModel } from '../../common/config/app_config';
 import { assetUrl } from '../../common/config/asset_url';
 import { AppColors, argb } from '../../common/constants/app_colors';
-import { SplashAdView } from './splash_ad_view';
 import type { SplashAdFlow } from './splash_ad_flow';
-import { WelcomeController } from './welcome_controller';
+import { CONSENT_CARD_PAINT, WelcomeController } from './welcome_controller';
 import './welcome_page.css';
 
 /** The edition with its own welcome artwork. */
@@ -22,6 +21,9 @@ const QUENSEL_TEXT = 'assets/quenselkit/images/welcome/quensel_welcome_text.webp
 const QUENSEL_BOTTOM = 'assets/quenselkit/images/welcome/quensel_welcome_bottom.webp';
 
 const SCAFFOLD_BACKGROUND = 0xfff5f3e8;
+
+// comes with the rest of the start, which brings the splash-ad flow it shows
+const SplashAdView = lazy(() => import('./welcome_start').then((m) => ({ default: m.SplashAdView })));
 
 function welcomeImage(config: AppConfigModel, key: string): string {
   return assetUrl(imageOf(config.images.welcome, key));
@@ -70,7 +72,7 @@ const AgreementCard = observer(function AgreementCard({ controller }: { controll
           <div className="welcome-card-band" style={{ height: h(100), background: `linear-gradient(to bottom, ${argb(AppColors.primary, 0.1)}, transparent)` }} />
         )}
         <div className="welcome-card-body" style={{ padding: `${h(24)}px ${w(24)}px` }}>
-          <div id="welcome-card-title" className="welcome-card-title" style={{ fontSize: sp(20) }}>
+          <div id="welcome-card-title" className="welcome-card-title" elementtiming={CONSENT_CARD_PAINT} style={{ fontSize: sp(20) }}>
             温馨提示
           </div>
           <p className="welcome-card-text" style={{ ...line, marginTop: h(12) }}>
@@ -194,7 +196,11 @@ export const WelcomePage = observer(function WelcomePage() {
   return (
     <main data-testid="welcome" className="welcome-root" aria-label={appConfig().appName}>
       <WelcomeScaffold controller={controller} />
-      <SplashAdView flow={controller.splashAdFlow as SplashAdFlow} />
+      {controller.splashAdFlow && (
+        <Suspense fallback={null}>
+          <SplashAdView flow={controller.splashAdFlow as SplashAdFlow} />
+        </Suspense>
+      )}
     </main>
   );
 });

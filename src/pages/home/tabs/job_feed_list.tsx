@@ -9,7 +9,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
@@ -47,6 +47,19 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+interface FeedRowProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+function FeedRowView<T>({ item, index, renderItem }: FeedRowProps<T>) {
+  return <>{renderItem(item, index)}</>;
+}
+
+/** One card's content: built again only when its item, position or renderer changes, not on every scrolled frame. */
+const FeedRow = memo(FeedRowView) as <T>(props: FeedRowProps<T>) => ReactNode;
+
 function JobFeedListView<T>({
   items,
   refreshController,
@@ -82,13 +95,18 @@ function JobFeedListView<T>({
     return () => observer.disconnect();
   }, []);
 
+  // A new key function makes the virtualizer rebuild the keys and positions of
+  // every item, so it changes only with the items or the caller's key function.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
   const virtualizer = useVirtualizer({
     count: placeholder === null ? items.length : 0,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    getScrollElement,
+    estimateSize: estimate,
     overscan: OVERSCAN,
     scrollMargin: headerHeight,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
   });
 
   const listHeight = virtualizer.getTotalSize();
@@ -146,7 +164,7 @@ function JobFeedListView<T>({
             ref={virtualizer.measureElement}
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
-            {renderItem(items[row.index], row.index)}
+            <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} />
           </div>
         ))}
       </div>

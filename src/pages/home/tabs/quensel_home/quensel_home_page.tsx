@@ -332,13 +332,17 @@ const HomeJobRow = memo(function HomeJobRow({ job }: { job: JobItemModel }) {
 const JobList = observer(function JobList({ jobs, loading, refreshController, onRefresh, onLoadMore, scrollRef, listTop, testId }: JobListProps) {
   const loadingMore = useRef(false);
   const keys = useMemo(() => stableJobKeys(jobs), [jobs]);
+  // a new key function makes the virtualizer rebuild every item's key and position, so it changes only with the keys
+  const getItemKey = useCallback((index: number) => keys[index] ?? `@${index}`, [keys]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const estimateSize = useCallback(() => pd(118), []);
   const virtualizer = useVirtualizer({
     count: jobs.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => pd(118),
+    getScrollElement,
+    estimateSize,
     overscan: OVERSCAN,
     scrollMargin: listTop,
-    getItemKey: (index) => keys[index] ?? `@${index}`,
+    getItemKey,
   });
 
   const footerState = refreshController.footerState;
