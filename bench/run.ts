@@ -1,265 +1,457 @@
-// `npm run bench`: builds the app and a floor page, starts the demo server and
-// measures what users feel on a low-end phone. Prints a table and JSON.
+// `npm run bench`: builds the app (with source maps) and two floor pages, starts
+// the demo server and measures what users feel on a low-end phone. Every timed
+// figure is taken 5 times and shown as median (min–max), beside its floor:
 //
-//   1. gzipped JavaScript loaded for the first route, per edition, against the floor
-//   2. cold load with the CPU throttled 4×: welcome painted; first feed cards (consent stored)
-//   3. a feed of 1,000 cards scrolled top to bottom: longest task, tasks over 50 ms, most cards mounted
-//   4. the exposure store: 10,000 inserts and a drain in batches of 50, time and heap
+//   1. first route: gzipped JavaScript requested before the consent card is
+//      painted, per edition, against the floor page (React + antd-mobile + MobX);
+//      the five largest modules of the first chunk
+//   2. with the CPU throttled 4×: the consent card painted (Element Timing on the
+//      card) against the floor page's first paint; "同意" to the first feed card;
+//      a start with stored consent to the first feed card
+//   3. a feed of 1,000 cards scrolled to its end at 1× and 4× CPU, beside a plain
+//      windowed list of the same cards: tasks over 50 ms, longest task, most cards mounted
+//   4. the exposure store (its own module): 10,000 inserts and a drain in batches
+//      of 50, its longest task and WebAssembly memory
+//
+// Exits with 1 when a figure is over its budget (the README names them).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../demo-server/server.ts';
 import { EDITION_IDENTITIES } from '../src/common/config/editions/edition_table.ts';
 import { launchChromium } from '../e2e/chromium.ts';
+import { firstChunkModules } from './first_chunk.ts';
+import { EXPOSURE_STORE_TASK_BUDGET_MS, exposureStoreVerdicts, measureExposureStore, type ExposureStoreFigures } from './exposure_store_bench.ts';
 
 const OUT = 'bench/.out';
-const BUDGET = { firstRouteKb: 180, welcomeMs: 1000, feedMs: 2000, longTaskMs: 50, maxMountedCards: 60 };
-const EDITIONS = [1, 2, 16, 34, 79, 86];
+const APP_DIR = `${OUT}/app`;
 const RUNS = 5;
-// the default edition's consent, under its package id as the browser keeps each edition apart
+const SLOW_CPU = 4;
+const BUDGET = {
+  /** First-route JavaScript of every edition measured, gzipped. */
+  firstRouteKb: 180,
+  firstRouteToFloor: 1.25,
+  /** The consent card painted, at 4× CPU. */
+  consentPaintMs: 1000,
+  consentPaintToFloor: 1.5,
+  /** "同意" to the first feed card, at 4× CPU. */
+  agreeToCardMs: 1200,
+  /** A start with stored consent to the first feed card, at 4× CPU. */
+  storedStartToCardMs: 2000,
+  /** Cards mounted at once while the 1,000-card feed scrolls. */
+  maxMountedCards: 25,
+  /** The longest task of the exposure store's 10,000 inserts, at 1× CPU. */
+  storeTaskMs: EXPOSURE_STORE_TASK_BUDGET_MS,
+};
+const EDITIONS = [1, 2, 16, 34, 79, 86];
+const FEED_CARDS = 1000;
+/** Consent stored, as the browser keeps it for the default edition ("<package id>/CapacitorStorage.<key>"). */
 const CONSENT = { 'com.corvane.jobs/CapacitorStorage.user_agreement_accepted': 'true' };
-const CARD = '[data-testid="job-card"]';
-/** A mounted row of the windowed home feed; its data-index is the card's position in the feed. */
+/** A mounted row of the windowed feed; its data-index is the card's position in the feed. */
 const FEED_ROW = '[data-testid="home-feed"] [data-testid="job-feed-item"]';
 
-/** Brand id → package id, from the edition table (plain data, unlike the records that need the build settings). */
-function editionPackages(): Map<number, string> {
-  return new Map(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
+// ---------------------------------------------------------------------------
+// figures
+// ---------------------------------------------------------------------------
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number[];
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+function spread(runs: number[]): Spread {
+  const ok = runs.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  // a run that failed counts as the worst one
+  const all = [...ok, ...runs.filter((v) => !Number.isFinite(v)).map(() => Infinity)];
+  return { median: all.length ? all[Math.floor(all.length / 2)] : NaN, min: ok.length ? ok[0] : NaN, max: all.length ? all[all.length - 1] : NaN, runs };
 }
 
-async function newPage(browser: Browser, storage?: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' });
-  if (storage) {
+function fmt(v: number, digits = 0): string {
+  return Number.isFinite(v) ? v.toFixed(digits) : '—';
+}
+
+function shown(s: Spread, unit: string, digits = 0): string {
+  return `${fmt(s.median, digits)} ${unit} (${fmt(s.min, digits)}–${fmt(s.max, digits)})`;
+}
+
+const rows: Array<[string, string, string, string]> = [];
+const failures: string[] = [];
+
+/** One table row; each budget is [limit, what it limits]; the figure must stay at or under every one. */
+function row(name: string, value: string, ratio: string, checks: Array<[number, number, string]> = []): void {
+  const over = checks.filter(([v, limit]) => !(v <= limit)).map(([v, limit, what]) => `${what}: ${fmt(v, 2)} > ${limit}`);
+  failures.push(...over.map((o) => `${name} — ${o}`));
+  rows.push([name, value, ratio, checks.length === 0 ? '' : over.length ? `OVER (${over.join('; ')})` : 'ok']);
+}
+
+// ---------------------------------------------------------------------------
+// pages
+// ---------------------------------------------------------------------------
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  /** Gzipped bytes of each script the page fetched, by URL. */
+  scripts: Map<string, Promise<number>>;
+}
+
+/**
+ * In every page: the paints of elements marked for Element Timing (the earliest
+ * per name), the first job card's text marked "first-card" before its first
+ * paint, and the time of the first pointer press.
+ */
+function paintProbe(): void {
+  const w = window as unknown as { __bench: { paints: Record<string, number>; tap: number | null } };
+  w.__bench = { paints: {}, tap: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const entry = e as PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
+      const t = entry.renderTime || entry.loadTime;
+      const known = w.__bench.paints[entry.identifier];
+      if (known === undefined || t < known) w.__bench.paints[entry.identifier] = t;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const cards = new MutationObserver(() => {
+    const card = document.querySelector('[data-testid="job-card"]');
+    if (!card) return;
+    cards.disconnect();
+    for (const el of [card, ...card.querySelectorAll('*')]) {
+      if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())) el.setAttribute('elementtiming', 'first-card');
+    }
+  });
+  cards.observe(document, { childList: true, subtree: true });
+  document.addEventListener('pointerdown', (e) => void (w.__bench.tap ??= e.timeStamp), true);
+}
+
+async function open(browser: Browser, url: string, opts: { cpu?: number; storage?: Record<string, string> } = {}): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: false, locale: 'zh-CN' });
+  if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    }, storage);
+    }, opts.storage);
   }
-  return context.newPage();
+  await context.addInitScript(paintProbe);
+  const page = await context.newPage();
+  const scripts = new Map<string, Promise<number>>();
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    scripts.set(
+      res.url(),
+      res.body().then(
+        (b) => gzipSync(b, { level: 9 }).length,
+        () => 0,
+      ),
+    );
+  });
+  if (opts.cpu && opts.cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, scripts };
 }
 
-/** Gzipped bytes of every script the page loads until `ready` holds and the network is quiet. */
-async function scriptBytes(browser: Browser, url: string, ready: string): Promise<number> {
-  const page = await newPage(browser);
-  const bodies: Array<Promise<Buffer>> = [];
-  page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') bodies.push(res.body().catch(() => Buffer.alloc(0)));
-  });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  await page.locator(ready).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  const total = (await Promise.all(bodies)).reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
-  await page.context().close();
+async function paintOf(page: Page, name: string, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction((n) => (window as unknown as { __bench: { paints: Record<string, number> } }).__bench.paints[n] ?? false, name, { timeout, polling: 50 });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Gzipped bytes of the scripts requested before `before` (ms on the page's clock; all when omitted). */
+async function scriptBytes(opened: Opened, before = Infinity): Promise<number> {
+  await opened.page.waitForLoadState('networkidle');
+  const starts = await opened.page.evaluate(() => performance.getEntriesByType('resource').map((r) => [r.name, r.startTime] as [string, number]));
+  let total = 0;
+  for (const [url, start] of starts) {
+    const bytes = opened.scripts.get(url);
+    if (bytes && start < before) total += await bytes;
+  }
   return total;
 }
 
-/** Milliseconds from navigation start until `selector` is painted, with the CPU throttled 4×. */
-async function coldLoad(browser: Browser, url: string, selector: string, storage?: Record<string, string>): Promise<number> {
-  const page = await newPage(browser, storage);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 ? performance.now() : false;
-    },
-    selector,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const ms = (await handle.jsonValue()) as number;
-  await page.context().close();
-  return ms;
+// ---------------------------------------------------------------------------
+// measurements
+// ---------------------------------------------------------------------------
+
+/** The floor page at 4× CPU: its first contentful paint and its JavaScript. */
+async function floorRun(browser: Browser, url: string): Promise<{ paintMs: number; bytes: number }> {
+  const opened = await open(browser, url, { cpu: SLOW_CPU });
+  const handle = await opened.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { polling: 50 });
+  const paintMs = (await handle.jsonValue()) as number;
+  const bytes = await scriptBytes(opened);
+  await opened.context.close();
+  return { paintMs, bytes };
 }
 
-interface ScrollFigures {
+/** A first start at 4× CPU: the consent card's paint and the JavaScript requested before it. */
+async function consentRun(browser: Browser, url: string): Promise<{ paintMs: number; bytes: number }> {
+  const opened = await open(browser, url, { cpu: SLOW_CPU });
+  const paintMs = await paintOf(opened.page, 'consent-card');
+  const bytes = await scriptBytes(opened, paintMs);
+  await opened.context.close();
+  return { paintMs, bytes };
+}
+
+/** A first start at 4× CPU: from the tap on "同意" (once the card has settled) to the first feed card painted. */
+async function agreeRun(browser: Browser, base: string): Promise<number> {
+  const opened = await open(browser, base, { cpu: SLOW_CPU });
+  try {
+    await paintOf(opened.page, 'consent-card');
+    await opened.page.waitForLoadState('networkidle');
+    await opened.page.getByRole('button', { name: '同意' }).click();
+    const card = await paintOf(opened.page, 'first-card');
+    const tap = await opened.page.evaluate(() => (window as unknown as { __bench: { tap: number | null } }).__bench.tap);
+    return tap === null ? NaN : card - tap;
+  } catch {
+    return NaN;
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** A start with stored consent at 4× CPU: navigation start to the first feed card painted. */
+async function storedStartRun(browser: Browser, base: string): Promise<number> {
+  const opened = await open(browser, base, { cpu: SLOW_CPU, storage: CONSENT });
+  try {
+    return await paintOf(opened.page, 'first-card');
+  } catch {
+    return NaN;
+  } finally {
+    await opened.context.close();
+  }
+}
+
+interface ScrollRun {
   cards: number;
   longestTaskMs: number;
   tasksOver50: number;
   maxMounted: number;
 }
 
-/** Scrolls a 1,000-card feed to its end and watches the main thread. */
-async function scrollFeed(browser: Browser, base: string): Promise<ScrollFigures> {
-  await fetch(`${base}__demo/jobs/bench`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 1000 }) });
-  const page = await newPage(browser, CONSENT);
-  await page.goto(base);
-  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[] };
-    w.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  let maxMounted = 0;
-  let seen = 0;
-  let idle = 0;
-  for (let step = 0; step < 4000 && idle < 25; step++) {
+/** Scrolls a windowed list of job cards to its end and watches the main thread. */
+async function scrollRun(browser: Browser, url: string, cpu: number, storage?: Record<string, string>): Promise<ScrollRun> {
+  const opened = await open(browser, url, { storage });
+  const { page } = opened;
+  try {
+    await page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    if (cpu !== 1) {
+      const cdp = await opened.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: number[] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    let maxMounted = 0;
+    let seen = 0;
+    let idle = 0;
     await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
-    const figures = await page.evaluate((sel) => {
-      const cards = [...document.querySelectorAll(sel)];
-      const indexes = cards.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
-      return { mounted: cards.length, last: Math.max(-1, ...indexes) };
-    }, FEED_ROW);
-    maxMounted = Math.max(maxMounted, figures.mounted);
-    if (figures.last + 1 > seen) {
-      seen = figures.last + 1;
-      idle = 0;
-    } else idle++;
+    for (let step = 0; step < 4000 && idle < 25 && seen < FEED_CARDS; step++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+      const figures = await page.evaluate((sel) => {
+        const cards = [...document.querySelectorAll(sel)];
+        const indexes = cards.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
+        return { mounted: cards.length, last: Math.max(-1, ...indexes) };
+      }, FEED_ROW);
+      maxMounted = Math.max(maxMounted, figures.mounted);
+      if (figures.last + 1 > seen) {
+        seen = figures.last + 1;
+        idle = 0;
+      } else idle++;
+    }
+    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    return { cards: seen, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, maxMounted };
+  } finally {
+    await opened.context.close();
   }
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-  await page.context().close();
-  await fetch(`${base}__demo/jobs/bench`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 0 }) });
-  return { cards: seen, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, maxMounted };
 }
 
-interface StoreFigures {
-  inserts: number;
-  insertMs: number;
-  drainMs: number;
-  batches: number;
-  left: number;
-  heapBeforeMb: number;
-  heapAfterMb: number;
+/** The exposure store's figures at 1× CPU, measured by its own module in a fresh page. */
+async function exposureStore(browser: Browser, base: string): Promise<ExposureStoreFigures> {
+  const { context, page } = await open(browser, base);
+  try {
+    return await measureExposureStore(page, 10_000);
+  } finally {
+    await context.close();
+  }
 }
 
-async function exposureStore(browser: Browser, base: string): Promise<StoreFigures> {
-  const page = await newPage(browser);
-  await page.goto(base);
-  await page.waitForFunction(() => !!(window as unknown as { __fakes?: { bench?: unknown } }).__fakes?.bench);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
-  };
-  // a first small run loads the database engine, so the heap figures compare like with like
-  await page.evaluate(() => (window as unknown as { __fakes: { bench: { runExposureStore(n: number): Promise<unknown> } } }).__fakes.bench.runExposureStore(50));
-  const heapBeforeMb = await heap();
-  const run = (await page.evaluate(() =>
-    (window as unknown as { __fakes: { bench: { runExposureStore(n: number): Promise<unknown> } } }).__fakes.bench.runExposureStore(10_000),
-  )) as Omit<StoreFigures, 'heapBeforeMb' | 'heapAfterMb'>;
-  const heapAfterMb = await heap();
-  await page.context().close();
-  return { ...run, heapBeforeMb, heapAfterMb };
-}
+// ---------------------------------------------------------------------------
+// builds and servers
+// ---------------------------------------------------------------------------
 
-async function buildFloor(): Promise<string> {
-  const outDir = resolve(OUT, 'floor');
+/** A bench page built like the app; `withAssets` copies the app's artwork next to it. */
+async function buildPage(name: string, opts: { mode?: string; withAssets?: boolean } = {}): Promise<string> {
+  const outDir = resolve(OUT, name);
   await build({
-    root: resolve('bench/floor'),
+    root: resolve('bench', name),
     base: './',
-    logLevel: 'warn',
+    mode: opts.mode ?? 'production',
+    envDir: resolve('.'),
+    publicDir: opts.withAssets ? resolve('public') : false,
+    logLevel: 'error',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
+    build: { outDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 5000 },
     configFile: false,
   });
   return outDir;
 }
 
+async function serveStatic(root: string): Promise<{ server: FastifyInstance; url: string }> {
+  const server = Fastify();
+  await server.register(fastifyStatic, { root });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return { server, url: `http://127.0.0.1:${address.port}/` };
+}
+
+async function repeat<T>(n: number, run: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await run());
+  return out;
+}
+
+async function benchJobs(base: string, count: number): Promise<void> {
+  await fetch(`${base}__demo/jobs/bench`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
+}
+
+// ---------------------------------------------------------------------------
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  console.log('building the app (demo profile) …');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
-  console.log('building the floor page …');
-  const floorDir = await buildFloor();
+  console.log('building the app (demo profile, with source maps) …');
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--sourcemap', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  console.log('building the floor pages …');
+  const floorDir = await buildPage('floor');
+  const listDir = await buildPage('scroll_floor', { mode: 'demo', withAssets: true });
 
-  const app = await buildServer({ distDir: 'dist', log: () => {} });
+  const app = await buildServer({ distDir: APP_DIR, log: () => {} });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const appAddress = app.server.address();
-  const floor = Fastify();
-  await floor.register(fastifyStatic, { root: floorDir });
-  await floor.listen({ port: 0, host: '127.0.0.1' });
-  const floorAddress = floor.server.address();
-  if (!appAddress || typeof appAddress === 'string' || !floorAddress || typeof floorAddress === 'string') throw new Error('no port');
+  if (!appAddress || typeof appAddress === 'string') throw new Error('no port');
   const base = `http://127.0.0.1:${appAddress.port}/`;
-  const floorUrl = `http://127.0.0.1:${floorAddress.port}/`;
+  const floor = await serveStatic(floorDir);
+  const list = await serveStatic(listDir);
 
   const browser = await launchChromium();
-  const results: Record<string, unknown> = {};
-  const rows: Array<[string, string, string]> = [];
+  const results: Record<string, unknown> = { budgets: BUDGET };
   try {
-    // 1. first route
-    const floorBytes = await scriptBytes(browser, floorUrl, '[data-testid="floor"]');
-    const firstRoute: Record<string, { kb: number; ratio: number }> = {};
-    const packages = editionPackages();
+    console.log('floor page …');
+    const floorRuns = await repeat(RUNS, () => floorRun(browser, floor.url));
+    const floorPaint = spread(floorRuns.map((r) => r.paintMs));
+    const floorKb = spread(floorRuns.map((r) => r.bytes / 1024));
+
+    // 1 and 2a: first route and the consent card, per edition
+    const packages = new Map<number, string>(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
+    const editions: Record<string, { kb: Spread; paintMs: Spread }> = {};
     for (const brandId of EDITIONS) {
-      const packageId = packages.get(brandId);
-      if (!packageId) continue;
-      const bytes = await scriptBytes(browser, `${base}?pkg=${encodeURIComponent(packageId)}`, '[data-testid="welcome"]');
-      firstRoute[`edition ${brandId}`] = { kb: +(bytes / 1024).toFixed(1), ratio: +(bytes / floorBytes).toFixed(2) };
-      rows.push([`first route JS, edition ${brandId} (gzip)`, `${(bytes / 1024).toFixed(1)} KB (×${(bytes / floorBytes).toFixed(2)} floor)`, verdict(bytes / 1024, BUDGET.firstRouteKb, 'KB')]);
+      console.log(`edition ${brandId}: first start …`);
+      const url = `${base}?pkg=${encodeURIComponent(packages.get(brandId) ?? '')}`;
+      const runs = await repeat(RUNS, () => consentRun(browser, url));
+      editions[brandId] = { kb: spread(runs.map((r) => r.bytes / 1024)), paintMs: spread(runs.map((r) => r.paintMs)) };
     }
-    rows.push(['floor: React + antd-mobile + MobX (gzip)', `${(floorBytes / 1024).toFixed(1)} KB`, '']);
-    results.firstRoute = { floorKb: +(floorBytes / 1024).toFixed(1), editions: firstRoute, budgetKb: BUDGET.firstRouteKb };
-
-    // 2. cold loads
-    const welcome: number[] = [];
-    const feed: number[] = [];
-    for (let i = 0; i < RUNS; i++) welcome.push(await coldLoad(browser, base, '[data-testid="welcome"]'));
-    for (let i = 0; i < RUNS; i++) {
-      try {
-        feed.push(await coldLoad(browser, base, CARD, CONSENT));
-      } catch {
-        feed.push(NaN);
-      }
+    for (const brandId of EDITIONS) {
+      const kb = editions[brandId].kb;
+      const ratio = kb.median / floorKb.median;
+      row(`first route JS, edition ${brandId} (gzip)`, shown(kb, 'KB', 1), `×${fmt(ratio, 2)} floor`, [
+        [kb.median, BUDGET.firstRouteKb, 'KB'],
+        [ratio, BUDGET.firstRouteToFloor, '× floor'],
+      ]);
     }
-    const welcomeMs = median(welcome);
-    const feedMs = median(feed);
-    rows.push(['welcome painted, CPU 4× (median of 5)', `${welcomeMs.toFixed(0)} ms`, verdict(welcomeMs, BUDGET.welcomeMs, 'ms')]);
-    rows.push(['first feed cards, CPU 4× (median of 5)', Number.isFinite(feedMs) ? `${feedMs.toFixed(0)} ms` : 'no cards', verdict(feedMs, BUDGET.feedMs, 'ms')]);
-    results.coldLoad = { welcomeMs: welcome, feedMs: feed, welcomeMedianMs: welcomeMs, feedMedianMs: feedMs, budgets: { welcomeMs: BUDGET.welcomeMs, feedMs: BUDGET.feedMs } };
+    row('floor: React + antd-mobile + MobX (gzip)', shown(floorKb, 'KB', 1), '');
+    const modules = firstChunkModules(APP_DIR, process.cwd()).slice(0, 5);
+    modules.forEach((m, i) => row(`  first chunk, largest module ${i + 1}`, `${m.module}: ${fmt(m.bytes / 1024, 1)} KB min, ~${fmt(m.gzipBytes / 1024, 1)} KB gz`, ''));
+    results.firstRoute = { floorKb, editions: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].kb])), largestModules: modules };
 
-    // 3. scrolling
-    try {
-      const scroll = await scrollFeed(browser, base);
-      rows.push(['1,000-card feed: longest main-thread task', `${scroll.longestTaskMs.toFixed(0)} ms`, verdict(scroll.longestTaskMs, BUDGET.longTaskMs, 'ms')]);
-      rows.push(['1,000-card feed: tasks over 50 ms', String(scroll.tasksOver50), scroll.tasksOver50 === 0 ? 'ok' : `over by ${scroll.tasksOver50}`]);
-      rows.push(['1,000-card feed: most cards mounted / cards reached', `${scroll.maxMounted} / ${scroll.cards}`, verdict(scroll.maxMounted, BUDGET.maxMountedCards, '')]);
-      results.scroll = scroll;
-    } catch (error) {
-      rows.push(['1,000-card feed', `not measured: ${String(error).split('\n')[0]}`, '']);
-      results.scroll = { error: String(error) };
+    for (const brandId of EDITIONS) {
+      const paint = editions[brandId].paintMs;
+      const ratio = paint.median / floorPaint.median;
+      row(`consent card painted, edition ${brandId}, CPU 4×`, shown(paint, 'ms'), `×${fmt(ratio, 2)} floor`, [
+        [paint.median, BUDGET.consentPaintMs, 'ms'],
+        [ratio, BUDGET.consentPaintToFloor, '× floor'],
+      ]);
     }
+    row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
 
-    // 4. exposure store
-    const store = await exposureStore(browser, base);
-    rows.push(['exposure store: 10,000 inserts', `${store.insertMs.toFixed(0)} ms`, '']);
-    rows.push(['exposure store: drain in batches of 50', `${store.drainMs.toFixed(0)} ms, ${store.batches} batches, ${store.left} left`, store.left === 0 && store.batches === 200 ? 'ok' : 'wrong']);
-    rows.push(['exposure store: JS heap before → after', `${store.heapBeforeMb.toFixed(1)} → ${store.heapAfterMb.toFixed(1)} MB`, store.heapAfterMb - store.heapBeforeMb < 5 ? 'ok' : `grew ${(store.heapAfterMb - store.heapBeforeMb).toFixed(1)} MB`]);
-    results.exposureStore = store;
+    // 2b and 2c: to the first feed card
+    console.log('"同意" to the first card …');
+    const agree = spread(await repeat(RUNS, () => agreeRun(browser, base)));
+    row('"同意" → first feed card, CPU 4×', shown(agree, 'ms'), `×${fmt(agree.median / floorPaint.median, 2)} floor paint`, [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
+    console.log('stored-consent start to the first card …');
+    const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
+    row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
+    results.coldLoad = {
+      floorPaintMs: floorPaint,
+      consentPaintMs: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].paintMs])),
+      agreeToFirstCardMs: agree,
+      storedStartToFirstCardMs: stored,
+    };
+
+    // 3: scrolling
+    const scroll: Record<string, unknown> = {};
+    for (const cpu of [1, SLOW_CPU]) {
+      console.log(`scrolling ${FEED_CARDS} cards at ${cpu}× CPU …`);
+      await benchJobs(base, FEED_CARDS);
+      const feedRuns = await repeat(RUNS, () => scrollRun(browser, base, cpu, CONSENT).catch(() => null));
+      await benchJobs(base, 0);
+      const plainRuns = await repeat(RUNS, () => scrollRun(browser, list.url, cpu).catch(() => null));
+      const pick = (runs: Array<ScrollRun | null>, key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
+      const feed = { tasksOver50: pick(feedRuns, 'tasksOver50'), longestTaskMs: pick(feedRuns, 'longestTaskMs'), maxMounted: pick(feedRuns, 'maxMounted'), cards: pick(feedRuns, 'cards') };
+      const plain = { tasksOver50: pick(plainRuns, 'tasksOver50'), longestTaskMs: pick(plainRuns, 'longestTaskMs'), maxMounted: pick(plainRuns, 'maxMounted'), cards: pick(plainRuns, 'cards') };
+      const ratio = plain.tasksOver50.median > 0 ? `×${fmt(feed.tasksOver50.median / plain.tasksOver50.median, 2)} plain list` : `plain list ${fmt(plain.tasksOver50.median)}`;
+      row(`1,000-card feed, CPU ${cpu}×: tasks over 50 ms`, shown(feed.tasksOver50, ''), ratio, [[feed.tasksOver50.median, plain.tasksOver50.median, 'tasks over the plain list']]);
+      row(`  plain windowed list, CPU ${cpu}×: tasks over 50 ms`, shown(plain.tasksOver50, ''), '');
+      row(`1,000-card feed, CPU ${cpu}×: longest task`, shown(feed.longestTaskMs, 'ms'), `plain list ${shown(plain.longestTaskMs, 'ms')}`);
+      row(`1,000-card feed, CPU ${cpu}×: most cards mounted`, shown(feed.maxMounted, ''), `plain list ${fmt(plain.maxMounted.median)}`, [
+        [feed.maxMounted.median, BUDGET.maxMountedCards, 'cards'],
+      ]);
+      row(`1,000-card feed, CPU ${cpu}×: cards reached`, shown(feed.cards, ''), '', [[FEED_CARDS - feed.cards.median, 0, 'cards short of the end']]);
+      scroll[`cpu${cpu}`] = { feed, plain };
+    }
+    results.scroll = scroll;
+
+    // 4: the exposure store
+    console.log('exposure store …');
+    const stores = await repeat(RUNS, () => exposureStore(browser, base));
+    const mb = (bytes: number | null) => (bytes === null ? NaN : bytes / 1024 / 1024);
+    const storeTask = spread(stores.map((s) => s.longestTaskMs));
+    row('exposure store: 10,000 inserts', shown(spread(stores.map((s) => s.insertMs)), 'ms'), '');
+    row('exposure store: longest task, CPU 1×', shown(storeTask, 'ms'), '', [[storeTask.median, BUDGET.storeTaskMs, 'ms']]);
+    const faults = stores.flatMap((s) => exposureStoreVerdicts(s).filter((f) => !f.startsWith('longest task')));
+    row('exposure store: drain in batches of 50', `${shown(spread(stores.map((s) => s.drainMs)), 'ms')}, ${faults.length ? faults[0] : 'none left'}`, '', [[faults.length, 0, 'faults']]);
+    row('exposure store: WebAssembly memory', shown(spread(stores.map((s) => mb(s.wasmBytes))), 'MB', 1), '');
+    row('exposure store: JS heap after the run', shown(spread(stores.map((s) => mb(s.heapBytes))), 'MB', 1), '');
+    row('exposure store: saved file after the drain', shown(spread(stores.map((s) => (s.savedBytes === null ? NaN : s.savedBytes / 1024))), 'KB', 1), '');
+    results.exposureStore = stores;
   } finally {
     await browser.close();
     await app.close();
-    await floor.close();
+    await floor.server.close();
+    await list.server.close();
   }
 
-  const width = Math.max(...rows.map((r) => r[0].length));
-  console.log('\n' + rows.map(([k, v, ok]) => `${k.padEnd(width)}  ${v}${ok ? `  [${ok}]` : ''}`).join('\n'));
-  const json = JSON.stringify(results, null, 2);
-  writeFileSync(`${OUT}/results.json`, json);
-  console.log('\n' + json);
-}
-
-function verdict(value: number, budget: number, unit: string): string {
-  if (!Number.isFinite(value)) return 'not measured';
-  return value <= budget ? 'ok' : `over budget by ${(value - budget).toFixed(1)}${unit ? ` ${unit}` : ''}`;
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
+  console.log('\n' + rows.map((r) => `${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2].padEnd(widths[2])}  ${r[3]}`).join('\n'));
+  results.overBudget = failures;
+  writeFileSync(`${OUT}/results.json`, JSON.stringify(results, null, 2));
+  console.log(`\nfigures in ${OUT}/results.json`);
+  if (failures.length) {
+    console.log(`\n${failures.length} over budget:\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

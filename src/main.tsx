@@ -1,4 +1,5 @@
 import { unstableSetRender } from 'antd-mobile';
+import { Capacitor } from '@capacitor/core';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, INITIAL_ROUTE } from './app/my_app';
 import { AppGlobals } from './app/app_globals';
@@ -25,7 +26,23 @@ unstableSetRender((node, container) => {
   };
 });
 
+/**
+ * In the browser the facilities the first screen waits on are stand-ins, each
+ * fetched on first use; fetching them together saves the round trips of one
+ * after another.
+ */
+function prefetchFirstScreenStandIns(): void {
+  if (Capacitor.isNativePlatform()) return;
+  void Promise.all([
+    import('@capacitor/screen-orientation/dist/esm/web.js'),
+    import('./platform/package_info/web'),
+    import('@capacitor/preferences/dist/esm/web.js'),
+    import('./platform/secure_storage/web'),
+  ]).catch(() => undefined);
+}
+
 export async function main(): Promise<void> {
+  prefetchFirstScreenStandIns();
   // 1. the UI binding is the DOM: ready once this module runs
   // 2. portrait only
   await lockPortraitUp();

@@ -151,9 +151,16 @@ export class WelcomeController extends Controller {
    * the next caller.
    */
   loadStart(): Promise<WelcomeStart> {
-    // the whole route table comes with it: the start navigates away
+    if (this._startLoading) return this._startLoading;
+    // the whole route table comes with it (the start navigates away), and the
+    // code the start goes on to, the services and the home route, is fetched
+    // alongside rather than found one import after another
     const load = this._deps.loadStart ?? (() => import('./welcome_start'));
-    this._startLoading ??= Promise.all([load(), Nav.routesLoaded()]).then(
+    if (!this._deps.services) void import('./app_services').catch(() => undefined);
+    void Nav.routesLoaded()
+      .then(() => Nav.prefetch('/home'))
+      .catch(() => undefined);
+    this._startLoading = Promise.all([load(), Nav.routesLoaded()]).then(
       ([{ WelcomeStart }]) => {
         const start = new WelcomeStart(
           {
