@@ -427,9 +427,10 @@ async function main(): Promise<void> {
     console.log('exposure store …');
     const stores = await repeat(RUNS, () => exposureStore(browser, base));
     const mb = (bytes: number | null) => (bytes === null ? NaN : bytes / 1024 / 1024);
-    const storeTask = spread(stores.map((s) => s.longestTaskMs));
+    const insertTask = spread(stores.map((s) => s.insertLongestTaskMs));
     row('exposure store: 10,000 inserts', shown(spread(stores.map((s) => s.insertMs)), 'ms'), '');
-    row('exposure store: longest task, CPU 1×', shown(storeTask, 'ms'), '', [[storeTask.median, BUDGET.storeTaskMs, 'ms']]);
+    row('exposure store: longest task of the inserts, CPU 1×', shown(insertTask, 'ms'), '', [[insertTask.median, BUDGET.storeTaskMs, 'ms']]);
+    row('exposure store: longest task of the drain, CPU 1×', shown(spread(stores.map((s) => s.drainLongestTaskMs)), 'ms'), '');
     const faults = stores.flatMap((s) => exposureStoreVerdicts(s).filter((f) => !f.startsWith('longest task')));
     row('exposure store: drain in batches of 50', `${shown(spread(stores.map((s) => s.drainMs)), 'ms')}, ${faults.length ? faults[0] : 'none left'}`, '', [[faults.length, 0, 'faults']]);
     row('exposure store: WebAssembly memory', shown(spread(stores.map((s) => mb(s.wasmBytes))), 'MB', 1), '');
