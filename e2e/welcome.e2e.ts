@@ -16,6 +16,7 @@ afterAll(async () => {
 const SERVICES = [
   'UserService',
   'IMService',
+  'ApnsTokenHandler',
   'IosService',
   'AppConfigService',
   'ImagePickerService',

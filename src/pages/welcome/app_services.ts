@@ -4,6 +4,7 @@
 import { Registry, type ClassKey } from '../../core/registry';
 import { UserService } from '../../services/user_service';
 import { IMService } from '../../services/im_service';
+import { PushService } from '../../services/push_service';
 import { IosService } from '../../services/ios_service';
 import { AppConfigService } from '../../services/app_config_service';
 import { ImagePickerService } from '../../services/image_picker_service';
@@ -31,6 +32,11 @@ export const APP_SERVICES: readonly AppServiceRegistration[] = [
     },
   },
   { name: 'IMService', register: () => putOnce(IMService, () => new IMService()) },
+  {
+    // the APNs device token goes to the IM service (iOS only; nothing arrives on Android)
+    name: 'ApnsTokenHandler',
+    register: () => Registry.maybeFind(PushService)?.registerApnsTokenHandler((token) => Registry.maybeFind(IMService)?.setDeviceToken(token)),
+  },
   { name: 'IosService', register: () => putOnce(IosService, () => new IosService()) },
   { name: 'AppConfigService', register: () => putOnce(AppConfigService, () => new AppConfigService()) },
   { name: 'ImagePickerService', register: () => putOnce(ImagePickerService, () => ImagePickerService.instance) },

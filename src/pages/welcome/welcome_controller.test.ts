@@ -433,6 +433,7 @@ describe('app-wide services', () => {
     expect(names).toEqual([
       'UserService',
       'IMService',
+      'ApnsTokenHandler',
       'IosService',
       'AppConfigService',
       'ImagePickerService',
@@ -448,6 +449,8 @@ describe('app-wide services', () => {
     expect(startupLog.steps.filter((s) => s.startsWith('registered:'))).toEqual(names.map((n) => `registered:${n}`));
     // creating the login service created the user service
     expect(Registry.isPrepared(UserService)).toBe(true);
+    // the push service hands APNs tokens to the IM service
+    expect(push.apnsTokenHandler).not.toBeNull();
     // the route clean-up never deletes them; only the system-notification service resists a plain delete
     const { SystemNotificationService } = await import('../../services/system_notification_service');
     const { IMService } = await import('../../services/im_service');
