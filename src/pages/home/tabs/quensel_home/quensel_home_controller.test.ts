@@ -784,6 +784,16 @@ describe('location flow', () => {
     expect(c.regions).toEqual(['不限', '黄浦区']);
   });
 
+  it.each(['31010', '3101000'])('an IP city code %s that is no six-digit code is taken as nationwide', async (code) => {
+    geo.fake.setPermission('whileInUse');
+    env.transport.on('GET', CITIES_BY_PINYIN_PATH, () => SERVER_ERROR);
+    env.transport.on('GET', IP_LOCATION_PATH, () => ok({ cityCode: code, cityName: '上海市' }));
+    const c = await flow();
+    expect(c._cityCode).toBe('0000');
+    expect(c.regions).toEqual(['不限']);
+    expect(bodies(RECOMMEND_PATH).at(-1)).toMatchObject({ cityCode: 0 });
+  });
+
   it('an unreachable IP city leaves the place nationwide in code only', async () => {
     geo.fake.setPermission('whileInUse');
     env.transport.on('GET', CITIES_BY_PINYIN_PATH, () => SERVER_ERROR);

@@ -865,6 +865,11 @@ export class QUENSELHomeController extends Controller {
       const data = await this.restClient.get<unknown>(IP_LOCATION_PATH);
       if (!isMap(data)) throw new TypeError('IP 定位应答应为对象');
       code = textOf(data['cityCode']).trim();
+      // a code that is no six-digit city code would empty both lists: nationwide instead
+      if (code !== '' && !/^\d{6}$/.test(code)) {
+        LogUtils.debugPrint(`⚠️ IP 定位城市编码无效，已忽略: ${code}`);
+        code = '';
+      }
     } catch (error) {
       LogUtils.debugPrint(`⚠️ IP 定位失败: ${errorText(error)}`);
     }
