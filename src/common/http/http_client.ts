@@ -213,6 +213,9 @@ export class HttpClient {
   /** True while a token refresh runs. */
   static isRefreshingToken = false;
 
+  /** The refresh in flight, shared by every request that needs it. */
+  private static _refreshTask: Promise<RefreshOutcome> | null = null;
+
   /** Where the trace record of a failed upload goes. */
   static uploadFailureTracer: UploadFailureTracer | null = null;
 
@@ -607,9 +610,6 @@ export class HttpClient {
       return null;
     }
   }
-
-  /** The refresh in flight, shared by every request that needs it. */
-  private static _refreshTask: Promise<RefreshOutcome> | null = null;
 
   /**
    * One refresh; at most one runs at a time (a call while one runs shares it).
