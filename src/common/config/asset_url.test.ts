@@ -1,11 +1,33 @@
 import { existsSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../app/app_globals';
 import { assetUrl, createAssetResolver, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
+import { AppColors } from '../constants/app_colors';
 import { allEditions } from './editions';
 import { PUBLIC_DIR } from '../../../scripts/gen_asset_manifest';
 
 const PUBLIC = PUBLIC_DIR + '/';
+
+const DEFAULT_PRIMARY = AppColors.primary;
+afterEach(() => {
+  AppColors.primary = DEFAULT_PRIMARY;
+});
+
+/** The SVG text behind an object URL the lookup made (the blobs are caught as they are made). */
+const blobs = new Map<string, Blob>();
+function catchBlobs(): void {
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const url = `blob:test/${blobs.size}`;
+    blobs.set(url, blob as Blob);
+    return url;
+  });
+}
+async function drawnSvg(url: string): Promise<string> {
+  const blob = blobs.get(url);
+  expect(blob, url).toBeDefined();
+  expect(blob!.type).toBe('image/svg+xml');
+  return blob!.text();
+}
 
 describe('asset lookup', () => {
   const resolve = createAssetResolver(
@@ -57,11 +79,33 @@ describe('asset lookup', () => {
   });
 
   it('resolves comma-joined paths one by one', () => {
+    AppColors.primary = 0xffff6b02; // the artwork's own orange: the files as shipped
     const urls = assetUrl('assets/a/images/a_ali_login_btn_normal.webp,assets/a/images/a_ali_login_btn_pressed.webp').split(',');
     expect(urls).toEqual([
       import.meta.env.BASE_URL + 'assets/common/ali_login_btn_normal.svg',
       import.meta.env.BASE_URL + 'assets/common/ali_login_btn_pressed.svg',
     ]);
+  });
+});
+
+describe('shared artwork in the edition colour', () => {
+  it('draws a shared orange file in the running primary colour, once per colour', async () => {
+    catchBlobs();
+    AppColors.primary = 0xff7c64f6;
+    const tab = 'assets/corvanekit/images/tab/home_selected.webp';
+    const purple = await drawnSvg(assetUrl(tab));
+    expect(purple).toContain('#7C64F6');
+    expect(purple).not.toContain('#FF6B02');
+    expect(assetUrl(tab)).toBe(assetUrl(tab));
+    AppColors.primary = 0xff000001;
+    expect(await drawnSvg(assetUrl(tab))).toContain('#000001');
+  });
+
+  it('serves files without orange, and every file to an orange edition, as shipped', () => {
+    AppColors.primary = 0xff7c64f6;
+    expect(assetUrl('assets/x/images/tab/x_home.webp')).toBe(import.meta.env.BASE_URL + 'assets/common/tab/home.svg');
+    AppColors.primary = 0xffff6b02;
+    expect(assetUrl('assets/x/images/tab/x_home_selected.webp')).toBe(import.meta.env.BASE_URL + 'assets/common/tab/home_selected.svg');
   });
 });
 

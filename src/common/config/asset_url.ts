@@ -9,7 +9,12 @@
 // "assets/gavlink/images/tab/gavrix_home_selected.webp" falls back to
 // "assets/common/tab/home_selected.svg", and "assets/common/ok.webp" to
 // "assets/common/ok.svg". A path without any such role gets a neutral placeholder.
-import { commonAssetFiles, editionAssetFiles } from './asset_manifest';
+//
+// Shared artwork drawn in the artwork orange is shown in the running edition's
+// primary colour (see artwork_tint.ts); an edition's own files are used as drawn.
+import { commonAssetFiles, editionAssetFiles, shadedArtwork } from './asset_manifest';
+import { ARTWORK_ORANGE, svgDataUrl, tintSvg } from './artwork_tint';
+import { AppColors } from '../constants/app_colors';
 
 export const PLACEHOLDER_ASSET = 'assets/common/placeholder.svg';
 
@@ -104,5 +109,35 @@ export function assetUrl(path: string): string {
   if (path === '') return '';
   if (path.includes(',')) return path.split(',').map(assetUrl).join(',');
   const resolved = resolveAsset(path);
-  return resolved.source === 'none' ? resolved.path : import.meta.env.BASE_URL + resolved.path;
+  if (resolved.source === 'none') return resolved.path;
+  return shadedUrl(resolved.path, AppColors.primary) ?? import.meta.env.BASE_URL + resolved.path;
+}
+
+const shadedUrls = new Map<string, string>();
+/** Shared-artwork path of each URL made by `shadedUrl`. */
+const shadedPaths = new Map<string, string>();
+
+/** The shared-artwork path a URL of `assetUrl` draws (for a URL drawn in the edition colour), else the URL itself. */
+export function assetPathOf(url: string): string {
+  return shadedPaths.get(url) ?? url;
+}
+
+/**
+ * The shared artwork at `path` drawn in `primary`, when it is drawn in the
+ * artwork orange and `primary` is another colour; else null (the file as
+ * shipped). An object URL where the browser has them (no commas, so joined
+ * paths stay splittable), a data URL elsewhere; made once per colour and file.
+ */
+export function shadedUrl(path: string, primary: number): string | null {
+  const svg = shadedArtwork[path];
+  if (svg === undefined || (primary & 0xffffff) === ARTWORK_ORANGE) return null;
+  const key = `${primary >>> 0}:${path}`;
+  let url = shadedUrls.get(key);
+  if (url === undefined) {
+    const tinted = tintSvg(svg, primary);
+    url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([tinted], { type: 'image/svg+xml' })) : svgDataUrl(tinted);
+    shadedUrls.set(key, url);
+    shadedPaths.set(url, path);
+  }
+  return url;
 }

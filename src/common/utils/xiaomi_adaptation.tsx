@@ -31,13 +31,16 @@ export const XiaomiAdaptation = {
     return bottomInset();
   },
 
-  /** Keeps `child` clear of the left, top and right insets, not the bottom. */
-  buildXiaomiAdaptedSafeArea(child: ReactNode): ReactNode {
+  /**
+   * Keeps `child` clear of the left, top and right insets, not the bottom. A bar
+   * at the bottom of the screen passes `top: false`: the status bar is nowhere near it.
+   */
+  buildXiaomiAdaptedSafeArea(child: ReactNode, options: { top?: boolean } = {}): ReactNode {
     return (
       <div
         style={{
           paddingLeft: 'env(safe-area-inset-left)',
-          paddingTop: 'env(safe-area-inset-top)',
+          paddingTop: options.top === false ? undefined : 'env(safe-area-inset-top)',
           paddingRight: 'env(safe-area-inset-right)',
         }}
       >

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetPathOf } from '../config/asset_url';
 import { AppGlobals } from '../../app/app_globals';
 import { h, w } from '../../core/screen';
 import { allEditions } from '../config/editions';
@@ -73,7 +74,7 @@ describe('ready-made empty states by edition', () => {
     useEdition(brandId);
     const list = render(<>{EmptyStateWidgets.list({ subtitle: '暂无职位～', onButtonTap: () => {} })}</>);
     expect(list.container.querySelector('img')?.getAttribute('data-asset')).toBe(listImage);
-    expect(list.container.querySelector('img')?.getAttribute('src')).toMatch(/\.svg$/);
+    expect(assetPathOf(list.container.querySelector('img')?.getAttribute('src') ?? '')).toMatch(/\.svg$/);
     expect(list.container.querySelector('.esw-subtitle')?.textContent).toBe('暂无职位～');
     expect(list.container.querySelector('.esw-title')).toBeNull();
     expect(list.container.querySelector('button')).toBeNull();

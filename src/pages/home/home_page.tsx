@@ -193,7 +193,7 @@ const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controll
   );
   return (
     <div className="home-bottom-bar" data-testid="home-bottom-bar">
-      {XiaomiAdaptation.buildXiaomiAdaptedContainer(XiaomiAdaptation.buildXiaomiAdaptedSafeArea(row), { background: '#fff', borderTop: '0.5px solid #e0e0e0' })}
+      {XiaomiAdaptation.buildXiaomiAdaptedContainer(XiaomiAdaptation.buildXiaomiAdaptedSafeArea(row, { top: false }), { background: '#fff', borderTop: '0.5px solid #e0e0e0' })}
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetPathOf } from '../../common/config/asset_url';
 import { Registry } from '../../core/registry';
 import { Nav } from '../../core/navigation/nav';
 import { NavigatorView } from '../../core/navigation/navigator_view';
@@ -77,7 +78,7 @@ function showWelcome(brandId: number, { card = true } = {}): WelcomeController {
 }
 
 function images(): string[] {
-  return [...document.querySelectorAll('[data-testid="welcome"] img')].map((img) => img.getAttribute('src') ?? '');
+  return [...document.querySelectorAll('[data-testid="welcome"] img')].map((img) => assetPathOf(img.getAttribute('src') ?? ''));
 }
 
 beforeEach(() => {

@@ -90,8 +90,14 @@ export const HomeTabPage = observer(function HomeTabPage() {
     [generation],
   );
 
+  // an edition without a header has its list start at the top: it keeps clear of the status bar itself
+  const headless = homeHeaderSlivers(appConfig().brandId).length === 0;
   return (
-    <div className="home-tab" data-testid="home-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f0f0f5' }}>
+    <div
+      className="home-tab"
+      data-testid="home-tab"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f0f0f5', paddingTop: headless ? 'env(safe-area-inset-top, 0px)' : undefined }}
+    >
       <JobFeedList
         testId="home-feed"
         items={jobs}

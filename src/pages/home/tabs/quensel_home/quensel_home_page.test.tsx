@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { assetPathOf } from '../../../../common/config/asset_url';
 import { runInAction } from 'mobx';
 import { Registry } from '../../../../core/registry';
 import { Nav } from '../../../../core/navigation/nav';
@@ -282,7 +283,7 @@ describe('QUENSELHomePage', () => {
     expect(bar.style.backgroundImage).toBe('');
     act(() => c.setSearchPinned(true));
     expect(bar.dataset.pinned).toBe('true');
-    expect(bar.style.backgroundImage).toContain('home_bg');
+    expect(assetPathOf(/^url\("(.*)"\)$/.exec(bar.style.backgroundImage)?.[1] ?? '')).toContain('home_bg');
     act(() => c.setSearchPinned(false));
     expect(bar.style.backgroundImage).toBe('');
   });
