@@ -48,7 +48,8 @@ function recolourKey(file: string, primary: number): string {
 
 async function loadRecoloured(file: string, primary: number): Promise<string | null> {
   try {
-    const response = await fetch(assetUrl(file));
+    // the file as shipped (assetUrl would hand out the shared copy already drawn in the edition colour)
+    const response = await fetch(import.meta.env.BASE_URL + file);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const svg = recolourSharedSvg(await response.text(), primary);
     const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
