@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../app/app_globals';
-import { assetUrl, createAssetResolver, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
+import { assetBytes, assetUrl, createAssetResolver, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
 import { AppColors } from '../constants/app_colors';
 import { allEditions } from './editions';
 import { PUBLIC_DIR } from '../../../scripts/gen_asset_manifest';
@@ -99,6 +99,24 @@ describe('shared artwork in the edition colour', () => {
     expect(assetUrl(tab)).toBe(assetUrl(tab));
     AppColors.primary = 0xff000001;
     expect(await drawnSvg(assetUrl(tab))).toContain('#000001');
+  });
+
+  it('hands out the bytes of the coloured copy without fetching its object URL', async () => {
+    AppColors.primary = 0xff896af3;
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return new Response('<svg/>', { status: 200 });
+    });
+    try {
+      const bytes = await assetBytes('assets/quenselkit/images/quensel_home_tab_indicator.png');
+      expect(await bytes.text()).toContain('#896AF3');
+      expect(fetched).toEqual([]);
+      await assetBytes('assets/common/tab/home.svg');
+      expect(fetched).toEqual([import.meta.env.BASE_URL + 'assets/common/tab/home.svg']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('serves files without orange, and every file to an orange edition, as shipped', () => {

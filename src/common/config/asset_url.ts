@@ -117,6 +117,24 @@ const shadedUrls = new Map<string, string>();
 /** Shared-artwork path of each URL made by `shadedUrl`. */
 const shadedPaths = new Map<string, string>();
 
+/** Shared artwork drawn in the edition colour, by the URL handed out for it. */
+const shadedBlobs = new Map<string, Blob>();
+
+/**
+ * The bytes of an asset as `assetUrl` would draw it: the edition-coloured copy
+ * of shared artwork from memory (no fetch of a blob: URL, which the page's
+ * connect rules do not allow), any other file fetched.
+ */
+export async function assetBytes(path: string): Promise<Blob> {
+  const url = assetUrl(path);
+  const known = shadedBlobs.get(url);
+  if (known !== undefined) return known;
+  if (url.startsWith('data:image/svg+xml,')) return new Blob([decodeURIComponent(url.slice('data:image/svg+xml,'.length))], { type: 'image/svg+xml' });
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`资源加载失败 (${response.status}): ${path}`);
+  return response.blob();
+}
+
 /** The shared-artwork path a URL of `assetUrl` draws (for a URL drawn in the edition colour), else the URL itself. */
 export function assetPathOf(url: string): string {
   return shadedPaths.get(url) ?? url;
@@ -135,7 +153,13 @@ export function shadedUrl(path: string, primary: number): string | null {
   let url = shadedUrls.get(key);
   if (url === undefined) {
     const tinted = tintSvg(svg, primary);
-    url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([tinted], { type: 'image/svg+xml' })) : svgDataUrl(tinted);
+    if (typeof URL.createObjectURL === 'function') {
+      const blob = new Blob([tinted], { type: 'image/svg+xml' });
+      url = URL.createObjectURL(blob);
+      shadedBlobs.set(url, blob);
+    } else {
+      url = svgDataUrl(tinted);
+    }
     shadedUrls.set(key, url);
     shadedPaths.set(url, path);
   }

@@ -24,7 +24,7 @@ import { Nav } from '../../../../core/navigation/nav';
 import { HttpClient } from '../../../../common/http/http_client';
 import { StorageManager } from '../../../../common/storage/storage_manager';
 import { appConfig, type AppConfigModel } from '../../../../common/config/app_config';
-import { assetUrl } from '../../../../common/config/asset_url';
+import { assetBytes } from '../../../../common/config/asset_url';
 import { jobApi, locationApi } from '../../../../common/constants/api_paths';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { JobItemModel } from '../../../../models/job_item_model';
@@ -127,10 +127,8 @@ function defaultAfterFirstFrame(fn: () => void): void {
   else clock.setTimeout(fn, 0);
 }
 
-async function defaultLoadAssetBytes(path: string): Promise<Blob> {
-  const response = await fetch(assetUrl(path));
-  if (!response.ok) throw new Error(`资源加载失败 (${response.status}): ${path}`);
-  return response.blob();
+function defaultLoadAssetBytes(path: string): Promise<Blob> {
+  return assetBytes(path);
 }
 
 async function defaultDecodeImage(bytes: Blob): Promise<DecodedImage> {
