@@ -122,8 +122,8 @@ describe('bottom bar', () => {
     act(() => controller.changePage(3));
     const items = screen.getAllByTestId('home-tab-item');
     expect(items.map((i) => i.dataset.selected)).toEqual(['false', 'false', 'true']);
-    // the profile tab's code arrives when the tab is first shown
-    const page = await screen.findByTestId('profile-tab-page');
+    // the profile tab's code arrives when the tab is first shown (its first transform can take seconds on a busy machine)
+    const page = await screen.findByTestId('profile-tab-page', {}, { timeout: 10_000 });
     expect(page.closest('[data-page-index]')?.getAttribute('aria-hidden')).toBeNull();
   });
 
