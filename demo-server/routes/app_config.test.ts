@@ -71,7 +71,8 @@ describe('app configuration endpoints', () => {
 
   it("serves each banner's picture and refuses an unknown one", async () => {
     const banners = (await app.inject({ method: 'GET', url: '/user/banners/list' })).json().data as Array<{ imageUrl: string; title: string }>;
-    const res = await app.inject({ method: 'GET', url: banners[0].imageUrl });
+    expect(banners[0].imageUrl).toMatch(/^http:\/\/[^/]+\/static\/banners\/[a-z_]+\.webp$/);
+    const res = await app.inject({ method: 'GET', url: new URL(banners[0].imageUrl).pathname });
     expect(res.headers['content-type']).toContain('image/svg+xml');
     expect(res.body).toContain(banners[0].title);
     expect((await app.inject({ method: 'GET', url: '/static/banners/none.webp' })).statusCode).toBe(404);

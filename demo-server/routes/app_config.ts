@@ -136,9 +136,12 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get('/user/banners/list', async () => {
+  // the pictures as absolute URLs on the server's own origin, as a real image host gives them
+  app.get('/user/banners/list', async (request) => {
     const state = appConfigState();
-    return ok(state.bannersEmpty ? [] : state.data.banners);
+    if (state.bannersEmpty) return ok([]);
+    const origin = publicOrigin(request);
+    return ok(state.data.banners.map((b) => (typeof b['imageUrl'] === 'string' && b['imageUrl'].startsWith('/') ? { ...b, imageUrl: origin + b['imageUrl'] } : b)));
   });
 
   app.get('/user/company/info', async () => ok(appConfigState().data.company));
