@@ -40,6 +40,10 @@ export function installTestHooks(): void {
     /** Takes over a sign-in answer as both sign-in pages do. */
     signIn: async (answer: unknown) => import('./test_hooks_session').then((m) => m.signIn(answer)),
     logout: async () => import('./test_hooks_session').then((m) => m.logout()),
+    /** Records home-feed exposures of these job uris through the report service. */
+    seeJobs: async (uris: string[]) => import('./test_hooks_reports').then((m) => m.seeJobs(uris)),
+    /** Runs one upload cycle of the report service. */
+    flushReports: async () => import('./test_hooks_reports').then((m) => m.flushReports()),
     /** A dialog whose async confirm waits until `finishConfirm` is called. */
     confirmAsync(title: string) {
       void confirmDialog().then((dialog) =>
