@@ -304,7 +304,7 @@ export function JobCategoryTabs({ block }: { block: CategoryBlock }) {
             <div key={entry.title} className="ch-icon-entry" {...entryMarks(entry)}>
               <AssetImage path={entry.image} style={{ width: w(28), height: w(28) }} />
               <span style={{ height: h(2) }} />
-              <span style={{ fontSize: sp(14), fontWeight: 500, color: '#151517' }}>{entry.title}</span>
+              <span style={{ fontSize: sp(14), fontWeight: block.label?.weight ?? 500, color: argb(block.label?.color ?? 0xff151517) }}>{entry.title}</span>
             </div>
           ))}
         </div>

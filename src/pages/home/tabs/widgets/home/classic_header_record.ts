@@ -88,8 +88,13 @@ export interface CategoryEntry {
 export type CategoryBlock =
   /** Three cards (149w, 93w, 93w by 76w) with the title and subtitle over the picture; the first card's text is light. */
   | { readonly kind: 'overlayCardRow'; readonly firstSubtitleColor: number; readonly entries: readonly CategoryEntry[] }
-  /** Four entries: a 28w icon, 2h and the label (14sp, 500, #151517); the row's own side space. */
-  | { readonly kind: 'iconEntryRow'; readonly rowPadding: Len; readonly entries: readonly CategoryEntry[] }
+  /** Four entries: a 28w icon, 2h and the 14sp label (500, #151517 unless `label` says otherwise); the row's own side space. */
+  | {
+      readonly kind: 'iconEntryRow';
+      readonly rowPadding: Len;
+      readonly entries: readonly CategoryEntry[];
+      readonly label?: { readonly color: number; readonly weight: number };
+    }
   /** A white card 105w high with four entries: a 46w icon, 6h and the label (12sp, #232323). */
   | { readonly kind: 'iconEntryCard'; readonly entries: readonly CategoryEntry[] }
   /** Three equal cards of the fill colour: title, subtitle and a 54w × 46w picture. */
