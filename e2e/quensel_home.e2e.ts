@@ -102,7 +102,11 @@ describe('edition 16 home', () => {
   it('located in Hangzhou: categories, the place with its district, both lists with the exact bodies and the city code 330100', async () => {
     const { page, context, paths } = await openHome({ geolocation: { permission: 'whileInUse' } });
     await settledOn(page, '杭州市西湖区');
-    await expect.poll(async () => (await received()).latest.at(-1), { timeout: 10_000 }).toEqual(HANGZHOU_LATEST);
+    // both lists' last requests are the located ones (they go out side by side, in no fixed order)
+    await expect.poll(async () => {
+      const { recommend, latest } = await received();
+      return [recommend.at(-1), latest.at(-1)];
+    }, { timeout: 10_000 }).toEqual([HANGZHOU_RECOMMEND, HANGZHOU_LATEST]);
     const got = await received();
     // the start-up load goes nationwide unless the position came first; the location's refresh follows
     for (const body of got.recommend) expect([NATIONWIDE_RECOMMEND, HANGZHOU_RECOMMEND]).toContainEqual(body);
@@ -116,8 +120,10 @@ describe('edition 16 home', () => {
 
     // the cards are the server's answer to that body, nearest Hangzhou jobs first
     const answer = (await post('user/jobs/recommend', HANGZHOU_RECOMMEND)) as { items: Array<{ title: string }> };
-    const titles = await page.getByTestId('quensel-list-recommended').locator('.job-card-title').allInnerTexts();
-    expect(titles.slice(0, 3)).toEqual(answer.items.slice(0, 3).map((j) => j.title));
+    // (the nationwide start-up answer may still be on screen until the located one is drawn)
+    await expect
+      .poll(async () => (await page.getByTestId('quensel-list-recommended').locator('.job-card-title').allInnerTexts()).slice(0, 3), { timeout: 10_000 })
+      .toEqual(answer.items.slice(0, 3).map((j) => j.title));
     await page.waitForTimeout(300);
     await screenshot(page, 'quensel-home');
 

@@ -100,23 +100,27 @@ describe('the sign-in-first edition', () => {
     await context.close();
   });
 
-  // Passes alone and in this file, but has timed out in full runs (the reminder
-  // toast never showed after the first back); the rule itself is covered by the
-  // controller's unit tests. Skipped until the cause is found.
-  it.skip('ends the process on a second back press within 2 s, after the reminder', async () => {
-    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: CONSENTED });
+  it('ends the process on a second back press within 2 s, after the reminder', async () => {
+    // a phone that cannot sign in with one click: no one-click page comes over the
+    // sign-in page at a moment of its own to take the back presses
+    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: CONSENTED, fakePresets: { oneClickAuth: { environmentCode: '600008' } } });
+    // the start has settled: the sign-in page alone on the stack (the start replaces
+    // the stack more than once on this edition), and the page's own one-click try made
+    await page.waitForFunction(() => {
+      const names = (window.__fakes?.app as { Nav: { stack: Array<{ name: string }> } } | undefined)?.Nav.stack.map((e) => e.name) ?? [];
+      const calls = (window.__fakes?.oneClickAuth as { calls: Array<{ method: string }> } | undefined)?.calls ?? [];
+      return names.length === 1 && names[0] === '/login' && calls.some((c) => c.method === 'login');
+    });
     await onRoute(page, '/login');
-    await leaveOneClick(page);
     expect(await loginPage(page).getByRole('button', { name: '返回' }).count()).toBe(0);
-    // let the page settle (its own one-click start runs shortly after it shows)
-    await page.waitForTimeout(1000);
-    await leaveOneClick(page);
     await page.evaluate(() => (window.__fakes?.appLifecycle as { back: () => void }).back());
     await page.getByText('再按一次退出应用').waitFor();
     expect(await page.getByTestId('process-closed').count()).toBe(0);
+    expect(await fake(page, 'app.Nav.currentRoute')).toBe('/login');
     await page.evaluate(() => (window.__fakes?.appLifecycle as { back: () => void }).back());
     await page.getByTestId('process-closed').waitFor();
     expect(await fake(page, 'processExit.exitCode')).toBe(0);
+    expect(await fake(page, 'oneClickAuth.showing')).toBe(false);
     await context.close();
   });
 });

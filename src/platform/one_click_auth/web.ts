@@ -25,12 +25,14 @@
 //   toggleCheckbox(), tapSignIn(), tapOtherLogin(), tapBack()  act on the page on screen
 //   emit({ code: '600000', data: '…' }) any event, as it is
 //   calls, events, showing, checked, loading, reset()
+// or, before the app starts, through window.__fakePresets.oneClickAuth with the settings of `script`.
 import { WebPlugin } from '@capacitor/core';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { clock, type TimerHandle } from '../../core/clock';
 import { exposeFake } from '../fakes';
+import { pickSettings, readFakePreset } from '../splash_ads/fake_presets';
 import { OneClickStandInPage } from './stand_in_page';
 import type { OneClickAuthEvent, OneClickAuthPlugin, OneClickCustomItem, OneClickPageConfig } from './definitions';
 
@@ -117,7 +119,8 @@ export function signDemoToken(phone: string, sdkKey: string, issuedAt: number, n
 }
 
 class OneClickStandIn {
-  settings: OneClickFakeSettings = { ...DEFAULTS };
+  // before the app loads a test can give the settings as window.__fakePresets.oneClickAuth
+  settings: OneClickFakeSettings = { ...DEFAULTS, ...pickSettings(DEFAULTS, readFakePreset('oneClickAuth')) };
   readonly calls: OneClickFakeCall[] = [];
   readonly events: OneClickAuthEvent[] = [];
   plugin: OneClickAuthWeb | null = null;
