@@ -20,7 +20,7 @@ export function ApplicationSuccessPage() {
         AppToast.show('出现异常');
         return null;
       }
-      jobUri = detail.uri;
+      jobUri = detail.job?.uri ?? '';
     }
     const register = () =>
       Registry.put(ApplicationSuccessController, constructForRoute(route, () => new ApplicationSuccessController()), {

@@ -1,0 +1,228 @@
+// The job detail of the marketplace, its related jobs and the similar-job
+// popup, all built from the same jobs the feeds serve.
+//
+// Detail: GET /user/jobs/:uri?isDetailRequest → the job with what depends on
+// the user: "isApplied" (the seeded applications of the signed-in user), the
+// chat with the merchant and the contact shown after applying, the profile
+// match, the deposit status of a job that requires one, and the page's special
+// texts for the jobs of a campaign. A guest may read a detail; a request with
+// an Authorization header must carry a valid token. The detail carries the
+// street address as the job's "location" and the number of days as its weekly
+// days, where the list records carry the district and "每周n天". A job the
+// server does not know answers 404 "职位不存在或已下架". Jobs listed as closed have
+// stopped recruiting since the lists were fetched.
+//
+// Related jobs: POST /user/jobs/advanced-recommended/detail {categoryId, page,
+// pageSize} → {items, hasMore, total, page, pageSize}: the category's
+// recruiting jobs (the open job among them; the client leaves it out).
+//
+// Similar-job popup: GET /user/jobs/similar/popup?jobUri → {need_pop, items}
+// where "items" is one job of the same category (need_pop 0 and no job unless
+// switched on).
+//
+// Test controls: POST /__demo/jobs/similar {needPop}; GET
+// /__demo/job-detail/received lists the detail, related and popup requests as
+// read.
+import type { FastifyInstance } from 'fastify';
+import { ok, sendError } from '../envelope.ts';
+import { defineState } from '../state.ts';
+import { requireUser } from '../auth_tokens.ts';
+import { benchJobs, jobsState } from './jobs.ts';
+import { quenselState } from './quensel.ts';
+import detailsFixture from '../fixtures/job_details.json' with { type: 'json' };
+
+type Json = Record<string, unknown>;
+
+export const RELATED_PATH = '/user/jobs/advanced-recommended/detail';
+export const SIMILAR_POPUP_PATH = '/user/jobs/similar/popup';
+export const MAX_RELATED_PAGE_SIZE = 20;
+
+interface DetailsFixture {
+  applied: Record<string, string[]>;
+  contactHidden: string[];
+  withoutConversation: string[];
+  contacts: Record<string, { type: string; value: string }>;
+  closed: string[];
+  specialContent: Record<string, Json>;
+}
+
+const fixture = detailsFixture as DetailsFixture;
+
+interface Received {
+  details: Array<{ uri: string; isDetailRequest: string | null; userUri: string | null }>;
+  related: Json[];
+  similar: string[];
+}
+
+const detailState = defineState('job_detail', () => ({
+  applied: new Map(Object.entries(fixture.applied).map(([user, uris]) => [user, new Set(uris)])),
+  similarNeedPop: false,
+  received: { details: [], related: [], similar: [] } as Received,
+}));
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function record(job: Json, key: string): Json {
+  const value = job[key];
+  return isObject(value) ? value : {};
+}
+
+/** Every job the lists serve, by uri (the bench's generated jobs included). */
+function findJob(uri: string): Json | null {
+  const own = jobsState().jobs.find((j) => j['uri'] === uri) ?? quenselState().jobs.find((j) => j['uri'] === uri);
+  if (own) return own;
+  const bench = /^bench_(\d+)$/.exec(uri);
+  if (bench) {
+    const n = Number(bench[1]);
+    if (n >= 1 && n <= 20_000) return benchJobs(n)[n - 1];
+  }
+  return null;
+}
+
+/** The list record's contact way as a contact code: 1 phone, 2 WeChat, 3 the in-app chat. */
+function contactOf(job: Json): { type: string; value: string } {
+  const own = fixture.contacts[String(job['uri'])];
+  if (own) return own;
+  const listed = record(job, 'contactInfo');
+  const digits = String(job['uri']).replace(/\D/g, '').padEnd(8, '0').slice(0, 8);
+  switch (listed['contactType']) {
+    case 1:
+      return { type: 'phone', value: `138${digits}` };
+    case 2:
+      return { type: 'wechat', value: `hr_${digits}` };
+    default:
+      return { type: 'im', value: String(record(job, 'merchant')['uri'] ?? '') };
+  }
+}
+
+/** The job as the detail carries it. */
+function detailJob(job: Json): Json {
+  const out = structuredClone(job);
+  const location = record(out, 'locationInfo');
+  if (typeof location['detailedAddress'] === 'string' && location['detailedAddress'] !== '') out['location'] = location['detailedAddress'];
+  const work = record(out, 'workTimeInfo');
+  if (isInt(work['workWeeklyDays']) && work['workWeeklyDays'] > 0) work['workWeeklyDaysText'] = `${work['workWeeklyDays']}天`;
+  if (fixture.closed.includes(String(out['uri']))) {
+    out['status'] = '2';
+    out['statusText'] = '已结束';
+    out['statusInfo'] = { ...record(out, 'statusInfo'), jobStatus: 2, jobStatusText: '已结束', jobStatusMapping: 'closed', isApplicable: false };
+  }
+  return out;
+}
+
+/** The detail answer of a job for a user (null: a guest). */
+export function jobDetailOf(job: Json, userUri: string | null): Json {
+  const uri = String(job['uri']);
+  const merchant = record(job, 'merchant');
+  const merchantUri = String(merchant['uri'] ?? '');
+  const applied = userUri !== null && (detailState().applied.get(userUri)?.has(uri) ?? false);
+  const contact = contactOf(job);
+  const requirement = record(job, 'requirementInfo');
+  const deposit = record(job, 'depositInfo');
+  const depositDue = deposit['required'] === true;
+  const conversation =
+    applied && !fixture.withoutConversation.includes(uri)
+      ? { senderId: userUri, receiverId: merchantUri, conversationUri: `conv_${uri.replace(/^job_/, '')}`, yunxinConversationId: `yx_${userUri}|1|yx_${merchantUri}` }
+      : null;
+  return {
+    job: detailJob(job),
+    isFavorite: false,
+    isApplied: applied,
+    conversationInfo: conversation,
+    userMatchInfo: {
+      meetsRequirements: userUri !== null,
+      needRequirements: false,
+      needInfo: [],
+      missingInfo: [],
+      requirementDetails: { name: requirement['genderRequirementText'] ?? null, ageRange: requirement['ageRequirement'] ?? null, education: requirement['educationRequirementText'] ?? null },
+    },
+    // the contact is shown only after applying
+    contactInfo: applied ? { type: contact.type, value: contact.value, isEmployee: false, masked: false } : { type: contact.type, value: null, isEmployee: false, masked: true },
+    contactDisplayConfig: {
+      showPhone: contact.type === 'phone',
+      showWechat: contact.type.includes('wechat'),
+      showQq: contact.type.startsWith('qq'),
+      showEmail: false,
+      showTelphone: contact.type === 'telphone',
+      contactMethods: [contact.type],
+      canViewContact: applied && !fixture.contactHidden.includes(uri),
+    },
+    userDepositStatus: depositDue
+      ? {
+          hasPaid: applied,
+          paymentRequired: !applied,
+          paymentInfo: { paymentStatus: applied ? 'paid' : 'unpaid', paymentStatusText: applied ? '已支付' : '待支付', amount: deposit['amount'] ?? null, paidAt: null, expiresAt: null, isExpired: false },
+        }
+      : null,
+    applySuccessText: null,
+    authNotifyText: null,
+    type: job['type'] ?? 'normal',
+    specialContent: fixture.specialContent[uri] ?? null,
+  };
+}
+
+function recruiting(job: Json): boolean {
+  return record(job, 'statusInfo')['jobStatusMapping'] === 'recruiting' && !fixture.closed.includes(String(job['uri']));
+}
+
+function categoryOf(job: Json): string {
+  return String(record(job, 'category')['id'] ?? '');
+}
+
+export async function jobDetailRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { uri: string }; Querystring: { isDetailRequest?: string } }>('/user/jobs/:uri', async (request, reply) => {
+    let userUri: string | null = null;
+    if (request.headers.authorization !== undefined) {
+      userUri = requireUser(request, reply);
+      if (!userUri) return reply;
+    }
+    const { uri } = request.params;
+    const flag = request.query.isDetailRequest ?? null;
+    if (flag !== null && flag !== '1') return sendError(reply, 400, 400, 'isDetailRequest 应为 1');
+    detailState().received.details.push({ uri, isDetailRequest: flag, userUri });
+    const job = findJob(uri);
+    if (!job) return sendError(reply, 404, 404, '职位不存在或已下架');
+    return ok(jobDetailOf(job, userUri));
+  });
+
+  app.post(RELATED_PATH, async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body)) return sendError(reply, 400, 400, '请求体应为对象');
+    const { categoryId, page, pageSize } = body;
+    if (typeof categoryId !== 'string' || categoryId === '') return sendError(reply, 400, 400, 'categoryId 应为非空字符串');
+    if (!isInt(page) || page < 1) return sendError(reply, 400, 400, 'page 应为正整数');
+    if (!isInt(pageSize) || pageSize < 1 || pageSize > MAX_RELATED_PAGE_SIZE) return sendError(reply, 400, 400, `pageSize 应为 1-${MAX_RELATED_PAGE_SIZE} 的整数`);
+    detailState().received.related.push(structuredClone(body));
+    const list = jobsState().jobs.filter((j) => categoryOf(j) === categoryId && recruiting(j));
+    const start = (page - 1) * pageSize;
+    const items = list.slice(start, start + pageSize);
+    return ok({ items, hasMore: start + items.length < list.length, total: list.length, page, pageSize });
+  });
+
+  app.get<{ Querystring: { jobUri?: string } }>(SIMILAR_POPUP_PATH, async (request, reply) => {
+    const jobUri = request.query.jobUri;
+    if (typeof jobUri !== 'string' || jobUri === '') return sendError(reply, 400, 400, 'jobUri 不能为空');
+    const state = detailState();
+    state.received.similar.push(jobUri);
+    const job = findJob(jobUri);
+    if (!job) return sendError(reply, 404, 404, '职位不存在或已下架');
+    if (!state.similarNeedPop) return ok({ need_pop: 0, items: null });
+    const similar = jobsState().jobs.find((j) => j['uri'] !== jobUri && categoryOf(j) === categoryOf(job) && recruiting(j) && record(j, 'quotaInfo')['remainingQuota'] !== 0);
+    return similar ? ok({ need_pop: 1, items: similar }) : ok({ need_pop: 0, items: null });
+  });
+
+  app.post<{ Body: { needPop?: unknown } | undefined }>('/__demo/jobs/similar', async (request, reply) => {
+    const needPop = request.body?.needPop;
+    if (typeof needPop !== 'boolean') return sendError(reply, 400, 400, 'needPop 应为布尔值');
+    detailState().similarNeedPop = needPop;
+    return ok({ needPop });
+  });
+
+  app.get('/__demo/job-detail/received', async () => ok(detailState().received));
+}
