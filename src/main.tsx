@@ -12,6 +12,7 @@ import { FIRST_ROUTES } from './routes/first_routes';
 import { lockPortraitUp } from './platform/orientation';
 import { PackageInfoPort } from './platform/package_info';
 import { installTestHooks } from './app/test_hooks';
+import { prefetchStart } from './app/start_prefetch';
 import { exposeFake } from './platform/fakes';
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19
@@ -72,6 +73,8 @@ export async function main(): Promise<void> {
       return pages.AppPages.routes;
     }),
   );
+  // with the consent stored the start goes straight on: its code comes now, all together
+  if (StorageManager.instance.getUserAgreementAccepted()) prefetchStart();
   Nav.offAllNamed(INITIAL_ROUTE);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -4,7 +4,7 @@ import type { GetPage } from '../core/navigation/types';
 import { lazyBinding } from '../core/navigation/bindings';
 import { myApplicationsTag } from './route_args';
 import { PreLoginMiddleware } from './middlewares';
-import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE, WELCOME_ROUTE } from './first_routes';
+import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE, WELCOME_ROUTE, loadHomeRoute } from './first_routes';
 
 // every route but the first one fetches its page and binding when it is first shown;
 // this table itself is fetched after the first screen has painted (see first_routes.ts)
@@ -18,7 +18,7 @@ export const AppPages = {
       WELCOME_ROUTE,
       { name: '/settings/dev_override', load: () => import('../pages/settings/dev_override/settings_dev_override_page').then((m) => ({ page: m.SettingsDevOverridePage })) },
       { name: '/login', load: () => Promise.all([import('../pages/login/login_page'), import('../pages/login/login_controller')]).then(([m, c]) => ({ page: m.LoginPage, binding: lazyBinding(c.LoginController) })) },
-      { name: '/home', load: () => Promise.all([import('../pages/home/home_page'), import('../pages/home/home_bindings')]).then(([m, b]) => ({ page: m.HomePage, binding: new b.HomeBindings() })), middlewares: [new PreLoginMiddleware()] },
+      { name: '/home', load: loadHomeRoute, middlewares: [new PreLoginMiddleware()] },
       { name: '/home-search', load: () => Promise.all([import('../pages/home/tabs/quensel_home/search/search_page'), import('../pages/home/tabs/quensel_home/search/home_search_controller')]).then(([m, c]) => ({ page: m.SearchPage, binding: lazyBinding(c.HomeSearchController) })), transition: 'rightToLeft' },
       { name: '/city-select', load: () => Promise.all([import('../pages/city_select/city_select_page'), import('../pages/city_select/city_select_controller')]).then(([m, c]) => ({ page: m.CitySelectPage, binding: lazyBinding(c.CitySelectController) })) },
       { name: '/message', load: () => import('../pages/message/message_tab_page').then((m) => ({ page: m.MessageTabPage })) },

@@ -21,6 +21,7 @@ import type { NativeDeviceUtils } from '../../common/utils/native_device_utils';
 import type { PushService } from '../../services/push_service';
 import type { SplashAdFlow, SplashAdHost } from './splash_ad_flow';
 import type { WelcomeStart } from './welcome_start';
+import { prefetchStart } from '../../app/start_prefetch';
 import { AgreementEducationDialog, type EducationChoice } from './agreement_education_dialog';
 
 /** Pause before a failed stage is tried again. */
@@ -152,14 +153,14 @@ export class WelcomeController extends Controller {
    */
   loadStart(): Promise<WelcomeStart> {
     if (this._startLoading) return this._startLoading;
-    // the whole route table comes with it (the start navigates away), and the
-    // code the start goes on to, the services and the home route, is fetched
-    // alongside rather than found one import after another
-    const load = this._deps.loadStart ?? (() => import('./welcome_start'));
-    if (!this._deps.services) void import('./app_services').catch(() => undefined);
-    void Nav.routesLoaded()
-      .then(() => Nav.prefetch('/home'))
-      .catch(() => undefined);
+    // the whole route table comes with it (the start navigates away); the code
+    // the start goes on to (services, home route, stand-ins) is fetched alongside
+    const load =
+      this._deps.loadStart ??
+      (() => {
+        prefetchStart();
+        return import('./welcome_start');
+      });
     this._startLoading = Promise.all([load(), Nav.routesLoaded()]).then(
       ([{ WelcomeStart }]) => {
         const start = new WelcomeStart(

@@ -110,6 +110,7 @@ function JobFeedListView<T>({
   });
 
   const listHeight = virtualizer.getTotalSize();
+  const rows = virtualizer.getVirtualItems();
   // the footer shows only once the list fills the view
   const fills = items.length > 0 && headerHeight + listHeight > viewHeight;
   const footerState = refreshController.footerState;
@@ -125,18 +126,20 @@ function JobFeedListView<T>({
       });
   }, [onLoadMore, refreshController]);
 
+  // from the sizes the list already knows: reading the content's height here
+  // would lay the page out again on every scrolled frame
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (!fills || refreshController.isNoMore || placeholder !== null) return;
-    const el = event.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) loadMore();
+    if (event.currentTarget.scrollTop + viewHeight >= headerHeight + listHeight - LOAD_MORE_DISTANCE) loadMore();
   };
 
   // a list that grew or shrank under a view scrolled to its end asks again
+  const scrollOffset = virtualizer.scrollOffset ?? 0;
+  const atEnd = scrollOffset > 0 && scrollOffset + viewHeight >= headerHeight + listHeight - LOAD_MORE_DISTANCE;
   useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || !fills || refreshController.isNoMore || footerState === 'failed') return;
-    if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) loadMore();
-  }, [items.length, fills, footerState, loadMore, refreshController]);
+    if (!atEnd || !fills || refreshController.isNoMore || footerState === 'failed') return;
+    loadMore();
+  }, [items.length, atEnd, fills, footerState, loadMore, refreshController]);
 
   const refresh = async () => {
     refreshController.requestRefresh();
@@ -155,7 +158,7 @@ function JobFeedListView<T>({
   } else {
     body = (
       <div className="job-feed-items" style={{ height: listHeight }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             className="job-feed-item"

@@ -1,0 +1,23 @@
+// The code a start with consent goes on to: the rest of the welcome start, the
+// app-wide services, the whole route table and the home route, and in the
+// browser the stand-ins its stages wait on. Fetched together, when the start is
+// known to go on (the consent is stored), rather than found one import after
+// another as the stages reach them.
+import { Capacitor } from '@capacitor/core';
+import { Nav } from '../core/navigation/nav';
+import { loadHomeRoute } from '../routes/first_routes';
+
+export function prefetchStart(): void {
+  const code: Array<Promise<unknown>> = [import('../pages/welcome/welcome_start'), import('../pages/welcome/app_services'), Nav.routesLoaded(), loadHomeRoute()];
+  if (!Capacitor.isNativePlatform()) {
+    code.push(
+      import('../platform/channel_info/web'),
+      import('../platform/push/web'),
+      import('../platform/device_identifier/web'),
+      import('@capacitor/device/dist/esm/web.js'),
+      import('@capacitor/network/dist/esm/web.js'),
+    );
+  }
+  // a failure here is met again, and reported, where the start needs the code
+  void Promise.all(code).catch(() => undefined);
+}
