@@ -60,7 +60,7 @@ export function legalPage(kind: Kind, name: string): string {
 </head>
 <body>
 <h1>${escapeHtml(title)}</h1>
-<p class="note">更新日期：2026年1月1日　生效日期：2026年1月1日（演示文本）</p>
+<p class="note">更新日期：2026年1月1日&emsp;生效日期：2026年1月1日（演示文本）</p>
 ${body}
 </body>
 </html>
