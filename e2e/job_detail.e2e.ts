@@ -168,6 +168,8 @@ describe('the detail page', () => {
     await bar.waitFor();
     expect(await bar.getAttribute('data-state')).toBe(state);
     expect((await bar.textContent())?.trim()).toBe(label);
+    await imagesLoaded(page);
+    await screenshot(page, `job_detail_bar_${uri}`);
     await page.context().close();
   });
 });
