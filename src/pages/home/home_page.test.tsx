@@ -122,8 +122,11 @@ describe('bottom bar', () => {
     act(() => controller.changePage(3));
     const items = screen.getAllByTestId('home-tab-item');
     expect(items.map((i) => i.dataset.selected)).toEqual(['false', 'false', 'true']);
-    // the profile tab's code arrives when the tab is first shown (its first transform can take seconds on a busy machine)
-    const page = await screen.findByTestId('profile-tab-page', {}, { timeout: 10_000 });
+    // the profile tab's code arrives when the tab is first shown: wait for that module, then for React to show it
+    await act(async () => {
+      await import('./tabs/profile_tab_page');
+    });
+    const page = await screen.findByTestId('profile-tab-page');
     expect(page.closest('[data-page-index]')?.getAttribute('aria-hidden')).toBeNull();
   });
 

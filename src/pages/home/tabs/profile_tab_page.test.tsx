@@ -217,9 +217,9 @@ describe('the header area', () => {
     expect(screen.getByTestId('profile-header-background').style.background).toBe('linear-gradient(180deg, rgb(235, 229, 255) 0%, rgb(240, 240, 245) 100%)');
   });
 
-  it('stand-ins name what they will show', () => {
-    showTab(1);
-    expect(screen.getAllByTestId('profile-view-placeholder').map((p) => p.textContent)).toEqual(['报名统计敬请期待', '我的简历敬请期待']);
+  it.each([...new Set(allEditions.map((e) => e.brandId))].filter((b) => b !== 16))('edition %i shows no view that is not built', (brandId) => {
+    showTab(brandId);
+    expect(screen.getByTestId('profile-tab-page').textContent).not.toContain('敬请期待');
   });
 });
 
@@ -336,7 +336,7 @@ describe('the services block', () => {
     showTab(55);
     const block = screen.getAllByTestId('profile-services-block').at(-1) as HTMLElement;
     expect(block.parentElement?.previousElementSibling?.getAttribute('data-testid')).toBe('profile-header-area');
-    expect(within(block).getByTestId('profile-view-placeholder').dataset.view).toBe('NuttabelOrderApplicationCard');
+    expect(within(block).getByTestId('profile-entry-card').dataset.view).toBe('NuttabelOrderApplicationCard');
     expect(within(block).getAllByTestId('profile-service').map((e) => e.dataset.label)).toEqual(['客服与投诉', '用户协议', '隐私政策', '设置']);
   });
 

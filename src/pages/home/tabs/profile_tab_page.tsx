@@ -4,7 +4,7 @@
 // itself: the header and cards watch `ProfileTabController`, and every tap
 // calls one of its operations or opens a named route.
 import { observer } from 'mobx-react-lite';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { h, sp, w } from '../../../core/screen';
 import { Nav } from '../../../core/navigation/nav';
 import { Registry } from '../../../core/registry';
@@ -17,7 +17,6 @@ import {
   type EntryCard,
   hasPageBackground,
   PAGE_BACKGROUND,
-  type ProfileCardName,
   type ProfileCardItem,
   profileBackground,
   profileCardList,
@@ -30,11 +29,9 @@ import {
 import { CadrelleProfileHeader } from './widgets/profile/cadrelle_profile_header';
 import { CadrovaProfileHeaderCard } from './widgets/profile/cadrova_profile_header_card';
 import { Chevron, EditionImage, RightTriangle } from './widgets/profile/edition_art';
-import { placeholderView } from './widgets/profile/profile_view_placeholder';
+import { NuttabelOrderApplicationCard, PROFILE_CARD_VIEWS, PROFILE_HEADER_VIEWS } from './widgets/profile/profile_card_views';
+import { RingResumeCard } from './widgets/profile/resume_cards';
 import './profile_tab_page.css';
-
-/** The edition card views, by name; a name without a view shows its stand-in. */
-export const PROFILE_CARD_VIEWS: Partial<Record<ProfileCardName, ComponentType<{ controller?: ProfileTabController }>>> = {};
 
 const DARK = '#333333';
 const GREY = '#777777';
@@ -281,13 +278,12 @@ function _buildMoreServices(): ReactNode {
       );
     }
     case 'nuttabel': {
-      const OrderApplication = placeholderView('NuttabelOrderApplicationCard');
       return (
         <div data-testid="profile-services-block" data-layout={layout.kind} style={{ margin: `0 ${w(18)}px` }}>
           {whiteCard({ borderRadius: w(10) }, layout.top.map((e) => row(e)))}
           <div style={{ height: 10 }} />
           <div style={{ margin: `0 -${w(12)}px` }}>
-            <OrderApplication />
+            <NuttabelOrderApplicationCard />
           </div>
           <div style={{ height: 10 }} />
           {whiteCard({ borderRadius: w(10) }, layout.bottom.map((e) => row(e)))}
@@ -466,89 +462,6 @@ const _IllustrationResumeCard = observer(function _IllustrationResumeCard() {
   );
 });
 
-/** The score ring: value score / 100, its arc starting 120° clockwise from the top. */
-function ScoreRing({ score }: { score: number }) {
-  const size = w(65);
-  const stroke = w(7);
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
-  const value = Math.min(Math.max(score / 100, 0), 1);
-  // the ring's own start is at 3 o'clock; -600° (= +120°) from the top is 30° past it
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} data-testid="profile-score-ring" data-value={value} style={{ display: 'block' }}>
-      <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="#FFFFFF" strokeWidth={stroke} />
-      {value > 0 ? (
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={argb(AppColors.primary)}
-          strokeWidth={stroke}
-          strokeLinecap="round"
-          strokeDasharray={`${length * value} ${length}`}
-          transform={`rotate(30 ${size / 2} ${size / 2})`}
-        />
-      ) : null}
-    </svg>
-  );
-}
-
-/** The score-ring card of the other editions. */
-const _RingResumeCard = observer(function _RingResumeCard() {
-  const c = controller();
-  const score = c.getResumeScore();
-  const primary = argb(AppColors.primary);
-  const background = imageOf(appConfig().images.common, 'info_progress');
-  return (
-    <div data-testid="profile-resume-card" style={{ position: 'relative', margin: `0 ${w(12)}px`, borderRadius: w(12), background: '#FFFFFF', overflow: 'hidden' }}>
-      <EditionImage path={background} decorative fit="cover" width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
-      <button
-        type="button"
-        className="pt-plain"
-        data-testid="profile-resume-row"
-        onClick={() => c.goToResumeEdit()}
-        style={{ position: 'relative', display: 'flex', alignItems: 'stretch', width: '100%', boxSizing: 'border-box', padding: `${h(10)}px 0 ${h(10)}px ${w(15)}px`, textAlign: 'left' }}
-      >
-        <span style={{ position: 'relative', width: w(70), height: w(70), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ScoreRing score={score} />
-          <span style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.1 }}>
-            <span data-testid="profile-resume-score" style={{ color: primary, fontSize: sp(21), fontWeight: 700 }}>
-              {score}
-            </span>
-            <span style={{ fontSize: sp(11), color: DARK }}>简历分</span>
-          </span>
-        </span>
-        <span style={{ width: w(16), flex: 'none' }} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: h(8) }}>
-          <span data-testid="profile-beat-line" style={{ fontSize: sp(15), fontWeight: 500, color: DARK }}>
-            竞争力超过<span style={{ color: primary }}>{Math.max(score - 1, 0)}</span>%的求职者
-          </span>
-          <span style={{ marginTop: h(4), fontSize: sp(11), color: GREY }}>完善简历，录取率更高！</span>
-        </span>
-        <span
-          style={{
-            alignSelf: 'flex-start',
-            marginTop: h(14),
-            height: h(23),
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${w(8)}px`,
-            borderRadius: w(22),
-            background: primary,
-            color: '#FFFFFF',
-            fontSize: sp(12),
-          }}
-        >
-          去完善
-        </span>
-        <span style={{ width: w(8), flex: 'none' }} />
-      </button>
-    </div>
-  );
-});
-
 function _buildResumeCard(): ReactNode {
   const brandId = appConfig().brandId;
   if (brandId === 5) {
@@ -559,7 +472,7 @@ function _buildResumeCard(): ReactNode {
     );
   }
   if (PURPLE_BRANDS.includes(brandId)) return <_IllustrationResumeCard />;
-  return <_RingResumeCard />;
+  return <RingResumeCard />;
 }
 
 /** The default user header: avatar, nickname, age and the resume link; the whole row leads to the editor. */
@@ -657,8 +570,8 @@ function headerView(): ReactNode {
     case 'default':
       return _buildUserHeaderContent();
     default: {
-      const Placeholder = placeholderView(name);
-      return <Placeholder />;
+      const Header = PROFILE_HEADER_VIEWS[name];
+      return <Header />;
     }
   }
 }
@@ -666,7 +579,7 @@ function headerView(): ReactNode {
 function cardView(item: ProfileCardItem, index: number): ReactNode {
   if ('gap' in item) return <div key={index} data-testid="profile-card-gap" style={{ height: h(item.gap) }} />;
   if ('slot' in item) return <div key={index}>{item.slot === 'statistics' ? _buildStatisticsCardContent() : _buildResumeCard()}</div>;
-  const View = PROFILE_CARD_VIEWS[item.card] ?? placeholderView(item.card);
+  const View = PROFILE_CARD_VIEWS[item.card];
   return <View key={index} {...(CONTROLLER_CARDS.has(item.card) ? { controller: controller() } : {})} />;
 }
 
