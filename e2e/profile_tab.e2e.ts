@@ -162,17 +162,16 @@ describe('signed in', () => {
     await page.context().close();
   });
 
-  it('edition 73: the edit link under the nickname, the arrow alone on the right, its cards standing in', async () => {
+  it('edition 73: the edit link under the nickname, the arrow alone on the right, its statistics and resume cards', async () => {
     await reset();
     const page = await openHome(73, USERS.linXiaoxia);
     await openProfileTab(page);
     await nickname(page, '林小夏');
     expect(await page.locator(`${TAB} [data-testid="profile-edit-link"]`).textContent()).toBe('查看或编辑简历');
     expect(await page.locator(`${TAB} [data-testid="profile-resume-link"]`).textContent()).toBe('');
-    expect(await page.locator(`${TAB} [data-testid="profile-view-placeholder"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-view')))).toEqual([
-      'CadripelStatisticsCard',
-      'CadripelResumeCard',
-    ]);
+    expect(await page.locator(`${TAB} [data-view]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-view')))).toEqual(['CadripelStatisticsCard', 'CadripelResumeCard']);
+    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '12' }).waitFor();
+    expect(await page.locator(`${TAB} [data-view="CadripelResumeCard"] [data-testid="profile-resume-percent"]`).textContent()).toBe('个人简历完成79%');
     expect(await page.locator(`${TAB} [data-testid="profile-services-title"]`).textContent()).toBe('常用功能');
     await settled(page);
     await screenshot(page, 'profile-edition-73');

@@ -83,7 +83,7 @@ export const CadraltoProfileHeader = observer(function CadraltoProfileHeader() {
         style={{ margin: `0 ${w(18)}px`, borderRadius: w(12), background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(14)}px ${w(14)}px`, cursor: 'pointer' }}
       >
         <span style={{ width: w(42), height: w(42), flex: 'none', borderRadius: w(10), background: RED, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {hasOwnArt(RESUME_ICON) ? <Art path={RESUME_ICON} fallback="" width={w(28)} height={w(28)} /> : <TintedGlyph path="assets/common/persional.webp" size={w(26)} color="#FFFFFF" />}
+          {hasOwnArt(RESUME_ICON) ? <Art path={RESUME_ICON} fallback="" width={w(28)} height={w(28)} /> : <TintedGlyph path="assets/common/profile_icon.webp" size={w(26)} color="#FFFFFF" />}
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ fontSize: sp(16), fontWeight: 700, color: '#333333' }}>完善个人简历</span>

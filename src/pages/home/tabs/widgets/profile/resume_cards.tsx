@@ -142,6 +142,7 @@ export interface ResumeBannerSpec {
 }
 
 const PERSON = 'assets/common/persional.webp';
+const PERSON_GLYPH = 'assets/common/profile_icon.webp';
 
 function pillArrow(arrow: ResumeBannerSpec['pill']['arrow']): PillArrow {
   if (arrow === null) return null;
@@ -152,7 +153,8 @@ function BannerIconTile({ icon }: { icon: BannerIcon }) {
   const size = w(26);
   let glyph: ReactNode;
   if (icon.tint !== null && icon.path === PERSON) {
-    glyph = <TintedGlyph path={PERSON} size={size} color={paint(icon.tint)} />;
+    // the shared stand-in of the person icon is a filled disc; its outline glyph reads as the icon when tinted
+    glyph = <TintedGlyph path={hasOwnArt(PERSON) ? PERSON : PERSON_GLYPH} size={size} color={paint(icon.tint)} />;
   } else if (icon.tint !== null) {
     glyph = <TintedGlyph path={icon.path} size={size} color={paint(icon.tint)} />;
   } else {
@@ -160,7 +162,7 @@ function BannerIconTile({ icon }: { icon: BannerIcon }) {
     glyph = hasOwnArt(icon.path) ? (
       <Art path={icon.path} fallback="" width={size} height={size} />
     ) : (
-      <TintedGlyph path={PERSON} size={size} color={icon.tile === '#FFFFFF' ? primary() : '#FFFFFF'} />
+      <TintedGlyph path={PERSON_GLYPH} size={size} color={icon.tile === '#FFFFFF' ? primary() : '#FFFFFF'} />
     );
   }
   return (

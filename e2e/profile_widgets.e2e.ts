@@ -1,0 +1,99 @@
+// The profile tab of every edition with widgets of its own, signed in against
+// the demo marketplace: each view is there, shows the user's counts and score,
+// nothing stands in as not built, and a screenshot of each is saved.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { allEditions } from '../src/common/config/editions';
+import { profileCardList, profileHeaderName } from '../src/pages/home/tabs/profile_tab_selection';
+import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const TAB = '.nav-page[data-route="/home"]:not(.nav-hidden) [data-testid="profile-tab-page"]';
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+function preference(key: string, value: unknown): Record<string, string> {
+  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
+}
+
+interface SignInAnswer {
+  accessToken: string;
+  refreshToken: string;
+  accessTokenExpiresAt: string;
+  refreshTokenExpiresAt: string;
+}
+
+async function signedIn(phone: string): Promise<Record<string, string>> {
+  const session = await post<SignInAnswer>('__demo/session/sign-in', { phone });
+  return {
+    ...preference('user_agreement_accepted', true),
+    ...preference('is_login', true),
+    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
+    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
+    'secure_storage.access_token': JSON.stringify(session.accessToken),
+    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
+    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
+  };
+}
+
+/** The edition's own views: its bespoke header, its cards, and edition 55's order card. */
+function ownViews(brandId: number): string[] {
+  const header = profileHeaderName(brandId);
+  const own = ['DayvelmoProfileHeader', 'HardelcadProfileHeader', 'HardelmoProfileHeader', 'CadraltoProfileHeader'].includes(header) ? [header] : [];
+  const cards = profileCardList(brandId).flatMap((item) => ('card' in item ? [item.card] : []));
+  return [...own, ...cards, ...(brandId === 55 ? ['NuttabelOrderApplicationCard'] : [])];
+}
+
+const EDITIONS = [...new Map(allEditions.map((e) => [e.brandId, e.packageId])).entries()]
+  .filter(([brandId]) => brandId !== 16 && ownViews(brandId).length > 0)
+  .sort(([a], [b]) => a - b);
+
+/** Waits until the pictures of the tab are drawn (the recoloured shared artwork arrives after the first frame). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const root = document.querySelector(sel);
+      if (!root) return false;
+      const images = [...root.querySelectorAll('img')];
+      return images.every((img) => img.complete && img.naturalWidth > 0) && root.querySelectorAll('span[data-asset]').length === 0;
+    },
+    TAB,
+    { timeout: 10_000 },
+  );
+}
+
+describe('the profile tab of every edition with its own widgets', () => {
+  beforeAll(async () => {
+    await post('__demo/reset', {});
+    await post('__demo/jobs/popup', { needPop: false });
+  });
+
+  it.each(EDITIONS)('edition %i (%s)', async (brandId, pkg) => {
+    const { page } = await openApp(browser, { pkg, storage: await signedIn('13812345678') });
+    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home-tab-item').filter({ hasText: '我的' }).click();
+    await page.locator(TAB).waitFor();
+    await page.locator(`${TAB} [data-testid="profile-nickname"]`).filter({ hasText: '林小夏' }).waitFor();
+    for (const name of ownViews(brandId)) await page.locator(`${TAB} [data-view="${name}"]`).first().waitFor();
+    const tiles = page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"] [data-testid="profile-stat-value"]`);
+    if ((await tiles.count()) > 0) await tiles.filter({ hasText: '12' }).first().waitFor();
+    // five of the six scored fields are filled: 80 appears in whatever form the edition prints it
+    const text = (await page.locator(TAB).textContent()) ?? '';
+    expect(text).not.toContain('敬请期待');
+    if (ownViews(brandId).some((n) => n !== 'NuttabelResumeImproveCard' && /Resume|Profile|VELMORA|Brandova|GAVLINK|YORVIK/.test(n))) expect(text).toMatch(/79|80/);
+    await settled(page);
+    await screenshot(page, `profile-widgets-${brandId}`);
+    await page.context().close();
+  });
+});
