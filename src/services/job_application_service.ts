@@ -10,10 +10,11 @@ import { clock, type TimerHandle } from '../core/clock';
 import { Nav } from '../core/navigation/nav';
 import { Registry } from '../core/registry';
 import { LogUtils } from '../common/utils/log_utils';
-import { AppToast } from '../common/widgets/app_toast';
-import { CommonConfirmDialog } from '../common/widgets/common_confirm_dialog';
 import type { JobDetailModel } from '../models/job_detail_model';
-import { UserService } from './user_service';
+
+// The root application holds this service from the first screen on: what only
+// an application needs is fetched when it is first used.
+const toast = (text: string) => import('../common/widgets/app_toast').then(({ AppToast }) => AppToast.show(text));
 
 /** What a step of the flow that is not in yet tells the user. */
 export const NOT_YET_AVAILABLE = '敬请期待';
@@ -90,9 +91,10 @@ export class JobApplicationService {
    */
   async handleApplyJob(detail: JobDetailModel, _options: { checkNeedInfo?: boolean } = {}): Promise<void> {
     JobApplicationService.resetApplicationState();
+    const { UserService } = await import('./user_service');
     const users = Registry.maybeFind(UserService);
     if (!users?.checkLogin({ jobUri: detail.job?.uri ?? '' })) return;
-    AppToast.show(NOT_YET_AVAILABLE);
+    await toast(NOT_YET_AVAILABLE);
   }
 
   /** Loads the confirmation questions of a job ahead of its application; they come with the confirmation sheet. */
@@ -107,7 +109,9 @@ export class JobApplicationService {
 
   /** The "报名成功" dialog of an authorisation-type job, with its one button "我知道了". */
   static showAlipayJobDesc(text: string): void {
-    void CommonConfirmDialog.show({ title: '报名成功', confirmText: '我知道了', content: text, showCancel: false });
+    import('../common/widgets/common_confirm_dialog')
+      .then(({ CommonConfirmDialog }) => CommonConfirmDialog.show({ title: '报名成功', confirmText: '我知道了', content: text, showCancel: false }))
+      .catch((error: unknown) => LogUtils.debugPrint(`⚠️ 打开报名成功弹窗失败: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   /**
@@ -116,12 +120,12 @@ export class JobApplicationService {
    */
   static async handleContactRequest(jobUri: string, _conversationId: string | null): Promise<void> {
     if (jobUri === '') {
-      AppToast.show('无法获取职位信息');
+      await toast('无法获取职位信息');
       return;
     }
     JobApplicationService.isLoadingContact = true;
     try {
-      AppToast.show(NOT_YET_AVAILABLE);
+      await toast(NOT_YET_AVAILABLE);
     } finally {
       JobApplicationService.isLoadingContact = false;
     }
