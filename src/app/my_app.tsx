@@ -11,11 +11,13 @@ import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppLifecycle } from '../platform/app_lifecycle';
-import { JobApplicationService } from '../services/job_application_service';
 import { AppGlobals } from './app_globals';
 import './theme.css';
 
 export const INITIAL_ROUTE = '/welcome';
+
+// the application service (and the network layer under it) is fetched when it is first needed, off the first screen
+const jobApplications = () => import('../services/job_application_service').then((m) => m.JobApplicationService);
 
 // the overlay's spinner (and the kit's animation code) is fetched when it is first shown
 const LoadingOverlay = lazy(() => import('../core/overlay/loading_view').then((m) => ({ default: m.LoadingOverlay })));
@@ -49,14 +51,14 @@ export const MyApp = observer(function MyApp() {
       AppGlobals.padScale = PadClassifier.scaleFactor(Screen);
     });
     const handles = [
-      AppLifecycle.addListener('resume', () => JobApplicationService.checkPaymentStatusOnResume()),
+      AppLifecycle.addListener('resume', () => void jobApplications().then((service) => service.checkPaymentStatusOnResume())),
       AppLifecycle.addListener('backButton', () => void Nav.handleSystemBack()),
     ];
     return () => {
       stopTracking();
       cancelAnimationFrame(raf);
       for (const h of handles) void h.then((x) => x.remove());
-      JobApplicationService._stopPolling();
+      void jobApplications().then((service) => service._stopPolling());
     };
   }, []);
 
