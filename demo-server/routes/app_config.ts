@@ -9,7 +9,8 @@
 // seeded again); POST /__demo/app-config/security-center {withhold} answers the
 // security-centre columns without any column; POST
 // /__demo/app-config/ip-location {located: false} answers an IP that matches no
-// city.
+// city; POST /__demo/app-config/update-check {on} makes the settings ask the
+// app for an update check ("isUpdate").
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
@@ -48,6 +49,7 @@ const appConfigState = defineState('app_config', () => ({
   bannersEmpty: false,
   securityCenterWithheld: false,
   ipLocated: true,
+  updateCheck: false,
   h5Codes: new Map<string, H5Code>(),
 }));
 
@@ -87,6 +89,7 @@ interface SwitchBody {
   withhold?: unknown;
   located?: unknown;
 }
+
 
 const CUSTOMER_SERVICE_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -131,6 +134,7 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     const userUri = optionalUser(request);
     return ok({
       ...state.data.appInfo,
+      ...(state.updateCheck ? { isUpdate: true } : {}),
       userInfo: userUri ? { uri: userUri, nickname: '', avatar: '' } : {},
       deviceInfo: deviceInfoOf(request),
     });
@@ -229,5 +233,12 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     if (typeof located !== 'boolean') return sendError(reply, 400, 400, 'located 应为布尔值');
     appConfigState().ipLocated = located;
     return ok({ located });
+  });
+
+  app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/update-check', async (request, reply) => {
+    const on = request.body?.on;
+    if (typeof on !== 'boolean') return sendError(reply, 400, 400, 'on 应为布尔值');
+    appConfigState().updateCheck = on;
+    return ok({ on });
   });
 }

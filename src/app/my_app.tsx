@@ -7,6 +7,7 @@ import { AppColors, argb } from '../common/constants/app_colors';
 import { Nav } from '../core/navigation/nav';
 import { NavigatorView } from '../core/navigation/navigator_view';
 import { Loading } from '../core/overlay/loading';
+import { Snackbar } from '../core/overlay/snackbar';
 import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -27,6 +28,17 @@ const LoadingLayer = observer(function LoadingLayer() {
   return (
     <Suspense fallback={null}>
       <LoadingOverlay />
+    </Suspense>
+  );
+});
+
+const SnackbarView = lazy(() => import('../core/overlay/snackbar_view').then((m) => ({ default: m.SnackbarView })));
+
+const SnackbarLayer = observer(function SnackbarLayer() {
+  if (!Snackbar.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackbarView />
     </Suspense>
   );
 });
@@ -68,6 +80,7 @@ export const MyApp = observer(function MyApp() {
       <div className="app-root" style={{ '--adm-color-primary': primary, height: '100%' } as CSSProperties}>
         <NavigatorView />
         <LoadingLayer />
+        <SnackbarLayer />
       </div>
     </ConfigProvider>
   );
