@@ -20,7 +20,6 @@ import { readJobDetailArgs } from '../../routes/route_args';
 import { JobApplicationService } from '../../services/job_application_service';
 import { ReportService } from '../../services/report_service';
 import { UserService } from '../../services/user_service';
-import { showJobSimilarPopupDialog } from './widgets/job_similar_popup_dialog';
 
 export const SIMILAR_POPUP_PATH = '/user/jobs/similar/popup';
 /** Jobs of the related list, the open job left out. */
@@ -145,6 +144,8 @@ export class JobDetailController extends Controller {
       if (!isMap(items)) throw new TypeError('items 应为对象');
       const job = JobItemModel.fromJson(items);
       Registry.maybeFind(ReportService)?.onJobExposed(JobExposureScene.jobDetailDialog, job, 0);
+      // the dialog's code is fetched only when a job is offered
+      const { showJobSimilarPopupDialog } = await import('./widgets/job_similar_popup_dialog');
       clock.setTimeout(() => {
         if (Nav.isDialogOpen) return;
         void showJobSimilarPopupDialog(job, () => {
