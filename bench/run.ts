@@ -49,7 +49,7 @@ const BUDGET = {
   /** The longest task of the exposure store's 10,000 inserts, at 1× CPU. */
   storeTaskMs: EXPOSURE_STORE_TASK_BUDGET_MS,
 };
-const EDITIONS = [1, 2, 16, 34, 79, 86];
+const EDITIONS = [1, 2, 16, 34, 79, 81, 86];
 const FEED_CARDS = 1000;
 /** Consent stored, as the browser keeps it for the default edition ("<package id>/CapacitorStorage.<key>"). */
 const CONSENT = { 'com.corvane.jobs/CapacitorStorage.user_agreement_accepted': 'true' };

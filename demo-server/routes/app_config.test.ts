@@ -47,6 +47,31 @@ describe('app configuration endpoints', () => {
     expect(check(res.json().data)).toBe(true);
   });
 
+  it('answers one banner or all of them, and holds the answers while late until released', async () => {
+    const count = async () => ((await app.inject({ method: 'GET', url: '/user/banners/list' })).json().data as unknown[]).length;
+    const all = await count();
+    expect(all).toBeGreaterThan(1);
+    await app.inject({ method: 'POST', url: '/__demo/app-config/banners', payload: { count: 1 } });
+    expect(await count()).toBe(1);
+    for (const bad of [{ count: -1 }, { count: 1.5 }, { late: 'yes' }, {}]) {
+      expect((await app.inject({ method: 'POST', url: '/__demo/app-config/banners', payload: bad })).statusCode).toBe(400);
+    }
+    await app.inject({ method: 'POST', url: '/__demo/app-config/banners', payload: { count: null, late: true } });
+    let answered = false;
+    const pending = count().then((n) => {
+      answered = true;
+      return n;
+    });
+    for (;;) {
+      const held = (await app.inject({ method: 'POST', url: '/__demo/app-config/banners', payload: { late: true } })).json().data.held as number;
+      if (held === 1) break;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(answered).toBe(false);
+    await app.inject({ method: 'POST', url: '/__demo/app-config/banners', payload: { late: false } });
+    expect(await pending).toBe(all);
+  });
+
   it('gives the customer-service page on its own origin, or none when switched off', async () => {
     const res = await app.inject({ method: 'POST', url: '/user/customer-service/url', headers: { host: 'evil.example' } });
     expect(res.json().data.url).toBe('http://127.0.0.1/h5/customer-service');

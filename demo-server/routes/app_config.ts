@@ -6,7 +6,8 @@
 // (status 500) until switched off; POST /__demo/app-config/customer-service
 // {h5: false} stops offering the H5 customer-service page; POST
 // /__demo/app-config/banners {empty} answers the banner list empty (or as
-// seeded again); POST /__demo/app-config/security-center {withhold} answers the
+// seeded again), {count} answers only its first `count` banners, {late: true}
+// holds every banner answer until {late: false} sends the held ones; POST /__demo/app-config/security-center {withhold} answers the
 // security-centre columns without any column; POST
 // /__demo/app-config/ip-location {located: false} answers an IP that matches no
 // city; POST /__demo/app-config/update-check {on} makes the settings ask the
@@ -46,7 +47,11 @@ const appConfigState = defineState('app_config', () => ({
   data: structuredClone(fixture),
   appInfoFails: false,
   h5CustomerService: true,
-  bannersEmpty: false,
+  /** How many of the seeded banners to answer; null: all of them. */
+  bannerCount: null as number | null,
+  bannersLate: false,
+  /** The banner answers held while the list is answered late. */
+  heldBanners: [] as Array<() => void>,
   securityCenterWithheld: false,
   ipLocated: true,
   updateCheck: false,
@@ -82,10 +87,15 @@ function deviceInfoOf(request: FastifyRequest): Json {
   };
 }
 
+/** The longest a late banner answer is held. */
+const HELD_BANNER_LIMIT_MS = 30_000;
+
 interface SwitchBody {
   on?: unknown;
   h5?: unknown;
   empty?: unknown;
+  count?: unknown;
+  late?: unknown;
   withhold?: unknown;
   located?: unknown;
 }
@@ -142,10 +152,22 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
 
   // the pictures as absolute URLs on the server's own origin, as a real image host gives them
   app.get('/user/banners/list', async (request) => {
-    const state = appConfigState();
-    if (state.bannersEmpty) return ok([]);
+    let state = appConfigState();
+    if (state.bannersLate) {
+      const held = state.heldBanners;
+      // a held answer left behind by a reset goes out after a while
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, HELD_BANNER_LIMIT_MS);
+        held.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      state = appConfigState();
+    }
     const origin = publicOrigin(request);
-    return ok(state.data.banners.map((b) => (typeof b['imageUrl'] === 'string' && b['imageUrl'].startsWith('/') ? { ...b, imageUrl: origin + b['imageUrl'] } : b)));
+    const banners = state.bannerCount === null ? state.data.banners : state.data.banners.slice(0, state.bannerCount);
+    return ok(banners.map((b) => (typeof b['imageUrl'] === 'string' && b['imageUrl'].startsWith('/') ? { ...b, imageUrl: origin + b['imageUrl'] } : b)));
   });
 
   app.get('/user/company/info', async () => ok(appConfigState().data.company));
@@ -215,10 +237,21 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/banners', async (request, reply) => {
-    const empty = request.body?.empty;
-    if (typeof empty !== 'boolean') return sendError(reply, 400, 400, 'empty 应为布尔值');
-    appConfigState().bannersEmpty = empty;
-    return ok({ empty });
+    const { empty, count, late } = request.body ?? {};
+    if (empty === undefined && count === undefined && late === undefined) return sendError(reply, 400, 400, '需要 empty、count 或 late');
+    if (empty !== undefined && typeof empty !== 'boolean') return sendError(reply, 400, 400, 'empty 应为布尔值');
+    if (count !== undefined && count !== null && (typeof count !== 'number' || !Number.isInteger(count) || count < 0)) {
+      return sendError(reply, 400, 400, 'count 应为非负整数或 null');
+    }
+    if (late !== undefined && typeof late !== 'boolean') return sendError(reply, 400, 400, 'late 应为布尔值');
+    const state = appConfigState();
+    if (empty !== undefined) state.bannerCount = empty ? 0 : null;
+    if (count !== undefined) state.bannerCount = count;
+    if (late !== undefined) {
+      state.bannersLate = late;
+      if (!late) for (const release of state.heldBanners.splice(0)) release();
+    }
+    return ok({ count: state.bannerCount, late: state.bannersLate, held: state.heldBanners.length });
   });
 
   app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/security-center', async (request, reply) => {

@@ -159,6 +159,8 @@ describe('shipped artwork', () => {
     ['assets/common/default_avatar.webp', 'assets/common/default_avatar.svg'],
     ['assets/common/btn_unchecked.webp', 'assets/common/btn_unchecked.svg'],
     ['assets/images/sms_code_login.webp', 'assets/common/sms_code_login.svg'],
+    ['assets/brastel/images/home_tab/brastel_1.webp', 'assets/common/home_tab/1.svg'],
+    ['assets/cadripal/images/home_tab/5.webp', 'assets/common/home_tab/5.svg'],
   ])('%s falls back to %s', (path, expected) => {
     expect(resolveAsset(path)).toEqual({ path: expected, source: 'role' });
     expect(existsSync(PUBLIC + expected)).toBe(true);
@@ -166,6 +168,6 @@ describe('shipped artwork', () => {
 
   it('has a placeholder for paths of no known role', () => {
     expect(existsSync(PUBLIC + PLACEHOLDER_ASSET)).toBe(true);
-    expect(assetUrl('assets/brastel/images/home_tab/brastel_1.webp')).toBe(import.meta.env.BASE_URL + PLACEHOLDER_ASSET);
+    expect(assetUrl('assets/brastel/images/home_tab/brastel_9.webp')).toBe(import.meta.env.BASE_URL + PLACEHOLDER_ASSET);
   });
 });

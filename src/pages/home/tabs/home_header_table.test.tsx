@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { allEditions } from '../../../common/config/editions';
 import { AppGlobals } from '../../../app/app_globals';
+import { Registry } from '../../../core/registry';
+import { AppConfigService } from '../../../services/app_config_service';
+import { HomeTabController } from './home_tab_controller';
 import { HOME_HEADER_VIEWS, homeHeaderSlivers, homeHeaderView, previewHomeHeader } from './home_header_table';
 
 /** Every edition's header, as the home tab must show it (ids without an entry show none). */
@@ -122,5 +125,36 @@ describe('brand header table', () => {
       previewHomeHeader(null);
     }
     expect(homeHeaderSlivers(28).map((s) => s.name)).toEqual(['VELMORAHeaderAppBar']);
+  });
+
+  it.each([
+    [81, 'BrastelHeaderAppBar'],
+    [73, 'CadripalHeaderAppBar'],
+    [74, 'SumbrelHeaderAppBar'],
+    [75, 'SolvarekHeaderAppBar'],
+    [76, 'IdlevessaHeaderAppBar'],
+    [77, 'PrompteliaHeaderAppBar'],
+  ])('brand %i loads its own %s in place of the placeholder', async (brandId, name) => {
+    AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
+    Registry.put(HomeTabController, new (class extends HomeTabController {
+      override onInit(): void {}
+    })());
+    Registry.put(AppConfigService, new (class extends AppConfigService {
+      override onInit(): void {}
+      override async getSecurityCenterColumns(): Promise<Record<string, unknown>> {
+        return { columns: [] };
+      }
+    })({ h5Hosts: [] }));
+    try {
+      const [sliver] = homeHeaderSlivers(brandId);
+      const View = homeHeaderView(sliver);
+      render(<View />);
+      const content = await screen.findByTestId('home-header-content');
+      expect(content.dataset.header).toBe(name);
+      expect(screen.getByTestId('home-header-sliver').dataset.header).toBe(name);
+      expect(document.querySelector('.home-header-placeholder')).toBeNull();
+    } finally {
+      Registry.reset();
+    }
   });
 });

@@ -254,6 +254,12 @@ export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> =
   GAVRELHeaderAppBar: onDemand('GAVRELHeaderAppBar', () => import('./widgets/home/gavrel_header_app_bar').then((m) => m.GAVRELHeaderAppBar)),
   CADRINDEHeaderAppBar: onDemand('CADRINDEHeaderAppBar', () => import('./widgets/home/cadrinde_header_app_bar').then((m) => m.CADRINDEHeaderAppBar)),
   CADROOKHeaderAppBar: onDemand('CADROOKHeaderAppBar', () => import('./widgets/home/cadrook_header_app_bar').then((m) => m.CADROOKHeaderAppBar)),
+  BrastelHeaderAppBar: onDemand('BrastelHeaderAppBar', () => import('./widgets/home/brastel_header_app_bar').then((m) => m.BrastelHeaderAppBar)),
+  CadripalHeaderAppBar: onDemand('CadripalHeaderAppBar', () => import('./widgets/home/cadripal_header_app_bar').then((m) => m.CadripalHeaderAppBar)),
+  SumbrelHeaderAppBar: onDemand('SumbrelHeaderAppBar', () => import('./widgets/home/sumbrel_header_app_bar').then((m) => m.SumbrelHeaderAppBar)),
+  SolvarekHeaderAppBar: onDemand('SolvarekHeaderAppBar', () => import('./widgets/home/solvarek_header_app_bar').then((m) => m.SolvarekHeaderAppBar)),
+  IdlevessaHeaderAppBar: onDemand('IdlevessaHeaderAppBar', () => import('./widgets/home/idlevessa_header_app_bar').then((m) => m.IdlevessaHeaderAppBar)),
+  PrompteliaHeaderAppBar: onDemand('PrompteliaHeaderAppBar', () => import('./widgets/home/promptelia_header_app_bar').then((m) => m.PrompteliaHeaderAppBar)),
   HomeBgTabHeaderAppBar: onDemand('HomeBgTabHeaderAppBar', () => import('./widgets/home/home_bg_tab_header_app_bar').then((m) => m.HomeBgTabHeaderAppBar)),
 };
 

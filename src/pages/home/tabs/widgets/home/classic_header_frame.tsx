@@ -14,13 +14,14 @@ import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
 import { h, sp, w } from '../../../../../core/screen';
 import { appConfig, imageOf } from '../../../../../common/config/app_config';
-import { assetUrl } from '../../../../../common/config/asset_url';
+import { assetUrl, resolveAsset } from '../../../../../common/config/asset_url';
 import { argb } from '../../../../../common/constants/app_colors';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { AutoHeightSliverAppBar } from '../../../../../common/widgets/auto_height_sliver_appbar';
 import { BannerWidget } from '../../../../../common/widgets/banner_widget';
 import { SecurityCenterBanner } from '../../../../../common/widgets/security_center_banner';
 import { SegmentedControl } from '../../../../../common/widgets/segmented_control';
+import type { BannerModel } from '../../../../../models/banner_model';
 import { AppConfigService } from '../../../../../services/app_config_service';
 import { HomeTabController } from '../../home_tab_controller';
 import {
@@ -77,10 +78,15 @@ export function edgesStyle(edges: Edges | undefined, prop: 'margin' | 'padding')
   };
 }
 
-/** An artwork picture; the empty path (an image the edition leaves out) shows nothing. */
-export function AssetImage({ path, style, className }: { path: string; style?: CSSProperties; className?: string }) {
+/**
+ * An artwork picture; the empty path (an image the edition leaves out) shows
+ * nothing. `fallback` names the shared picture to show while the edition ships
+ * no file of its own at `path` (instead of the shared picture of its role).
+ */
+export function AssetImage({ path, style, className, fallback }: { path: string; style?: CSSProperties; className?: string; fallback?: string }) {
   if (path === '') return null;
-  return <img className={className ?? 'ch-img'} src={assetUrl(path)} data-asset={path} alt="" draggable={false} style={style} />;
+  const shown = fallback !== undefined && resolveAsset(path).source !== 'own' ? fallback : path;
+  return <img className={className ?? 'ch-img'} src={assetUrl(shown)} data-asset={path} alt="" draggable={false} style={style} />;
 }
 
 /** An artwork picture painted in one colour (its shape kept). */
@@ -151,12 +157,21 @@ const CityName = observer(function CityName({ cut }: { cut: boolean }) {
   );
 });
 
-function CityChooser({ kind }: { kind: TopBarKind['kind'] }) {
+/** The city chooser's tap area around `children`: one tap calls the feed's city change. */
+export function CityChooserTap({ children }: { children: ReactNode }) {
   const change = () => {
     homeTab()
       .changeCity()
       .catch((error: unknown) => LogUtils.debugPrint(`❌ 切换城市失败: ${errorText(error)}`));
   };
+  return (
+    <div className="ch-city-chooser" role="button" data-testid="home-header-city-chooser" onClick={change}>
+      {children}
+    </div>
+  );
+}
+
+function CityChooser({ kind }: { kind: TopBarKind['kind'] }) {
   let parts: ReactNode;
   switch (kind) {
     case 'narrowCity':
@@ -200,11 +215,7 @@ function CityChooser({ kind }: { kind: TopBarKind['kind'] }) {
       );
       break;
   }
-  return (
-    <div className="ch-city-chooser" role="button" data-testid="home-header-city-chooser" onClick={change}>
-      {parts}
-    </div>
-  );
+  return <CityChooserTap>{parts}</CityChooserTap>;
 }
 
 export function HelpIcon({ tint }: { tint?: number }) {
@@ -358,14 +369,17 @@ export const BannerBlock = observer(function BannerBlock({
   topMargin = 0,
   box,
   after,
+  banners: given,
 }: {
   height: number;
   topMargin?: number;
   box?: { fill: number; height: number; paddingTop: number };
   /** Shown under the carousel while it shows. */
   after?: ReactNode;
+  /** The banner list as the caller read it; else the block reads the service's list itself. */
+  banners?: readonly BannerModel[];
 }) {
-  const banners = Registry.maybeFind(AppConfigService)?.bannerList ?? [];
+  const banners = given ?? Registry.maybeFind(AppConfigService)?.bannerList ?? [];
   // every rebuild starts the carousel at its first banner
   const currentIndex = useMemo(() => observable.box(0), [banners]); // eslint-disable-line react-hooks/exhaustive-deps
   if (banners.length === 0) return null;

@@ -1,0 +1,237 @@
+// The recommend-tab home headers of editions 81 and 73 to 77: what each shows,
+// where its entries and tabs lead, the city chooser and help, and how the
+// header follows the banner list (late, one, none).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
+
+interface FeedBody {
+  page: number;
+  page_size: number;
+  recommendType: number | null;
+  cityCode: string;
+}
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+async function feedBodies(): Promise<FeedBody[]> {
+  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
+  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
+}
+
+/** Waits until the server has received more than `count` feed requests and gives the new ones. */
+async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
+  for (;;) {
+    const bodies = await feedBodies();
+    if (bodies.length > count) return bodies.slice(count);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** A fresh demo marketplace that locates no city, so the header shows "全国". */
+async function resetServer(): Promise<void> {
+  await post('__demo/reset', {});
+  await post('__demo/app-config/ip-location', { located: false });
+}
+
+function home(page: Page) {
+  return page.locator('.nav-page[data-route="/home"]');
+}
+
+async function openHome(pkg: string): Promise<Page> {
+  const { page } = await openApp(browser, { pkg, storage: CONSENT });
+  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+  await home(page).getByTestId('home-header-content').waitFor({ timeout: 10_000 });
+  return page;
+}
+
+async function back(page: Page, result?: unknown): Promise<void> {
+  await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
+  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
+}
+
+/** The header's open height once it has settled (the sliver measures its content after the first frame). */
+async function settledSliverHeight(page: Page): Promise<number> {
+  await page.waitForFunction(() => {
+    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
+    const content = el?.querySelector('.ahs-content') as HTMLElement | null;
+    return !!el && !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
+  });
+  return (await home(page).getByTestId('auto-height-sliver').boundingBox())!.height;
+}
+
+/** Waits until every picture of the header has loaded (for the screenshots). */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/home"] [data-testid="home-header-sliver"] img')).every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settledSliverHeight(page);
+  await picturesLoaded(page);
+  await screenshot(page, name);
+}
+
+function selectedTab(page: Page) {
+  return home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
+}
+
+async function openEntry(page: Page, title: string): Promise<FeedBody> {
+  const count = (await feedBodies()).length;
+  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
+  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
+  await list.locator('.app-bar-title').waitFor();
+  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
+  const [body] = await feedBodiesAfter(page, count);
+  await back(page);
+  return body;
+}
+
+async function tapTab(page: Page, title: string): Promise<FeedBody> {
+  const count = (await feedBodies()).length;
+  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
+  return (await feedBodiesAfter(page, count))[0];
+}
+
+describe('recommend-tab header of edition 81', () => {
+  it('shows its logo, city, name, entries, security strip and tabs; entries, tabs, city and help lead where they should', async () => {
+    await resetServer();
+    const page = await openHome('com.brastel.jobs');
+    expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe('BrastelHeaderAppBar');
+    expect(await home(page).getByTestId('home-header-city-chooser').locator('img').count()).toBe(1);
+    expect(await home(page).getByTestId('home-header-city').innerText()).toBe('全国');
+    expect(await home(page).getByTestId('home-header-app-name').innerText()).toBe('百聘兼职');
+    expect(await home(page).getByTestId('home-category-entry').allInnerTexts()).toEqual(['今日急招', '高薪兼职', '热门职位', '新岗速递', '全部兼职']);
+    await home(page).getByTestId('security-center-banner').waitFor();
+    expect(await home(page).getByTestId('security-center-banner').innerText()).toContain('安全中心');
+    await home(page).getByTestId('banner-page').first().waitFor();
+    expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual(['职位推荐', '最新']);
+    expect(await selectedTab(page).innerText()).toBe('职位推荐');
+    await shoot(page, 'recommend-header-edition-81');
+
+    expect(await openEntry(page, '全部兼职')).toMatchObject({ page: 1, recommendType: 8 });
+
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+    expect(await selectedTab(page).innerText()).toBe('最新');
+    await home(page).getByTestId('job-card').first().waitFor();
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+
+    // the city chooser: the chosen city names the header and the feed reloads for it
+    await home(page).getByTestId('home-header-city-chooser').click();
+    await page.locator('.nav-page[data-route="/city-select"]:not(.nav-hidden)').waitFor();
+    const count = (await feedBodies()).length;
+    await back(page, { name: '上海', cityCode: '310100' });
+    await home(page).getByTestId('home-header-city').filter({ hasText: '上海' }).waitFor();
+    expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '310100' });
+
+    await home(page).getByTestId('home-header-help').click();
+    await page.locator('.nav-page[data-route="/help"]:not(.nav-hidden)').waitFor();
+    await back(page);
+    await page.context().close();
+  });
+
+  it('a late banner answer brings the carousel and its strip, and the header grows by them', async () => {
+    await resetServer();
+    await post('__demo/app-config/banners', { late: true });
+    const page = await openHome('com.brastel.jobs');
+    await home(page).getByTestId('security-center-banner').waitFor();
+    const without = await settledSliverHeight(page);
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    expect(await home(page).getByTestId('home-header-banner-strip').count()).toBe(0);
+    await post('__demo/app-config/banners', { late: false });
+    await home(page).getByTestId('home-header-banner-strip').waitFor();
+    await page.waitForFunction((before) => {
+      const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement;
+      return el.getBoundingClientRect().height > before + 1;
+    }, without);
+    // the 96h carousel and its 13w strip, at the design's own size
+    expect((await settledSliverHeight(page)) - without).toBeCloseTo(109, 0);
+    await page.context().close();
+  });
+});
+
+interface Member {
+  brandId: number;
+  pkg: string;
+  header: string;
+  name: string;
+  /** An entry whose type differs from what its title names, and that type. */
+  entry: [string, number];
+  /** Space between the top bar and the panel. */
+  panelTop: number;
+}
+
+const MEMBERS: Member[] = [
+  { brandId: 73, pkg: 'com.cadripal.jobs', header: 'CadripalHeaderAppBar', name: '伙伴兼职', entry: ['全部工作', 7], panelTop: 0 },
+  { brandId: 74, pkg: 'com.sumbrel.jobs', header: 'SumbrelHeaderAppBar', name: '夏至兼职', entry: ['全部兼职', 7], panelTop: 0 },
+  { brandId: 75, pkg: 'com.solvarek.jobs', header: 'SolvarekHeaderAppBar', name: '向阳兼职', entry: ['全部职位', 2], panelTop: 0 },
+  { brandId: 76, pkg: 'com.idlevessa.jobs', header: 'IdlevessaHeaderAppBar', name: '闲时兼职', entry: ['全部分类', 8], panelTop: 122 },
+  { brandId: 77, pkg: 'com.promptelia.jobs', header: 'PrompteliaHeaderAppBar', name: '即时兼职', entry: ['全部兼职', 8], panelTop: 100 },
+];
+
+async function panelGap(page: Page): Promise<number> {
+  const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
+  const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
+  return panel.y - (bar.y + bar.height);
+}
+
+describe('recommend-tab headers of editions 73 to 77', () => {
+  it.each(MEMBERS)('edition $brandId: $header with banners, its entry, "最新" and the panel $panelTop under the top bar', async (member) => {
+    await resetServer();
+    const page = await openHome(member.pkg);
+    expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe(member.header);
+    expect(await home(page).getByTestId('home-header-app-name').innerText()).toBe(member.name);
+    await home(page).getByTestId('banner-page').first().waitFor();
+    await home(page).getByTestId('security-center-banner').waitFor();
+    expect(await panelGap(page)).toBeCloseTo(member.panelTop, 0);
+    await shoot(page, `recommend-header-edition-${member.brandId}`);
+
+    expect(await openEntry(page, member.entry[0])).toMatchObject({ page: 1, recommendType: member.entry[1] });
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+    expect(await selectedTab(page).innerText()).toBe('最新');
+    await page.context().close();
+  });
+});
+
+describe('without banners', () => {
+  it.each([
+    ['com.brastel.jobs', 81, 0],
+    ['com.idlevessa.jobs', 76, 122],
+  ])('%s (edition %i): no carousel and no strip; the panel stays %iw under the top bar', async (pkg, brandId, panelTop) => {
+    await resetServer();
+    await post('__demo/app-config/banners', { count: 0 });
+    const page = await openHome(pkg);
+    await home(page).getByTestId('security-center-banner').waitFor();
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    expect(await home(page).getByTestId('home-header-banner-strip').count()).toBe(0);
+    expect(await panelGap(page)).toBeCloseTo(panelTop, 0);
+    await shoot(page, `recommend-header-edition-${brandId}-no-banners`);
+    await page.context().close();
+  });
+
+  it('edition 81 with one banner: the carousel stands still, without dots', async () => {
+    await resetServer();
+    await post('__demo/app-config/banners', { count: 1 });
+    const page = await openHome('com.brastel.jobs');
+    await home(page).getByTestId('home-header-banner-strip').waitFor();
+    expect(await home(page).getByTestId('banner-page').count()).toBe(1);
+    expect(await home(page).getByTestId('banner-dots').count()).toBe(0);
+    await page.context().close();
+  });
+});
