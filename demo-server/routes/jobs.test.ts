@@ -57,6 +57,10 @@ describe('feed', () => {
     expect(shanghai.items.length).toBeGreaterThan(20);
     expect(shanghai.items.every((j) => j['isOnline'] === 1 || cityOf(j) === '310100')).toBe(true);
 
+    // the city picker's built-in cities carry four-digit codes
+    const shanghaiShort = await feed({ page: 1, page_size: 100, cityCode: '3101', recommendType: 1 });
+    expect(shanghaiShort.items.map((j) => j['uri'])).toEqual(shanghai.items.map((j) => j['uri']));
+
     const urgent = await feed({ page: 1, page_size: 100, cityCode: '', recommendType: 3 });
     expect(urgent.items.length).toBeGreaterThan(0);
     expect(urgent.items.every((j) => j['isUrgent'] === true)).toBe(true);
@@ -74,6 +78,7 @@ describe('feed', () => {
     ['a page size over 100', { page: 1, page_size: 101 }],
     ['a numeric city code', { page: 1, page_size: 20, cityCode: 310100 }],
     ['a city code that is no division code', { page: 1, page_size: 20, cityCode: '../x' }],
+    ['a five-digit city code', { page: 1, page_size: 20, cityCode: '31010' }],
     ['a text recommend type', { page: 1, page_size: 20, recommendType: '1' }],
   ])('refuses %s with 400', async (_name, body) => {
     const res = await app.inject({ method: 'POST', url: FEED, payload: body as string, headers: { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json' } });

@@ -3,7 +3,7 @@
 //
 // Feed: POST /user/jobs/advanced-recommend {page, page_size, cityCode?,
 // recommendType? | type?} → {items, hasMore, total, page, page_size}. A city
-// code shows that city's jobs with the online ones mixed in; an empty one the
+// code (six digits, or four for the city's own code) shows that city's jobs with the online ones mixed in; an empty one the
 // whole country. The recommend type picks and orders the jobs (see `byType`).
 //
 // The jobs tab names the recommend type "type": 1 featured, 7 popular (most
@@ -164,11 +164,13 @@ function readFeedRequest(body: unknown): FeedRequest | string {
   if (!isInt(page) || page < 1) return 'page 应为正整数';
   if (!isInt(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return `page_size 应为 1-${MAX_PAGE_SIZE} 的整数`;
   if (cityCode != null && typeof cityCode !== 'string') return 'cityCode 应为字符串';
-  if (typeof cityCode === 'string' && cityCode !== '' && !/^\d{6}$/.test(cityCode)) return 'cityCode 应为 6 位行政区划代码';
+  if (typeof cityCode === 'string' && cityCode !== '' && !/^(\d{4}|\d{6})$/.test(cityCode)) return 'cityCode 应为 4 位或 6 位行政区划代码';
   // the home feed and the category list send "recommendType", the jobs tab "type"
   const type = body['recommendType'] ?? body['type'] ?? null;
   if (type !== null && !isInt(type)) return 'recommendType 应为整数';
-  return { page, pageSize, cityCode: cityCode ?? '', recommendType: type };
+  // a four-digit city code is the city's six-digit code without its trailing "00"
+  const code = typeof cityCode === 'string' && cityCode.length === 4 ? `${cityCode}00` : (cityCode ?? '');
+  return { page, pageSize, cityCode: code, recommendType: type };
 }
 
 export async function jobsRoutes(app: FastifyInstance): Promise<void> {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resetState } from '../state.ts';
 import { JobItemModel } from '../../src/models/job_item_model';
 import { JobCategoryTreeModel } from '../../src/models/job_category_tree_model';
+import { CityResponseModel } from '../../src/models/city_model';
 import jobsFixture from '../fixtures/quensel_jobs.json' with { type: 'json' };
 import categoriesFixture from '../fixtures/quensel_categories.json' with { type: 'json' };
 import { quenselRoutes } from './quensel.ts';
@@ -129,6 +130,41 @@ describe('places', () => {
     const all = letters.flatMap(names);
     expect(all).not.toContain('市辖区');
     expect(all.length).toBeGreaterThan(330);
+  });
+
+  it('reads as the city picker list: its letters, a hot city listed again in its group with its province, an empty letter, two rows of one name', async () => {
+    const data = (await get('/user/locations/cities-by-pinyin')).json().data;
+    const model = CityResponseModel.fromJson(data);
+    expect(model.availableLetters).toEqual([...model.groupedCities.keys()]);
+    expect(model.availableLetters).toEqual([...'ABCDEFGHJKLMNOPQRSTWXYZ']);
+    expect(model.groupedCities.get('O')).toEqual([]);
+    const hotBeijing = model.hotCities[0];
+    const groupBeijing = model.groupedCities.get('B')?.find((c) => c.code === '110100');
+    expect(hotBeijing).toMatchObject({ name: '北京市', sort: 1, provinceName: null });
+    expect(groupBeijing).toMatchObject({ name: '北京市', sort: null, firstLetter: 'B', provinceId: 11, provinceName: '北京市', provinceCode: '110000' });
+    const chaoyang = (model.groupedCities.get('C') ?? []).filter((c) => c.name === '朝阳区');
+    expect(chaoyang.map((c) => [c.code, c.provinceName])).toEqual([
+      ['110105', '北京市'],
+      ['220104', '吉林省'],
+    ]);
+  });
+
+  it('leaves out the letters, or sends numeric codes, on demand; the failure switch still fails the list', async () => {
+    expect((await post('/__demo/quensel/cities', { availableLetters: false })).statusCode).toBe(200);
+    const withoutLetters = (await get('/user/locations/cities-by-pinyin')).json().data;
+    expect(withoutLetters).not.toHaveProperty('availableLetters');
+    expect(CityResponseModel.fromJson(withoutLetters).availableLetters).toEqual([]);
+
+    await post('/__demo/quensel/cities', { numericCode: true });
+    const numeric = (await get('/user/locations/cities-by-pinyin')).json().data;
+    expect(numeric.hotCities[0].code).toBe(110100);
+    expect(() => CityResponseModel.fromJson(numeric)).toThrow(TypeError);
+    expect((await post('/__demo/quensel/cities', { numericCode: 'yes' })).statusCode).toBe(400);
+
+    await post('/__demo/quensel/fail', { list: 'cities', on: true });
+    expect((await get('/user/locations/cities-by-pinyin')).statusCode).toBe(500);
+    resetState();
+    expect((await get('/user/locations/cities-by-pinyin')).json().data.availableLetters).toHaveLength(23);
   });
 
   it.each(['330100', '3301'])('gives the districts of %s in order with their codes', async (code) => {

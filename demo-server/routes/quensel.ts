@@ -15,7 +15,9 @@
 //
 // Test controls: POST /__demo/quensel/fail {list: "categories" | "recommend" |
 // "latest" | "cities" | "districts", on} makes that endpoint answer 500 until
-// switched off; GET /__demo/quensel/received lists the list bodies and the
+// switched off; POST /__demo/quensel/cities {availableLetters: false} leaves
+// "availableLetters" out of the city list, {numericCode: true} sends its
+// codes as numbers; GET /__demo/quensel/received lists the list bodies and the
 // district codes asked for.
 import type { FastifyInstance } from 'fastify';
 import { pinyin } from 'pinyin-pro';
@@ -77,24 +79,66 @@ function buildCities(): CityEntry[] {
 const CITIES = buildCities();
 const CITY_BY_CODE = new Map(CITIES.map((c) => [c.code, c]));
 
-function cityMap(city: CityEntry): Json {
-  return { code: city.code, name: city.name, shortName: city.shortName, pinyin: city.pinyin };
+/** Every initial a pinyin syllable can start with (none starts with I, U or V). */
+const PINYIN_INITIALS = [...'ABCDEFGHJKLMNOPQRSTWXYZ'];
+
+/** Districts that hire like cities of their own, listed among the cities under their district names. */
+const HIRING_DISTRICTS: ReadonlyArray<CityEntry & { provinceCode: string }> = [
+  { code: '110105', name: '朝阳区', shortName: '朝阳', pinyin: 'chaoyang', provinceCode: '110000' },
+  { code: '220104', name: '朝阳区', shortName: '朝阳', pinyin: 'chaoyang', provinceCode: '220000' },
+];
+
+const PROVINCE_NAMES = new Map((provincesJson as Division[]).map((p) => [p.code, p.name]));
+
+export interface CityListOptions {
+  /** The answer names its letters in "availableLetters". */
+  availableLetters: boolean;
+  /** Codes go out as numbers (a faulty answer). */
+  numericCode: boolean;
 }
 
-/** {hotCities, groupedCities: {letter: cities…}}, letters A to Z, each group by pinyin. */
-export function citiesByPinyin(): Json {
-  const groups = new Map<string, CityEntry[]>();
-  for (const city of [...CITIES].sort((a, b) => a.pinyin.localeCompare(b.pinyin))) {
-    const letter = city.pinyin.charAt(0).toUpperCase();
-    if (!/^[A-Z]$/.test(letter)) continue;
-    const list = groups.get(letter) ?? [];
-    list.push(city);
-    groups.set(letter, list);
-  }
+function codeOf(city: CityEntry, options: CityListOptions): string | number {
+  return options.numericCode ? Number(city.code) : city.code;
+}
+
+function letterOf(city: CityEntry): string {
+  return city.pinyin.charAt(0).toUpperCase();
+}
+
+/** A city as a letter group lists it: with its province. */
+function groupCityMap(city: CityEntry & { provinceCode?: string }, options: CityListOptions): Json {
+  const provinceCode = city.provinceCode ?? `${city.code.slice(0, 2)}0000`;
+  return {
+    code: codeOf(city, options),
+    name: city.name,
+    shortName: city.shortName,
+    pinyin: city.pinyin,
+    firstLetter: letterOf(city),
+    provinceId: Number(provinceCode.slice(0, 2)),
+    provinceName: PROVINCE_NAMES.get(provinceCode.slice(0, 2)) ?? null,
+    provinceCode,
+  };
+}
+
+/** A city as the hot list carries it: with its place in that list. */
+function hotCityMap(city: CityEntry, sort: number, options: CityListOptions): Json {
+  return { code: codeOf(city, options), name: city.name, shortName: city.shortName, pinyin: city.pinyin, firstLetter: letterOf(city), sort };
+}
+
+/**
+ * {hotCities, groupedCities: {letter: cities…}, availableLetters}: a group for
+ * every pinyin initial from A to Z (one may be empty), each by pinyin.
+ */
+export function citiesByPinyin(options: CityListOptions = { availableLetters: true, numericCode: false }): Json {
+  const groups = new Map<string, Array<CityEntry & { provinceCode?: string }>>(PINYIN_INITIALS.map((letter) => [letter, []]));
+  const listed = [...CITIES, ...HIRING_DISTRICTS].sort((a, b) => a.pinyin.localeCompare(b.pinyin));
+  for (const city of listed) groups.get(letterOf(city))?.push(city);
   const grouped: Json = {};
-  for (const letter of [...groups.keys()].sort()) grouped[letter] = (groups.get(letter) ?? []).map(cityMap);
+  for (const [letter, list] of groups) grouped[letter] = list.map((city) => groupCityMap(city, options));
   const hot = HOT_CITY_CODES.map((code) => CITY_BY_CODE.get(code)).filter((c): c is CityEntry => c !== undefined);
-  return { hotCities: hot.map(cityMap), groupedCities: grouped };
+  const answer: Json = { hotCities: hot.map((city, i) => hotCityMap(city, i + 1, options)), groupedCities: grouped };
+  if (options.availableLetters) answer['availableLetters'] = [...groups.keys()];
+  return answer;
 }
 
 /** The six-digit city code of a code of four or six digits; null for anything else. */
@@ -245,12 +289,14 @@ function pageOf(jobs: Json[], q: ListQuery): Json {
 interface QuenselState {
   jobs: Json[];
   failing: Set<FailingList>;
+  cityList: CityListOptions;
   received: { recommend: unknown[]; latest: unknown[]; districts: string[] };
 }
 
 export const quenselState = defineState<QuenselState>('quensel', () => ({
   jobs: structuredClone(jobsFixture) as Json[],
   failing: new Set(),
+  cityList: { availableLetters: true, numericCode: false },
   received: { recommend: [], latest: [], districts: [] },
 }));
 
@@ -282,7 +328,18 @@ export async function quenselRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/user/locations/cities-by-pinyin', async (_request, reply) => {
     if (quenselState().failing.has('cities')) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
-    return ok(citiesByPinyin());
+    return ok(citiesByPinyin(quenselState().cityList));
+  });
+
+  app.post<{ Body: { availableLetters?: unknown; numericCode?: unknown } | undefined }>('/__demo/quensel/cities', async (request, reply) => {
+    const { availableLetters, numericCode } = request.body ?? {};
+    if ((availableLetters !== undefined && typeof availableLetters !== 'boolean') || (numericCode !== undefined && typeof numericCode !== 'boolean')) {
+      return sendError(reply, 400, BAD_REQUEST, 'availableLetters 和 numericCode 应为布尔值');
+    }
+    const options = quenselState().cityList;
+    if (availableLetters !== undefined) options.availableLetters = availableLetters;
+    if (numericCode !== undefined) options.numericCode = numericCode;
+    return ok({ ...options });
   });
 
   app.get<{ Params: { cityCode: string } }>('/user/locations/districts/:cityCode', async (request, reply) => {
