@@ -24,7 +24,7 @@ export class JsonFormatError extends TypeError {
 /** The data fields of a record class (its methods left out), all optional: the constructor's argument. */
 export type ModelInit<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
-function isMap(value: unknown): value is JsonMap {
+export function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
