@@ -18,10 +18,16 @@ export function findChromium(): string {
   throw new Error('Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Chromium's fake camera (a test pattern) without a permission prompt. */
+  fakeCamera?: boolean;
+}
+
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...camera],
   });
 }

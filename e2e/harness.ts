@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './chromium.ts';
+import { launchChromium, type LaunchOptions } from './chromium.ts';
 import { afterAll } from 'vitest';
 import { buildServer } from '../demo-server/server.ts';
 
@@ -31,9 +31,9 @@ afterAll(async () => {
   server = null;
 });
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   await startServer();
-  return launchChromium();
+  return launchChromium(options);
 }
 
 export function baseUrl(): string {

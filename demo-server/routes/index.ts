@@ -19,5 +19,6 @@ import { imRoutes } from './im.ts';
 import { jobDetailRoutes } from './job_detail.ts';
 import { legalRoutes } from './legal.ts';
 import { appUpdateRoutes } from './app_update.ts';
+import { h5PagesRoutes } from './h5_pages.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, legalRoutes, appUpdateRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes];

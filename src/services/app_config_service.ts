@@ -117,8 +117,8 @@ export function defaultH5Hosts(apiBaseUrl: string): string[] {
   return [`.${labels.slice(-keep).join('.')}`];
 }
 
-/** The hosts of the build setting VITE_H5_HOSTS, or the default above when it names none. */
-function configuredH5Hosts(): string[] {
+/** The marketplace's own H5 hosts: those of the build setting VITE_H5_HOSTS, or the default above when it names none. */
+export function h5Hosts(): string[] {
   const listed = parseH5Hosts(import.meta.env.VITE_H5_HOSTS as string | undefined);
   return listed.length > 0 ? listed : defaultH5Hosts(EnvConfig.baseUrl);
 }
@@ -182,7 +182,7 @@ export class AppConfigService extends Controller {
 
   constructor(options: AppConfigServiceOptions = {}) {
     super();
-    this._h5Hosts = options.h5Hosts ?? configuredH5Hosts();
+    this._h5Hosts = options.h5Hosts ?? h5Hosts();
     makeObservable<AppConfigService, '_appInfo' | '_ipLocation'>(this, {
       _appInfo: observableRef,
       bannerList: observableRef,

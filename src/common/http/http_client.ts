@@ -844,6 +844,17 @@ export class HttpClient {
   // Presigned upload
   // ------------------------------------------------------------------
 
+  /**
+   * A plain GET of a URL's bytes, without the app's headers (media a web page
+   * names); redirects are followed. An empty body gives an empty array.
+   */
+  async downloadBytes(url: string, { timeoutMs }: { timeoutMs: number }): Promise<Uint8Array> {
+    const client = axios.create({ timeout: timeoutMs, adapter: transportAdapter });
+    client.defaults.headers.common = {};
+    const response = await client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    return response.data ? new Uint8Array(response.data) : new Uint8Array(0);
+  }
+
   /** Uploads an image and gives its object key. */
   uploadImage(fileName: string, file: Blob): Promise<string> {
     return this.uploadFileToOss(file, fileName);

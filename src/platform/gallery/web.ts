@@ -1,0 +1,160 @@
+// Browser stand-in of the gallery: entries kept in memory (their files in the
+// stand-ins' file store), and a picker sheet with a camera tile and the
+// entries saved so far. Tests script it through window.__fakes.gallery:
+// `access('limited')`, `failSave('image' | 'video')`, `pickNext({ select: 2 } | { camera: true } | { cancel: true })`,
+// `reset()`; `entries` lists what was saved ({ kind, name, relativePath, size, type }).
+import { WebPlugin } from '@capacitor/core';
+import { exposeFake } from '../fakes';
+import { getLocalFile, putLocalFile } from '../local_files';
+import type { GalleryAccess, GalleryPlugin, PickedEntry, PickImagesOptions } from './definitions';
+
+export interface GalleryEntry {
+  kind: 'image' | 'video';
+  name: string;
+  relativePath: string;
+  size: number;
+  type: string;
+  path: string;
+}
+
+type PickScript = { select: number } | { camera: true } | { cancel: true };
+
+export interface GalleryFake {
+  access(value: GalleryAccess): void;
+  failSave(kind: 'image' | 'video'): void;
+  pickNext(script: PickScript): void;
+  reset(): void;
+  readonly entries: readonly GalleryEntry[];
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+function imageTypeOf(name: string): string {
+  const ext = name.split('.').pop()?.toLowerCase() ?? '';
+  return ext === 'png' ? 'image/png' : ext === 'gif' ? 'image/gif' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
+}
+
+export class GalleryWeb extends WebPlugin implements GalleryPlugin {
+  private readonly saved: GalleryEntry[] = [];
+  private accessAnswer: GalleryAccess = 'all';
+  private readonly failing = new Set<'image' | 'video'>();
+  private readonly scripts: PickScript[] = [];
+
+  constructor() {
+    super();
+    const saved = this.saved;
+    exposeFake<GalleryFake>('gallery', {
+      access: (value) => {
+        this.accessAnswer = value;
+      },
+      failSave: (kind) => this.failing.add(kind),
+      pickNext: (script) => this.scripts.push(script),
+      reset: () => {
+        saved.length = 0;
+        this.accessAnswer = 'all';
+        this.failing.clear();
+        this.scripts.length = 0;
+      },
+      get entries() {
+        return saved;
+      },
+    });
+  }
+
+  async requestPermission(): Promise<{ access: GalleryAccess }> {
+    return { access: this.accessAnswer };
+  }
+
+  private add(kind: 'image' | 'video', name: string, relativePath: string, blob: Blob): string {
+    const path = putLocalFile(`/gallery/${relativePath ? relativePath + '/' : ''}${name}`, blob);
+    this.saved.push({ kind, name, relativePath, size: blob.size, type: blob.type, path });
+    return path;
+  }
+
+  async saveImage({ data, name }: { data: string; name: string }): Promise<{ saved: boolean; path: string | null }> {
+    if (this.failing.has('image')) return { saved: false, path: null };
+    const path = this.add('image', name, 'Pictures', new Blob([bytesOf(data)], { type: imageTypeOf(name) }));
+    return { saved: true, path };
+  }
+
+  async saveImageFile({ path, title }: { path: string; title: string }): Promise<{ saved: boolean; path: string | null }> {
+    const blob = getLocalFile(path);
+    if (!blob || this.failing.has('image')) return { saved: false, path: null };
+    return { saved: true, path: this.add('image', title, 'Pictures', blob) };
+  }
+
+  async saveVideo(options: { data: string; title: string; relativePath: string }): Promise<{ path: string | null }> {
+    if (this.failing.has('video')) return { path: null };
+    return { path: this.add('video', options.title, options.relativePath, new Blob([bytesOf(options.data)], { type: 'video/mp4' })) };
+  }
+
+  async pickImages(options: PickImagesOptions): Promise<{ entries: PickedEntry[] | null; cameraTileTapped: boolean }> {
+    const images = this.saved.filter((e) => e.kind === 'image');
+    const script = this.scripts.shift();
+    if (script) {
+      if ('cancel' in script) return { entries: null, cameraTileTapped: false };
+      if ('camera' in script) return { entries: null, cameraTileTapped: options.cameraTile };
+      const chosen = images.slice(-script.select).slice(0, options.maxCount);
+      return { entries: chosen.map((e) => ({ path: e.path, originPath: e.path })), cameraTileTapped: false };
+    }
+    return showPickerSheet(images, options);
+  }
+}
+
+/** The picker sheet: the camera tile, then the saved images; 完成 hands on the selection. */
+function showPickerSheet(images: GalleryEntry[], options: PickImagesOptions): Promise<{ entries: PickedEntry[] | null; cameraTileTapped: boolean }> {
+  return new Promise((resolve) => {
+    const sheet = document.createElement('div');
+    sheet.className = 'gallery-picker-sheet';
+    sheet.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;font-size:14px';
+    const bar = document.createElement('div');
+    bar.style.cssText = 'display:flex;justify-content:space-between;align-items:center;padding:12px 16px;border-bottom:1px solid #eee';
+    const cancel = document.createElement('button');
+    cancel.textContent = '取消';
+    const title = document.createElement('span');
+    title.textContent = '选择图片';
+    const done = document.createElement('button');
+    done.textContent = '完成';
+    done.style.color = options.themeColor;
+    for (const b of [cancel, done]) b.style.cssText += ';border:0;background:none;font-size:14px';
+    bar.append(cancel, title, done);
+    const grid = document.createElement('div');
+    grid.style.cssText = `display:grid;grid-template-columns:repeat(${options.gridCount},1fr);gap:2px;padding:2px`;
+    const selected = new Set<GalleryEntry>();
+    const finish = (value: { entries: PickedEntry[] | null; cameraTileTapped: boolean }) => {
+      sheet.remove();
+      resolve(value);
+    };
+    if (options.cameraTile) {
+      const tile = document.createElement('button');
+      tile.setAttribute('aria-label', '拍照');
+      tile.style.cssText = 'aspect-ratio:1;border:0;background:#F0F0F5;display:flex;align-items:center;justify-content:center';
+      tile.innerHTML =
+        '<svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true"><path fill="#333333" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9Zm3 5a5 5 0 1 1 0 10 5 5 0 0 1 0-10Zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z"/></svg>';
+      tile.onclick = () => finish({ entries: null, cameraTileTapped: true });
+      grid.append(tile);
+    }
+    for (const entry of images) {
+      const cell = document.createElement('img');
+      const blob = getLocalFile(entry.path);
+      if (blob) cell.src = URL.createObjectURL(blob);
+      cell.alt = entry.name;
+      cell.style.cssText = 'aspect-ratio:1;width:100%;object-fit:cover;outline-offset:-3px';
+      cell.onclick = () => {
+        if (selected.has(entry)) selected.delete(entry);
+        else if (selected.size < options.maxCount) selected.add(entry);
+        cell.style.outline = selected.has(entry) ? `3px solid ${options.themeColor}` : '';
+      };
+      grid.append(cell);
+    }
+    cancel.onclick = () => finish({ entries: null, cameraTileTapped: false });
+    done.onclick = () => finish({ entries: [...selected].map((e) => ({ path: e.path, originPath: e.path })), cameraTileTapped: false });
+    sheet.append(bar, grid);
+    document.body.append(sheet);
+  });
+}
