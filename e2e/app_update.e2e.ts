@@ -50,6 +50,14 @@ async function dialogOf(page: Page): Promise<void> {
   await page.getByTestId('update-dialog').waitFor({ timeout: 20_000 });
 }
 
+/** Waits until the dialog's entrance has finished (for a screenshot of it as it stays). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const overlay = document.querySelector('[data-overlay="dialog"]');
+    return overlay !== null && overlay.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+  });
+}
+
 async function progressOf(page: Page): Promise<number> {
   const text = await page.getByTestId('update-progress').innerText();
   const match = /下载进度: (\d+\.\d)%/.exec(text);
@@ -108,6 +116,7 @@ describe('app update', () => {
     await waitForProgress(page, 10);
     const early = await progressOf(page);
     await waitForProgress(page, early + 5);
+    await settled(page);
     await screenshot(page, 'update-dialog-edition-1-downloading');
     await waitForProgress(page, 40);
     await page.getByText('取消下载').click();
@@ -135,12 +144,12 @@ describe('app update', () => {
     await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
 
     // another restart: the finished file is checked by its record and installed without a request
-    const settled = (await packageRequests()).length;
+    const requestsSoFar = (await packageRequests()).length;
     await page.reload();
     await dialogOf(page);
     await page.getByText('立即更新').click();
     expect(await waitForInstall(page)).toEqual([{ method: 'installApk', options: { filePath: PACKAGE_FILE(EDITION_1, 'app_update_v57.apk') } }]);
-    expect((await packageRequests()).length).toBe(settled);
+    expect((await packageRequests()).length).toBe(requestsSoFar);
     await context.close();
   });
 
@@ -161,6 +170,7 @@ describe('app update', () => {
     const { page, context } = await openApp(browser, { pkg: EDITION_1, storage: CONSENT });
     await dialogOf(page);
     expect(await page.getByText('暂不更新').count()).toBe(0);
+    await settled(page);
     await screenshot(page, 'update-dialog-edition-1-force');
     await page.mouse.click(8, 8);
     await page.mouse.click(360, 800);
@@ -181,6 +191,7 @@ describe('app update', () => {
     await page.getByText('立即更新').click();
     await page.getByText('取消下载').waitFor();
     await waitForProgress(page, 15);
+    await settled(page);
     await screenshot(page, 'update-dialog-edition-16-downloading');
     await page.getByText('取消下载').click();
     await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
