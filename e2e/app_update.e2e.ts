@@ -54,7 +54,8 @@ async function dialogOf(page: Page): Promise<void> {
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const overlay = document.querySelector('[data-overlay="dialog"]');
-    return overlay !== null && overlay.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+    // the overlay's own fade (the progress bar's width transition keeps running while bytes arrive)
+    return overlay !== null && overlay.getAnimations().every((a) => a.playState !== 'running');
   });
 }
 
