@@ -324,6 +324,37 @@ function conversationsOf(account: string): ImConversation[] {
   return list;
 }
 
+/**
+ * The chat an application opens with the job's merchant: the one-to-one
+ * conversation of the user's IM account, created (with the merchant's greeting)
+ * when there is none yet. Answers its IM conversation id.
+ */
+export function openApplicationConversation(userUri: string, merchant: { uri: string; name: string; companyName: string }, jobTitle: string, greeting: string): string {
+  const account = `yx_${userUri}`;
+  const list = conversationsOf(account);
+  const merchantAccount = `yx_${merchant.uri}`;
+  const id = p2pId(account, merchantAccount);
+  if (list.some((c) => c.conversationId === id)) return id;
+  const seed: Seed = {
+    merchant: merchantAccount,
+    name: merchant.name,
+    companyName: merchant.companyName,
+    companyAlias: '',
+    position: '招聘负责人',
+    jobTitle,
+    businessType: 'job_application',
+    own: null,
+    onMessages: null,
+    unread: 1,
+    messages: [{ messageType: 'text', text: greeting }],
+  };
+  const c = conversationFromSeed(account, seed, 0);
+  list.push(c);
+  broadcast(account, 'conversationCreated', { conversation: wire(c) });
+  broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
+  return id;
+}
+
 /** The list as the SDK hands it out: pinned first, then the latest message first. */
 function ordered(account: string): ImConversation[] {
   return [...conversationsOf(account)].sort(

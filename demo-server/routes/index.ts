@@ -17,8 +17,9 @@ import { profileRoutes } from './profile.ts';
 import { quenselRoutes } from './quensel.ts';
 import { imRoutes } from './im.ts';
 import { jobDetailRoutes } from './job_detail.ts';
+import { applyRoutes } from './apply.ts';
 import { legalRoutes } from './legal.ts';
 import { appUpdateRoutes } from './app_update.ts';
 import { h5PagesRoutes } from './h5_pages.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes];

@@ -74,7 +74,7 @@ function record(job: Json, key: string): Json {
 }
 
 /** Every job the lists serve, by uri (the bench's generated jobs included). */
-function findJob(uri: string): Json | null {
+export function findJob(uri: string): Json | null {
   const own = jobsState().jobs.find((j) => j['uri'] === uri) ?? quenselState().jobs.find((j) => j['uri'] === uri);
   if (own) return own;
   const bench = /^bench_(\d+)$/.exec(uri);
@@ -116,8 +116,25 @@ function detailJob(job: Json): Json {
   return out;
 }
 
+/** Marks a job as applied to by a user (the apply endpoints). */
+export function markApplied(userUri: string, uri: string): void {
+  const applied = detailState().applied;
+  const set = applied.get(userUri) ?? new Set<string>();
+  set.add(uri);
+  applied.set(userUri, set);
+}
+
+/** Additions to a detail answer owned by other endpoint families (the apply flow's fields). */
+export const detailExtensions: Array<(detail: Json, job: Json, userUri: string | null) => void> = [];
+
 /** The detail answer of a job for a user (null: a guest). */
 export function jobDetailOf(job: Json, userUri: string | null): Json {
+  const detail = baseDetailOf(job, userUri);
+  for (const extend of detailExtensions) extend(detail, job, userUri);
+  return detail;
+}
+
+function baseDetailOf(job: Json, userUri: string | null): Json {
   const uri = String(job['uri']);
   const merchant = record(job, 'merchant');
   const merchantUri = String(merchant['uri'] ?? '');

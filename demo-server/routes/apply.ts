@@ -1,0 +1,223 @@
+// Applying to a job on the demo marketplace.
+//
+// POST /user/jobs/:uri/apply and /user/jobs/:uri/apply-alipay (signed in) with
+// exactly {notificationBatchId, yunxinConversationId, yunxinMsgId,
+// localNotificationType}, each a text or null → {message, applicationUri,
+// quotaConsumed, remainingQuota, redirectConfig, conversationInfo}. The job
+// counts as applied from then on (its detail says so). An authorisation-type
+// job is applied to only through "/apply-alipay", every other job only through
+// "/apply". The redirect follows the job's configuration: "im" opens (or
+// creates) the chat with the merchant, "link" names a page, none the success
+// page.
+//
+// GET /user/jobs/:uri/real → the detail of the real job behind a virtual job
+// (a recruiting job of its category, of its city when there is one).
+//
+// GET /user/jobs/confirm/popup?jobUri → {need_pop, items, qa} of a job that
+// asks for confirmation; {need_pop: 0, items: [], qa: []} otherwise.
+// POST /user/jobs/popup/qa/answer {qa_id, answer: JSON text of
+// [{question_id, answer}]} → null, or errcode 2 with a message when an answer
+// rules the applicant out.
+//
+// PUT /user/my/profile with any of nickname, gender, height, birthDate,
+// profession, education → null; the stored profile takes the values. The
+// detail of a job that asks for profile fields lists in "userMatchInfo.needInfo"
+// those the user's profile still lacks ("years" while the birth date is).
+//
+// Test control: GET /__demo/apply/received lists the apply, answer and profile
+// bodies as received.
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, sendError } from '../envelope.ts';
+import { defineState } from '../state.ts';
+import { requireUser } from '../auth_tokens.ts';
+import { detailExtensions, findJob, jobDetailOf, markApplied } from './job_detail.ts';
+import { jobsState } from './jobs.ts';
+import { openApplicationConversation } from './im.ts';
+import { profileState } from './profile.ts';
+import fixtureJson from '../fixtures/applications.json' with { type: 'json' };
+
+type Json = Record<string, unknown>;
+
+interface Fixture {
+  confirmPopups: Record<string, Json>;
+  refusedAnswers: Record<string, number[]>;
+  refusedMessage: string;
+  needInfo: Record<string, string[]>;
+  alipayReferral: Record<string, { authNotifyText: string; applySuccessText: string }>;
+  redirects: Record<string, { type: string; greeting?: string; target?: string }>;
+}
+
+const fixture = fixtureJson as Fixture;
+export const ALIPAY_REFERRAL = 'alipay_referral';
+const APPLY_KEYS = ['notificationBatchId', 'yunxinConversationId', 'yunxinMsgId', 'localNotificationType'];
+const PROFILE_KEYS: Record<string, 'text' | 'int'> = { nickname: 'text', gender: 'int', height: 'int', birthDate: 'text', profession: 'text', education: 'text' };
+
+interface Received {
+  applies: Array<{ uri: string; path: 'apply' | 'apply-alipay'; body: unknown; userUri: string }>;
+  answers: unknown[];
+  profiles: unknown[];
+}
+
+const applyState = defineState('apply', () => ({ received: { applies: [], answers: [], profiles: [] } as Received, sequence: 0 }));
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function record(json: Json, key: string): Json {
+  const value = json[key];
+  return isObject(value) ? value : {};
+}
+
+/** The profile fields the job asks for that the user's profile lacks. */
+function missingInfo(uri: string, userUri: string | null): string[] {
+  const asked = fixture.needInfo[uri];
+  if (!asked || userUri === null) return [];
+  const p = profileState().profiles.get(userUri);
+  const empty = (v: unknown) => v === null || v === undefined || v === '' || v === 0;
+  return asked.filter((key) => {
+    if (!p) return true;
+    if (key === 'years') return empty(p.birthDate);
+    const field = { name: p.name, gender: p.gender, height: p.height, birthDate: p.birthDate, age: p.birthDate, profession: p.profession, education: p.education }[key];
+    return empty(field);
+  });
+}
+
+detailExtensions.push((detail, job, userUri) => {
+  const uri = String(job['uri']);
+  const alipay = fixture.alipayReferral[uri];
+  if (alipay) Object.assign(detail, { type: ALIPAY_REFERRAL, authNotifyText: alipay.authNotifyText, applySuccessText: alipay.applySuccessText });
+  const match = detail['userMatchInfo'];
+  if (isObject(match)) {
+    const missing = detail['isApplied'] === true ? [] : missingInfo(uri, userUri);
+    match['needInfo'] = missing;
+    match['missingInfo'] = missing;
+    if (missing.length > 0) match['meetsRequirements'] = false;
+  }
+});
+
+/** The real job behind a virtual job: a recruiting job of its category, of its city when one exists. */
+function realJobOf(job: Json): Json | null {
+  const category = record(job, 'category')['id'];
+  const city = record(record(job, 'locationInfo'), 'city')['code'];
+  const candidates = jobsState().jobs.filter(
+    (j) => j['isVirtual'] !== true && record(j, 'category')['id'] === category && record(j, 'statusInfo')['jobStatusMapping'] === 'recruiting',
+  );
+  return candidates.find((j) => record(record(j, 'locationInfo'), 'city')['code'] === city) ?? candidates[0] ?? null;
+}
+
+export async function applyRoutes(app: FastifyInstance): Promise<void> {
+  const apply = (path: 'apply' | 'apply-alipay') =>
+    app.post<{ Params: { uri: string } }>(`/user/jobs/:uri/${path}`, async (request, reply) => {
+      const userUri = requireUser(request, reply);
+      if (!userUri) return reply;
+      const { uri } = request.params;
+      const body = request.body;
+      if (!isObject(body) || JSON.stringify(Object.keys(body)) !== JSON.stringify(APPLY_KEYS) || !APPLY_KEYS.every((k) => body[k] === null || typeof body[k] === 'string')) {
+        return sendError(reply, 400, 400, `请求体应为 ${APPLY_KEYS.join('、')} 四个字段（字符串或 null）`);
+      }
+      const job = findJob(uri);
+      if (!job || job['isVirtual'] === true) return sendError(reply, 404, 404, '职位不存在或已下架');
+      const alipay = fixture.alipayReferral[uri] !== undefined;
+      if (alipay !== (path === 'apply-alipay')) return reply.send(fail(1001, alipay ? '该职位需授权后报名' : '该职位不支持授权报名'));
+      const detail = jobDetailOf(job, userUri);
+      if (detail['isApplied'] === true) return reply.send(fail(1002, '你已报名该职位'));
+      if (missingInfo(uri, userUri).length > 0) return reply.send(fail(1003, '请先完善个人信息'));
+      const state = applyState();
+      state.received.applies.push({ uri, path, body, userUri });
+      markApplied(userUri, uri);
+      state.sequence += 1;
+      const merchant = record(job, 'merchant');
+      const redirect = fixture.redirects[uri];
+      let conversationInfo: Json | null = null;
+      if (redirect?.type === 'im') {
+        const id = openApplicationConversation(
+          userUri,
+          { uri: String(merchant['uri'] ?? ''), name: String(merchant['name'] ?? ''), companyName: String(merchant['companyName'] ?? '') },
+          String(job['title'] ?? ''),
+          redirect.greeting ?? '你好，已收到你的报名。',
+        );
+        conversationInfo = { senderId: userUri, receiverId: String(merchant['uri'] ?? ''), conversationUri: `conv_${uri.replace(/^job_/, '')}`, yunxinConversationId: id };
+      }
+      const remaining = Number(record(job, 'quotaInfo')['remainingQuota'] ?? 0);
+      return ok({
+        message: '报名成功',
+        applicationUri: `app_${uri.replace(/^job_/, '')}_${state.sequence}`,
+        quotaConsumed: 1,
+        remainingQuota: Math.max(0, remaining - 1),
+        redirectConfig: redirect ? { type: redirect.type, target: redirect.target ?? null } : null,
+        conversationInfo,
+      });
+    });
+  apply('apply');
+  apply('apply-alipay');
+
+  app.get<{ Params: { uri: string } }>('/user/jobs/:uri/real', async (request, reply) => {
+    const job = findJob(request.params.uri);
+    if (!job) return sendError(reply, 404, 404, '职位不存在或已下架');
+    if (job['isVirtual'] !== true) return sendError(reply, 400, 400, '该职位不是虚拟职位');
+    const real = realJobOf(job);
+    if (!real) return sendError(reply, 404, 404, '暂无可报名的职位');
+    let userUri: string | null = null;
+    if (request.headers.authorization !== undefined) {
+      userUri = requireUser(request, reply);
+      if (!userUri) return reply;
+    }
+    return ok(jobDetailOf(real, userUri));
+  });
+
+  app.get<{ Querystring: { jobUri?: string } }>('/user/jobs/confirm/popup', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const jobUri = request.query.jobUri;
+    if (typeof jobUri !== 'string' || jobUri === '') return sendError(reply, 400, 400, 'jobUri 不能为空');
+    return ok(fixture.confirmPopups[jobUri] ?? { need_pop: 0, items: [], qa: [] });
+  });
+
+  app.post('/user/jobs/popup/qa/answer', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const body = request.body;
+    if (!isObject(body) || typeof body['qa_id'] !== 'number' || !Number.isInteger(body['qa_id']) || typeof body['answer'] !== 'string') {
+      return sendError(reply, 400, 400, '请求体应为 {qa_id: 整数, answer: 字符串}');
+    }
+    let answers: unknown;
+    try {
+      answers = JSON.parse(body['answer']);
+    } catch {
+      return sendError(reply, 400, 400, 'answer 应为 JSON 文本');
+    }
+    if (!Array.isArray(answers) || !answers.every((a) => isObject(a) && Number.isInteger(a['question_id']) && 'answer' in a)) {
+      return sendError(reply, 400, 400, 'answer 应为 [{question_id, answer}] 列表');
+    }
+    applyState().received.answers.push(body);
+    const refused = (answers as Json[]).some((a) => fixture.refusedAnswers[String(a['question_id'])]?.includes(a['answer'] as number));
+    if (refused) return reply.send(fail(2, fixture.refusedMessage));
+    return ok(null);
+  });
+
+  app.put('/user/my/profile', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const body = request.body;
+    if (!isObject(body)) return sendError(reply, 400, 400, '请求体应为对象');
+    for (const [key, value] of Object.entries(body)) {
+      const kind = PROFILE_KEYS[key];
+      if (!kind) return sendError(reply, 400, 400, `不支持的字段 ${key}`);
+      if (kind === 'text' ? typeof value !== 'string' : !Number.isInteger(value)) return sendError(reply, 400, 400, `${key} 类型不正确`);
+    }
+    if (typeof body['nickname'] === 'string' && body['nickname'].trim() === '') return reply.send(fail(400, '姓名不能为空'));
+    if (typeof body['birthDate'] === 'string' && !/^\d{4}-\d{2}-\d{2}$/.test(body['birthDate'])) return reply.send(fail(400, '生日格式不正确'));
+    applyState().received.profiles.push(body);
+    const profiles = profileState().profiles;
+    const current = profiles.get(userUri);
+    if (current) {
+      const { nickname, ...rest } = body;
+      // the completion sheet's "nickname" is the user's real name
+      profiles.set(userUri, { ...current, ...rest, ...(typeof nickname === 'string' ? { name: nickname } : {}) } as typeof current);
+    }
+    return ok(null);
+  });
+
+  app.get('/__demo/apply/received', async () => ok(applyState().received));
+}
