@@ -56,6 +56,14 @@ describe('the signed-in user’s profile and overview', () => {
     expect(avatar.body).toContain('林');
   });
 
+  it('gives a new phone number a profile with its number and the name its sign-in answer gave it', async () => {
+    const signIn = (await app.inject({ method: 'POST', url: '/__demo/session/sign-in', payload: { phone: '13600003401' } })).json().data;
+    const profile = await profileOf(signIn.user.uri);
+    expect(Object.keys(profile)).toEqual(PROFILE_KEYS);
+    expect(profile).toMatchObject({ phone: '13600003401', nickname: signIn.user.nickname, hasResume: false });
+    expect(signIn.user.nickname).toBe('用户3401');
+  });
+
   it('has a user with every field filled and one whose profile carries nulls', async () => {
     const full = await profileOf('u_1003');
     expect(Object.values(full).every((v) => v !== null && v !== '')).toBe(true);

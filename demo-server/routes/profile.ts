@@ -15,6 +15,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
+import { userByUri } from './session.ts';
 import { publicOrigin } from '../public_origin.ts';
 import fixtureJson from '../fixtures/my_profiles.json' with { type: 'json' };
 import optionsJson from '../fixtures/profile_options.json' with { type: 'json' };
@@ -93,6 +94,12 @@ function emptyProfile(): ProfileRecord {
   };
 }
 
+/** The profile of an account that has not filled one in: its phone and the name its sign-in gave it. */
+function newUserProfile(userUri: string): ProfileRecord {
+  const user = userByUri(userUri);
+  return { ...emptyProfile(), phone: user?.phone ?? '', nickname: user?.nickname ?? '' };
+}
+
 function emptyOverview(): OverviewRecord {
   return {
     applications: { total: 0, pending: 0, accepted: 0, hired: 0, rejected: 0 },
@@ -123,7 +130,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const userUri = requireUser(request, reply);
     if (!userUri) return reply;
     if (profileState().slowMs > 0) await wait(profileState().slowMs);
-    const profile = profileState().profiles.get(userUri) ?? emptyProfile();
+    const profile = profileState().profiles.get(userUri) ?? newUserProfile(userUri);
     return ok({ ...profile, avatar: absoluteAvatar(request, profile.avatar) });
   });
 

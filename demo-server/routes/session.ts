@@ -87,6 +87,12 @@ export function userForPhone(phone: string): DemoUser {
   return user;
 }
 
+/** The account with this uri, if one signed in (or was seeded). */
+export function userByUri(uri: string): DemoUser | undefined {
+  for (const user of sessionState().users.values()) if (user.uri === uri) return user;
+  return undefined;
+}
+
 /** A new session of a phone's account, as the sign-in endpoints answer it. */
 export function signInAnswerFor(phone: string, options: IssueOptions = {}): SignInAnswer {
   const user = userForPhone(phone);

@@ -1,0 +1,78 @@
+// The demo job data reads like a real marketplace's: many distinct titles in
+// every recommend type's feed, pay units that fit the work, merchant names that
+// are names, and fixtures as the generator leaves them.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixUnits, retitle } from '../../scripts/gen_demo_jobs.ts';
+import { jobsRoutes } from './jobs.ts';
+import { resetState } from '../state.ts';
+
+type Json = Record<string, unknown>;
+
+function fixture(name: string): Json[] {
+  return JSON.parse(readFileSync(resolve(__dirname, '../fixtures', name), 'utf8')) as Json[];
+}
+
+const jobs = fixture('jobs.json');
+const quenselJobs = fixture('quensel_jobs.json');
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  resetState();
+  app = Fastify();
+  await app.register(jobsRoutes);
+  await app.ready();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function feedTitles(recommendType: number): Promise<string[]> {
+  const titles: string[] = [];
+  for (let page = 1; page < 30; page++) {
+    const res = await app.inject({ method: 'POST', url: '/user/jobs/advanced-recommend', payload: { page, page_size: 50, cityCode: '', recommendType } });
+    const data = res.json().data as { items: Json[]; hasMore: boolean };
+    titles.push(...data.items.map((j) => String(j['title'])));
+    if (!data.hasMore) break;
+  }
+  return titles;
+}
+
+const unitOf = (job: Json) => (job['salaryInfo'] as Json)['unit'];
+const categoryOf = (job: Json) => String((job['category'] as Json)['name']);
+
+describe('demo job data', () => {
+  it('has at least 200 distinct titles, and many in every recommend type', async () => {
+    const all = new Set<string>();
+    for (const type of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const titles = await feedTitles(type);
+      for (const t of titles) all.add(t);
+      expect(new Set(titles).size, `type ${type}`).toBeGreaterThanOrEqual(Math.min(titles.length, 15));
+    }
+    expect(all.size).toBeGreaterThanOrEqual(200);
+  });
+
+  it.each([
+    ['the main list', jobs, new Set(['物流配送'])],
+    ["edition 16's list", quenselJobs, new Set(['配送员', '数据标注', '文案', '发传单'])],
+  ])('%s pays per order or piece only for deliveries and piecework', (_name, list, perOrder) => {
+    const offenders = list.filter((j) => (unitOf(j) === 'order' || (unitOf(j) === 'piece' && categoryOf(j) !== '线上兼职')) && !perOrder.has(categoryOf(j)));
+    expect(offenders.map((j) => `${String(j['title'])} ${categoryOf(j)}`)).toEqual([]);
+  });
+
+  it('names merchants by brand, never by a contact role', () => {
+    const names = [...jobs, ...quenselJobs].map((j) => String((j['merchant'] as Json)['name']));
+    expect(names.filter((n) => /(店长|负责人|招聘专员|经理|主管)$/.test(n))).toEqual([]);
+  });
+
+  it('is what the generator leaves (npx tsx scripts/gen_demo_jobs.ts)', () => {
+    const again = structuredClone(jobs);
+    retitle(again);
+    const quenselAgain = structuredClone(quenselJobs);
+    fixUnits(quenselAgain);
+    expect(again).toEqual(jobs);
+    expect(quenselAgain).toEqual(quenselJobs);
+  });
+});
