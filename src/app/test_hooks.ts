@@ -4,7 +4,7 @@ import { exposeFake, fakesEnabled } from '../platform/fakes';
 import { Nav } from '../core/navigation/nav';
 
 // the dialog's code is fetched when a test first opens one, not with the first screen
-const confirmDialog = () => import('../common/widgets/common_confirm_dialog').then((m) => m.CommonConfirmDialog);
+const confirmDialog = () => import('./test_hooks_ui').then((m) => m.CommonConfirmDialog);
 
 export function installTestHooks(): void {
   if (!fakesEnabled) return;
@@ -29,13 +29,12 @@ export function installTestHooks(): void {
         .then(() => Nav.toNamed(name, { arguments: args, preventDuplicates: false }))
         .then((r) => results.push(r ?? null));
     },
-    toast: (message: string) => void import('../common/widgets/app_toast').then((m) => m.AppToast.show(message)),
+    toast: (message: string) => void import('./test_hooks_ui').then((m) => m.toast(message)),
     /** Shows the named home header on the home of the running edition (null: its own again). */
     previewHomeHeader: (name: string | null) =>
       import('../pages/home/tabs/home_header_table').then((m) => m.previewHomeHeader(name as Parameters<typeof m.previewHomeHeader>[0])),
     /** Loads the home banners again. */
-    reloadBanners: () =>
-      Promise.all([import('../core/registry'), import('../services/app_config_service')]).then(([{ Registry }, { AppConfigService }]) => Registry.find(AppConfigService).getBannerList()),
+    reloadBanners: () => import('./test_hooks_ui').then((m) => m.reloadBanners()),
     checkLogin: async () => import('./test_hooks_session').then((m) => m.checkLogin()),
     /** Takes over a sign-in answer as both sign-in pages do. */
     signIn: async (answer: unknown) => import('./test_hooks_session').then((m) => m.signIn(answer)),

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { AndroidIntentPlugin } from './definitions';
 
 export const AndroidIntent = registerPlugin<AndroidIntentPlugin>('AndroidIntent', {
-  web: () => import('./web').then((m) => new m.AndroidIntentWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.AndroidIntentWeb())),
 });
 
 export * from './definitions';

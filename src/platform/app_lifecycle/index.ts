@@ -1,12 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { AppLifecyclePlugin } from './definitions';
 
-// one stand-in for every caller: calls made while its code loads would each build one
-let webImpl: Promise<AppLifecyclePlugin> | null = null;
-
 export const AppLifecycle = registerPlugin<AppLifecyclePlugin>('AppLifecycle', {
-  web: () => (webImpl ??= import('./web').then((m) => new m.AppLifecycleWeb())),
-  android: () => import('./android').then((m) => new m.AppLifecycleAndroid()),
+  web: loadOnce(() => import('./web').then((m) => new m.AppLifecycleWeb())),
+  android: loadOnce(() => import('./android').then((m) => new m.AppLifecycleAndroid())),
 });
 
 export * from './definitions';

@@ -1,9 +1,10 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { fakesEnabled } from '../fakes';
+import { loadOnce } from '../load_once';
 import type { ChannelInfoPlugin } from './definitions';
 
 export const ChannelInfo = registerPlugin<ChannelInfoPlugin>('ChannelInfo', {
-  web: () => import('./web').then((m) => new m.ChannelInfoWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.ChannelInfoWeb())),
 });
 
 // Outside production builds the browser stand-in publishes its test hook at

@@ -1,9 +1,10 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { fakesEnabled } from '../fakes';
+import { loadOnce } from '../load_once';
 import type { NativeConfirmDialogPlugin } from './definitions';
 
 export const NativeConfirmDialogChannel = registerPlugin<NativeConfirmDialogPlugin>('NativeConfirmDialog', {
-  web: () => import('./web').then((m) => new m.NativeConfirmDialogWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.NativeConfirmDialogWeb())),
 });
 
 // Outside production builds the browser stand-in publishes its test hook at

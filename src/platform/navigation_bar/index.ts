@@ -1,9 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { NavigationBarPortPlugin } from './definitions';
 
 export const NavigationBarPort = registerPlugin<NavigationBarPortPlugin>('NavigationBarPort', {
-  web: () => import('./web').then((m) => new m.NavigationBarPortWeb()),
-  android: () => import('./android').then((m) => new m.NavigationBarPortAndroid()),
+  web: loadOnce(() => import('./web').then((m) => new m.NavigationBarPortWeb())),
+  android: loadOnce(() => import('./android').then((m) => new m.NavigationBarPortAndroid())),
 });
 
 /** The edge-to-edge look: a transparent bar without divider, with dark buttons. */

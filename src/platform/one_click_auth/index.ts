@@ -1,9 +1,10 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { fakesEnabled } from '../fakes';
+import { loadOnce } from '../load_once';
 import type { OneClickAuthPlugin } from './definitions';
 
 export const OneClickAuth = registerPlugin<OneClickAuthPlugin>('OneClickAuth', {
-  web: () => import('./web').then((m) => new m.OneClickAuthWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.OneClickAuthWeb())),
 });
 
 // Outside production builds the browser stand-in publishes its test hook at

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { ProcessExitPlugin } from './definitions';
 
 export const ProcessExit = registerPlugin<ProcessExitPlugin>('ProcessExit', {
-  web: () => import('./web').then((m) => new m.ProcessExitWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.ProcessExitWeb())),
 });
 
 export * from './definitions';

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { UrlLauncherPlugin } from './definitions';
 
 export const UrlLauncher = registerPlugin<UrlLauncherPlugin>('UrlLauncher', {
-  web: () => import('./web').then((m) => new m.UrlLauncherWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.UrlLauncherWeb())),
 });
 
 export * from './definitions';
