@@ -761,21 +761,14 @@ export class JobApplicationService {
 
   // ---- merchant contact and payment watch ----
 
-  /**
-   * Asks for the merchant's contact of a job; the contact flag is set while it
-   * runs. A blank job uri asks nothing.
-   */
-  static async handleContactRequest(jobUri: string, _conversationId: string | null): Promise<void> {
-    if (jobUri === '') {
-      await toast('无法获取职位信息');
-      return;
-    }
-    JobApplicationService.isLoadingContact = true;
-    try {
-      await toast(NOT_YET_AVAILABLE);
-    } finally {
-      JobApplicationService.isLoadingContact = false;
-    }
+  /** Asks for the merchant's contact of a job and acts on its type (see merchant_contact.ts); never fails. */
+  static async handleContactRequest(jobUri: string, conversationId: string | null): Promise<void> {
+    return (await import('./merchant_contact')).MerchantContact.handleContactRequest(jobUri, conversationId);
+  }
+
+  /** The contact answer of a job; fails with the request's error. */
+  static async getContactInfo(jobUri: string): Promise<Record<string, unknown>> {
+    return (await import('./merchant_contact')).MerchantContact.getContactInfo(jobUri);
   }
 
   /** Re-checks a deposit payment being polled when the app comes back to the foreground. */

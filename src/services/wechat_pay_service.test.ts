@@ -19,6 +19,7 @@ function sdk(register: boolean | Error, installed: boolean): WeChatPlugin & { re
       return { value: register };
     }),
     isInstalled: vi.fn(async () => ({ value: installed })),
+    launchMiniProgram: vi.fn(async () => ({ value: false })),
   };
 }
 

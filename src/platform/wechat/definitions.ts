@@ -4,4 +4,15 @@ export interface WeChatPlugin {
   registerApp(options: { appId: string }): Promise<{ value: boolean }>;
   /** Whether the WeChat app is installed on the device. */
   isInstalled(): Promise<{ value: boolean }>;
+  /** Opens a mini program's page; `value` is true when WeChat opened it. */
+  launchMiniProgram(options: WeChatMiniProgramOptions): Promise<{ value: boolean }>;
+}
+
+export interface WeChatMiniProgramOptions {
+  /** The mini program's original account id ("gh_..."). */
+  username: string;
+  /** The page with its query. */
+  path: string;
+  /** Which build of the mini program opens. */
+  miniProgramType: 'release' | 'test' | 'preview';
 }

@@ -4,7 +4,7 @@
 // and read `registeredAppIds`.
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
-import type { WeChatPlugin } from './definitions';
+import type { WeChatMiniProgramOptions, WeChatPlugin } from './definitions';
 
 export interface WeChatFake {
   /** What `registerApp` answers from now on. */
@@ -17,6 +17,10 @@ export interface WeChatFake {
   reset(): void;
   /** The app ids the app registered, in order. */
   readonly registeredAppIds: readonly string[];
+  /** What `launchMiniProgram` answers from now on (true at first). */
+  setMiniProgramResult(value: boolean): void;
+  /** The mini-program pages the app asked for, in order. */
+  readonly miniPrograms: readonly WeChatMiniProgramOptions[];
 }
 
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
@@ -24,10 +28,13 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   private installed = true;
   private failure: string | null = null;
   private readonly registered: string[] = [];
+  private miniProgramResult = true;
+  private readonly miniProgramLog: WeChatMiniProgramOptions[] = [];
 
   constructor() {
     super();
     const registered = (): readonly string[] => [...this.registered];
+    const miniPrograms = (): readonly WeChatMiniProgramOptions[] => [...this.miniProgramLog];
     exposeFake<WeChatFake>('wechat', {
       setRegisterResult: (value) => {
         this.registerResult = value;
@@ -43,9 +50,17 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
         this.installed = true;
         this.failure = null;
         this.registered.length = 0;
+        this.miniProgramResult = true;
+        this.miniProgramLog.length = 0;
       },
       get registeredAppIds() {
         return registered();
+      },
+      setMiniProgramResult: (value) => {
+        this.miniProgramResult = value;
+      },
+      get miniPrograms() {
+        return miniPrograms();
       },
     });
   }
@@ -66,5 +81,11 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async isInstalled(): Promise<{ value: boolean }> {
     this.takeFailure();
     return { value: this.installed };
+  }
+
+  async launchMiniProgram(options: WeChatMiniProgramOptions): Promise<{ value: boolean }> {
+    this.takeFailure();
+    this.miniProgramLog.push({ ...options });
+    return { value: this.installed && this.miniProgramResult };
   }
 }
