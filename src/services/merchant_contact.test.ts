@@ -57,7 +57,8 @@ let toasts: string[];
 let pushes: Array<{ name: string; args: unknown }>;
 let opened: string[];
 let canDial: boolean;
-let chatOpens: ReturnType<typeof vi.fn>;
+type OpenChat = (args: YxMessageArgumentsModel) => Promise<boolean>;
+let chatOpens: ReturnType<typeof vi.fn<OpenChat>>;
 
 function okBody(data: unknown): FakeReply {
   return { body: { errcode: 0, errmsg: 'success', data } };
@@ -101,7 +102,7 @@ beforeEach(async () => {
     return true;
   });
   vi.spyOn(UrlUtils, 'canOpen').mockImplementation(async (url) => url.startsWith('tel:') && canDial);
-  chatOpens = vi.fn(async () => true);
+  chatOpens = vi.fn<OpenChat>(async () => true);
   vi.spyOn(JobApplicationService.instance, '_openChatPage').mockImplementation(chatOpens);
   vi.spyOn(TraceLogUtils, 'reportMiniProgramJumpFailed').mockResolvedValue(undefined);
   env.transport.on('POST', '/user/jobs/wechat-link', () => okBody({ url_link: 'https://wxaurl.cn/qrDemo01' }));
