@@ -4,13 +4,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, INITIAL_ROUTE } from './app/my_app';
 import { AppGlobals } from './app/app_globals';
 import { initConfig } from './common/config/init_config';
-import { loadRunningEdition } from './common/config/app_config';
+import { loadRunningEdition, prefetchEdition } from './common/config/app_config';
+import { loadShadedArtwork } from './common/config/asset_url';
 import { StorageManager } from './common/storage/storage_manager';
 import { LogUtils } from './common/utils/log_utils';
 import { Nav } from './core/navigation/nav';
 import { FIRST_ROUTES } from './routes/first_routes';
 import { lockPortraitUp } from './platform/orientation';
 import { PackageInfoPort } from './platform/package_info';
+import { webPackageName } from './platform/package_info/web_package_name';
 import { installTestHooks } from './app/test_hooks';
 import { prefetchStart } from './app/start_prefetch';
 import { exposeFake } from './platform/fakes';
@@ -29,11 +31,13 @@ unstableSetRender((node, container) => {
 
 /**
  * In the browser the facilities the first screen waits on are stand-ins, each
- * fetched on first use; fetching them together saves the round trips of one
- * after another.
+ * fetched on first use; fetching them together, with the running edition's
+ * record code (whose package id the browser knows at once), saves the round
+ * trips of one after another.
  */
 function prefetchFirstScreenStandIns(): void {
   if (Capacitor.isNativePlatform()) return;
+  prefetchEdition(webPackageName());
   void Promise.all([
     import('@capacitor/screen-orientation/dist/esm/web.js'),
     import('./platform/package_info/web'),
@@ -44,6 +48,11 @@ function prefetchFirstScreenStandIns(): void {
 
 export async function main(): Promise<void> {
   prefetchFirstScreenStandIns();
+  // the text of the artwork drawn in the edition colour comes beside the rest;
+  // without it that artwork is drawn as shipped
+  const artwork = loadShadedArtwork().catch((error: unknown) =>
+    LogUtils.debugPrint(`⚠️ 版本配色图片加载失败: ${error instanceof Error ? error.message : String(error)}`),
+  );
   // 1. the UI binding is the DOM: ready once this module runs
   // 2. portrait only
   await lockPortraitUp();
@@ -76,6 +85,7 @@ export async function main(): Promise<void> {
   // with the consent stored the start goes straight on: its code comes now, all together
   if (StorageManager.instance.getUserAgreementAccepted()) prefetchStart();
   Nav.offAllNamed(INITIAL_ROUTE);
+  await artwork;
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { JobCardWidget } from '../../src/common/widgets/job_card_widget';
+import { loadShadedArtwork } from '../../src/common/config/asset_url';
 import { JobItemModel } from '../../src/models/job_item_model';
 import { benchJobs } from '../../demo-server/routes/jobs';
 
@@ -40,4 +41,6 @@ function PlainList() {
   );
 }
 
+// the cards' artwork as the app draws it
+await loadShadedArtwork().catch(() => undefined);
 createRoot(document.getElementById('root')!).render(<PlainList />);

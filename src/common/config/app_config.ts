@@ -44,6 +44,15 @@ export function appConfig(): AppConfigModel {
  * package id is set and before the first read. Should the code fail to load, the app runs as
  * edition 1 (logged), never without a record.
  */
+/**
+ * Starts fetching the record code of the edition `packageId` selects, ahead of
+ * `loadRunningEdition` (which then waits for the same fetch); a failure is met there.
+ */
+export function prefetchEdition(packageId: string): void {
+  const edition = findEdition(editionMatchOrder, packageId);
+  if (edition !== undefined) loadEdition(edition).catch(() => undefined);
+}
+
 export async function loadRunningEdition(): Promise<void> {
   const edition = findEdition(editionMatchOrder, AppGlobals.packageId);
   if (edition === undefined) return;

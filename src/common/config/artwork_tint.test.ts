@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ARTWORK_ORANGE, hasArtworkShades, isArtworkShade, svgDataUrl, tintShade, tintSvg } from './artwork_tint';
-import { shadedArtwork } from './asset_manifest';
+import { shadedArtwork } from './shaded_artwork';
 import { allEditions } from './editions';
 
 const BLACK = 0xff000000;

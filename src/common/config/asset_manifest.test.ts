@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MANIFEST_FILE, PUBLIC_DIR, renderAssetManifest } from '../../../scripts/gen_asset_manifest';
+import { MANIFEST_FILE, PUBLIC_DIR, SHADED_ARTWORK_FILE, renderAssetManifest, renderShadedArtwork } from '../../../scripts/gen_asset_manifest';
 import { commonAssetFiles } from './asset_manifest';
 
 describe('asset manifest', () => {
   it('is up to date with public/assets (run: npx tsx scripts/gen_asset_manifest.ts)', () => {
     expect(readFileSync(MANIFEST_FILE, 'utf8')).toBe(renderAssetManifest(PUBLIC_DIR));
+    expect(readFileSync(SHADED_ARTWORK_FILE, 'utf8')).toBe(renderShadedArtwork(PUBLIC_DIR));
   });
 
   it('ships small, self-contained SVG artwork', () => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../app/app_globals';
-import { assetBytes, assetUrl, createAssetResolver, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
+import { assetBytes, assetUrl, createAssetResolver, loadShadedArtwork, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
 import { AppColors } from '../constants/app_colors';
 import { allEditions } from './editions';
 import { PUBLIC_DIR } from '../../../scripts/gen_asset_manifest';
@@ -88,7 +88,20 @@ describe('asset lookup', () => {
   });
 });
 
+describe('shared artwork before its text has arrived', () => {
+  it('is drawn as shipped, and in the edition colour once fetched', async () => {
+    catchBlobs();
+    AppColors.primary = 0xff7c64f6;
+    const tab = 'assets/corvanekit/images/tab/home_selected.webp';
+    expect(assetUrl(tab)).toBe(import.meta.env.BASE_URL + 'assets/common/tab/home_selected.svg');
+    await Promise.all([loadShadedArtwork(), loadShadedArtwork()]);
+    expect(await drawnSvg(assetUrl(tab))).toContain('#7C64F6');
+  });
+});
+
 describe('shared artwork in the edition colour', () => {
+  beforeAll(() => loadShadedArtwork());
+
   it('draws a shared orange file in the running primary colour, once per colour', async () => {
     catchBlobs();
     AppColors.primary = 0xff7c64f6;

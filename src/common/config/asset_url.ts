@@ -12,7 +12,10 @@
 //
 // Shared artwork drawn in the artwork orange is shown in the running edition's
 // primary colour (see artwork_tint.ts); an edition's own files are used as drawn.
-import { commonAssetFiles, editionAssetFiles, shadedArtwork } from './asset_manifest';
+// The text of those files is not part of the first chunk: `loadShadedArtwork`
+// fetches it at start, beside the rest of the first screen's code, before the
+// first image is drawn.
+import { commonAssetFiles, editionAssetFiles, shadedArtworkFiles } from './asset_manifest';
 import { ARTWORK_ORANGE, svgDataUrl, tintSvg } from './artwork_tint';
 import { AppColors } from '../constants/app_colors';
 
@@ -113,6 +116,29 @@ export function assetUrl(path: string): string {
   return shadedUrl(resolved.path, AppColors.primary) ?? import.meta.env.BASE_URL + resolved.path;
 }
 
+const shadedFiles = new Set(shadedArtworkFiles);
+/** The text of each shared SVG drawn in the artwork orange, once fetched. */
+let shadedSources: Readonly<Record<string, string>> | null = null;
+let shadedLoading: Promise<void> | null = null;
+
+/**
+ * Fetches the text of the shared artwork drawn in the artwork orange (once; again
+ * after a failure). Until it has arrived such artwork is drawn as shipped.
+ */
+export function loadShadedArtwork(): Promise<void> {
+  if (shadedSources !== null) return Promise.resolve();
+  shadedLoading ??= import('./shaded_artwork').then(
+    (m) => {
+      shadedSources = m.shadedArtwork;
+    },
+    (error: unknown) => {
+      shadedLoading = null;
+      throw error;
+    },
+  );
+  return shadedLoading;
+}
+
 const shadedUrls = new Map<string, string>();
 /** Shared-artwork path of each URL made by `shadedUrl`. */
 const shadedPaths = new Map<string, string>();
@@ -147,8 +173,9 @@ export function assetPathOf(url: string): string {
  * paths stay splittable), a data URL elsewhere; made once per colour and file.
  */
 export function shadedUrl(path: string, primary: number): string | null {
-  const svg = shadedArtwork[path];
-  if (svg === undefined || (primary & 0xffffff) === ARTWORK_ORANGE) return null;
+  if (!shadedFiles.has(path) || (primary & 0xffffff) === ARTWORK_ORANGE) return null;
+  const svg = shadedSources?.[path];
+  if (svg === undefined) return null;
   const key = `${primary >>> 0}:${path}`;
   let url = shadedUrls.get(key);
   if (url === undefined) {

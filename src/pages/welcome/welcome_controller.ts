@@ -195,7 +195,8 @@ export class WelcomeController extends Controller {
   private async _startInitialization(): Promise<void> {
     try {
       const storage = this._storage();
-      await storage.init();
+      // opened already at start: the card is then part of the page's first frame
+      if (!storage.isOpen) await storage.init();
       if (!storage.getUserAgreementAccepted()) {
         runInAction(() => {
           this.showAgreement = true;
