@@ -42,5 +42,6 @@ function PlainList() {
 }
 
 // the cards' artwork as the app draws it
-await loadShadedArtwork().catch(() => undefined);
-createRoot(document.getElementById('root')!).render(<PlainList />);
+void loadShadedArtwork()
+  .catch(() => undefined)
+  .then(() => createRoot(document.getElementById('root')!).render(<PlainList />));
