@@ -1,3 +1,4 @@
+import type { StorageManager } from '../../common/storage/storage_manager';
 import { APP_SERVICES } from './app_services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/registry';
@@ -184,6 +185,25 @@ describe('first start', () => {
     expect(channel.calls).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
     expect(Registry.isRegistered(PushService)).toBe(true);
+  });
+
+  it('puts the card up as the page creates its controller when the store is open already, else once it has opened', async () => {
+    expect(env.storage.isOpen).toBe(true);
+    const open = new WelcomeController({ storage: () => env.storage, loadStart: async () => welcomeStart });
+    Registry.put(WelcomeController, open);
+    // no turn of the event loop: the page's first frame has the card
+    expect(open.showAgreement).toBe(true);
+    Registry.reset();
+
+    let opened!: () => void;
+    const opening = { isOpen: false, init: () => new Promise<void>((resolve) => (opened = resolve)), getUserAgreementAccepted: () => false };
+    const closed = new WelcomeController({ storage: () => opening as unknown as StorageManager, loadStart: async () => welcomeStart });
+    Registry.put(WelcomeController, closed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closed.showAgreement).toBe(false);
+    opened();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closed.showAgreement).toBe(true);
   });
 
   it('runs the whole start once the user agrees, and the card is gone', async () => {
