@@ -21,5 +21,6 @@ import { applyRoutes } from './apply.ts';
 import { legalRoutes } from './legal.ts';
 import { appUpdateRoutes } from './app_update.ts';
 import { h5PagesRoutes } from './h5_pages.ts';
+import { merchantContactRoutes } from './merchant_contact.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes];
