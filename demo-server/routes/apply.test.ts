@@ -34,8 +34,8 @@ async function detail(uri: string, user = USER): Promise<JobDetailModel> {
 
 describe('applying', () => {
   it.each([
-    ['the success page', 'job_91f3de2b', null, false],
-    ['the chat with the merchant', 'job_8185185b', 'im', true],
+    ['the success page', 'job_be80c512', null, false],
+    ['the chat with the merchant', 'job_12f9986d', 'im', true],
     ['a link', 'job_b7b786b7', 'link', false],
   ])('answers a record the client reads, redirecting to %s, and the job then reads as applied', async (_name, uri, type, chat) => {
     const res = await applyTo(uri);
@@ -56,7 +56,7 @@ describe('applying', () => {
     ['a number', { ...BODY, yunxinMsgId: 5 }],
     ['keys out of order', { yunxinConversationId: null, notificationBatchId: null, yunxinMsgId: null, localNotificationType: null }],
   ])('refuses a body with %s', async (_name, body) => {
-    expect((await applyTo('job_91f3de2b', 'apply', body)).statusCode).toBe(400);
+    expect((await applyTo('job_be80c512', 'apply', body)).statusCode).toBe(400);
   });
 
   it('takes an authorisation-type job only on its own path, and its detail carries its texts', async () => {
@@ -64,7 +64,7 @@ describe('applying', () => {
     expect(d.type).toBe('alipay_referral');
     expect(d.authNotifyText).toContain('授权支付宝');
     expect((await applyTo('job_b279f3a9')).json().errcode).not.toBe(0);
-    expect((await applyTo('job_91f3de2b', 'apply-alipay')).json().errcode).not.toBe(0);
+    expect((await applyTo('job_be80c512', 'apply-alipay')).json().errcode).not.toBe(0);
     expect((await applyTo('job_b279f3a9', 'apply-alipay')).json().errcode).toBe(0);
   });
 
@@ -82,7 +82,7 @@ describe('confirmation questions', () => {
   it('serves the questions of a job and nothing for another', async () => {
     const get = async (jobUri: string) =>
       JobApplyConfirmPopupData.fromJson((await app.inject({ method: 'GET', url: `/user/jobs/confirm/popup?jobUri=${jobUri}`, headers: auth() })).json().data);
-    const asked = await get('job_91f3de2b');
+    const asked = await get('job_be80c512');
     expect([asked.needPop, asked.items.length, asked.qa.length]).toEqual([1, 2, 2]);
     expect((await get('job_d80166c9')).needPop).toBe(0);
   });
