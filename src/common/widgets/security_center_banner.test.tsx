@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '../../core/navigation/nav';
 import { LogUtils } from '../utils/log_utils';
-import { SecurityCenterBanner } from './security_center_banner';
+import { CarouselText, SecurityCenterBanner } from './security_center_banner';
 import { SecurityCenterPorts } from './security_center_port';
 
 let unregister: () => void = () => undefined;
@@ -74,5 +74,20 @@ describe('SecurityCenterBanner', () => {
     const { container } = render(<SecurityCenterBanner />);
     await settle();
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('the sliding title line', () => {
+  it('shows the first title still, then slides the old title out and the new one in on a change', () => {
+    const view = render(<CarouselText title="先交钱再上岗？一律是诈骗" />);
+    expect(view.getByTestId('security-center-title').className).toBe('scb-line');
+    expect(view.queryByTestId('security-center-previous-title')).toBeNull();
+    view.rerender(<CarouselText title="不要把验证码告诉任何人" />);
+    expect(view.getByTestId('security-center-previous-title').textContent).toBe('先交钱再上岗？一律是诈骗');
+    expect(view.getByTestId('security-center-previous-title').className).toContain('scb-line-out');
+    expect(view.getByTestId('security-center-title').className).toContain('scb-line-in');
+    expect(view.getByTestId('security-center-title').style.animationDuration).toBe('500ms');
+    view.rerender(<CarouselText title="不要把验证码告诉任何人" />);
+    expect(view.getByTestId('security-center-previous-title').textContent).toBe('先交钱再上岗？一律是诈骗');
   });
 });

@@ -3,7 +3,7 @@
 // detail page. The columns come from the app-configuration service, which keeps
 // its first answer for the process. While there are no columns (still loading,
 // none, a failed or malformed answer) the strip takes no space.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '../../core/clock';
 import { Nav } from '../../core/navigation/nav';
 import { h, r, sp, w } from '../../core/screen';
@@ -39,6 +39,36 @@ export function readSecurityColumns(answer: unknown): SecurityColumns | null {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** How long a change of title slides. */
+export const TITLE_SLIDE_MS = 500;
+
+/**
+ * The changing title line: the first title stands still; on each change the
+ * old title slides up and fades out while the new one rises from below and
+ * fades in, over 500 ms with ease-in-out.
+ */
+export function CarouselText({ title }: { title: string }) {
+  const shown = useRef({ title, previous: null as string | null, change: 0 });
+  if (shown.current.title !== title) {
+    shown.current = { title, previous: shown.current.title, change: shown.current.change + 1 };
+  }
+  const { previous, change } = shown.current;
+  const height = h(18);
+  const line: CSSProperties = { height, lineHeight: `${height}px`, ['--scb-shift' as string]: `${height}px`, animationDuration: `${TITLE_SLIDE_MS}ms` };
+  return (
+    <span className="scb-carousel" style={{ height }}>
+      {previous !== null && change > 0 && (
+        <span key={`out-${change}`} className="scb-line scb-line-out" data-testid="security-center-previous-title" style={line}>
+          {previous}
+        </span>
+      )}
+      <span key={`in-${change}`} className={change > 0 ? 'scb-line scb-line-in' : 'scb-line'} data-testid="security-center-title" style={line}>
+        {title}
+      </span>
+    </span>
+  );
 }
 
 /** Outer spacing in CSS pixels. */
@@ -102,8 +132,8 @@ export function SecurityCenterBanner({ margin }: { margin?: BannerMargin }) {
         安全中心
       </span>
       <span className="scb-divider" style={{ height: h(12) }} />
-      <span className="scb-title" data-testid="security-center-title" style={{ fontSize: sp(12) }}>
-        {title}
+      <span className="scb-title" style={{ fontSize: sp(12) }}>
+        {count > 1 ? <CarouselText title={title} /> : <span data-testid="security-center-title">{title}</span>}
       </span>
       <span className="scb-chevron" style={{ fontSize: sp(14) }}>
         ›
