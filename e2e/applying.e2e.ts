@@ -165,11 +165,14 @@ describe('applying from a job detail page', () => {
 
   it('lands in the chat with the merchant when the application redirects there', async () => {
     const page = await openDetail('job_12f9986d', '13812345678');
+    const title = await page.locator(DETAIL).locator('.jd-title').textContent();
     await tapApply(page);
     const chat = page.locator('.nav-page[data-route="/chat-page"]:not(.nav-hidden)');
     await chat.waitFor();
     expect(await fake<string>(page, 'app.Nav.top.settings.arguments.conversationId')).toBe('yx_u_1001|1|yx_merchant_0024');
-    expect(await fake<string>(page, 'app.Nav.top.settings.arguments.name')).toBe('同城骑手配送员');
+    expect(await fake<string>(page, 'app.Nav.top.settings.arguments.name')).toBe(title);
+    await page.locator('.nav-page[data-route="/chat-page"]:not(.nav-hidden):not(.nav-enter)').waitFor();
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('.nav-page')).every((p) => getComputedStyle(p).transform === 'none' || getComputedStyle(p).transform === 'matrix(1, 0, 0, 1, 0, 0)' || p.classList.contains('nav-hidden')));
     await screenshot(page, 'applying-chat-redirect');
     await page.context().close();
   });
