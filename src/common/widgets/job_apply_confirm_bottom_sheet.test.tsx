@@ -36,3 +36,66 @@ describe('keyword emphasis', () => {
     expect(runs.map((r) => r.color)).toEqual([0xffeb613e, null]);
   });
 });
+
+describe('the confirmation sheet', async () => {
+  const { afterEach, beforeEach, vi } = await import('vitest');
+  const { cleanup, fireEvent, render, screen, waitFor } = await import('@testing-library/react');
+  const { setUpClientEnv, tearDownClientEnv } = await import('../http/test_support');
+  const { AppToast } = await import('./app_toast');
+  const { JobApplyConfirmPopupData } = await import('../../models/job_apply_confirm_popup_data');
+  const { JobApplyConfirmSheet, QA_ANSWER_PATH } = await import('./job_apply_confirm_bottom_sheet');
+  type Env = Awaited<ReturnType<typeof setUpClientEnv>>;
+  let env: Env;
+  let toasts: string[];
+  beforeEach(async () => {
+    env = await setUpClientEnv();
+    toasts = [];
+    vi.spyOn(AppToast, 'show').mockImplementation((t) => void toasts.push(t));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    tearDownClientEnv();
+  });
+  const data = (qa: unknown[]) => JobApplyConfirmPopupData.fromJson({ need_pop: 1, items: [{ title: '工作安排', information: '周末全天' }], qa });
+  const questions = [
+    { qa_id: 301, id: 1, title: '能否接受周末到岗', type: 1, content: ['可以', '不可以'] },
+    { qa_id: 301, id: 2, title: '你的身高', type: 2 },
+  ];
+
+  it('confirms an info-only sheet without any request', async () => {
+    const onConfirm = vi.fn();
+    render(<JobApplyConfirmSheet data={data([])} onConfirm={onConfirm} onClose={vi.fn()} />);
+    fireEvent.click(screen.getByRole('button', { name: '确认报名' }));
+    await waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    expect(env.transport.requests).toHaveLength(0);
+  });
+
+  it('names the first unanswered question, counting blanks as unanswered', async () => {
+    render(<JobApplyConfirmSheet data={data(questions)} onConfirm={vi.fn()} onClose={vi.fn()} />);
+    fireEvent.click(screen.getByRole('button', { name: '可以' }));
+    fireEvent.change(screen.getByPlaceholderText('请输入'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认报名' }));
+    expect(toasts).toEqual(['请完成：你的身高']);
+    expect(env.transport.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an accepted answer goes on', 0, 1, 0],
+    ['code 2 stops with its message', 2, 0, 1],
+    ['another code keeps the sheet open', 5, 0, 0],
+  ])('%s', async (_name, errcode, confirms, closes) => {
+    env.transport.on('POST', QA_ANSWER_PATH, () => ({ body: { errcode, errmsg: '该岗位需周末到岗，暂不适合你哦', data: null } }));
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    render(<JobApplyConfirmSheet data={data(questions)} onConfirm={onConfirm} onClose={onClose} />);
+    fireEvent.click(screen.getByRole('button', { name: '不可以' }));
+    fireEvent.change(screen.getByPlaceholderText('请输入'), { target: { value: ' 172 ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认报名' }));
+    await waitFor(() => expect(env.transport.to(QA_ANSWER_PATH)).toHaveLength(1));
+    await waitFor(() => expect(onConfirm.mock.calls.length + onClose.mock.calls.length + (screen.queryByRole('button', { name: '确认报名' }) ? 0 : 1)).toBe(confirms + closes));
+    expect([onConfirm.mock.calls.length, onClose.mock.calls.length]).toEqual([confirms, closes]);
+    expect(env.transport.to(QA_ANSWER_PATH)[0].body).toEqual({ qa_id: 301, answer: '[{"question_id":1,"answer":1},{"question_id":2,"answer":"172"}]' });
+    if (errcode === 2) expect(toasts).toContain('该岗位需周末到岗，暂不适合你哦');
+  });
+});
