@@ -174,6 +174,8 @@ describe('classic home headers', () => {
     await back(page);
 
     // scrolling the feed up slides the whole header away; scrolling back brings it back whole
+    // back on the home the header settles at the top once the page's own slide and the header's transition end
+    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
     const open = await headerRect(page);
     expect(open.top).toBe(0);
     await home(page).getByTestId('home-feed').hover();

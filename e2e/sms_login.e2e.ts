@@ -24,7 +24,8 @@ function preference(key: string, value: unknown): Record<string, string> {
 const CONSENTED = preference('user_agreement_accepted', true);
 
 async function onRoute(page: Page, route: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor();
+  // a route replacing itself ("/home" by "/home" after sign-in) keeps the leaving copy, inert, until its slide ends
+  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden):not([inert])`).waitFor();
 }
 
 function loginPage(page: Page) {
