@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { CameraDevicePlugin } from './definitions';
 
 export const CameraDevice = registerPlugin<CameraDevicePlugin>('CameraDevice', {
-  web: () => import('./web').then((m) => new m.CameraDeviceWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.CameraDeviceWeb())),
 });
 
 export * from './definitions';

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { ImageCompressPlugin } from './definitions';
 
 export const ImageCompress = registerPlugin<ImageCompressPlugin>('ImageCompress', {
-  web: () => import('./web').then((m) => new m.ImageCompressWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.ImageCompressWeb())),
 });
 
 export * from './definitions';
