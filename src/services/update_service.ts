@@ -687,6 +687,8 @@ export class UpdateService extends Controller {
       await this._files.flush({ handle });
       return contentLength === null ? null : total;
     } catch (error) {
+      // an answer refused or broken off: let the request go (an unknown id is ignored)
+      void this._download.abort({ requestId }).catch(() => undefined);
       if (error instanceof DownloadCancelledError || cancelled()) {
         try {
           await this._files.flush({ handle });
