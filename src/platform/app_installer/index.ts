@@ -1,11 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { AppInstallerPlugin } from './definitions';
 
-// one stand-in for every caller: calls made while its code loads would each build one
-let webImpl: Promise<AppInstallerPlugin> | null = null;
-
 export const AppInstaller = registerPlugin<AppInstallerPlugin>('app_installer', {
-  web: () => (webImpl ??= import('./web').then((m) => new m.AppInstallerWeb())),
+  web: loadOnce(() => import('./web').then((m) => new m.AppInstallerWeb())),
 });
 
 export * from './definitions';
