@@ -16,6 +16,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { requireUser } from '../auth_tokens.ts';
+import { publicOrigin } from '../public_origin.ts';
 import detailsFixture from '../fixtures/job_details.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -78,6 +79,7 @@ export async function merchantContactRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Params: { uri: string } }>('/user/security-center/columns/:uri', async (request, reply) => {
     const column = columns[request.params.uri];
     if (!column) return sendError(reply, 404, 404, '栏目不存在');
-    return ok(column);
+    const image = column['imageUrl'];
+    return ok(typeof image === 'string' && image.startsWith('/') ? { ...column, imageUrl: publicOrigin(request) + image } : column);
   });
 }
