@@ -88,6 +88,11 @@ function home(page: Page) {
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __fakes: { app: { Nav: { back(): void } } } }).__fakes.app.Nav.back());
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
+  // the page above has slid away and the home is back in place, so a tap on it lands where it is drawn
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('.nav-page');
+    return pages.length === 1 && !pages[0].classList.contains('nav-under');
+  });
 }
 
 /** The header's open height once it has settled (the sliver measures its content after the first frame). */
