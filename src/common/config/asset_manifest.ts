@@ -174,6 +174,7 @@ export const commonAssetFiles: readonly string[] = [
   'assets/common/report_pre_bg.svg',
   'assets/common/return_btn.svg',
   'assets/common/safe_bg.svg',
+  'assets/common/security_center_article.svg',
   'assets/common/simple_job_dialog_btn.svg',
   'assets/common/sms_code_login.svg',
   'assets/common/sort_icon.svg',
