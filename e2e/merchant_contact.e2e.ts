@@ -12,7 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const EDITIONS: Record<number, string> = { 1: 'com.corvane.jobs', 4: 'com.tessary.jobs', 20: 'com.cadrova.jobs' };
+const EDITIONS: Record<number, string> = { 1: 'com.corvane.jobs', 4: 'com.tessary.jobs', 20: 'com.cadrova.jobs', 36: 'com.tarvissa.jobs' };
 const DETAIL = '.nav-page[data-route^="/job-detail/"]:not(.nav-hidden)';
 
 interface SignInAnswer {
@@ -110,6 +110,41 @@ describe('trust pages', () => {
     await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="security-center-article"] img')).every((img) => img.complete && img.naturalWidth > 0));
     expect(await s.locator('.app-bar-title').textContent()).toBe('先交钱再上岗？一律是诈骗');
     await screenshot(page, 'security_center_detail');
+    await s.getByText('举报违规招聘').click();
+    await page.locator('.nav-page:not(.nav-hidden)').last().waitFor();
+    expect(await fake<string>(page, 'app.Nav.top.settings.name')).not.toBe('/my-applications');
+    await page.context().close();
+  });
+
+  it("opens the merchant's qualification page from the detail page's company card", async () => {
+    const page = await openHome(1);
+    await openDetail(page, 'job_91f3de2b');
+    await page.locator(DETAIL).getByTestId('jd-company-arrow').waitFor();
+    await page.locator(DETAIL).getByTestId('jd-company').click();
+    const q = page.locator(TOP('/merchant/qualification'));
+    await q.getByTestId('mq-经营风险').waitFor();
+    expect(await q.getByTestId('mq-经营风险').textContent()).toBe('该企业存在1条经营异常记录');
+    await page.context().close();
+  });
+
+  it("rotates the home's security strip and opens the column it shows, whose buttons ask for sign-in", async () => {
+    const page = await openHome(36);
+    const strip = page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').getByTestId('security-center-banner');
+    await strip.getByTestId('security-center-title').waitFor();
+    const first = await strip.getByTestId('security-center-title').textContent();
+    expect(first).toBe('先交钱再上岗？一律是诈骗');
+    // the demo columns turn every 3 s
+    await page.waitForFunction(
+      (was) => document.querySelector('.nav-page[data-route="/home"] [data-testid="security-center-title"]')?.textContent !== was,
+      first,
+      { timeout: 15_000 },
+    );
+    const shown = await strip.getByTestId('security-center-title').textContent();
+    expect(shown).toBe('不要把验证码告诉任何人');
+    await strip.click();
+    const s = page.locator(TOP('/security-center/detail/'));
+    await s.locator('.app-bar-title').waitFor();
+    expect(await fake<string>(page, 'app.Nav.top.settings.name')).toBe('/security-center/detail/sc_code_scam');
     await s.getByText('举报违规招聘').click();
     await page.locator('.nav-page:not(.nav-hidden)').last().waitFor();
     expect(await fake<string>(page, 'app.Nav.top.settings.name')).not.toBe('/my-applications');
