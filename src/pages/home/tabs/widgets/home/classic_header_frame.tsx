@@ -35,7 +35,7 @@ import {
   type Edges,
   type Section,
   type TabMap,
-  type TabsSpec,
+  type TabsLayout,
   type TopBarKind,
 } from './classic_header_record';
 import './classic_header_frame.css';
@@ -421,8 +421,8 @@ function barFill(fill: 'primary' | number | readonly [number, number]): string {
   return `linear-gradient(90deg, ${argb(fill[0])}, ${argb(fill[1])})`;
 }
 
-function TabMark({ spec, selected }: { spec: TabsSpec; selected: boolean }): ReactNode {
-  const indicator = spec.indicator;
+function TabMark({ layout, selected }: { layout: TabsLayout; selected: boolean }): ReactNode {
+  const indicator = layout.indicator;
   switch (indicator.kind) {
     case 'boxedBar':
       return selected ? <span className="ch-tab-bar" style={{ width: w(18), height: h(4), borderRadius: w(10), background: argb(appConfig().primaryColor) }} /> : null;
@@ -459,11 +459,11 @@ function TabMark({ spec, selected }: { spec: TabsSpec; selected: boolean }): Rea
   }
 }
 
-const TabItem = observer(function TabItem({ spec, tab, position }: { spec: TabsSpec; tab: TabMap; position: number }) {
+const TabItem = observer(function TabItem({ layout, tab, position }: { layout: TabsLayout; tab: TabMap; position: number }) {
   const controller = homeTab();
   const selected = controller.recommendType === tab.type;
-  const indicator = spec.indicator;
-  const gap = tabGap(spec, tab, position);
+  const indicator = layout.indicator;
+  const gap = tabGap(layout, tab, position);
   const onTap = () => controller.changeRecommendTab(tab.type);
   const bold = indicator.kind === 'colourTab' ? 700 : selected ? 500 : 400;
   const colour = indicator.kind === 'colourTab' && !selected ? '#777777' : argb(TEXT);
@@ -478,7 +478,7 @@ const TabItem = observer(function TabItem({ spec, tab, position }: { spec: TabsS
       body = (
         <span className="ch-tab-column ch-tab-top" style={{ height: w(25) }}>
           {name}
-          <TabMark spec={spec} selected={selected} />
+          <TabMark layout={layout} selected={selected} />
         </span>
       );
       break;
@@ -504,7 +504,7 @@ const TabItem = observer(function TabItem({ spec, tab, position }: { spec: TabsS
       body = (
         <span className="ch-tab-column">
           {name}
-          <TabMark spec={spec} selected={selected} />
+          <TabMark layout={layout} selected={selected} />
         </span>
       );
   }
@@ -524,12 +524,12 @@ const TabItem = observer(function TabItem({ spec, tab, position }: { spec: TabsS
   );
 });
 
-export function TabRow({ spec, height, box }: { spec: TabsSpec; height?: number; box?: { fill: number; height: number; paddingTop: number } }) {
-  const tabs = spec.tabs.list();
+export function TabRow({ layout, height, box }: { layout: TabsLayout; height?: number; box?: { fill: number; height: number; paddingTop: number } }) {
+  const tabs = layout.tabs.list();
   const row = (
     <div className="ch-tab-row" data-testid="home-header-tab-row" style={{ height: height !== undefined ? h(height) : undefined, flex: box ? 1 : undefined }}>
       {tabs.map((tab) => (
-        <TabItem key={tab.name} spec={spec} tab={tab} position={tabs.indexOf(tab)} />
+        <TabItem key={tab.name} layout={layout} tab={tab} position={tabs.indexOf(tab)} />
       ))}
     </div>
   );
@@ -575,7 +575,7 @@ function SectionView({ record, section, segment }: { record: ClassicHeaderRecord
     case 'tabRow':
       return (
         <TabRow
-          spec={record.tabs}
+          layout={record.tabs}
           height={section.height}
           box={section.box ? { fill: section.box.fill, height: section.box.height, paddingTop: px(section.box.paddingTop) } : undefined}
         />

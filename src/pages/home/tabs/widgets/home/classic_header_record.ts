@@ -117,7 +117,7 @@ export type TabIndicator =
   /** While selected, a 36w × 8h bar 12w below the top of the 20w-high item, behind the name. */
   | { readonly kind: 'highlightBar'; readonly color: number };
 
-export interface TabsSpec {
+export interface TabsLayout {
   readonly tabs: StaticTabs;
   /** "index": no left gap for a map whose "index" is 0; "position": none for the list's first map. */
   readonly gapRule: 'index' | 'position';
@@ -182,7 +182,7 @@ export interface ClassicHeaderRecord {
   readonly background: readonly BackgroundLayer[];
   readonly topBar: TopBarKind;
   readonly category: CategoryBlock | null;
-  readonly tabs: TabsSpec;
+  readonly tabs: TabsLayout;
   readonly sections: readonly Section[];
 }
 
@@ -190,9 +190,9 @@ export interface ClassicHeaderRecord {
 export const PANEL_PADDING: Edges = { top: H(10), right: W(12), bottom: H(10), left: W(12) };
 
 /** The left gap of the tab `tab` at `position` in its list, width units. */
-export function tabGap(spec: TabsSpec, tab: TabMap, position: number): number {
-  if (spec.gapRule === 'index') return tab.index === 0 ? 0 : spec.gap;
-  return position === 0 ? 0 : spec.gap;
+export function tabGap(layout: TabsLayout, tab: TabMap, position: number): number {
+  if (layout.gapRule === 'index') return tab.index === 0 ? 0 : layout.gap;
+  return position === 0 ? 0 : layout.gap;
 }
 
 /** The route arguments a category entry opens "/job-list" with. */

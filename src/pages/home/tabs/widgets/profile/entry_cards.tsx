@@ -47,7 +47,7 @@ export interface EntryTile {
 
 export type EntryDesign = 'icons' | 'picture' | 'pictureMedium' | 'framed' | 'imageOnly' | 'velmora' | 'brandova' | 'gavlink' | 'arrow';
 
-export interface EntryCardSpec {
+export interface EntryCardLayout {
   readonly design: EntryDesign;
   readonly tiles: readonly EntryTile[];
   /** The score is read once per build instead of followed. */
@@ -252,12 +252,12 @@ function buildTile(design: EntryDesign, tile: EntryTile, index: number, brandId:
   }
 }
 
-function EntryCardBody({ name, spec }: { name: string; spec: EntryCardSpec }) {
+function EntryCardBody({ name, layout }: { name: string; layout: EntryCardLayout }) {
   const brandId = appConfig().brandId;
   // read outside any observer: the figure stays until the card is built again
-  const once = spec.readOnce ? holder().getResumeScore() : null;
-  const tiles = spec.tiles.map((tile, i) => buildTile(spec.design, tile, i, brandId, once));
-  if (spec.design === 'icons') {
+  const once = layout.readOnce ? holder().getResumeScore() : null;
+  const tiles = layout.tiles.map((tile, i) => buildTile(layout.design, tile, i, brandId, once));
+  if (layout.design === 'icons') {
     return (
       <div
         data-testid="profile-entry-card"
@@ -269,7 +269,7 @@ function EntryCardBody({ name, spec }: { name: string; spec: EntryCardSpec }) {
     );
   }
   return (
-    <div data-testid="profile-entry-card" data-view={name} style={{ margin: `0 ${w(spec.design === 'arrow' ? 0 : 10)}px`, display: 'flex', justifyContent: 'space-between' }}>
+    <div data-testid="profile-entry-card" data-view={name} style={{ margin: `0 ${w(layout.design === 'arrow' ? 0 : 10)}px`, display: 'flex', justifyContent: 'space-between' }}>
       {tiles}
     </div>
   );
@@ -365,13 +365,13 @@ export const ENTRY_CARDS = {
       { target: 'applications', title: '我的报名', subtitle: '报名记录 一目了然', picture: 'assets/nuttabel/images/my/nuttabel_my_application.webp', titleColor: '#F2542D', subtitleColor: '#F79A82' },
     ],
   },
-} as const satisfies Record<string, EntryCardSpec>;
+} as const satisfies Record<string, EntryCardLayout>;
 
 export type EntryCardName = keyof typeof ENTRY_CARDS;
 
 function entryCard(name: EntryCardName): ComponentType {
-  const spec: EntryCardSpec = ENTRY_CARDS[name];
-  const View = () => <EntryCardBody name={name} spec={spec} />;
+  const layout: EntryCardLayout = ENTRY_CARDS[name];
+  const View = () => <EntryCardBody name={name} layout={layout} />;
   View.displayName = name;
   return View;
 }

@@ -128,7 +128,7 @@ export interface BannerIcon {
   readonly tint: Paint | null;
 }
 
-export interface ResumeBannerSpec {
+export interface ResumeBannerLayout {
   /** "我的简历" line under "完善个人简历", or the "个人简历完成" title over "完善简历 机会更多". */
   readonly wording: 'myResume' | 'completion';
   readonly percent: PercentRule;
@@ -144,7 +144,7 @@ export interface ResumeBannerSpec {
 const PERSON = 'assets/common/persional.webp';
 const PERSON_GLYPH = 'assets/common/profile_icon.webp';
 
-function pillArrow(arrow: ResumeBannerSpec['pill']['arrow']): PillArrow {
+function pillArrow(arrow: ResumeBannerLayout['pill']['arrow']): PillArrow {
   if (arrow === null) return null;
   return { path: arrow.path, tint: arrow.tint === null ? null : paint(arrow.tint) };
 }
@@ -173,30 +173,30 @@ function BannerIconTile({ icon }: { icon: BannerIcon }) {
 }
 
 /** The content row: follows the profile; the whole row is the tap target. */
-const BannerContent = observer(function BannerContent({ spec }: { spec: ResumeBannerSpec }) {
+const BannerContent = observer(function BannerContent({ layout }: { layout: ResumeBannerLayout }) {
   const c = holder();
-  const p = percentOf(spec.percent, c.getResumeScore());
-  const title = spec.wording === 'myResume' ? '完善个人简历' : `个人简历完成${p}%`;
-  const line = spec.wording === 'myResume' ? `我的简历${p}%` : '完善简历 机会更多';
+  const p = percentOf(layout.percent, c.getResumeScore());
+  const title = layout.wording === 'myResume' ? '完善个人简历' : `个人简历完成${p}%`;
+  const line = layout.wording === 'myResume' ? `我的简历${p}%` : '完善简历 机会更多';
   const pill = (
     <Pill
-      label={spec.pill.label}
-      background={paint(spec.pill.background)}
-      color={paint(spec.pill.color)}
-      arrow={pillArrow(spec.pill.arrow)}
-      weight={spec.pill.weight}
-      width={spec.pill.width}
+      label={layout.pill.label}
+      background={paint(layout.pill.background)}
+      color={paint(layout.pill.color)}
+      arrow={pillArrow(layout.pill.arrow)}
+      weight={layout.pill.weight}
+      width={layout.pill.width}
     />
   );
   const texts = (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span data-testid={spec.wording === 'completion' ? 'profile-resume-percent' : undefined} className="pt-ellipsis" style={{ maxWidth: '100%', fontSize: sp(16), fontWeight: 700, color: paint(spec.title) }}>
+      <span data-testid={layout.wording === 'completion' ? 'profile-resume-percent' : undefined} className="pt-ellipsis" style={{ maxWidth: '100%', fontSize: sp(16), fontWeight: 700, color: paint(layout.title) }}>
         {title}
       </span>
-      <span data-testid={spec.wording === 'myResume' ? 'profile-resume-percent' : undefined} style={{ marginTop: h(5), fontSize: sp(12), color: paint(spec.line) }}>
+      <span data-testid={layout.wording === 'myResume' ? 'profile-resume-percent' : undefined} style={{ marginTop: h(5), fontSize: sp(12), color: paint(layout.line) }}>
         {line}
       </span>
-      {spec.illustration !== undefined ? <span style={{ marginTop: h(12) }}>{pill}</span> : null}
+      {layout.illustration !== undefined ? <span style={{ marginTop: h(12) }}>{pill}</span> : null}
     </span>
   );
   return (
@@ -207,10 +207,10 @@ const BannerContent = observer(function BannerContent({ spec }: { spec: ResumeBa
       onClick={() => c.goToResumeEdit()}
       style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: w(10), width: '100%', height: '100%', boxSizing: 'border-box', padding: `0 ${w(14)}px 0 ${w(16)}px`, textAlign: 'left' }}
     >
-      {spec.icon !== undefined ? <BannerIconTile icon={spec.icon} /> : null}
+      {layout.icon !== undefined ? <BannerIconTile icon={layout.icon} /> : null}
       {texts}
-      {spec.illustration !== undefined ? (
-        <Art path={spec.illustration} fallback="assets/common/my/job_user.webp" width={w(120)} height={w(96)} style={{ alignSelf: 'flex-end' }} />
+      {layout.illustration !== undefined ? (
+        <Art path={layout.illustration} fallback="assets/common/my/job_user.webp" width={w(120)} height={w(96)} style={{ alignSelf: 'flex-end' }} />
       ) : (
         pill
       )}
@@ -218,14 +218,14 @@ const BannerContent = observer(function BannerContent({ spec }: { spec: ResumeBa
   );
 });
 
-function ResumeBanner({ name, spec }: { name: string; spec: ResumeBannerSpec }) {
-  const { frame } = spec;
+function ResumeBanner({ name, layout }: { name: string; layout: ResumeBannerLayout }) {
+  const { frame } = layout;
   const radius = w(12);
   const shipped = frame.image !== undefined && hasOwnArt(frame.image);
   // a picture the edition does not ship stands in as its colour with soft circles
   const standIn = frame.image !== undefined && !shipped;
   const colour = standIn ? `linear-gradient(100deg, ${primary()} 0%, ${argb(mixWithWhite(AppColors.primary, 0.35))} 100%)` : paint(frame.color);
-  const height = spec.illustration !== undefined ? w(126) : frame.panel ? w(88) : w(76);
+  const height = layout.illustration !== undefined ? w(126) : frame.panel ? w(88) : w(76);
   const style: CSSProperties = {
     position: 'relative',
     margin: `0 ${w(10)}px`,
@@ -240,7 +240,7 @@ function ResumeBanner({ name, spec }: { name: string; spec: ResumeBannerSpec }) 
     <div data-testid="profile-resume-card" data-view={name} style={style}>
       {frame.image !== undefined ? <BackgroundArt path={frame.image} fallback={standIn ? 'assets/common/my/resume_card_bg.webp' : ''} /> : null}
       <div style={{ position: 'relative', height: '100%', borderRadius: frame.panel ? w(10) : 0, background: frame.panel ? '#FFFFFF' : undefined, overflow: 'hidden' }}>
-        <BannerContent spec={spec} />
+        <BannerContent layout={layout} />
       </div>
     </div>
   );
@@ -252,11 +252,11 @@ const WHITE_PILL = { label: '立即完善', background: WHITE, color: 'primary',
 const FILL_IN_PRIMARY = { label: '立即填写', background: WHITE, color: 'primary', arrow: { path: ARROW, tint: 'primary' } } as const;
 const PERSON_ON_PRIMARY: BannerIcon = { tile: 'primary', path: PERSON, tint: WHITE };
 
-function onWhite(frame: BannerFrame): Omit<ResumeBannerSpec, 'frame'> & { frame: BannerFrame } {
+function onWhite(frame: BannerFrame): Omit<ResumeBannerLayout, 'frame'> & { frame: BannerFrame } {
   return { wording: 'myResume', percent: 'minusOne', frame, icon: PERSON_ON_PRIMARY, title: DARK, line: 'primary', pill: PRIMARY_PILL };
 }
 
-function onPicture(image: string, extra: Partial<ResumeBannerSpec> = {}): ResumeBannerSpec {
+function onPicture(image: string, extra: Partial<ResumeBannerLayout> = {}): ResumeBannerLayout {
   return { wording: 'completion', percent: 'score', frame: { color: 'primary', image }, title: WHITE, line: WHITE, pill: FILL_IN_PRIMARY, ...extra };
 }
 
@@ -320,20 +320,20 @@ export const RESUME_BANNERS = {
     pill: { label: '立即填写', background: 'primary', color: WHITE, arrow: { path: ARROW, tint: WHITE }, width: w(84) },
     illustration: 'assets/cadripal/images/my/my_profile_icon.webp',
   },
-} as const satisfies Record<string, ResumeBannerSpec | (Omit<ResumeBannerSpec, 'icon'> & { icon: Omit<BannerIcon, 'path'> & { path: string } })>;
+} as const satisfies Record<string, ResumeBannerLayout | (Omit<ResumeBannerLayout, 'icon'> & { icon: Omit<BannerIcon, 'path'> & { path: string } })>;
 
 export type ResumeBannerName = keyof typeof RESUME_BANNERS;
 
-/** The spec of a banner for the running edition (the Pelv icon is chosen by brand id). */
-export function bannerSpec(name: ResumeBannerName, brandId: number): ResumeBannerSpec {
-  const spec: ResumeBannerSpec = RESUME_BANNERS[name];
-  if (spec.icon?.path !== 'by-brand') return spec;
+/** The layout of a banner for the running edition (the Pelv icon is chosen by brand id). */
+export function bannerLayout(name: ResumeBannerName, brandId: number): ResumeBannerLayout {
+  const layout: ResumeBannerLayout = RESUME_BANNERS[name];
+  if (layout.icon?.path !== 'by-brand') return layout;
   const folder = brandId === 6 ? 'pelvar' : 'cadrima';
-  return { ...spec, icon: { ...spec.icon, path: `assets/${folder}/images/my/pelv_my_resume_card_icon.webp` } };
+  return { ...layout, icon: { ...layout.icon, path: `assets/${folder}/images/my/pelv_my_resume_card_icon.webp` } };
 }
 
 function resumeBanner(name: ResumeBannerName): ComponentType {
-  const View = () => <ResumeBanner name={name} spec={bannerSpec(name, appConfig().brandId)} />;
+  const View = () => <ResumeBanner name={name} layout={bannerLayout(name, appConfig().brandId)} />;
   View.displayName = name;
   return View;
 }

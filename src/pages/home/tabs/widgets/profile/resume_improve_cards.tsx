@@ -13,7 +13,7 @@ function paint(p: Paint): string {
   return p === 'primary' ? primary() : p;
 }
 
-export type ImproveCardSpec =
+export type ImproveCardLayout =
   /** Icon, "完善个人简历", "已完成" + S + "%" and a bar, with the "继续完善" pill. */
   | {
       readonly kind: 'bar';
@@ -48,25 +48,25 @@ export const IMPROVE_CARDS = {
   SlovadinResumeImproveCard: { kind: 'bar', card: '#2D80FD', icon: 'assets/common/profile_icon.webp', line: '#BAD5FE', track: '#1A6EEE', fill: WHITE, label: '#2D80FD', arrow: 'primary' },
   CadrundResumeImproveCard: { kind: 'framed' },
   NuttabelResumeImproveCard: { kind: 'fixed' },
-} as const satisfies Record<string, ImproveCardSpec>;
+} as const satisfies Record<string, ImproveCardLayout>;
 
 export type ImproveCardName = keyof typeof IMPROVE_CARDS;
 
-function BarCard({ spec, score }: { spec: Extract<ImproveCardSpec, { kind: 'bar' }>; score: number }) {
+function BarCard({ layout, score }: { layout: Extract<ImproveCardLayout, { kind: 'bar' }>; score: number }) {
   const s = percentOf('score', score);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(16)}px ${w(14)}px`, borderRadius: w(16), background: paint(spec.card) }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(16)}px ${w(14)}px`, borderRadius: w(16), background: paint(layout.card) }}>
       <span style={{ width: w(47), height: w(47), flex: 'none', borderRadius: w(12), background: 'rgba(255, 255, 255, 0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Art path={spec.icon} fallback="assets/common/my/resume_icon.webp" width={w(47)} height={w(47)} />
+        <Art path={layout.icon} fallback="assets/common/my/resume_icon.webp" width={w(47)} height={w(47)} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontSize: sp(16), fontWeight: 600, color: WHITE }}>完善个人简历</span>
-        <span data-testid="profile-resume-percent" style={{ marginTop: h(4), fontSize: sp(12), color: spec.line }}>{`已完成${s}%`}</span>
+        <span data-testid="profile-resume-percent" style={{ marginTop: h(4), fontSize: sp(12), color: layout.line }}>{`已完成${s}%`}</span>
         <span style={{ marginTop: h(7) }}>
-          <ScoreBar track={spec.track} fill={spec.fill} under="rgba(255, 255, 255, 0.235)" height={h(4)} value={fraction(s)} />
+          <ScoreBar track={layout.track} fill={layout.fill} under="rgba(255, 255, 255, 0.235)" height={h(4)} value={fraction(s)} />
         </span>
       </span>
-      <Pill label="继续完善" background={WHITE} color={paint(spec.label)} arrow={{ path: ARROW, tint: paint(spec.arrow) }} />
+      <Pill label="继续完善" background={WHITE} color={paint(layout.label)} arrow={{ path: ARROW, tint: paint(layout.arrow) }} />
     </div>
   );
 }
@@ -98,13 +98,13 @@ function FixedCard() {
   );
 }
 
-const ImproveCard = observer(function ImproveCard({ name, spec }: { name: string; spec: ImproveCardSpec }) {
+const ImproveCard = observer(function ImproveCard({ name, layout }: { name: string; layout: ImproveCardLayout }) {
   const c = holder();
   // read for every kind, so the fixed card too is rebuilt with the profile
   const score = c.getResumeScore();
   let body: ReactNode;
-  if (spec.kind === 'bar') body = <BarCard spec={spec} score={score} />;
-  else if (spec.kind === 'framed') body = <FramedCard score={score} />;
+  if (layout.kind === 'bar') body = <BarCard layout={layout} score={score} />;
+  else if (layout.kind === 'framed') body = <FramedCard score={score} />;
   else body = <FixedCard />;
   return (
     <div
@@ -121,7 +121,7 @@ const ImproveCard = observer(function ImproveCard({ name, spec }: { name: string
 });
 
 function improveCard(name: ImproveCardName): ComponentType {
-  const View = () => <ImproveCard name={name} spec={IMPROVE_CARDS[name]} />;
+  const View = () => <ImproveCard name={name} layout={IMPROVE_CARDS[name]} />;
   View.displayName = name;
   return View;
 }

@@ -10,7 +10,7 @@ import type { ProfileTabController } from '../../profile_tab_controller';
 import { EditionImage, TintedGlyph } from './edition_art';
 import { Art, BeatLine, fraction, holder, percentOf, primary, ScoreBar } from './profile_card_parts';
 
-export interface ResumePanelSpec {
+export interface ResumePanelLayout {
   /** Outer card colour; 'primary' for the edition's. */
   readonly card: string | 'primary';
   readonly track: string;
@@ -39,17 +39,17 @@ export const RESUME_PANELS = {
     arrow: { picture: 'assets/coolvenna/images/my/coolvenna_my_arrow.webp' },
     mode: 'parts',
   },
-} as const satisfies Record<string, ResumePanelSpec>;
+} as const satisfies Record<string, ResumePanelLayout>;
 
 export type ResumePanelName = keyof typeof RESUME_PANELS;
 
-function cardColour(spec: ResumePanelSpec): string {
-  return spec.card === 'primary' ? primary() : spec.card;
+function cardColour(layout: ResumePanelLayout): string {
+  return layout.card === 'primary' ? primary() : layout.card;
 }
 
 /** The bar: an observer of its own that finds the holder by type. */
-const PanelBar = observer(function PanelBar({ spec }: { spec: ResumePanelSpec }) {
-  return <ScoreBar track={spec.track} fill={spec.fill} height={w(6)} width={w(81)} value={fraction(holder().getResumeScore())} />;
+const PanelBar = observer(function PanelBar({ layout }: { layout: ResumePanelLayout }) {
+  return <ScoreBar track={layout.track} fill={layout.fill} height={w(6)} width={w(81)} value={fraction(holder().getResumeScore())} />;
 });
 
 const PartScore = observer(function PartScore() {
@@ -60,8 +60,8 @@ const PartLine = observer(function PartLine() {
   return <BeatLine percent={percentOf('minusOne', holder().getResumeScore())} accent={primary()} ellipsis />;
 });
 
-function PanelArrow({ spec }: { spec: ResumePanelSpec }) {
-  const arrow = spec.arrow;
+function PanelArrow({ layout }: { layout: ResumePanelLayout }) {
+  const arrow = layout.arrow;
   if ('picture' in arrow) return <Art path={arrow.picture} fallback="assets/common/arrow_right.webp" width={w(20)} height={w(20)} />;
   return (
     <span style={{ width: w(20), height: w(20), flex: 'none', boxSizing: 'border-box', padding: w(6), borderRadius: w(20), background: arrow.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -70,7 +70,7 @@ function PanelArrow({ spec }: { spec: ResumePanelSpec }) {
   );
 }
 
-function PanelFrame({ name, spec, score, line, bar, onPanelTap, onLowerTap }: { name: string; spec: ResumePanelSpec; score: ReactNode; line: ReactNode; bar: ReactNode; onPanelTap?: () => void; onLowerTap?: () => void }) {
+function PanelFrame({ name, layout, score, line, bar, onPanelTap, onLowerTap }: { name: string; layout: ResumePanelLayout; score: ReactNode; line: ReactNode; bar: ReactNode; onPanelTap?: () => void; onLowerTap?: () => void }) {
   return (
     <div
       role={onPanelTap ? 'button' : undefined}
@@ -78,7 +78,7 @@ function PanelFrame({ name, spec, score, line, bar, onPanelTap, onLowerTap }: { 
       data-testid="profile-resume-panel"
       data-view={name}
       onClick={onPanelTap}
-      style={{ margin: `${w(12)}px`, borderRadius: w(22), background: cardColour(spec), cursor: onPanelTap ? 'pointer' : undefined, overflow: 'hidden' }}
+      style={{ margin: `${w(12)}px`, borderRadius: w(22), background: cardColour(layout), cursor: onPanelTap ? 'pointer' : undefined, overflow: 'hidden' }}
     >
       <div style={{ height: w(14) }} />
       <div data-testid="profile-panel-title" style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(18)}px 0 ${w(23)}px` }}>
@@ -106,39 +106,39 @@ function PanelFrame({ name, spec, score, line, bar, onPanelTap, onLowerTap }: { 
           cursor: onLowerTap ? 'pointer' : undefined,
         }}
       >
-        <Art path={spec.picture} fallback="assets/common/my/resume_icon.webp" width={w(47)} height={w(47)} />
+        <Art path={layout.picture} fallback="assets/common/my/resume_icon.webp" width={w(47)} height={w(47)} />
         <span style={{ width: w(12), flex: 'none' }} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           {line}
           <span style={{ marginTop: h(8), fontSize: sp(13), color: '#8E9091' }}>快去完善简历吧</span>
         </span>
-        <PanelArrow spec={spec} />
+        <PanelArrow layout={layout} />
       </div>
     </div>
   );
 }
 
 /** The whole panel follows the profile through the controller it was given; the bar looks the holder up itself. */
-const ObservedPanel = observer(function ObservedPanel({ name, spec, controller }: { name: string; spec: ResumePanelSpec; controller: ProfileTabController }) {
+const ObservedPanel = observer(function ObservedPanel({ name, layout, controller }: { name: string; layout: ResumePanelLayout; controller: ProfileTabController }) {
   const s = controller.getResumeScore();
   return (
     <PanelFrame
       name={name}
-      spec={spec}
+      layout={layout}
       score={`${s}%`}
       line={<BeatLine percent={percentOf('minusOne', s)} accent={primary()} />}
-      bar={<PanelBar spec={spec} />}
+      bar={<PanelBar layout={layout} />}
       onPanelTap={() => controller.goToResumeEdit()}
     />
   );
 });
 
 function resumePanel(name: ResumePanelName): ComponentType<{ controller?: ProfileTabController }> {
-  const spec: ResumePanelSpec = RESUME_PANELS[name];
+  const layout: ResumePanelLayout = RESUME_PANELS[name];
   const View: ComponentType<{ controller?: ProfileTabController }> & { displayName?: string } =
-    spec.mode === 'parts'
-      ? () => <PanelFrame name={name} spec={spec} score={<PartScore />} line={<PartLine />} bar={<PanelBar spec={spec} />} onLowerTap={() => holder().goToMyResumeEdit()} />
-      : ({ controller }: { controller?: ProfileTabController }) => <ObservedPanel name={name} spec={spec} controller={controller ?? holder()} />;
+    layout.mode === 'parts'
+      ? () => <PanelFrame name={name} layout={layout} score={<PartScore />} line={<PartLine />} bar={<PanelBar layout={layout} />} onLowerTap={() => holder().goToMyResumeEdit()} />
+      : ({ controller }: { controller?: ProfileTabController }) => <ObservedPanel name={name} layout={layout} controller={controller ?? holder()} />;
   View.displayName = name;
   return View;
 }

@@ -27,7 +27,7 @@ export type StatisticsFrame =
   /** A white card with the title "我的报名" over the row. */
   | { readonly kind: 'titled'; readonly variant: 'fixed' | 'auto' };
 
-export interface StatisticsCardSpec {
+export interface StatisticsCardLayout {
   readonly frame: StatisticsFrame;
   readonly tiles: TileDesign;
 }
@@ -91,8 +91,8 @@ function TitleText({ size }: { size?: number }) {
   return <div style={{ alignSelf: 'flex-start', fontSize: size === undefined ? undefined : sp(size), fontWeight: 500, color: DARK }}>我的报名</div>;
 }
 
-function StatisticsCardBody({ name, spec }: { name: string; spec: StatisticsCardSpec }) {
-  const { frame, tiles } = spec;
+function StatisticsCardBody({ name, layout }: { name: string; layout: StatisticsCardLayout }) {
+  const { frame, tiles } = layout;
   const brandId = appConfig().brandId;
   const row = <StatisticsRow tiles={tiles} />;
   let body: ReactNode;
@@ -203,13 +203,13 @@ export const STATISTICS_CARDS = {
   CADRANYStatisticsCard: { frame: { kind: 'picture', art: fixedArt('assets/cadrany/images/my/cadrany_my_statics_card_bg.webp'), radius: 0 }, tiles: 'white' },
   PlessaryStatisticsCard: { frame: { kind: 'picture', art: fixedArt('assets/plessary/images/my/plessary_statics_card_bg.webp'), radius: 0 }, tiles: 'boldWhite' },
   BrommickStatisticsCard: { frame: { kind: 'picture', art: fixedArt('assets/brommick/images/my/brommick_statics_card_bg.webp'), radius: 0 }, tiles: 'boldDark' },
-} as const satisfies Record<string, StatisticsCardSpec>;
+} as const satisfies Record<string, StatisticsCardLayout>;
 
 export type StatisticsCardName = keyof typeof STATISTICS_CARDS;
 
 function statisticsCard(name: StatisticsCardName): ComponentType {
-  const spec: StatisticsCardSpec = STATISTICS_CARDS[name];
-  const View = () => <StatisticsCardBody name={name} spec={spec} />;
+  const layout: StatisticsCardLayout = STATISTICS_CARDS[name];
+  const View = () => <StatisticsCardBody name={name} layout={layout} />;
   View.displayName = name;
   return View;
 }
