@@ -4,7 +4,7 @@
 // the redirect into the merchant's chat.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, demoPost, fake, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,44 +17,15 @@ afterAll(async () => {
 const DETAIL = '.nav-page[data-route^="/job-detail/"]:not(.nav-hidden)';
 const SUCCESS = '.nav-page[data-route="/application-success"]:not(.nav-hidden)';
 
-interface SignInAnswer {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpiresAt: string;
-  refreshTokenExpiresAt: string;
-}
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: T }).data;
-}
-
 async function get<T>(path: string): Promise<T> {
   const res = await fetch(baseUrl() + path);
   return ((await res.json()) as { data: T }).data;
 }
 
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-async function sessionStorage(phone: string): Promise<Record<string, string>> {
-  const session = await post<SignInAnswer>('__demo/session/sign-in', { phone });
-  return {
-    ...preference('is_login', true),
-    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(session.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-  };
-}
-
 /** The detail page of a job on edition 1, signed out or as the phone's user, its apply button ready. */
 async function openDetail(uri: string, phone: string | null): Promise<Page> {
-  await post('__demo/reset', {});
-  const storage = { ...preference('user_agreement_accepted', true), ...(phone ? await sessionStorage(phone) : {}) };
+  await demoPost('__demo/reset', {});
+  const storage = { ...preference('user_agreement_accepted', true), ...(phone ? await signedInStorage(phone) : {}) };
   const { page } = await openApp(browser, { storage });
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
   await fake(page, `app.push(${JSON.stringify(`/job-detail/${encodeURIComponent(uri)}`)}, {"showRecommend": true})`);

@@ -104,3 +104,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function fake<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate(`window.__fakes.${expression}`) as Promise<T>;
 }
+
+/** POST to the demo marketplace (its switches and test hooks); the answer's data. */
+export async function demoPost<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** A key-value store entry as the preferences stand-in keeps it in localStorage. */
+export function preference(key: string, value: unknown): Record<string, string> {
+  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
+}
+
+interface SignInAnswer {
+  accessToken: string;
+  refreshToken: string;
+  accessTokenExpiresAt: string;
+  refreshTokenExpiresAt: string;
+}
+
+/** A stored session of the phone's account, as a returning signed-in user has one (for OpenOptions.storage). */
+export async function signedInStorage(phone: string): Promise<Record<string, string>> {
+  const session = await demoPost<SignInAnswer>('__demo/session/sign-in', { phone });
+  return {
+    ...preference('is_login', true),
+    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
+    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
+    'secure_storage.access_token': JSON.stringify(session.accessToken),
+    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
+    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
+  };
+}

@@ -4,7 +4,7 @@
 // a safety-text rule asks for, and the apply bar's states.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, demoPost, fake, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,44 +17,15 @@ afterAll(async () => {
 const EDITIONS: Record<number, string> = { 1: 'com.corvane.jobs', 4: 'com.tessary.jobs', 20: 'com.cadrova.jobs' };
 const DETAIL = '.nav-page[data-route^="/job-detail/"]:not(.nav-hidden)';
 
-interface SignInAnswer {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpiresAt: string;
-  refreshTokenExpiresAt: string;
-}
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: T }).data;
-}
-
 async function get<T>(path: string): Promise<T> {
   const res = await fetch(baseUrl() + path);
   return ((await res.json()) as { data: T }).data;
 }
 
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-async function sessionStorage(phone: string): Promise<Record<string, string>> {
-  const session = await post<SignInAnswer>('__demo/session/sign-in', { phone });
-  return {
-    ...preference('is_login', true),
-    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(session.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-  };
-}
-
 /** The home page of an edition, signed out or as the phone's user; `watchBubble` records when the apply button and the bubble come and go. */
 async function openHome(brandId: number, phone: string | null = null, watchBubble = false): Promise<Page> {
-  await post('__demo/reset', {});
-  const storage = { ...preference('user_agreement_accepted', true), ...(phone ? await sessionStorage(phone) : {}) };
+  await demoPost('__demo/reset', {});
+  const storage = { ...preference('user_agreement_accepted', true), ...(phone ? await signedInStorage(phone) : {}) };
   const { context, page } = await openApp(browser, { pkg: EDITIONS[brandId], storage });
   if (watchBubble) {
     await context.addInitScript(() => {

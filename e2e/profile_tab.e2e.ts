@@ -4,7 +4,7 @@
 // and an account change that never shows the previous user's figures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { demoPost, fake, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,43 +25,13 @@ const EDITIONS: Record<number, string> = {
 const USERS = { linXiaoxia: '13812345678', chenSiyu: '18622223333', zhaoYiming: '17755556666' } as const;
 const TAB = '.nav-page[data-route="/home"]:not(.nav-hidden) [data-testid="profile-tab-page"]';
 
-interface SignInAnswer {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpiresAt: string;
-  refreshTokenExpiresAt: string;
-}
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: T }).data;
-}
-
 async function reset(): Promise<void> {
-  await post('__demo/reset', {});
-  await post('__demo/jobs/popup', { needPop: false });
-}
-
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-/** A stored session of the phone's account, as a returning signed-in user has one. */
-async function sessionStorage(phone: string): Promise<Record<string, string>> {
-  const session = await post<SignInAnswer>('__demo/session/sign-in', { phone });
-  return {
-    ...preference('is_login', true),
-    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(session.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-  };
+  await demoPost('__demo/reset', {});
+  await demoPost('__demo/jobs/popup', { needPop: false });
 }
 
 async function openHome(brandId: number, phone: string | null): Promise<Page> {
-  const storage = { ...preference('user_agreement_accepted', true), ...(phone ? await sessionStorage(phone) : {}) };
+  const storage = { ...preference('user_agreement_accepted', true), ...(phone ? await signedInStorage(phone) : {}) };
   const { page } = await openApp(browser, { pkg: EDITIONS[brandId], storage });
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
   return page;
@@ -117,7 +87,7 @@ async function onRoute(page: Page, route: string): Promise<void> {
 describe('signed in', () => {
   it('edition 1: the tab’s code arrives on first show, both loads run at once, the user’s header and the services', async () => {
     await reset();
-    await post('__demo/profile/slow', { ms: 600 });
+    await demoPost('__demo/profile/slow', { ms: 600 });
     const page = await openHome(1, USERS.linXiaoxia);
     expect(await resources(page, 'profile_tab_page')).toEqual([]);
     await openProfileTab(page);
@@ -272,8 +242,8 @@ describe('signed out', () => {
       new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
       check();
     });
-    await post('__demo/profile/slow', { ms: 1200 });
-    const answer = await post<unknown>('__demo/session/sign-in', { phone: USERS.chenSiyu });
+    await demoPost('__demo/profile/slow', { ms: 1200 });
+    const answer = await demoPost<unknown>('__demo/session/sign-in', { phone: USERS.chenSiyu });
     expect(await page.evaluate((a) => (window as unknown as { __fakes: { app: { signIn(x: unknown): Promise<boolean> } } }).__fakes.app.signIn(a), answer)).toBe(true);
     await openProfileTab(page);
     // before the new answers arrive the tab shows nobody's figures
