@@ -77,6 +77,14 @@ export class JsonReader {
     return Math.trunc(value) + 0;
   }
 
+  /** A whole JSON number only: a fraction fails like any other type (records that must not round). */
+  wholeInt(key: string): number | null {
+    const value = this.json[key];
+    if (value == null) return null;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw this.fail(key, '整数', value);
+    return value + 0;
+  }
+
   real(key: string): number | null {
     const value = this.json[key];
     if (value == null) return null;
@@ -99,6 +107,14 @@ export class JsonReader {
       if (typeof element !== 'string') throw this.fail(`${key}[${i}]`, '字符串', element);
       return element;
     });
+  }
+
+  /** A JSON array whose elements are kept as they are. */
+  list(key: string): unknown[] | null {
+    const value = this.json[key];
+    if (value == null) return null;
+    if (!Array.isArray(value)) throw this.fail(key, '数组', value);
+    return [...value];
   }
 
   record<T>(key: string, read: (json: JsonMap) => T): T | null {
