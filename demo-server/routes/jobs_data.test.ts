@@ -52,6 +52,9 @@ describe('demo job data', () => {
       expect(new Set(titles).size, `type ${type}`).toBeGreaterThanOrEqual(Math.min(titles.length, 15));
     }
     expect(all.size).toBeGreaterThanOrEqual(200);
+    // a district after a repeated role makes a title distinct, not a new job: the roles alone are many too
+    const roles = new Set([...all].map((t) => t.replace(/（[^）]*）$/, '')));
+    expect(roles.size).toBeGreaterThanOrEqual(200);
   });
 
   it.each([
