@@ -23,6 +23,13 @@ function layerSource(layers) {
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+// A component fetched on demand comes from its own module: `import('antd-mobile')` makes the
+// package index a chunk entry that keeps every component, and the start would load all of them.
+const LAZY_ANTD = {
+  selector: "ImportExpression[source.value='antd-mobile']",
+  message: "fetch the component's own module on demand, e.g. import('antd-mobile/es/components/picker')",
+};
+
 const layerRules = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -52,10 +59,10 @@ const layerRules = [
   },
 ].map(({ files, from, layers, why, staticOnly }) => {
   const message = `${from} must not import ${layers.join('/, ')}/: ${why}`;
-  const rules = { 'no-restricted-imports': ['error', { patterns: [{ regex: layerSource(layers), message }] }] };
-  if (!staticOnly) {
-    rules['no-restricted-syntax'] = ['error', { selector: `ImportExpression[source.value=/${layerSource(layers)}/]`, message }];
-  }
+  const rules = {
+    'no-restricted-imports': ['error', { patterns: [{ regex: layerSource(layers), message }] }],
+    'no-restricted-syntax': staticOnly ? ['error', LAZY_ANTD] : ['error', { selector: `ImportExpression[source.value=/${layerSource(layers)}/]`, message }, LAZY_ANTD],
+  };
   return { files, ignores: TESTS, rules };
 });
 
@@ -72,6 +79,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'no-restricted-syntax': ['error', LAZY_ANTD],
     },
   },
   ...layerRules,

@@ -702,7 +702,8 @@ export class JobApplicationService {
 
   static async _showBirthdayPicker(profile: ProfileModel): Promise<void> {
     const { min, max, initial } = JobApplicationService.birthdayRange(profile.birthDate);
-    const { DatePicker } = await import('antd-mobile');
+    // the component's own module: importing the package index on demand would keep all of it in the shared chunk
+    const { default: DatePicker } = await import('antd-mobile/es/components/date-picker');
     const chosen = await DatePicker.prompt({ title: '选择生日', min, max, defaultValue: initial, precision: 'day', confirmText: '确定', cancelText: '取消' });
     if (chosen) JobApplicationService._refreshDialog(profile.copyWith({ birthDate: formatBirthDate(chosen) }));
   }
@@ -794,7 +795,7 @@ export class JobApplicationService {
 
 /** One wheel: the chosen value on "确定", null on "取消" or a dismissal. */
 async function pickOne(title: string, items: ReadonlyArray<readonly [string, string]>, initial: string): Promise<string | null> {
-  const { Picker } = await import('antd-mobile');
+  const { default: Picker } = await import('antd-mobile/es/components/picker');
   const chosen = await Picker.prompt({
     title,
     columns: [items.map(([value, label]) => ({ value, label }))],
