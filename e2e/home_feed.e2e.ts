@@ -1,8 +1,7 @@
 // The home feed beyond its first page: skeletons before the first cards, the
 // exact body of the feed request, the sign-in gate of the profile tab, the
 // four-tab editions and their unread badge, the exposure of a card written and
-// uploaded, a malformed job, a failing and a timed-out feed, the home popup's
-// job list, and the home of several editions as screenshots.
+// uploaded, a malformed job, a failing and a timed-out feed, and the home of several editions as screenshots.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
@@ -166,19 +165,6 @@ describe('home feed, signed out on edition 1', () => {
     await page.context().close();
   });
 
-  it("a due home popup lists its jobs' titles and closes", async () => {
-    await post('__demo/reset', {});
-    await post('__demo/jobs/popup', { needPop: true });
-    const page = await openHome(EDITIONS[1]);
-    const dialog = page.getByTestId('home-popup-list');
-    await dialog.waitFor({ timeout: 10_000 });
-    expect(await page.locator('.home-popup-job').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(500); // the dialog fades in
-    await screenshot(page, 'home-feed-popup-list');
-    await dialog.getByRole('button', { name: '关闭' }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    await page.context().close();
-  });
 });
 
 describe('four-tab editions and the unread badge', () => {

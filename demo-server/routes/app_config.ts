@@ -11,7 +11,9 @@
 // security-centre columns without any column; POST
 // /__demo/app-config/ip-location {located: false} answers an IP that matches no
 // city; POST /__demo/app-config/update-check {on} makes the settings ask the
-// app for an update check ("isUpdate").
+// app for an update check ("isUpdate"); POST /__demo/app-config/app-info with
+// any of {guestJobDetailCount, guestExposureCount, notificationDurationSeconds}
+// sets that setting (a number) or leaves it out of the answer (null).
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
@@ -86,6 +88,9 @@ function deviceInfoOf(request: FastifyRequest): Json {
     screenHeight: null,
   };
 }
+
+/** The app settings a test may set or leave out. */
+const SETTABLE_APP_INFO = ['guestJobDetailCount', 'guestExposureCount', 'notificationDurationSeconds'] as const;
 
 /** The longest a late banner answer is held. */
 const HELD_BANNER_LIMIT_MS = 30_000;
@@ -266,6 +271,21 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     if (typeof located !== 'boolean') return sendError(reply, 400, 400, 'located 应为布尔值');
     appConfigState().ipLocated = located;
     return ok({ located });
+  });
+
+  app.post<{ Body: Json | undefined }>('/__demo/app-config/app-info', async (request, reply) => {
+    const body = request.body ?? {};
+    const keys = Object.keys(body);
+    if (keys.length === 0 || !keys.every((k) => (SETTABLE_APP_INFO as readonly string[]).includes(k))) {
+      return sendError(reply, 400, 400, `可设置: ${SETTABLE_APP_INFO.join('、')}`);
+    }
+    if (!keys.every((k) => body[k] === null || (typeof body[k] === 'number' && Number.isInteger(body[k])))) return sendError(reply, 400, 400, '值应为整数或 null');
+    const appInfo = appConfigState().data.appInfo;
+    for (const key of keys) {
+      if (body[key] === null) delete appInfo[key];
+      else appInfo[key] = body[key];
+    }
+    return ok(Object.fromEntries(SETTABLE_APP_INFO.map((k) => [k, appInfo[k] ?? null])));
   });
 
   app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/update-check', async (request, reply) => {

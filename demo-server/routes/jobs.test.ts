@@ -146,13 +146,17 @@ describe('bench switch', () => {
 });
 
 describe('home popup', () => {
-  it('offers three urgent jobs once switched on, or none once switched off', async () => {
+  it('offers seven urgent jobs once switched on (a cpc one, one with seven tags, a virtual title only, one without uri), or none once switched off', async () => {
     expect((await app.inject({ method: 'GET', url: '/user/jobs/home/popup?new=1' })).json().data).toEqual({ need_pop: 0, items: [] });
     await post('/__demo/jobs/popup', { needPop: true });
     const due = (await app.inject({ method: 'GET', url: '/user/jobs/home/popup?new=1' })).json().data;
     expect(due.need_pop).toBe(1);
-    expect(due.items).toHaveLength(3);
+    expect(due.items).toHaveLength(7);
     expect(due.items.every((j: Json) => j['isUrgent'] === true)).toBe(true);
+    expect(due.items.map((j: Json) => j['cpc'])).toEqual([false, true, false, false, false, false, false]);
+    expect(due.items[2]['tags']).toHaveLength(7);
+    expect([due.items[5]['title'], typeof due.items[5]['virtualTitle']]).toEqual([undefined, 'string']);
+    expect('uri' in due.items[6]).toBe(false);
     await post('/__demo/jobs/popup', { needPop: false });
     expect((await app.inject({ method: 'GET', url: '/user/jobs/home/popup?new=1' })).json().data).toEqual({ need_pop: 0, items: [] });
     expect((await app.inject({ method: 'GET', url: '/user/jobs/home/popup?new=yes' })).statusCode).toBe(400);

@@ -13,7 +13,7 @@
 //
 // Test controls: POST /__demo/jobs/fail {on} makes the feed answer 500 until
 // switched off; POST /__demo/jobs/popup {needPop} says whether the popup is
-// due; POST /__demo/jobs/bench {count} makes the feed serve that many generated
+// due (seven jobs: see `popupJobs`); POST /__demo/jobs/bench {count} makes the feed serve that many generated
 // jobs, whatever the city and type (0: the fixtures again); GET
 // /__demo/jobs/received lists the feed requests (as read, and the bodies as
 // sent) and banner clicks.
@@ -28,7 +28,31 @@ export const MAX_PAGE_SIZE = 100;
 /** The most jobs the bench switch generates. */
 export const MAX_BENCH_JOBS = 20_000;
 /** Jobs of the home popup. */
-const POPUP_SIZE = 3;
+const POPUP_SIZE = 7;
+/** The tags of the popup job that carries more than a card shows. */
+const POPUP_MANY_TAGS = ['日结', '包工作餐', '近地铁', '无经验可做', '男女不限', '周末可做', '长期稳定'];
+
+/**
+ * The popup's jobs: the newest urgent jobs, the second one applied to straight
+ * from the card (cpc), the third with seven tags, the sixth a virtual job shown
+ * by its virtual title only, the seventh without uri.
+ */
+function popupJobs(jobs: readonly Json[]): Json[] {
+  const list = byType(jobs, 3)
+    .slice(0, POPUP_SIZE)
+    .map((job) => structuredClone(job));
+  list.forEach((job, index) => {
+    job['cpc'] = index === 1;
+  });
+  if (list[2]) list[2]['tags'] = [...POPUP_MANY_TAGS];
+  if (list[5]) {
+    const title = typeof list[5]['title'] === 'string' ? list[5]['title'] : '兼职';
+    delete list[5]['title'];
+    list[5]['virtualTitle'] = `${title}（多店可选）`;
+  }
+  if (list[6]) delete list[6]['uri'];
+  return list;
+}
 
 /** What a feed request asked for, as the server read it. */
 export interface FeedRequest {
@@ -192,7 +216,7 @@ export async function jobsRoutes(app: FastifyInstance): Promise<void> {
     if (fresh !== undefined && fresh !== '0' && fresh !== '1') return sendError(reply, 400, 400, 'new 应为 0 或 1');
     const state = jobsState();
     if (!state.needPop) return ok({ need_pop: 0, items: [] });
-    return ok({ need_pop: 1, items: byType(state.jobs, 3).slice(0, POPUP_SIZE) });
+    return ok({ need_pop: 1, items: popupJobs(state.jobs) });
   });
 
   app.post<{ Params: { id: string } }>('/user/banners/:id/click', async (request, reply) => {

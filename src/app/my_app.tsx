@@ -8,6 +8,7 @@ import { Nav } from '../core/navigation/nav';
 import { NavigatorView } from '../core/navigation/navigator_view';
 import { Loading } from '../core/overlay/loading';
 import { Snackbar } from '../core/overlay/snackbar';
+import { TopBanner } from '../core/overlay/top_banner';
 import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -39,6 +40,17 @@ const SnackbarLayer = observer(function SnackbarLayer() {
   return (
     <Suspense fallback={null}>
       <SnackbarView />
+    </Suspense>
+  );
+});
+
+const TopBannerView = lazy(() => import('../core/overlay/top_banner_view').then((m) => ({ default: m.TopBannerView })));
+
+const TopBannerLayer = observer(function TopBannerLayer() {
+  if (!TopBanner.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <TopBannerView />
     </Suspense>
   );
 });
@@ -81,6 +93,7 @@ export const MyApp = observer(function MyApp() {
         <NavigatorView />
         <LoadingLayer />
         <SnackbarLayer />
+        <TopBannerLayer />
       </div>
     </ConfigProvider>
   );

@@ -423,6 +423,6 @@ export class HomeTabController extends Controller {
   /** Shows the popup's jobs (their exposures are already recorded). */
   private _showHomePopup(jobs: readonly JobItemModel[]): void {
     LogUtils.debugPrint(`🎁 首页弹窗: ${jobs.length} 个职位`);
-    void import('./home_popup_list').then((m) => m.showHomePopupList(jobs)).catch((error: unknown) => LogUtils.debugPrint(`⚠️ 首页弹窗打开失败: ${errorText(error)}`));
+    void import('./widgets/home/home_popup_dialog').then((m) => m.showHomePopupDialog(jobs)).catch((error: unknown) => LogUtils.debugPrint(`⚠️ 首页弹窗打开失败: ${errorText(error)}`));
   }
 }
