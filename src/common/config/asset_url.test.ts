@@ -174,6 +174,12 @@ describe('shipped artwork', () => {
     ['assets/images/sms_code_login.webp', 'assets/common/sms_code_login.svg'],
     ['assets/brastel/images/home_tab/brastel_1.webp', 'assets/common/home_tab/1.svg'],
     ['assets/cadripal/images/home_tab/5.webp', 'assets/common/home_tab/5.svg'],
+    ['assets/cadrelle/images/home_tab/cadrelle_banner.webp', 'assets/common/home_tab/banner.svg'],
+    ['assets/cadrelle/images/home_tab/cadrelle_header_logo.webp', 'assets/common/logo.svg'],
+    ['assets/dayvelmo/images/home_tab/category_salary.webp', 'assets/common/home_tab/category_salary.svg'],
+    ['assets/dayvelmo/images/home_tab/hero_panel.webp', 'assets/common/home_tab/hero_panel.svg'],
+    ['assets/prontavel/images/home/home_background.webp', 'assets/common/home/home_background.svg'],
+    ['assets/prontavel/images/home/user_avatar.webp', 'assets/common/home/user_avatar.svg'],
   ])('%s falls back to %s', (path, expected) => {
     expect(resolveAsset(path)).toEqual({ path: expected, source: 'role' });
     expect(existsSync(PUBLIC + expected)).toBe(true);

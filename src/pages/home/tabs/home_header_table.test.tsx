@@ -134,6 +134,12 @@ describe('brand header table', () => {
     [75, 'SolvarekHeaderAppBar'],
     [76, 'IdlevessaHeaderAppBar'],
     [77, 'PrompteliaHeaderAppBar'],
+    [84, 'CadrelleHeaderAppBar'],
+    [85, 'HardelmoHeaderAppBar'],
+    [82, 'HardelcadHeaderAppBar'],
+    [80, 'DayvelmoHeaderAppBar'],
+    [86, 'CadraltoHeaderAppBar'],
+    [79, 'ProntavelHomeWidget'],
   ])('brand %i loads its own %s in place of the placeholder', async (brandId, name) => {
     AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
     Registry.put(HomeTabController, new (class extends HomeTabController {
@@ -152,6 +158,7 @@ describe('brand header table', () => {
       const content = await screen.findByTestId('home-header-content');
       expect(content.dataset.header).toBe(name);
       expect(screen.getByTestId('home-header-sliver').dataset.header).toBe(name);
+      expect(screen.getByTestId('home-header-sliver').dataset.kind).toBe(sliver.kind);
       expect(document.querySelector('.home-header-placeholder')).toBeNull();
     } finally {
       Registry.reset();

@@ -221,12 +221,12 @@ function HeaderLoading() {
 }
 
 /** A header view whose code is fetched the first time it is shown. */
-function onDemand(name: HomeHeaderName, load: () => Promise<ComponentType>): ComponentType {
+function onDemand(name: HomeHeaderName, load: () => Promise<ComponentType>, kind: HomeHeaderKind = 'appBar'): ComponentType {
   const Lazy = lazy(() => load().then((view) => ({ default: view })));
   function OnDemandHeader() {
     return (
-      <div data-testid="home-header-sliver" data-header={name} data-kind="appBar">
-        <HeaderBoundary fallback={<HeaderPlaceholder sliver={appBar(name)} lead />}>
+      <div data-testid="home-header-sliver" data-header={name} data-kind={kind}>
+        <HeaderBoundary fallback={<HeaderPlaceholder sliver={{ name, kind }} lead />}>
           <Suspense fallback={<HeaderLoading />}>
             <Lazy />
           </Suspense>
@@ -240,6 +240,12 @@ function onDemand(name: HomeHeaderName, load: () => Promise<ComponentType>): Com
 
 /** The editions' own header views, by header name (each loaded on demand by the edition that shows it). */
 export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> = {
+  CadrelleHeaderAppBar: onDemand('CadrelleHeaderAppBar', () => import('./widgets/home/cadrelle_header_app_bar').then((m) => m.CadrelleHeaderAppBar)),
+  HardelmoHeaderAppBar: onDemand('HardelmoHeaderAppBar', () => import('./widgets/home/hardelmo_header_app_bar').then((m) => m.HardelmoHeaderAppBar)),
+  HardelcadHeaderAppBar: onDemand('HardelcadHeaderAppBar', () => import('./widgets/home/hardelcad_header_app_bar').then((m) => m.HardelcadHeaderAppBar)),
+  DayvelmoHeaderAppBar: onDemand('DayvelmoHeaderAppBar', () => import('./widgets/home/dayvelmo_header_app_bar').then((m) => m.DayvelmoHeaderAppBar)),
+  CadraltoHeaderAppBar: onDemand('CadraltoHeaderAppBar', () => import('./widgets/home/cadralto_header_app_bar').then((m) => m.CadraltoHeaderAppBar)),
+  ProntavelHomeWidget: onDemand('ProntavelHomeWidget', () => import('./widgets/home/prontavel_home_widget').then((m) => m.ProntavelHomeWidget), 'box'),
   VELMORAHeaderAppBar: onDemand('VELMORAHeaderAppBar', () => import('./widgets/home/velmora_header_app_bar').then((m) => m.VELMORAHeaderAppBar)),
   VIZUDEVAROHeaderAppBar: onDemand('VIZUDEVAROHeaderAppBar', () => import('./widgets/home/vizudevaro_header_app_bar').then((m) => m.VIZUDEVAROHeaderAppBar)),
   TARVISSAHeaderAppBar: onDemand('TARVISSAHeaderAppBar', () => import('./widgets/home/tarvissa_header_app_bar').then((m) => m.TARVISSAHeaderAppBar)),
