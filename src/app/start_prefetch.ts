@@ -16,6 +16,14 @@ export function prefetchStart(): void {
       import('../platform/device_identifier/web'),
       import('@capacitor/device/dist/esm/web.js'),
       import('@capacitor/network/dist/esm/web.js'),
+      import('../platform/app_lifecycle/web'),
+      import('../platform/splash_ads/fake_presets'),
+      import('../platform/im/web'),
+      import('../platform/native_confirm_dialog/web'),
+      import('../platform/one_click_auth/web'),
+      import('../platform/wechat/web'),
+      import('../platform/navigation_bar'),
+      import('../platform/navigation_bar/web'),
     );
   }
   // a failure here is met again, and reported, where the start needs the code

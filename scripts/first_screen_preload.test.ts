@@ -1,0 +1,21 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { preloadFiles } from './first_screen_preload';
+
+const bundle = {
+  a: { type: 'chunk' as const, fileName: 'assets/index-1.js', facadeModuleId: '/repo/src/main.tsx' },
+  b: { type: 'chunk' as const, fileName: 'assets/web-2.js', facadeModuleId: '/repo/node_modules/@capacitor/preferences/dist/esm/web.js' },
+  c: { type: 'chunk' as const, fileName: 'assets/web-3.js', facadeModuleId: 'C:\\repo\\src\\platform\\package_info\\web.ts' },
+  d: { type: 'chunk' as const, fileName: 'assets/shared-4.js', facadeModuleId: null },
+  e: { type: 'asset' as const, fileName: 'assets/web.css' },
+};
+
+describe('preloadFiles', () => {
+  it('finds the chunk of each module by its path ending, in the order asked', () => {
+    expect(preloadFiles(bundle, ['src/platform/package_info/web.ts', '@capacitor/preferences/dist/esm/web.js'])).toEqual(['assets/web-3.js', 'assets/web-2.js']);
+  });
+
+  it('fails the build when a module has no chunk of its own (renamed, or folded into another chunk)', () => {
+    expect(() => preloadFiles(bundle, ['src/platform/secure_storage/web.ts'])).toThrow(/secure_storage\/web\.ts/);
+  });
+});
