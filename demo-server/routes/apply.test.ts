@@ -112,7 +112,7 @@ describe('profile fields a job asks for', () => {
   });
 
   it.each([
-    ['an unknown key', { wechat: 'x' }],
+    ['an unknown key', { salary: 'x' }],
     ['a text height', { height: '172' }],
   ])('refuses a save with %s', async (_name, payload) => {
     expect((await app.inject({ method: 'PUT', url: '/user/my/profile', headers: auth(), payload })).statusCode).toBe(400);

@@ -19,8 +19,10 @@
 // [{question_id, answer}]} → null, or errcode 2 with a message when an answer
 // rules the applicant out.
 //
-// PUT /user/my/profile with any of nickname, gender, height, birthDate,
-// profession, education → null; the stored profile takes the values. The
+// PUT /user/my/profile with any of nickname, gender, height, birthDate (a
+// date, or a date-time of that day), profession, education, wechat → the saved
+// profile; the stored profile takes the values ("nickname" is the user's name,
+// which becomes both the profile's name and its nickname). The
 // detail of a job that asks for profile fields lists in "userMatchInfo.needInfo"
 // those the user's profile still lacks ("years" while the birth date is).
 //
@@ -33,7 +35,7 @@ import { requireUser } from '../auth_tokens.ts';
 import { detailExtensions, findJob, jobDetailOf, markApplied } from './job_detail.ts';
 import { jobsState } from './jobs.ts';
 import { openApplicationConversation } from './im.ts';
-import { profileState } from './profile.ts';
+import { absoluteAvatar, newUserProfile, profileState } from './profile.ts';
 import fixtureJson from '../fixtures/applications.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -50,7 +52,9 @@ interface Fixture {
 const fixture = fixtureJson as Fixture;
 export const ALIPAY_REFERRAL = 'alipay_referral';
 const APPLY_KEYS = ['notificationBatchId', 'yunxinConversationId', 'yunxinMsgId', 'localNotificationType'];
-const PROFILE_KEYS: Record<string, 'text' | 'int'> = { nickname: 'text', gender: 'int', height: 'int', birthDate: 'text', profession: 'text', education: 'text' };
+const PROFILE_KEYS: Record<string, 'text' | 'int'> = { nickname: 'text', gender: 'int', height: 'int', birthDate: 'text', profession: 'text', education: 'text', wechat: 'text' };
+/** A birth date: a day, or a date-time (local, or with its zone) of that day. */
+const BIRTH_DATE = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?(?:Z|[+-]\d{2}:\d{2})?)?$/;
 
 interface Received {
   applies: Array<{ uri: string; path: 'apply' | 'apply-alipay'; body: unknown; userUri: string }>;
@@ -206,17 +210,20 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       if (!kind) return sendError(reply, 400, 400, `不支持的字段 ${key}`);
       if (kind === 'text' ? typeof value !== 'string' : !Number.isInteger(value)) return sendError(reply, 400, 400, `${key} 类型不正确`);
     }
-    if (typeof body['nickname'] === 'string' && body['nickname'].trim() === '') return reply.send(fail(400, '姓名不能为空'));
-    if (typeof body['birthDate'] === 'string' && !/^\d{4}-\d{2}-\d{2}$/.test(body['birthDate'])) return reply.send(fail(400, '生日格式不正确'));
+    const storedName = profileState().profiles.get(userUri)?.name ?? '';
+    // an empty name may stay empty; a name that was set cannot be blanked
+    if (typeof body['nickname'] === 'string' && body['nickname'].trim() === '' && !(body['nickname'] === '' && storedName === '')) return reply.send(fail(400, '姓名不能为空'));
+    if (typeof body['birthDate'] === 'string' && body['birthDate'] !== '' && !BIRTH_DATE.test(body['birthDate'])) return reply.send(fail(400, '生日格式不正确'));
+    if (typeof body['wechat'] === 'string' && body['wechat'].length > 20) return reply.send(fail(400, '微信号长度不能超过20个字符'));
     applyState().received.profiles.push(body);
+    if (profileState().failSave) return sendError(reply, 500, 500, '保存失败，请稍后再试');
     const profiles = profileState().profiles;
-    const current = profiles.get(userUri);
-    if (current) {
-      const { nickname, ...rest } = body;
-      // the completion sheet's "nickname" is the user's real name
-      profiles.set(userUri, { ...current, ...rest, ...(typeof nickname === 'string' ? { name: nickname } : {}) } as typeof current);
-    }
-    return ok(null);
+    const current = profiles.get(userUri) ?? newUserProfile(userUri);
+    const { nickname, ...rest } = body;
+    // "nickname" is the user's name: the profile's name and the name it is shown by
+    const saved = { ...current, ...rest, ...(typeof nickname === 'string' ? { name: nickname, nickname } : {}) } as typeof current;
+    profiles.set(userUri, saved);
+    return ok({ ...saved, avatar: absoluteAvatar(request, saved.avatar) });
   });
 
   app.get('/__demo/apply/received', async () => ok(applyState().received));

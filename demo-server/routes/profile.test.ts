@@ -129,3 +129,65 @@ describe('the slow switch', () => {
     }
   });
 });
+
+describe('the profile editor’s endpoints', () => {
+  const local = (url: string) => {
+    const u = new URL(url);
+    return u.pathname + u.search;
+  };
+
+  async function upload(userUri: string): Promise<string> {
+    const presign = await app.inject({ method: 'POST', url: '/user/files/advanced/presigned-upload-url', headers: bearer(userUri), payload: { contentType: 'image/jpeg', extension: 'jpg', type: 'image' } });
+    const data = presign.json().data;
+    const put = await app.inject({ method: 'PUT', url: local(data.upload_info.upload_url), headers: { 'content-type': 'image/jpeg' }, payload: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+    expect(put.statusCode).toBe(200);
+    return data.object_key;
+  }
+
+  it('saves the edited fields and answers the saved profile, "nickname" as the name, a date-time birthday and the WeChat id', async () => {
+    const payload = { nickname: '林夏', gender: 2, height: 163, education: '本科', profession: '学生', birthDate: '2001-07-01T00:00:00.000', wechat: 'linxia_01' };
+    const save = await app.inject({ method: 'PUT', url: '/user/my/profile', headers: bearer('u_1001'), payload });
+    expect(save.json().errcode).toBe(0);
+    expect(Object.keys(save.json().data)).toEqual(PROFILE_KEYS);
+    expect(save.json().data).toMatchObject({ name: '林夏', nickname: '林夏', gender: 2, birthDate: '2001-07-01T00:00:00.000', wechat: 'linxia_01', avatar: 'http://127.0.0.1:5180/demo-static/avatars/u_1001.svg' });
+    expect(await profileOf('u_1001')).toMatchObject({ name: '林夏', height: 163 });
+  });
+
+  it.each([
+    ['a birthday that is no date', { birthDate: '1990/05/03' }, '生日格式不正确'],
+    ['a blanked name', { nickname: ' ' }, '姓名不能为空'],
+    ['a WeChat id over 20 characters', { wechat: 'w'.repeat(21) }, '微信号长度不能超过20个字符'],
+  ])('refuses %s', async (_name, payload, errmsg) => {
+    expect((await app.inject({ method: 'PUT', url: '/user/my/profile', headers: bearer('u_1001'), payload })).json().errmsg).toBe(errmsg);
+  });
+
+  it('fails the save, the option lists and the avatar update while their switches are on', async () => {
+    await app.inject({ method: 'POST', url: '/__demo/profile/fail', payload: { save: true, avatar: true } });
+    await app.inject({ method: 'POST', url: '/__demo/profile/options', payload: { fail: true } });
+    expect((await app.inject({ method: 'PUT', url: '/user/my/profile', headers: bearer('u_1001'), payload: { gender: 1 } })).statusCode).toBe(500);
+    expect((await profileOf('u_1001')).gender).toBe(2);
+    expect((await app.inject({ method: 'GET', url: '/user/educations' })).statusCode).toBe(500);
+    const key = await upload('u_1001');
+    expect((await app.inject({ method: 'POST', url: '/user/my/avatar', headers: bearer('u_1001'), payload: { objectKey: key } })).statusCode).toBe(500);
+    expect((await app.inject({ method: 'POST', url: '/__demo/profile/options', payload: { ms: -1 } })).statusCode).toBe(400);
+  });
+
+  it('makes an object the user uploaded the avatar, and refuses a key it did not upload', async () => {
+    const key = await upload('u_1001');
+    const other = await upload('u_1002');
+    expect((await app.inject({ method: 'POST', url: '/user/my/avatar', headers: bearer('u_1001'), payload: { objectKey: other } })).json().errmsg).toBe('文件不存在或未上传完成');
+    expect((await app.inject({ method: 'POST', url: '/user/my/avatar', headers: bearer('u_1001'), payload: {} })).statusCode).toBe(400);
+    expect((await app.inject({ method: 'POST', url: '/user/my/avatar', headers: bearer('u_1001'), payload: { objectKey: key } })).json().errcode).toBe(0);
+    const avatar = (await profileOf('u_1001')).avatar;
+    expect(avatar).toBe(`http://127.0.0.1:5180/oss/${key}`);
+    expect((await app.inject({ method: 'GET', url: local(avatar) })).headers['content-type']).toBe('image/jpeg');
+    expect((await app.inject({ method: 'GET', url: '/__demo/profile/received' })).json().data.avatarUpdates).toHaveLength(3);
+  });
+
+  it('refuses every store upload while the upload switch is on', async () => {
+    await app.inject({ method: 'POST', url: '/__demo/upload/fail', payload: { on: true } });
+    const presign = await app.inject({ method: 'POST', url: '/user/files/advanced/presigned-upload-url', headers: bearer('u_1001'), payload: { contentType: 'image/jpeg', extension: 'jpg', type: 'image' } });
+    const put = await app.inject({ method: 'PUT', url: local(presign.json().data.upload_info.upload_url), headers: { 'content-type': 'image/jpeg' }, payload: Buffer.from([1]) });
+    expect(put.statusCode).toBe(500);
+  });
+});

@@ -8,15 +8,22 @@
 // GET /user/educations and GET /user/industries list the education and
 // profession options ({name, code, description}); guests may read them.
 //
-// Test control: POST /__demo/profile/slow {ms} makes every profile and overview
+// POST /user/my/avatar {objectKey} (signed in) makes an object the user
+// uploaded through the presigned upload the profile's avatar.
+//
+// Test controls: POST /__demo/profile/slow {ms} makes every profile and overview
 // answer wait that long (0: at once), so a test can look at the tab before the
-// answers arrive.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// answers arrive; POST /__demo/profile/options {ms?, fail?} delays or fails the
+// two option lists; POST /__demo/profile/fail {save?, avatar?} makes the
+// profile save or the avatar update answer with a server error.
+// GET /__demo/profile/received lists the avatar updates as received.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
 import { userByUri } from './session.ts';
 import { publicOrigin } from '../public_origin.ts';
+import { storedObjects } from './upload.ts';
 import fixtureJson from '../fixtures/my_profiles.json' with { type: 'json' };
 import optionsJson from '../fixtures/profile_options.json' with { type: 'json' };
 
@@ -24,6 +31,7 @@ export const PROFILE_PATH = '/user/my/profile';
 export const OVERVIEW_PATH = '/user/my/overview';
 export const EDUCATIONS_PATH = '/user/educations';
 export const INDUSTRIES_PATH = '/user/industries';
+export const AVATAR_PATH = '/user/my/avatar';
 const AVATAR_PREFIX = '/demo-static/avatars/';
 /** The longest delay the slow switch takes. */
 export const MAX_SLOW_MS = 30_000;
@@ -67,6 +75,11 @@ export const profileState = defineState('profile', () => ({
   profiles: new Map<string, ProfileRecord>(Object.entries(structuredClone(fixture.profiles))),
   overviews: new Map<string, OverviewRecord>(Object.entries(structuredClone(fixture.overviews))),
   slowMs: 0,
+  optionsSlowMs: 0,
+  failOptions: false,
+  failSave: false,
+  failAvatar: false,
+  avatarUpdates: [] as unknown[],
 }));
 
 function wait(ms: number): Promise<void> {
@@ -95,7 +108,7 @@ function emptyProfile(): ProfileRecord {
 }
 
 /** The profile of an account that has not filled one in: its phone and the name its sign-in gave it. */
-function newUserProfile(userUri: string): ProfileRecord {
+export function newUserProfile(userUri: string): ProfileRecord {
   const user = userByUri(userUri);
   return { ...emptyProfile(), phone: user?.phone ?? '', nickname: user?.nickname ?? '' };
 }
@@ -109,7 +122,7 @@ function emptyOverview(): OverviewRecord {
 }
 
 /** Avatars stored as paths of this server are answered as full URLs on its public origin. */
-function absoluteAvatar(request: FastifyRequest, avatar: string | null): string | null {
+export function absoluteAvatar(request: FastifyRequest, avatar: string | null): string | null {
   if (avatar === null || !avatar.startsWith('/')) return avatar;
   return publicOrigin(request) + avatar;
 }
@@ -141,8 +154,47 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return ok(profileState().overviews.get(userUri) ?? emptyOverview());
   });
 
-  app.get(EDUCATIONS_PATH, async () => ok(options.educations));
-  app.get(INDUSTRIES_PATH, async () => ok(options.industries));
+  const optionList = (list: OptionRecord[]) => async (_request: FastifyRequest, reply: FastifyReply) => {
+    if (profileState().optionsSlowMs > 0) await wait(profileState().optionsSlowMs);
+    if (profileState().failOptions) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
+    return ok(list);
+  };
+  app.get(EDUCATIONS_PATH, optionList(options.educations));
+  app.get(INDUSTRIES_PATH, optionList(options.industries));
+
+  app.post(AVATAR_PATH, async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const body = request.body;
+    const objectKey = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)['objectKey'] : undefined;
+    profileState().avatarUpdates.push(body ?? null);
+    if (typeof objectKey !== 'string' || objectKey === '') return sendError(reply, 400, 400, 'objectKey 不能为空');
+    if (profileState().failAvatar) return sendError(reply, 500, 500, '头像更新失败，请稍后再试');
+    const object = storedObjects().get(objectKey);
+    if (!object || object.userUri !== userUri) return sendError(reply, 400, 400, '文件不存在或未上传完成');
+    const profiles = profileState().profiles;
+    profiles.set(userUri, { ...(profiles.get(userUri) ?? newUserProfile(userUri)), avatar: `/oss/${objectKey}` });
+    return ok({ avatar: `${publicOrigin(request)}/oss/${objectKey}` });
+  });
+
+  app.post<{ Body: { ms?: unknown; fail?: unknown } | undefined }>('/__demo/profile/options', async (request, reply) => {
+    const { ms, fail } = request.body ?? {};
+    if (ms !== undefined && (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_SLOW_MS)) return sendError(reply, 400, 400, `ms 应为 0-${MAX_SLOW_MS} 的整数`);
+    if (fail !== undefined && typeof fail !== 'boolean') return sendError(reply, 400, 400, 'fail 应为布尔值');
+    if (typeof ms === 'number') profileState().optionsSlowMs = ms;
+    if (typeof fail === 'boolean') profileState().failOptions = fail;
+    return ok({ ms: profileState().optionsSlowMs, fail: profileState().failOptions });
+  });
+
+  app.post<{ Body: { save?: unknown; avatar?: unknown } | undefined }>('/__demo/profile/fail', async (request, reply) => {
+    const { save, avatar } = request.body ?? {};
+    if ((save !== undefined && typeof save !== 'boolean') || (avatar !== undefined && typeof avatar !== 'boolean')) return sendError(reply, 400, 400, 'save、avatar 应为布尔值');
+    if (typeof save === 'boolean') profileState().failSave = save;
+    if (typeof avatar === 'boolean') profileState().failAvatar = avatar;
+    return ok({ save: profileState().failSave, avatar: profileState().failAvatar });
+  });
+
+  app.get('/__demo/profile/received', async () => ok({ avatarUpdates: profileState().avatarUpdates }));
 
   app.post<{ Body: { ms?: unknown } | undefined }>('/__demo/profile/slow', async (request, reply) => {
     const ms = request.body?.ms;

@@ -1,6 +1,9 @@
 // The object store's presigned upload: the REST service hands out a PUT URL
 // signed for one object key and content type; the store checks the signature,
 // the expiry and the content type, and keeps the bytes.
+//
+// Test control: POST /__demo/upload/fail {on} makes the store answer every PUT
+// with a server error.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.ts';
@@ -21,6 +24,8 @@ export interface StoredObject {
 /** The uploaded objects by key. */
 export const storedObjects = defineState('oss_objects', () => new Map<string, StoredObject>());
 const issuedKeys = defineState('oss_issued', () => new Map<string, string>());
+/** Test control: the store refuses every upload with a server error. */
+const uploadSwitches = defineState('oss_switches', () => ({ failPut: false }));
 
 const CONTENT_TYPE = /^[a-z]+\/[a-z0-9.+-]+$/;
 const EXTENSION = /^[a-z0-9]{1,10}$/;
@@ -77,10 +82,18 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     if (!sameText(sign(objectKey, signedType, expires), signature)) return reply.code(403).send({ error: 'SignatureDoesNotMatch' });
     if (!Number.isFinite(expires) || Math.floor(Date.now() / 1000) > expires) return reply.code(403).send({ error: 'RequestExpired' });
     if (request.headers['content-type'] !== signedType) return reply.code(403).send({ error: 'ContentTypeMismatch' });
+    if (uploadSwitches().failPut) return reply.code(500).send({ error: 'InternalError' });
     const body = request.body;
     if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ error: 'EmptyBody' });
     storedObjects().set(objectKey, { contentType: signedType, bytes: body, userUri: issuedKeys().get(objectKey) ?? '' });
     return reply.code(200).send('');
+  });
+
+  app.post<{ Body: { on?: unknown } | undefined }>('/__demo/upload/fail', async (request, reply) => {
+    const on = request.body?.on;
+    if (typeof on !== 'boolean') return reply.code(400).send(fail400('on 应为布尔值'));
+    uploadSwitches().failPut = on;
+    return ok({ on });
   });
 
   app.get<{ Params: { '*': string } }>(`${OSS_PREFIX}*`, async (request, reply) => {

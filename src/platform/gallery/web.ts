@@ -2,7 +2,8 @@
 // stand-ins' file store), and a picker sheet with a camera tile and the
 // entries saved so far. Tests script it through window.__fakes.gallery:
 // `access('limited')`, `failSave('image' | 'video')`, `pickNext({ select: 2 } | { camera: true } | { cancel: true })`,
-// `reset()`; `entries` lists what was saved ({ kind, name, relativePath, size, type }).
+// `addImage(name, base64 | byteCount)` (a picture already on the phone), `reset()`;
+// `entries` lists what was saved ({ kind, name, relativePath, size, type }).
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
 import { getLocalFile, putLocalFile } from '../local_files';
@@ -23,6 +24,8 @@ export interface GalleryFake {
   access(value: GalleryAccess): void;
   failSave(kind: 'image' | 'video'): void;
   pickNext(script: PickScript): void;
+  /** Puts a picture into the gallery: its bytes (base64), or that many bytes of filler. */
+  addImage(name: string, content: string | number): void;
   reset(): void;
   readonly entries: readonly GalleryEntry[];
 }
@@ -54,6 +57,10 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
       },
       failSave: (kind) => this.failing.add(kind),
       pickNext: (script) => this.scripts.push(script),
+      addImage: (name, content) => {
+        const bytes = typeof content === 'number' ? new Uint8Array(content) : bytesOf(content);
+        this.add('image', name, 'DCIM/Camera', new Blob([bytes], { type: imageTypeOf(name) }));
+      },
       reset: () => {
         saved.length = 0;
         this.accessAnswer = 'all';
