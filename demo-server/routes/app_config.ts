@@ -13,7 +13,9 @@
 // city; POST /__demo/app-config/update-check {on} makes the settings ask the
 // app for an update check ("isUpdate"); POST /__demo/app-config/app-info with
 // any of {guestJobDetailCount, guestExposureCount, notificationDurationSeconds}
-// sets that setting (a number) or leaves it out of the answer (null).
+// sets that setting (a number) or leaves it out of the answer (null). POST
+// /__demo/app-config/wechat-app-id {appId} replaces the settings' WeChat app
+// id ("" for none).
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
@@ -286,6 +288,13 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
       else appInfo[key] = body[key];
     }
     return ok(Object.fromEntries(SETTABLE_APP_INFO.map((k) => [k, appInfo[k] ?? null])));
+  });
+
+  app.post<{ Body: { appId?: unknown } | undefined }>('/__demo/app-config/wechat-app-id', async (request, reply) => {
+    const appId = request.body?.appId;
+    if (typeof appId !== 'string') return sendError(reply, 400, 400, 'appId 应为字符串');
+    (appConfigState().data.appInfo['appInfo'] as Json)['appId'] = appId;
+    return ok({ appId });
   });
 
   app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/update-check', async (request, reply) => {

@@ -8,7 +8,7 @@
 // job is applied to only through "/apply-alipay", every other job only through
 // "/apply". The redirect follows the job's configuration: "im" opens (or
 // creates) the chat with the merchant, "link" names a page, none the success
-// page.
+// page. A job that asks for a deposit is applied to only once it is paid.
 //
 // GET /user/jobs/:uri/real → the detail of the real job behind a virtual job
 // (a recruiting job of its category, of its city when there is one).
@@ -36,6 +36,7 @@ import { detailExtensions, findJob, jobDetailOf, markApplied } from './job_detai
 import { jobsState } from './jobs.ts';
 import { openApplicationConversation } from './im.ts';
 import { absoluteAvatar, newUserProfile, profileState } from './profile.ts';
+import { depositPaid } from './deposit.ts';
 import fixtureJson from '../fixtures/applications.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -127,6 +128,7 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       const detail = jobDetailOf(job, userUri);
       if (detail['isApplied'] === true) return reply.send(fail(1002, '你已报名该职位'));
       if (missingInfo(uri, userUri).length > 0) return reply.send(fail(1003, '请先完善个人信息'));
+      if (record(job, 'depositInfo')['required'] === true && !depositPaid(userUri, uri)) return reply.send(fail(1004, '请先缴纳报名押金'));
       const state = applyState();
       state.received.applies.push({ uri, path, body, userUri });
       markApplied(userUri, uri);

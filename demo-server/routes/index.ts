@@ -23,5 +23,6 @@ import { appUpdateRoutes } from './app_update.ts';
 import { h5PagesRoutes } from './h5_pages.ts';
 import { merchantContactRoutes } from './merchant_contact.ts';
 import { guestRecommendRoutes } from './guest_recommend.ts';
+import { depositRoutes } from './deposit.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes, guestRecommendRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes, guestRecommendRoutes, depositRoutes];

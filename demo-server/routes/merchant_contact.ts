@@ -6,7 +6,8 @@
 // Authorization header must carry a valid token.
 //
 // Mini-program link: POST /user/jobs/wechat-link {expire, uri} → {url_link},
-// a short link that opens that mini-program page.
+// a short link that opens that mini-program page (for the pay page, a link to
+// the demo's stand-in of it, /wxa/pages/pay/pay).
 //
 // Registry facts: GET /user/merchants/ic/base-info?uri → the merchant's
 // registration (with the operating-risk rows for merchants that have one).
@@ -20,6 +21,8 @@ import { publicOrigin } from '../public_origin.ts';
 import detailsFixture from '../fixtures/job_details.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
+
+const PAY_PAGE = 'pages/pay/pay?uri=';
 
 const contacts = (detailsFixture as { contacts: Record<string, Json> }).contacts;
 
@@ -65,6 +68,8 @@ export async function merchantContactRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: Json | undefined }>('/user/jobs/wechat-link', async (request, reply) => {
     const uri = request.body?.['uri'];
     if (typeof uri !== 'string' || uri === '') return sendError(reply, 400, 400, 'uri 不能为空');
+    // the pay page is the demo's own stand-in of the mini program's page
+    if (uri.startsWith(PAY_PAGE)) return ok({ url_link: `${publicOrigin(request)}/wxa/pages/pay/pay?uri=${encodeURIComponent(decodeURIComponent(uri.slice(PAY_PAGE.length)))}` });
     let hash = 0;
     for (const ch of uri) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
     return ok({ url_link: `https://wxaurl.cn/${hash.toString(36)}` });

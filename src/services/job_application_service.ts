@@ -10,7 +10,7 @@
 // an application needs (the HTTP client, the records, the sheets, the user and
 // IM services, the page controllers) is fetched when it is first used.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { clock, delay, type TimerHandle } from '../core/clock';
+import { clock, delay } from '../core/clock';
 import { Nav } from '../core/navigation/nav';
 import { Registry } from '../core/registry';
 import { Loading } from '../core/overlay/loading';
@@ -21,6 +21,7 @@ import type { JobApplyConfirmPopupData } from '../models/job_apply_confirm_popup
 import type { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
 import type { ProfileModel } from '../models/profile_model';
 import type { EducationModel } from '../models/education_model';
+import type { DepositOrderRef, PaymentCallbacks, PaymentMethod } from './deposit_payment';
 import type { ProfessionModel } from '../models/profession_model';
 
 type Deps = typeof import('./job_application_deps');
@@ -32,6 +33,11 @@ function deps(): Promise<Deps> {
     throw error;
   });
   return depsLoading;
+}
+
+type DepositPaymentClass = typeof import('./deposit_payment').DepositPayment;
+function depositPayment(): Promise<DepositPaymentClass> {
+  return import('./deposit_payment').then((m) => m.DepositPayment);
 }
 
 const toast = (text: string) => deps().then(({ AppToast }) => AppToast.show(text));
@@ -48,9 +54,6 @@ const EDUCATIONS_PATH = '/user/educations';
 const INDUSTRIES_PATH = '/user/industries';
 /** Each wait for confirmation data still loading; at most two. */
 const CONFIRM_WAIT_MS = 1000;
-
-/** What a step of the flow that is not in yet tells the user. */
-export const NOT_YET_AVAILABLE = '敬请期待';
 
 /** The contact request's busy flag, shared by every page that shows a contact button. */
 const contactState = observable({ loading: false });
@@ -140,6 +143,9 @@ export class JobApplicationService {
   /** The apply request for `_currentJobUri` is under way: a second trigger meanwhile is dropped. */
   static _applyInFlight = false;
 
+  /** The deposit payment module, once fetched (it sets this): without it no payment is under watch. */
+  static _depositPayment: DepositPaymentClass | null = null;
+
   /** True while a merchant-contact request runs (observable). */
   static get isLoadingContact(): boolean {
     return contactState.loading;
@@ -152,12 +158,6 @@ export class JobApplicationService {
   constructor() {
     makeObservable(this, { isApplying: observable, confirmPopupData: observableRef, isLoadingConfirmPopup: observable });
   }
-
-  private _pollTimer: TimerHandle | null = null;
-  private _pollingOrder: string | null = null;
-  private _paymentChecked = false;
-  private _applied = false;
-  private _pollStartedAt: number | null = null;
 
   private set<K extends 'isApplying' | 'confirmPopupData' | 'isLoadingConfirmPopup'>(key: K, value: this[K]): void {
     runInAction(() => {
@@ -307,9 +307,28 @@ export class JobApplicationService {
     void this.applyJob(detail);
   }
 
-  /** The payment step of a job with a deposit due (the payment sheet comes with the deposit payment). */
-  async showDepositPaymentDialogForJob(_detail: JobDetailModel): Promise<void> {
-    await toast(NOT_YET_AVAILABLE);
+  /** The payment method sheet for a job with a deposit due; the chosen method pays, then applies. */
+  async showDepositPaymentDialogForJob(detail: JobDetailModel): Promise<void> {
+    try {
+      (await depositPayment()).showDepositPaymentDialogForJob(detail);
+    } catch (error) {
+      LogUtils.debugPrint(`❌ 打开支付方式弹窗失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The payment method sheet for an existing deposit order; the choice goes to `onMethodChosen`. */
+  static async showDepositPaymentDialogForOrder(order: DepositOrderRef, onMethodChosen: (method: PaymentMethod) => void): Promise<void> {
+    (await depositPayment()).showDepositPaymentDialogForOrder(order, onMethodChosen);
+  }
+
+  /** Pays an existing deposit order and applies once it is paid; never fails. */
+  static async handleDepositPaymentForOrder(order: DepositOrderRef, method: PaymentMethod, callbacks: PaymentCallbacks = {}): Promise<void> {
+    try {
+      await (await depositPayment()).handleDepositPaymentForOrder(order, method, callbacks);
+    } catch (error) {
+      LogUtils.debugPrint(`❌ 订单支付失败: ${errorText(error)}`);
+      callbacks.onFailed?.();
+    }
   }
 
   /** Applies once at a time; a failure is logged and goes no further. */
@@ -772,24 +791,19 @@ export class JobApplicationService {
     return (await import('./merchant_contact')).MerchantContact.getContactInfo(jobUri);
   }
 
-  /** Re-checks a deposit payment being polled when the app comes back to the foreground. */
+  /** Re-checks the watched deposit payment when the app comes back to the foreground (not waited for). */
   static checkPaymentStatusOnResume(): void {
-    const self = JobApplicationService.instance;
-    if (!self._pollingOrder || self._paymentChecked) {
+    const payments = JobApplicationService._depositPayment;
+    if (!payments) {
       LogUtils.debugPrint('💳 无待检查的支付');
       return;
     }
+    payments.checkPaymentStatusOnResume();
   }
 
-  /** Cancels the payment-status poll and clears every polling value. */
+  /** Ends the payment watch and clears every polling value. */
   static _stopPolling(): void {
-    const self = JobApplicationService.instance;
-    clock.clearTimeout(self._pollTimer);
-    self._pollTimer = null;
-    self._pollingOrder = null;
-    self._paymentChecked = false;
-    self._applied = false;
-    self._pollStartedAt = null;
+    JobApplicationService._depositPayment?._stopPolling();
   }
 }
 

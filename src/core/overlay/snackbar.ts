@@ -9,6 +9,8 @@ export interface SnackbarMessage {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  /** "error": red with white text. */
+  readonly tone: 'normal' | 'error';
 }
 
 class SnackbarState {
@@ -20,9 +22,9 @@ class SnackbarState {
     makeObservable(this, { current: observableRef, show: action, dismiss: action });
   }
 
-  show(title: string, message: string, options: { durationMs?: number } = {}): void {
+  show(title: string, message: string, options: { durationMs?: number; tone?: 'normal' | 'error' } = {}): void {
     clock.clearTimeout(this.timer);
-    const shown: SnackbarMessage = { id: this.nextId++, title, message };
+    const shown: SnackbarMessage = { id: this.nextId++, title, message, tone: options.tone ?? 'normal' };
     this.current = shown;
     this.timer = clock.setTimeout(() => {
       if (this.current === shown) this.dismiss();

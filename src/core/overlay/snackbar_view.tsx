@@ -7,7 +7,7 @@ export const SnackbarView = observer(function SnackbarView() {
   const shown = Snackbar.current;
   if (!shown) return null;
   return (
-    <div className="app-snackbar" key={shown.id} data-testid="snackbar" role="status" aria-live="polite" onClick={() => Snackbar.dismiss()}>
+    <div className={shown.tone === 'error' ? 'app-snackbar app-snackbar-error' : 'app-snackbar'} key={shown.id} data-testid="snackbar" role="status" aria-live="polite" onClick={() => Snackbar.dismiss()}>
       <div className="app-snackbar-title">{shown.title}</div>
       <div className="app-snackbar-message">{shown.message}</div>
     </div>
