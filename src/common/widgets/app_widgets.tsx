@@ -5,7 +5,7 @@
 // Sizes passed in (avatar size, image width and height, radii) are CSS pixels,
 // scaled by the caller like the rest of its layout; the fixed sizes inside
 // these views are design units.
-import { SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import type { PullToRefreshProps } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { h, w } from '../../core/screen';
 import { appConfig } from '../config/app_config';
@@ -58,14 +58,14 @@ export function Avatar({ url, isUser = false, size = 40, borderRadius = 0 }: Ava
   );
 }
 
-/** The fixed ring: a 20 × 20 box with a ring drawn to 70 %. */
-export function FixLoading() {
+/** A 20 × 20 box with a ring drawn to 70 %. */
+function Ring({ testId }: { testId?: string }) {
   const box = w(20);
   const stroke = 2;
   const radius = (box - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} data-testid="fix-loading" aria-hidden="true">
+    <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} data-testid={testId} aria-hidden="true">
       <circle
         cx={box / 2}
         cy={box / 2}
@@ -80,12 +80,21 @@ export function FixLoading() {
   );
 }
 
-/** The spinning ring in the same box. */
+/** The fixed ring. */
+export function FixLoading() {
+  return <Ring testId="fix-loading" />;
+}
+
+/**
+ * The spinning ring in the same box. It turns by a CSS animation, off the main
+ * thread: a list's load-more footer shows it for as long as the list scrolls,
+ * and a script-driven spinner would take a slice of every scrolled frame.
+ */
 export function SpinningRing() {
   const box = w(20);
   return (
-    <span data-testid="spinning-ring" style={{ display: 'inline-flex', width: box, height: box }}>
-      <SpinLoading color={argb(RING_GREY)} style={{ '--size': `${box}px` } as CSSProperties} />
+    <span data-testid="spinning-ring" className="aw-spinning-ring" style={{ width: box, height: box }}>
+      <Ring />
     </span>
   );
 }
