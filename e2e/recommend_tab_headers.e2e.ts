@@ -63,6 +63,11 @@ async function openHome(pkg: string): Promise<Page> {
 async function back(page: Page, result?: unknown): Promise<void> {
   await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
+  // the page above has slid away, so the next page opened is the only one of its route
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('.nav-page');
+    return pages.length === 1 && !pages[0].classList.contains('nav-under');
+  });
 }
 
 /** The header's open height once it has settled (the sliver measures its content after the first frame). */
@@ -232,6 +237,96 @@ describe('without banners', () => {
     await home(page).getByTestId('home-header-banner-strip').waitFor();
     expect(await home(page).getByTestId('banner-page').count()).toBe(1);
     expect(await home(page).getByTestId('banner-dots').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+interface Departing {
+  brandId: number;
+  pkg: string;
+  header: string;
+  name: string;
+  /** The first tab's title. */
+  first: string;
+  /** An entry and the type it opens (its title names another type, or another entry shares it). */
+  entry: [string, number];
+}
+
+const DEPARTING: Departing[] = [
+  { brandId: 58, pkg: 'com.plessary.jobs', header: 'PlessaryHeaderAppBar', name: '红叶兼职', first: '职位推荐', entry: ['热门兼职', 7] },
+  { brandId: 59, pkg: 'com.brommick.jobs', header: 'BrommickHeaderAppBar', name: '蜂蜜兼职', first: '职位推荐', entry: ['全部分类', 7] },
+  { brandId: 60, pkg: 'com.trinmarsh.jobs', header: 'TrinmarshHeaderAppBar', name: '墨点兼职', first: '推荐职位', entry: ['全部分类', 1] },
+  { brandId: 61, pkg: 'com.tipvelmo.jobs', header: 'TipvelmoHeaderAppBar', name: '小费兼职', first: '职位推荐', entry: ['新岗速递', 8] },
+  { brandId: 62, pkg: 'com.prestova.jobs', header: 'PrestovaHeaderAppBar', name: '优职兼职', first: '职位推荐', entry: ['全部兼职', 7] },
+  { brandId: 64, pkg: 'com.weekbrel.jobs', header: 'WeekbrelHeaderAppBar', name: '周末兼职', first: '职位推荐', entry: ['全部兼职', 1] },
+  { brandId: 65, pkg: 'com.wintrova.jobs', header: 'WintrovaHeaderAppBar', name: '冬青兼职', first: '职位推荐', entry: ['全部兼职', 7] },
+  { brandId: 66, pkg: 'com.holvira.jobs', header: 'HolviraHeaderAppBar', name: '假日兼职', first: '职位推荐', entry: ['高薪兼职', 4] },
+  { brandId: 67, pkg: 'com.palmvessa.jobs', header: 'PalmvessaHeaderAppBar', name: '棕榈兼职', first: '职位推荐', entry: ['今日急招', 7] },
+  { brandId: 68, pkg: 'com.primvessa.jobs', header: 'PrimvessaHeaderAppBar', name: '优品兼职', first: '职位推荐', entry: ['热门兼职', 7] },
+  { brandId: 70, pkg: 'com.homlevan.jobs', header: 'HomlevanHeaderAppBar', name: '居家兼职', first: '职位推荐', entry: ['全部分类', 8] },
+  { brandId: 71, pkg: 'com.hardelva.jobs', header: 'HardelvaHeaderAppBar', name: '青鸟兼职', first: '职位推荐', entry: ['精选推荐', 1] },
+  { brandId: 72, pkg: 'com.brandova.jobs', header: 'BrandovaHeaderAppBar', name: '橙光兼职', first: '职位推荐', entry: ['高新优选', 2] },
+];
+
+describe('recommend-tab headers of editions 58 to 72', () => {
+  it.each(DEPARTING)('edition $brandId: $header with banners; "$first" selected at start, its entry and "最新" lead where they should', async (member) => {
+    await resetServer();
+    const page = await openHome(member.pkg);
+    expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe(member.header);
+    expect(await home(page).getByTestId('home-header-app-name').innerText()).toBe(member.name);
+    await home(page).getByTestId('banner-page').first().waitFor();
+    await home(page).getByTestId('security-center-banner').waitFor();
+    expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual([member.first, '最新']);
+    expect(await selectedTab(page).innerText()).toBe(member.first);
+    await shoot(page, `recommend-header-edition-${member.brandId}`);
+
+    expect(await openEntry(page, member.entry[0])).toMatchObject({ page: 1, recommendType: member.entry[1] });
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+    expect(await selectedTab(page).innerText()).toBe('最新');
+    await home(page).getByTestId('job-card').first().waitFor();
+    expect(await tapTab(page, member.first)).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
+    await page.context().close();
+  });
+
+  it('edition 61: "新岗速递" lists type 8 and "高薪兼职" type 4, each under its own title', async () => {
+    await resetServer();
+    const page = await openHome('com.tipvelmo.jobs');
+    expect(await openEntry(page, '新岗速递')).toMatchObject({ page: 1, recommendType: 8 });
+    expect(await openEntry(page, '高薪兼职')).toMatchObject({ page: 1, recommendType: 4 });
+    await page.context().close();
+  });
+
+  it.each([
+    ['com.brommick.jobs', 59, 0],
+    ['com.wintrova.jobs', 65, 122],
+  ])('%s (edition %i) without banners: no carousel; the panel stays %iw under the top bar', async (pkg, brandId, panelTop) => {
+    await resetServer();
+    await post('__demo/app-config/banners', { count: 0 });
+    const page = await openHome(pkg);
+    await home(page).getByTestId('security-center-banner').waitFor();
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    expect(await panelGap(page)).toBeCloseTo(panelTop, 0);
+    if (brandId === 59) expect(await home(page).getByTestId('home-header-category-space').count()).toBe(1);
+    await shoot(page, `recommend-header-edition-${brandId}-no-banners`);
+    await page.context().close();
+  });
+
+  it('edition 65: the white card stands 122w under the top bar until the late banners come, then the carousel stands above it', async () => {
+    await resetServer();
+    await post('__demo/app-config/banners', { late: true });
+    const page = await openHome('com.wintrova.jobs');
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await settledSliverHeight(page);
+    const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
+    const card = async () => (await home(page).getByTestId('job-category-tabs').boundingBox())!;
+    expect((await card()).y - (bar.y + bar.height)).toBeCloseTo(122, 0);
+    await post('__demo/app-config/banners', { late: false });
+    await home(page).getByTestId('home-header-banner').waitFor();
+    await settledSliverHeight(page);
+    const banner = (await home(page).getByTestId('home-header-banner').boundingBox())!;
+    expect(banner.y - (bar.y + bar.height)).toBeCloseTo(122, 0);
+    // the 114h carousel and its 12w strip stand between the top bar's margin and the card
+    expect((await card()).y - banner.y).toBeCloseTo(126, 0);
     await page.context().close();
   });
 });

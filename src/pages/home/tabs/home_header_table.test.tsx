@@ -140,6 +140,19 @@ describe('brand header table', () => {
     [80, 'DayvelmoHeaderAppBar'],
     [86, 'CadraltoHeaderAppBar'],
     [79, 'ProntavelHomeWidget'],
+    [58, 'PlessaryHeaderAppBar'],
+    [59, 'BrommickHeaderAppBar'],
+    [60, 'TrinmarshHeaderAppBar'],
+    [61, 'TipvelmoHeaderAppBar'],
+    [62, 'PrestovaHeaderAppBar'],
+    [64, 'WeekbrelHeaderAppBar'],
+    [65, 'WintrovaHeaderAppBar'],
+    [66, 'HolviraHeaderAppBar'],
+    [67, 'PalmvessaHeaderAppBar'],
+    [68, 'PrimvessaHeaderAppBar'],
+    [70, 'HomlevanHeaderAppBar'],
+    [71, 'HardelvaHeaderAppBar'],
+    [72, 'BrandovaHeaderAppBar'],
   ])('brand %i loads its own %s in place of the placeholder', async (brandId, name) => {
     AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
     Registry.put(HomeTabController, new (class extends HomeTabController {

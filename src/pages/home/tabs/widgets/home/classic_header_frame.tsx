@@ -370,6 +370,7 @@ export const BannerBlock = observer(function BannerBlock({
   box,
   after,
   banners: given,
+  boxed = true,
 }: {
   height: number;
   topMargin?: number;
@@ -378,6 +379,8 @@ export const BannerBlock = observer(function BannerBlock({
   after?: ReactNode;
   /** The banner list as the caller read it; else the block reads the service's list itself. */
   banners?: readonly BannerModel[];
+  /** False: the carousel stands without a box of its height around it (it takes its page height itself). */
+  boxed?: boolean;
 }) {
   const banners = given ?? Registry.maybeFind(AppConfigService)?.bannerList ?? [];
   // every rebuild starts the carousel at its first banner
@@ -405,7 +408,7 @@ export const BannerBlock = observer(function BannerBlock({
   }
   return (
     <div className="ch-banner-block" data-testid="home-header-banner" style={{ marginTop: h(topMargin) }}>
-      <div style={{ height: h(height) }}>{carousel}</div>
+      {boxed ? <div style={{ height: h(height) }}>{carousel}</div> : carousel}
       {after}
     </div>
   );

@@ -19,7 +19,16 @@ import { AutoHeightSliverAppBar } from '../../../../../common/widgets/auto_heigh
 import { SecurityCenterBanner } from '../../../../../common/widgets/security_center_banner';
 import { AppConfigService } from '../../../../../services/app_config_service';
 import { AssetImage, BannerBlock, CityChooserTap, HelpIcon, SOLID_ARROW, TintedImage, homeTab, openJobList } from './classic_header_frame';
-import { entryArguments, recommendTabs, type RecommendBackground, type RecommendTab, type RecommendTabHeaderRecord } from './recommend_tab_header_record';
+import {
+  entryArguments,
+  recommendTabs,
+  tabRowOf,
+  type RecommendBackground,
+  type RecommendEdges,
+  type RecommendTab,
+  type RecommendTabHeaderRecord,
+  type RecommendTabRow,
+} from './recommend_tab_header_record';
 import './recommend_tab_header_frame.css';
 
 /** The shared picture behind these headers while an edition ships no background of its own. */
@@ -63,11 +72,33 @@ export function RecommendHeaderBackground({ background }: { background: Recommen
           <div className="rt-bg-band" style={{ height: w(background.height), background: evenGradient(background.colors) }} />
         </div>
       );
+    case 'solidBand': {
+      const corner = w(background.bottomRadius);
+      return (
+        <div className="rt-bg" data-testid="home-header-background" data-kind="solidBand">
+          <div
+            className="rt-bg-band"
+            style={{ height: w(background.height), background: argb(background.color), borderBottomLeftRadius: corner, borderBottomRightRadius: corner }}
+          />
+        </div>
+      );
+    }
   }
 }
 
-function TopBar({ city, colour }: { city: string; colour: number }) {
+/** The CSS spacing of `edges` (width units) as `prop`. */
+function edgeStyle(edges: RecommendEdges, prop: 'margin' | 'padding'): CSSProperties {
+  return {
+    [`${prop}Top`]: w(edges.top ?? 0),
+    [`${prop}Right`]: w(edges.right ?? 0),
+    [`${prop}Bottom`]: w(edges.bottom ?? 0),
+    [`${prop}Left`]: w(edges.left ?? 0),
+  };
+}
+
+function TopBar({ city, colour, tinted }: { city: string; colour: number; tinted: boolean }) {
   const config = appConfig();
+  const arrow = { width: w(14), height: w(14) };
   const text: CSSProperties = { color: argb(colour) };
   return (
     <div className="ch-top-bar" data-testid="home-header-top-bar" style={{ height: h(44), paddingLeft: w(12), paddingRight: w(12) }}>
@@ -78,24 +109,34 @@ function TopBar({ city, colour }: { city: string; colour: number }) {
           {city}
         </span>
         <span style={{ width: w(4) }} />
-        <TintedImage path={SOLID_ARROW} color={colour} style={{ width: w(14), height: w(14) }} />
+        {tinted ? <TintedImage path={SOLID_ARROW} color={colour} style={arrow} /> : <AssetImage path={SOLID_ARROW} style={arrow} />}
       </CityChooserTap>
       <div className="ch-top-centre">
         <span className="rt-app-name" data-testid="home-header-app-name" style={{ ...text, fontSize: sp(15) }}>
           {config.appName}
         </span>
       </div>
-      <HelpIcon tint={colour} />
+      <HelpIcon tint={tinted ? colour : undefined} />
     </div>
   );
 }
 
 function JobCategoryTabs({ record }: { record: RecommendTabHeaderRecord }) {
   const block = record.category;
-  const style: CSSProperties =
-    block.kind === 'card'
-      ? { height: h(81), borderRadius: w(block.radius), boxShadow: `0 ${h(4)}px ${w(12)}px rgba(0, 0, 0, 0.06)`, paddingLeft: w(8), paddingRight: w(8) }
-      : { borderRadius: w(12), paddingLeft: w(8), paddingRight: w(8) };
+  let style: CSSProperties;
+  switch (block.kind) {
+    case 'card': {
+      const sides = w(block.sides ?? 8);
+      style = { height: h(81), borderRadius: w(block.radius), boxShadow: `0 ${h(4)}px ${w(12)}px rgba(0, 0, 0, 0.06)`, paddingLeft: sides, paddingRight: sides };
+      break;
+    }
+    case 'flat':
+      style = { background: STRIP, paddingLeft: w(block.sides), paddingRight: w(block.sides) };
+      break;
+    case 'row':
+      style = { borderRadius: w(12), paddingLeft: w(8), paddingRight: w(8) };
+      break;
+  }
   return (
     <div className={block.kind === 'card' ? 'rt-category rt-category-card' : 'rt-category'} data-testid="job-category-tabs" data-kind={block.kind} style={style}>
       {record.entries.map((entry) => {
@@ -141,9 +182,13 @@ const TabItem = observer(function TabItem({ tab }: { tab: RecommendTab }) {
   );
 });
 
-function TabRow({ tabs, height }: { tabs: readonly RecommendTab[]; height?: number }) {
+function TabRow({ tabs, box }: { tabs: readonly RecommendTab[]; box: RecommendTabRow }) {
   return (
-    <div className="rt-tab-box" style={{ height: height !== undefined ? h(height) : undefined, paddingTop: w(10), background: STRIP }}>
+    <div
+      className="rt-tab-box"
+      data-testid="home-header-tab-box"
+      style={{ height: box.height !== undefined ? h(box.height) : undefined, ...edgeStyle(box.padding, 'padding'), background: box.fill ? STRIP : undefined }}
+    >
       <div className="rt-tab-row" data-testid="home-header-tab-row">
         {tabs.map((tab) => (
           <TabItem key={tab.title} tab={tab} />
@@ -165,24 +210,37 @@ const ContentScope = observer(function ContentScope({ record, tabs }: { record: 
   const banners = Registry.find(AppConfigService).bannerList;
   // a new city or banner list hands the carousel a fresh start at its first banner
   const generation = useMemo(() => nextGeneration(), [city, banners]); // eslint-disable-line react-hooks/exhaustive-deps
-  const colour = record.topBar === 'dark' ? DARK : WHITE;
+  const colour = record.topBar === 'light' ? WHITE : DARK;
+  const banner = record.banner;
+  const sides = w(record.panel?.sides ?? 12);
+  const fill = record.panel?.fill;
+  const security = record.securityMargin ?? { top: 10 };
+  const below = (
+    <>
+      {banner.strip > 0 && <div className="rt-strip" data-testid="home-header-banner-strip" style={{ height: w(banner.strip), background: STRIP }} />}
+      {banner.marginBelow !== undefined && <div data-testid="home-header-banner-margin" style={{ height: h(banner.marginBelow) }} />}
+    </>
+  );
   return (
     <div className="rt-content" data-testid="home-header-content" data-header={record.name}>
-      <TopBar city={city} colour={colour} />
+      <TopBar city={city} colour={colour} tinted={record.topBar !== 'darkText'} />
       <div
         className="rt-panel"
         data-testid="home-header-panel"
-        style={{ marginTop: w(record.panelTopMargin), padding: `0 ${w(12)}px ${h(10)}px`, borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}
+        style={{
+          marginTop: w(record.panelTopMargin),
+          padding: `0 ${sides}px ${h(10)}px`,
+          borderTopLeftRadius: w(20),
+          borderTopRightRadius: w(20),
+          background: fill !== undefined ? argb(fill) : undefined,
+        }}
       >
-        <BannerBlock
-          key={generation}
-          height={record.banner.height}
-          banners={banners}
-          after={<div className="rt-strip" data-testid="home-header-banner-strip" style={{ height: w(record.banner.strip), background: STRIP }} />}
-        />
+        <BannerBlock key={generation} height={banner.height} banners={banners} boxed={banner.boxed ?? true} after={below} />
+        {record.spaceBeforeCategory !== undefined && <div data-testid="home-header-category-space" style={{ height: w(record.spaceBeforeCategory) }} />}
         <JobCategoryTabs record={record} />
-        <SecurityCenterBanner margin={{ top: w(10) }} />
-        <TabRow tabs={tabs} height={record.tabRowHeight} />
+        {record.spaceAfterCategory !== undefined && <div data-testid="home-header-category-after" style={{ height: w(record.spaceAfterCategory) }} />}
+        <SecurityCenterBanner margin={{ top: w(security.top ?? 0), right: w(security.right ?? 0), bottom: w(security.bottom ?? 0), left: w(security.left ?? 0) }} />
+        <TabRow tabs={tabs} box={tabRowOf(record)} />
       </div>
     </div>
   );
@@ -197,7 +255,13 @@ export function recommendTabHeader(record: RecommendTabHeaderRecord) {
     return <ContentScope record={record} tabs={tabs} />;
   }
   function RecommendTabHeader() {
-    return <AutoHeightSliverAppBar background={<RecommendHeaderBackground background={record.background} />} content={<HeaderContent />} />;
+    return (
+      <AutoHeightSliverAppBar
+        background={<RecommendHeaderBackground background={record.background} />}
+        content={<HeaderContent />}
+        backgroundColor={record.sliverColor}
+      />
+    );
   }
   RecommendTabHeader.displayName = record.name;
   return RecommendTabHeader;

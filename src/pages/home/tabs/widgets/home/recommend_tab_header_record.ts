@@ -12,10 +12,34 @@ export type RecommendBackground =
   /** The picture at its own size, scaled down only where it is larger than the header. */
   | { readonly kind: 'natural'; readonly image: string }
   /** A band as wide as the header and `height` width units high, a top-to-bottom gradient through `colors` spread evenly (ARGB). */
-  | { readonly kind: 'gradientBand'; readonly height: number; readonly colors: readonly number[] };
+  | { readonly kind: 'gradientBand'; readonly height: number; readonly colors: readonly number[] }
+  /** A band of one colour (ARGB), `height` width units high, its bottom corners rounded by `bottomRadius` width units. */
+  | { readonly kind: 'solidBand'; readonly height: number; readonly color: number; readonly bottomRadius: number };
 
-/** The five entries either lie on the background (`row`) or on a white card 81h high with its shadow. */
-export type RecommendCategoryBlock = { readonly kind: 'row' } | { readonly kind: 'card'; readonly radius: number };
+/**
+ * The entries either lie on the background (`row`), on a white card 81h high
+ * with its shadow, or on a flat #F0F0F5 block as high as the entries; `sides`
+ * is the block's inner space at the left and right (8w when absent).
+ */
+export type RecommendCategoryBlock =
+  | { readonly kind: 'row' }
+  | { readonly kind: 'card'; readonly radius: number; readonly sides?: number }
+  | { readonly kind: 'flat'; readonly sides: number };
+
+/** Space around a piece, width units; missing sides are 0. */
+export interface RecommendEdges {
+  readonly top?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+}
+
+/** The tab row's box: its height (h, from its content when absent), its #F0F0F5 fill and its inner space (w). */
+export interface RecommendTabRow {
+  readonly height?: number;
+  readonly fill: boolean;
+  readonly padding: RecommendEdges;
+}
 
 /** One category entry: it opens "/job-list" with its title and its category's number. */
 export interface RecommendEntry {
@@ -35,18 +59,43 @@ export interface RecommendTabHeaderRecord {
   /** The header's class name, e.g. "BrastelHeaderAppBar". */
   readonly name: string;
   readonly background: RecommendBackground;
-  /** City, arrow, edition name and help icon: white on `light`, #333333 on `dark`. */
-  readonly topBar: 'light' | 'dark';
+  /** The sliver's own colour under the background (ARGB); transparent when absent. */
+  readonly sliverColor?: number;
+  /**
+   * City, arrow, edition name and help icon: white on `light`, #333333 on
+   * `dark`; `darkText` draws the two texts #333333 and the arrow and the help
+   * icon in their pictures' own colours.
+   */
+  readonly topBar: 'light' | 'dark' | 'darkText';
   /** Width units of empty space between the top bar and the panel (kept without banners). */
   readonly panelTopMargin: number;
-  /** The carousel's height (h) and the #F0F0F5 strip under it (w), both only while there are banners. */
-  readonly banner: { readonly height: number; readonly strip: number };
+  /** The panel's fill (ARGB; none when absent) and its left and right inner space (12w when absent). */
+  readonly panel?: { readonly fill?: number; readonly sides?: number };
+  /**
+   * The carousel's height (h) and what follows it, all only while there are
+   * banners: the #F0F0F5 strip (w; none at 0) and a margin (h). The carousel
+   * stands in a box of its height unless `boxed` is false.
+   */
+  readonly banner: { readonly height: number; readonly strip: number; readonly marginBelow?: number; readonly boxed?: boolean };
+  /** Width units of space just above the category block, with or without banners. */
+  readonly spaceBeforeCategory?: number;
   readonly category: RecommendCategoryBlock;
+  /** Width units of space just below the category block. */
+  readonly spaceAfterCategory?: number;
+  /** The security strip's margin (w); 10w above it when absent. */
+  readonly securityMargin?: RecommendEdges;
   readonly entries: readonly RecommendEntry[];
   /** The tab row's height in h, its top padding included; from its content when absent. */
   readonly tabRowHeight?: number;
+  /** The tab row's whole box, in place of `tabRowHeight` (which keeps the #F0F0F5 fill and the 10w top space). */
+  readonly tabRow?: RecommendTabRow;
   /** The title of the first tab. */
   readonly firstTabTitle: string;
+}
+
+/** The tab row's box of `record`. */
+export function tabRowOf(record: RecommendTabHeaderRecord): RecommendTabRow {
+  return record.tabRow ?? { height: record.tabRowHeight, fill: true, padding: { top: 10 } };
 }
 
 /** The route arguments of an entry's category list. */
@@ -62,7 +111,7 @@ export function recommendTabs(first: RecommendTab): readonly RecommendTab[] {
   return [first, { title: '最新', category: JobCategory.workFromHome, isFirst: false }];
 }
 
-/** The five entries' icons: the first icon's path with its digit 1 before ".webp" replaced by 2 to 5. */
+/** Numbered entry icons: the first icon's path with its digit 1 before ".webp" replaced by 2 to 5. */
 export function numberedIcons(first: string): readonly string[] {
   const at = first.lastIndexOf('1.webp');
   if (at < 0) throw new Error(`图标路径应以 1.webp 结尾: ${first}`);
