@@ -61,3 +61,37 @@ describe('presigned upload', () => {
     expect((await presign({ contentType: 'image/jpeg', extension: 'jpg', type: 'video' })).json()).toMatchObject({ errcode: 400 });
   });
 });
+
+describe('upload plan switch', () => {
+  async function putOne(): Promise<{ status: number; key: string }> {
+    const data = (await presign({ contentType: 'image/png', extension: 'png', type: 'image' })).json().data;
+    const put = await app.inject({ method: 'PUT', url: local(data.upload_info.upload_url), headers: { 'content-type': 'image/png' }, payload: Buffer.from([7]) });
+    return { status: put.statusCode, key: data.object_key };
+  }
+
+  it('fails, holds and passes the next PUTs step by step, then stores as usual', async () => {
+    const plan = await app.inject({ method: 'POST', url: '/__demo/upload/plan', payload: { steps: ['fail', { fail: 413 }, 'hold'] } });
+    expect(plan.json().data).toEqual({ steps: 3 });
+    const first = await putOne();
+    expect(first.status).toBe(500);
+    expect(storedObjects().has(first.key)).toBe(false);
+    expect((await putOne()).status).toBe(413);
+    let settled = false;
+    const held = putOne().then((r) => {
+      settled = true;
+      return r;
+    });
+    await expect.poll(async () => (await app.inject({ method: 'POST', url: '/__demo/upload/release' })).json().data.released).toBe(1);
+    const third = await held;
+    expect(settled).toBe(true);
+    expect(third.status).toBe(200);
+    expect(storedObjects().has(third.key)).toBe(true);
+    expect((await putOne()).status).toBe(200);
+    // stored objects are on the image host as well
+    expect((await app.inject({ method: 'GET', url: `/static/${third.key}` })).headers['content-type']).toBe('image/png');
+  });
+
+  it.each([[{ steps: 'fail' }], [{ steps: ['later'] }], [{ steps: [{ fail: 200 }] }], [{ steps: [-5] }]])('refuses the plan %j', async (payload) => {
+    expect((await app.inject({ method: 'POST', url: '/__demo/upload/plan', payload })).statusCode).toBe(400);
+  });
+});

@@ -4,6 +4,9 @@
 // `access('limited')`, `failSave('image' | 'video')`, `pickNext({ select: 2 } | { camera: true } | { cancel: true })`,
 // `addImage(name, base64 | byteCount)` (a picture already on the phone), `reset()`;
 // `entries` lists what was saved ({ kind, name, relativePath, size, type }).
+// The photos a phone already holds when the app starts come from
+// window.__fakePresets.gallery = { images: [{ name, data }] } (data in base64),
+// read when the stand-in is created.
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
 import { getLocalFile, putLocalFile } from '../local_files';
@@ -42,6 +45,16 @@ function imageTypeOf(name: string): string {
   return ext === 'png' ? 'image/png' : ext === 'gif' ? 'image/gif' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
 }
 
+/** The photos of the presets; entries of the wrong shape are left out. */
+function presetPhotos(): Array<{ name: string; data: string }> {
+  const preset = (window as { __fakePresets?: Record<string, unknown> }).__fakePresets?.['gallery'];
+  const images = typeof preset === 'object' && preset !== null ? (preset as { images?: unknown }).images : undefined;
+  if (!Array.isArray(images)) return [];
+  return images.filter(
+    (i): i is { name: string; data: string } => typeof i === 'object' && i !== null && typeof (i as { name?: unknown }).name === 'string' && typeof (i as { data?: unknown }).data === 'string',
+  );
+}
+
 export class GalleryWeb extends WebPlugin implements GalleryPlugin {
   private readonly saved: GalleryEntry[] = [];
   private accessAnswer: GalleryAccess = 'all';
@@ -51,6 +64,7 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
   constructor() {
     super();
     const saved = this.saved;
+    for (const photo of presetPhotos()) this.add('image', photo.name, 'DCIM/Camera', new Blob([bytesOf(photo.data)], { type: imageTypeOf(photo.name) }));
     exposeFake<GalleryFake>('gallery', {
       access: (value) => {
         this.accessAnswer = value;
