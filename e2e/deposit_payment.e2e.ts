@@ -31,7 +31,10 @@ async function get<T>(path: string): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
-const orders = () => get<Order[]>('__demo/deposit/orders');
+/** The deposit orders of the job paid here, oldest first (林小夏 has a pending Alipay order of it already). */
+const orders = async () => (await get<Order[]>('__demo/deposit/orders')).filter((o) => o.jobUri === JOB);
+/** The order a payment by this method pays. */
+const orderOf = async (method: 'wechat' | 'alipay') => (await orders()).filter((o) => o.method === method).at(-1)!;
 const applies = async () => (await get<{ applies: Array<{ uri: string }> }>('__demo/apply/received')).applies.map((a) => a.uri);
 
 /** The deposit job's detail page, signed in, its apply button ready (after `before` switched the server). */
@@ -88,8 +91,7 @@ describe('paying a deposit before applying', () => {
     await cashier.getByRole('button', { name: '立即支付' }).click();
     await page.locator(SUCCESS).waitFor();
     expect(await applies()).toEqual([JOB]);
-    const [order] = await orders();
-    expect([order.method, order.status]).toEqual(['wechat', 'paid']);
+    expect((await orderOf('wechat')).status).toBe('paid');
     await page.context().close();
   });
 
@@ -100,12 +102,12 @@ describe('paying a deposit before applying', () => {
     await page.getByTestId('pay-sheet-wechat').waitFor();
     expect(await fake<boolean>(page, 'wechat.tapCancel()')).toBe(true);
     await page.waitForFunction(() => (window as unknown as { __fakes: { wechat: { sheetShowing: boolean } } }).__fakes.wechat.sheetShowing === false);
-    const requestsAtCancel = (await orders())[0].statusRequests;
+    const requestsAtCancel = (await orderOf('wechat')).statusRequests;
     // the watch has ended: a resume checks nothing
     await fake(page, 'appLifecycle.resume()');
-    expect((await orders())[0].statusRequests).toBe(requestsAtCancel);
+    expect((await orderOf('wechat')).statusRequests).toBe(requestsAtCancel);
     expect(await applies()).toEqual([]);
-    expect((await orders())[0].status).toBe('pending');
+    expect((await orderOf('wechat')).status).toBe('pending');
     expect(await page.locator(SUCCESS).count()).toBe(0);
     await page.context().close();
   });
@@ -116,7 +118,7 @@ describe('paying a deposit before applying', () => {
     await confirmWith(page, '微信支付');
     await page.getByTestId('pay-sheet-wechat').getByRole('button', { name: '模拟支付失败' }).click();
     await toast(page, '微信支付失败，请重试');
-    expect((await orders())[0].status).toBe('failed');
+    expect((await orderOf('wechat')).status).toBe('failed');
     expect(await applies()).toEqual([]);
     await page.context().close();
   });
@@ -132,8 +134,7 @@ describe('paying a deposit before applying', () => {
     await cashier.getByRole('button', { name: '确认付款' }).click();
     await page.locator(SUCCESS).waitFor();
     expect(await applies()).toEqual([JOB]);
-    const [order] = await orders();
-    expect([order.method, order.status]).toEqual(['alipay', 'paid']);
+    expect((await orderOf('alipay')).status).toBe('paid');
     await page.context().close();
   });
 
@@ -148,7 +149,7 @@ describe('paying a deposit before applying', () => {
     expect(await fake<boolean>(page, `alipay.${action}`)).toBe(true);
     if (toastText) await toast(page, toastText);
     else await page.getByTestId('pay-sheet-alipay').waitFor({ state: 'detached' });
-    expect((await orders())[0].status).toBe(status);
+    expect((await orderOf('alipay')).status).toBe(status);
     expect(await applies()).toEqual([]);
     await page.context().close();
   });
@@ -164,10 +165,10 @@ describe('paying a deposit before applying', () => {
     await page.waitForFunction(async (url) => {
       const res = await fetch(url);
       const body = (await res.json()) as { data: Order[] };
-      return body.data[0]?.statusRequests >= 1;
+      return body.data.some((o) => o.jobUri === 'job_61171539' && o.method === 'alipay' && o.statusRequests >= 1);
     }, `${baseUrl()}__demo/deposit/orders`);
     expect(await applies()).toEqual([]);
-    expect((await orders())[0].status).toBe('pending');
+    expect((await orderOf('alipay')).status).toBe('pending');
     await demoPost('__demo/deposit/hold', { on: false });
     await page.locator(SUCCESS).waitFor({ timeout: 15_000 });
     expect(await applies()).toEqual([JOB]);
@@ -183,8 +184,8 @@ describe('paying a deposit before applying', () => {
     await miniProgram.waitForLoadState();
     await toast(page, '正在跳转到微信支付，请完成支付...');
     expect(new URL(miniProgram.url()).pathname).toBe('/wxa/pages/pay/pay');
-    const [order] = await orders();
-    expect(order.method).toBe('alipay');
+    // without an app id the order is an Alipay one
+    expect((await orders()).map((o) => o.method)).toEqual(['alipay']);
     await miniProgram.getByText('¥50.00').waitFor();
     await miniProgram.setViewportSize({ width: 375, height: 812 });
     await screenshot(miniProgram, 'deposit-wechat-mini-program');
@@ -213,13 +214,13 @@ describe('paying a deposit before applying', () => {
     await toast(page, '正在跳转到微信支付，请完成支付...');
     await miniProgram.getByRole('button', { name: '确认支付' }).click();
     await miniProgram.getByText('支付成功，请返回 App').waitFor();
-    const before = (await orders())[0].statusRequests;
+    const before = (await orderOf('alipay')).statusRequests;
     await miniProgram.close();
     await fake(page, 'appLifecycle.resume()');
     await page.locator(SUCCESS).waitFor();
     expect(await applies()).toEqual([JOB]);
     // the re-check asked once; a poll may have come too, no more
-    expect((await orders())[0].statusRequests - before).toBeLessThanOrEqual(2);
+    expect((await orderOf('alipay')).statusRequests - before).toBeLessThanOrEqual(2);
     await page.context().close();
   });
 });

@@ -8,6 +8,10 @@
 // method is answered again with "isExisting": true. A job without a deposit,
 // or whose deposit is paid, is refused. Orders expire 15 minutes after they
 // were created.
+// GET /user/my/deposit-orders?page&pageSize&status=all → {items, total, page,
+// pageSize}: the user's orders, newest first (林小夏 has one of every state:
+// pending with 125 s, 3725 s, 1 s and 0 s left, paid at the unset time, paid,
+// refunded, closed and one of a state the app does not know).
 // GET /user/jobs/deposit/:paymentUri/status (the order's own user) →
 // {paymentUri, status, paidAt}: "pending", then "paid", "failed", "cancelled"
 // or "expired". A paid deposit shows in the job's detail ("hasPaid") and lets
@@ -26,7 +30,9 @@
 // Test controls: POST /__demo/deposit/status {paymentUri?, status} sets an
 // order's status (the last order created when no uri is given); POST
 // /__demo/deposit/hold {on} keeps the marketplace from hearing the providers'
-// notices (orders stay pending; switching off delivers the held ones); GET
+// notices (orders stay pending; switching off delivers the held ones); POST
+// /__demo/deposit/list-length {length} makes the order list that long (null:
+// as seeded); GET
 // /__demo/deposit/orders lists the orders with their status requests.
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -54,6 +60,11 @@ export interface DepositOrder {
   paidAt: number | null;
   prepayId: string;
   statusRequests: number;
+  /** Seeded orders: the time left to pay that the list shows, whatever the clock says. */
+  frozenRemaining?: number;
+  refundedAt?: number | null;
+  /** Seeded orders of a state the payment flow does not make ("refunded", "closed", any other). */
+  listStatus?: string;
 }
 
 export const ORDER_TTL_MS = 15 * 60 * 1000;
@@ -65,8 +76,57 @@ const WECHAT_KEY = 'demo-wechat-pay-key-7f3a91c2';
 const ALIPAY_KEY = 'demo-alipay-key-52be0d84';
 const APP_PAY_PACKAGE = 'Sign=WXPay';
 
+/** The orders a seeded user has had: (job, method, list status, seconds left or paid/refund times). */
+const SEEDED: Record<string, Array<{ jobUri: string; title: string; merchant: string; amount: string; method: 'wechat' | 'alipay'; status: DepositStatus; listStatus?: string; remaining?: number; paidAt?: number; refundedAt?: number; ageDays: number }>> = {
+  u_1001: [
+    { jobUri: 'job_61171539', title: '商场服装导购', merchant: '聚优商贸', amount: '50.00', method: 'alipay', status: 'pending', remaining: 125, ageDays: 0 },
+    { jobUri: 'job_69ddceea', title: '同城跑腿配送员', merchant: '瑞丰人事', amount: '100.00', method: 'wechat', status: 'pending', remaining: 3725, ageDays: 0 },
+    { jobUri: 'job_a3f0c118', title: '周末展会协助', merchant: '星河会展', amount: '30.00', method: 'alipay', status: 'pending', remaining: 1, ageDays: 0 },
+    { jobUri: 'job_b81d42e6', title: '商场促销专员', merchant: '优品商贸', amount: '20.00', method: 'wechat', status: 'pending', remaining: 0, ageDays: 1 },
+    { jobUri: 'job_c5e7a903', title: '奶茶店晚班店员', merchant: '茶语时光', amount: '50.00', method: 'wechat', status: 'paid', paidAt: 0, ageDays: 3 },
+    { jobUri: 'job_d2b6e471', title: '快递分拣员（夜班）', merchant: '顺达供应链', amount: '80.00', method: 'alipay', status: 'paid', paidAt: 1, ageDays: 5 },
+    { jobUri: 'job_e94c0b25', title: '婚礼现场布置', merchant: '喜嫁婚庆', amount: '60.00', method: 'wechat', status: 'paid', listStatus: 'refunded', paidAt: 1, refundedAt: 1, ageDays: 12 },
+    { jobUri: 'job_f17a3d68', title: '超市理货员', merchant: '家惠超市', amount: '40.00', method: 'alipay', status: 'cancelled', listStatus: 'closed', ageDays: 20 },
+    { jobUri: 'job_0a8e5c94', title: '电影院检票员', merchant: '万影影城', amount: '30.00', method: 'wechat', status: 'pending', listStatus: 'processing', ageDays: 26 },
+  ],
+};
+
+function seededOrders(): DepositOrder[] {
+  const now = Date.now();
+  const orders: DepositOrder[] = [];
+  for (const [userUri, list] of Object.entries(SEEDED)) {
+    list.forEach((o, i) => {
+      const createdAt = now - o.ageDays * 86_400_000 - (i + 1) * 600_000;
+      const serial = `S${String(i + 1).padStart(3, '0')}`;
+      orders.push({
+        paymentUri: `dep_seed${userUri.slice(2)}${serial}`,
+        orderNo: `JZ${chinaTime(createdAt).replace(/\D/g, '')}${serial}`,
+        userUri,
+        jobUri: o.jobUri,
+        jobTitle: o.title,
+        merchantName: o.merchant,
+        amount: o.amount,
+        method: o.method,
+        status: o.status,
+        createdAt,
+        // a seeded pending order stays payable while its frozen time shows
+        expiresAt: o.status === 'pending' && o.listStatus === undefined ? now + 86_400_000 : createdAt + ORDER_TTL_MS,
+        paidAt: o.paidAt === undefined ? null : o.paidAt === 0 ? 0 : createdAt + 120_000,
+        refundedAt: o.refundedAt === undefined ? null : createdAt + 3 * 86_400_000,
+        prepayId: `wx${chinaTime(createdAt).replace(/\D/g, '')}seed${i}`,
+        statusRequests: 0,
+        frozenRemaining: o.status === 'pending' ? (o.remaining ?? 0) : undefined,
+        listStatus: o.listStatus,
+      });
+    });
+  }
+  return orders;
+}
+
 export const depositState = defineState('deposit', () => ({
-  orders: [] as DepositOrder[],
+  orders: seededOrders(),
+  /** Seeded orders of the list beyond the shown ones, to make the list this long (null: as seeded). */
+  listLength: null as number | null,
   sequence: 0,
   hold: false,
   /** Outcomes the providers reported while the marketplace was held. */
@@ -192,6 +252,35 @@ detailExtensions.push((detail, job, userUri) => {
   Object.assign(record(status, 'paymentInfo'), { paymentStatus: 'paid', paymentStatusText: '已支付', paidAt: paid?.paidAt ? Math.floor(paid.paidAt / 1000) : null });
 });
 
+/** One order as the order list shows it. */
+function listItem(order: DepositOrder): Json {
+  const status = statusOf(order);
+  const listStatus = order.listStatus ?? (status === 'expired' || status === 'cancelled' || status === 'failed' ? 'closed' : status);
+  const remaining = order.frozenRemaining ?? (status === 'pending' ? Math.max(0, Math.floor((order.expiresAt - Date.now()) / 1000)) : 0);
+  const refunded = order.refundedAt != null;
+  const time = (ms: number | null | undefined) => (ms === null || ms === undefined ? '' : ms === 0 ? '1970-01-01 08:00:00' : chinaTime(ms));
+  const methodText = order.method === 'wechat' ? '微信支付' : '支付宝';
+  return {
+    uri: order.paymentUri,
+    orderNo: order.orderNo,
+    amount: order.amount,
+    paymentMethod: order.method,
+    paymentMethodText: methodText,
+    paymentStatus: listStatus,
+    paymentStatusText: { pending: '待支付', paid: '已支付', refunded: '已退款', closed: '已关闭' }[listStatus] ?? '处理中',
+    refundStatus: refunded ? 'success' : '',
+    refundStatusText: refunded ? '退款成功' : '',
+    refundedAt: time(order.refundedAt),
+    createdAt: chinaTime(order.createdAt),
+    updatedAt: chinaTime(order.paidAt || order.createdAt),
+    paidAt: time(order.paidAt),
+    expiresAt: chinaTime(order.expiresAt),
+    jobInfo: { uri: order.jobUri, title: order.jobTitle, locationInfo: { workLocation: '', city: { name: '' }, province: { name: '' } }, depositAmount: order.amount, companyName: order.merchantName },
+    paymentInfo: { remainingSeconds: remaining, isExpired: listStatus === 'pending' ? false : status !== 'pending', countdownText: remaining > 0 ? `${String(Math.floor((remaining % 3600) / 60)).padStart(2, '0')}:${String(remaining % 60).padStart(2, '0')}` : '00:00' },
+    actionButtons: { canPay: listStatus === 'pending' && remaining > 0, canCancel: listStatus === 'pending', canRefund: listStatus === 'paid' },
+  };
+}
+
 /** The mini program's pay page, as WeChat would show it. */
 function miniProgramPage(order: DepositOrder | undefined): string {
   const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -261,6 +350,23 @@ export async function depositRoutes(app: FastifyInstance): Promise<void> {
     if (!order || order.userUri !== userUri) return sendError(reply, 404, 404, '订单不存在');
     order.statusRequests += 1;
     return ok({ paymentUri: order.paymentUri, status: statusOf(order), paidAt: order.paidAt ? chinaTime(order.paidAt) : null });
+  });
+
+  app.get<{ Querystring: { page?: string; pageSize?: string; status?: string } }>('/user/my/deposit-orders', async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const page = Number(request.query.page);
+    const pageSize = Number(request.query.pageSize);
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return sendError(reply, 400, 400, 'page、pageSize 应为正整数');
+    if (request.query.status !== 'all') return sendError(reply, 400, 400, 'status 应为 all');
+    const mine = depositState()
+      .orders.filter((o) => o.userUri === userUri)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map(listItem);
+    const length = depositState().listLength;
+    const list = length === null ? mine : Array.from({ length }, (_, i) => mine[i] ?? { ...mine[mine.length - 1], uri: `dep_more_${i}`, orderNo: `JZ2026110${String(i).padStart(5, '0')}` });
+    const start = (page - 1) * pageSize;
+    return ok({ items: list.slice(start, start + pageSize), total: list.length, page, pageSize });
   });
 
   // ---- the providers ----
@@ -335,6 +441,13 @@ export async function depositRoutes(app: FastifyInstance): Promise<void> {
       }
     }
     return ok({ on });
+  });
+
+  app.post<{ Body: Json | undefined }>('/__demo/deposit/list-length', async (request, reply) => {
+    const length = request.body?.['length'];
+    if (length !== null && (typeof length !== 'number' || !Number.isInteger(length) || length < 0)) return sendError(reply, 400, 400, 'length 应为非负整数或 null');
+    depositState().listLength = length;
+    return ok({ length });
   });
 
   app.get('/__demo/deposit/orders', async () => ok(depositState().orders.map((o) => ({ ...o, status: statusOf(o) }))));

@@ -55,11 +55,14 @@ export class RouteArgumentError extends Error {
   override name = 'RouteArgumentError';
 }
 
-/** The controller tag: "__complaint__" when isComplaint is the boolean true. */
+/**
+ * The controller tag: "__complaint__" in complaint-pick mode (as the list reads
+ * its flag, so a text "TRUE" never shares the ordinary list's controller).
+ */
 export function myApplicationsTag(args: unknown): string | undefined {
   if (args === undefined || args === null) return undefined;
   if (!isArgMap(args)) throw new RouteArgumentError('"/my-applications" takes a map of arguments');
-  return args.isComplaint === true ? COMPLAINT_TAG : undefined;
+  return readMyApplicationsArgs(args).isComplaint ? COMPLAINT_TAG : undefined;
 }
 
 export interface MyApplicationsArgs {
