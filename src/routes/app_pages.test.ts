@@ -78,7 +78,9 @@ describe('route table', () => {
     expect(rtl).toContain('/job-list');
     expect(rtl).not.toContain('/home');
     expect(rtl).not.toContain('/login');
-    expect(rtl).toHaveLength(28);
+    expect(rtl).toContain('/my-applications');
+    expect(rtl).toContain('/deposit-orders');
+    expect(rtl).toHaveLength(30);
   });
 });
 
