@@ -89,6 +89,9 @@ function fixture(script: Script = {}): Fixture {
     },
     getP2PConversationId: async ({ accountId }) => ({ code: 200, conversationId: `yx_u_1001|1|${accountId}` }),
     clearUnreadCount: async () => undefined,
+    getConversation: async ({ conversationId }) => ({ code: 200, conversation: conversations.find((c) => c.conversationId === conversationId) ?? null }),
+    getTeamConversationId: async ({ teamId, superTeam }) => ({ code: 200, conversationId: `yx_u_1001|${superTeam ? 3 : 2}|${teamId}` }),
+    getMessageListByTime: async () => ({ code: 200, messages: [] }),
     addListener: (async (event: string, listener: Listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return handle(event, listener);

@@ -5,12 +5,14 @@
 // report, sign-out; and the conversations: the company filter, the unread total
 // of the "消息" tab, the extension backfill, one-to-one ids, opening a chat and
 // message previews.
+import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Controller } from '../core/controller';
 import { clock, delay, type TimerHandle } from '../core/clock';
 import { Registry } from '../core/registry';
 import { Nav } from '../core/navigation/nav';
+import { Snackbar } from '../core/overlay/snackbar';
 import { EnvConfig } from '../common/config/env_config';
 import { YxCustomType } from '../common/enums/yx_custom_type';
 import { HttpClient } from '../common/http/http_client';
@@ -18,8 +20,10 @@ import { parseIsoDateTime, StorageManager } from '../common/storage/storage_mana
 import { DeviceUtils } from '../common/utils/device_utils';
 import { LogUtils } from '../common/utils/log_utils';
 import { TraceLogUtils } from '../common/utils/trace_log_utils';
+import { isCustomerServiceWebViewOpen } from '../common/widgets/webview/customer_service_flag';
+import { ImMessageBanner } from '../common/widgets/im_message_banner';
 import { ServerExtensionModel } from '../models/server_extension_model';
-import type { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
+import { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
 import { AppLifecycle, type AppLifecyclePlugin } from '../platform/app_lifecycle';
 import {
   ImSdk,
@@ -33,7 +37,10 @@ import {
 } from '../platform/im';
 import { AppConfigService } from './app_config_service';
 import { OpenChats } from './open_chats';
-import { PushService } from './push_service';
+import { CLICK_TYPE_IN_APP_BANNER, PushService } from './push_service';
+import { hasDirectPushRoute, NIM_NOTIFY_SESSION_EXTRA, type PushPayload } from './push_payload';
+import { SystemNotificationService } from './system_notification_service';
+import { UserService } from './user_service';
 
 /** Attempts the SDK makes itself in one sign-in. */
 const LOGIN_SDK_RETRIES = 5;
@@ -44,6 +51,32 @@ const CONVERSATION_PAGE_SIZE = 100;
 const BACKFILL_INTERVAL_MS = 60_000;
 const LOGIN_CHECK_FALLBACK_SECONDS = 10;
 const LOGIN_CHECK_PAUSE_MS = 1000;
+
+/** A message at least this old when it arrives was synced, not sent just now: no banner. */
+const OFFLINE_MESSAGE_AGE_SECONDS = 21;
+/** At most one banner per conversation in this window. */
+const BANNER_SPACING_MS = 3000;
+const BANNER_ANIMATION_MS = 100;
+const FALLBACK_BANNER_SECONDS = 3;
+const DEFAULT_SENDER_NAME = '新消息';
+/** How long a push tap waits once for the IM client to sign in. */
+const PUSH_IM_READY_WAIT_MS = 2000;
+/** The window of messages searched around a tapped IM notification. */
+const NOTIFY_LOOKUP_BEFORE_MS = 300_000;
+const NOTIFY_LOOKUP_AFTER_MS = 60_000;
+const NOTIFY_LOOKUP_LIMIT = 20;
+/** Added to the distance of a message without a push payload. */
+const BLANK_PAYLOAD_PENALTY_MS = 100_000;
+
+/** The sender of a banner: name, avatar URL, conversation type, company id. */
+export interface BannerSender {
+  name: string;
+  avatar: string | null;
+  conversationType: string | null;
+  companyId: string | null;
+}
+
+const NO_SENDER: BannerSender = { name: DEFAULT_SENDER_NAME, avatar: null, conversationType: null, companyId: null };
 
 export const REFRESH_YUNXIN_TOKEN_PATH = '/user/im/yunxin/refresh-token';
 export const REPORT_PUSH_TOKEN_PATH = '/user/my/messages/reportPushToken';
@@ -81,6 +114,25 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** Texts as they are, numbers written out, anything else empty. */
+function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Two heavy haptic impulses 100 ms apart; failures are dropped. */
+async function heavyDoubleImpulse(): Promise<void> {
+  try {
+    const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
+    await Haptics.impact({ style: ImpactStyle.Heavy });
+    await delay(100);
+    await Haptics.impact({ style: ImpactStyle.Heavy });
+  } catch (error) {
+    LogUtils.debugPrint(`| NIM | 震动提醒失败: ${errorText(error)}`);
+  }
 }
 
 async function defaultExternalStorageDirectory(): Promise<string | null> {
@@ -126,6 +178,8 @@ export class IMService extends Controller {
   private readonly lastBackfillAt = new Map<string, number>();
   private retryingLogin = false;
   private readonly lastBannerAt = new Map<string, number>();
+  /** A banner tap is being handled; further taps are ignored meanwhile. */
+  private handlingBannerTap = false;
   /** Releases of the SDK listeners registered by `onInit`. */
   private readonly subscriptions: Array<() => void> = [];
   private readonly lifecycleHandles: Array<() => void> = [];
@@ -161,6 +215,11 @@ export class IMService extends Controller {
   // ------------------------------------------------------------------
 
   override onInit(): void {
+    const push = Registry.maybeFind(PushService);
+    if (push) {
+      push.pushPayloadNavigator = (payload) => this.handlePushMessage(payload);
+      push.notificationBatchIdResolver = (payload) => this.resolveNotificationBatchIdFromNimPushClick(payload);
+    }
     this._listen(this.lifecycleHandles, this._lifecycle.addListener('resume', () => this.didChangeAppLifecycleState('resumed')), 'resume');
     this._listen(this.lifecycleHandles, this._lifecycle.addListener('pause', () => this.didChangeAppLifecycleState('paused')), 'pause');
 
@@ -224,8 +283,13 @@ export class IMService extends Controller {
     );
   }
 
+  /** New messages raise banners only while the user's settings are loaded and say to receive messages. */
   private _onReceiveMessages(messages: ImMessage[] | undefined): void {
-    LogUtils.debugPrint(`| NIM | 收到 ${Array.isArray(messages) ? messages.length : 0} 条新消息`);
+    const list = Array.isArray(messages) ? messages : [];
+    LogUtils.debugPrint(`| NIM | 收到 ${list.length} 条新消息`);
+    const settings = Registry.maybeFind(UserService)?.userSettings ?? null;
+    if (settings?.notifications.receiveMessage !== true) return;
+    this._handleReceivedMessages(list);
   }
 
   private async _answerDynamicToken(requestId: string | undefined, accountId: string | undefined): Promise<void> {
@@ -777,5 +841,447 @@ export class IMService extends Controller {
   getLastMessageContent(message: ImMessage | null | undefined): string {
     if (!message) return '';
     return this.getMessageContentValue(String(message.messageType), message.text, message.subType, message.attachment?.raw);
+  }
+
+  // ------------------------------------------------------------------
+  // In-app banner
+  // ------------------------------------------------------------------
+
+  /** The signed-in IM account ("yunxin"."uri" of the stored user info), or null. */
+  _getCurrentAccount(): string | null {
+    try {
+      const info = this.storage().getUserInfo();
+      const yunxin = info && isMap(info['yunxin']) ? info['yunxin'] : null;
+      const account = textOf(yunxin?.['uri']).trim();
+      return account || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Picks the messages of a batch that get a banner; each conversation's spacing is stamped as its banner starts. */
+  _handleReceivedMessages(messages: readonly ImMessage[]): void {
+    const me = this._getCurrentAccount();
+    for (const message of messages) {
+      if (!isMap(message)) continue;
+      if (me !== null && message.senderId === me) continue;
+      if (this._isOfflineMessage(message)) {
+        LogUtils.debugPrint(`| NIM | 离线消息不弹通知: ${textOf(message.messageClientId)}`);
+        continue;
+      }
+      if (this._shouldFilterIncomingMessage(message)) {
+        LogUtils.debugPrint(`| NIM | 非当前公司消息不弹通知: ${textOf(message.messageClientId)}`);
+        continue;
+      }
+      if (!this._shouldShowNotification(message)) continue;
+      void this._showMessageNotification(message);
+      this.lastBannerAt.set(textOf(message.conversationId), clock.now());
+    }
+  }
+
+  /** 21 s or older when it arrives (an absent time counts as 0). */
+  _isOfflineMessage(message: ImMessage): boolean {
+    try {
+      const created = typeof message.createTime === 'number' && Number.isFinite(message.createTime) ? message.createTime : 0;
+      return Math.trunc((clock.now() - created) / 1000) >= OFFLINE_MESSAGE_AGE_SECONDS;
+    } catch {
+      return false;
+    }
+  }
+
+  /** While no company is known, a message that names a company in its extension is left out. */
+  _shouldFilterIncomingMessage(message: ImMessage): boolean {
+    const current = Registry.maybeFind(AppConfigService)?.currentCompanyId ?? '';
+    if (current !== '') return false;
+    const text = textOf(message.serverExtension).trim();
+    if (!text) return false;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!isMap(value)) return false;
+      const companyId = value['companyId'];
+      if (companyId === null || companyId === undefined) return false;
+      return (typeof companyId === 'string' ? companyId : JSON.stringify(companyId)) !== '';
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 消息扩展字段解析失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  _shouldShowNotification(message: ImMessage): boolean {
+    try {
+      if (!this.inForeground) {
+        LogUtils.debugPrint('| NIM | 应用在后台，交给系统通知');
+        return false;
+      }
+      const ext = textOf(message.serverExtension).trim();
+      if (message.pushConfig && ext) {
+        const value: unknown = JSON.parse(ext);
+        if (isMap(value) && value['showInAppNotify'] === false) return false;
+      }
+      const last = this.lastBannerAt.get(textOf(message.conversationId));
+      if (last !== undefined && clock.now() - last < BANNER_SPACING_MS) {
+        LogUtils.debugPrint('| NIM | 同一会话通知过于频繁，跳过');
+        return false;
+      }
+      return true;
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 通知判断异常: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  async _showMessageNotification(message: ImMessage): Promise<void> {
+    try {
+      if (isCustomerServiceWebViewOpen) return;
+      const preview = this.getMessageContent(message);
+      const conversationId = textOf(message.conversationId);
+      const sender = await this._getSenderName(conversationId);
+      const current = Registry.maybeFind(AppConfigService)?.currentCompanyId ?? '';
+      if (sender.companyId && sender.companyId !== current) return;
+      const open = OpenChats.find(OpenChats.tagOf(conversationId));
+      if (open && (open.chatMessageArgumentsModel?.conversationId ?? '') === conversationId) return;
+      if (Registry.maybeFind(UserService)?.isVibrationReminderEnabled === true) void heavyDoubleImpulse();
+      const seconds = Registry.maybeFind(AppConfigService)?.notificationDurationSeconds ?? FALLBACK_BANNER_SECONDS;
+      Snackbar.show('', '', {
+        content: this._buildCustomNotificationContent(sender.name, sender.avatar, preview),
+        durationMs: seconds * 1000,
+        swipeToDismiss: true,
+        animationMs: BANNER_ANIMATION_MS,
+        onTap: () => void this._handleNotificationTap(message, sender.name, sender.conversationType),
+      });
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 显示消息通知失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The banner's sender, from the conversation's own extension only ("新消息" without one). */
+  async _getSenderName(conversationId: string): Promise<BannerSender> {
+    if (!conversationId) return { ...NO_SENDER };
+    try {
+      const answer: unknown = await this._sdk.getConversation({ conversationId });
+      const conversation = isMap(answer) && isMap(answer['conversation']) ? (answer['conversation'] as unknown as ImConversation) : null;
+      if (!conversation) return { ...NO_SENDER };
+      const text = textOf(conversation.serverExtension);
+      if (!text) return { ...NO_SENDER };
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        return { ...NO_SENDER };
+      }
+      if (!isMap(value)) return { ...NO_SENDER };
+      const record = ServerExtensionModel.fromJson(value);
+      const name = record.conversationMerchantTitle ?? (typeof conversation.name === 'string' ? conversation.name : null) ?? DEFAULT_SENDER_NAME;
+      return { name, avatar: record.conversationMerchantAvatar, conversationType: record.conversationType, companyId: record.companyId };
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 获取发送者信息失败: ${errorText(error)}`);
+      return { ...NO_SENDER };
+    }
+  }
+
+  _buildCustomNotificationContent(name: string, avatarUrl: string | null, preview: string) {
+    return createElement(ImMessageBanner, { name, avatarUrl: avatarUrl ? avatarUrl : null, preview });
+  }
+
+  /**
+   * A tap on a banner: a push-carrying message is routed like a tapped push
+   * (click type 3), any other opens its chat. Taps are ignored until this one
+   * has started its navigation.
+   */
+  async _handleNotificationTap(message: ImMessage, name: string, conversationType: string | null): Promise<void> {
+    if (this.handlingBannerTap) return;
+    this.handlingBannerTap = true;
+    try {
+      Snackbar.dismiss();
+      const ext = IMService._decodeJsonMap(message.serverExtension);
+      if (ext['isPush'] === true) {
+        const payload = this._buildPushTapPayload(message, name);
+        await Registry.maybeFind(PushService)?.processPushTapPayload(payload, CLICK_TYPE_IN_APP_BANNER);
+        return;
+      }
+      const conversationId = textOf(message.conversationId);
+      if (!conversationId) return;
+      const businessType = message.subType === YxCustomType.inviteJobCard.code ? 'system_push' : conversationType;
+      // the chat opens on top; this handling ends as soon as it is on its way
+      void this.openChatPage(new YxMessageArgumentsModel({ conversationId, name, businessType })).catch((error: unknown) =>
+        LogUtils.debugPrint(`| NIM | 打开聊天失败: ${errorText(error)}`),
+      );
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 处理通知点击失败: ${errorText(error)}`);
+    } finally {
+      this.handlingBannerTap = false;
+    }
+  }
+
+  // ------------------------------------------------------------------
+  // Push taps
+  // ------------------------------------------------------------------
+
+  /** The display text of a message. */
+  getMessageContent(message: ImMessage): string {
+    return this.getMessageContentValue(String(message.messageType), message.text, message.subType, message.attachment?.raw);
+  }
+
+  /** A JSON text of an object, keys as text; a new empty map for anything else. */
+  static _decodeJsonMap(text: unknown): Record<string, unknown> {
+    if (typeof text !== 'string' || !text.trim()) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      return isMap(value) ? { ...value } : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** The push payload of an IM message: its push settings' payload, its extension and the title. */
+  _buildPushTapPayload(message: ImMessage, title: string): PushPayload {
+    const ext = IMService._decodeJsonMap(message.serverExtension);
+    const push = Registry.maybeFind(PushService);
+    if (!push) return ext;
+    return push.normalizePushPayload(message.pushConfig?.pushPayload ?? null, { additionalSources: [ext, { title }] });
+  }
+
+  /** Signed in by the stored state, or by the user service. */
+  _hasValidLoginSessionForPush(): boolean {
+    try {
+      const storage = this.storage();
+      if (storage.isLoggedIn() && storage.hasValidAccessToken() && storage.getUserInfo() !== null) return true;
+    } catch {
+      // fall back to the user service
+    }
+    return Registry.maybeFind(UserService)?.hasValidToken === true;
+  }
+
+  private _imReady(): boolean {
+    return this.loginStatus === 'loggedIn' || this.loginStatus === 'loggingIn';
+  }
+
+  /** The IM client is signed in (or signing in), after one 2 s wait at most. */
+  async _ensureImReadyForPushNavigation(): Promise<boolean> {
+    if (this._imReady()) return true;
+    LogUtils.debugPrint('📱 通知点击时云信未登录，2秒后再次检查');
+    await delay(PUSH_IM_READY_WAIT_MS);
+    if (this._imReady()) return true;
+    LogUtils.debugPrint('📱 云信登录状态仍未就绪，跳过后续通知跳转');
+    return false;
+  }
+
+  /** Opens the page of a tapped push. A payload names pages only through the routes outside data may open. */
+  async handlePushMessage(payload: PushPayload | null): Promise<void> {
+    if (!payload) return;
+    try {
+      if (!this._hasValidLoginSessionForPush()) {
+        LogUtils.debugPrint('📱 通知点击时登录已过期，跳过跳转');
+        return;
+      }
+      if (!(await this._ensureImReadyForPushNavigation())) return;
+      let target = payload;
+      if (!hasDirectPushRoute(payload)) {
+        target = (await this._resolvePushPayloadFromNimNotifySession(payload)) ?? (await this._resolvePushPayloadFromBatchNotification(payload)) ?? payload;
+      }
+      await this._routePushPayload(target);
+    } catch (error) {
+      LogUtils.debugPrint(`📱 通知跳转失败: ${errorText(error)}`);
+    }
+  }
+
+  private async _routePushPayload(payload: PushPayload): Promise<void> {
+    const actionType = textOf(payload['actionType']).trim();
+    const actionValue = textOf(payload['actionValue']).trim();
+    const batchId = Registry.maybeFind(PushService)?.extractBatchId(payload) ?? null;
+    const route = textOf(payload['route']).trim();
+    const sessionId = textOf(payload['sessionId']).trim();
+    const current = Nav.currentRoute;
+
+    // the link of an external push is opened by the user from its notice in the list
+    if (actionType === 'external' && actionValue) {
+      if (current !== '/message-list') this._openRoute('/message-list', {});
+      return;
+    }
+    if (batchId && route) {
+      if (route === current) {
+        LogUtils.debugPrint(`📱 推送目标路由已在当前页，跳过重复跳转: ${route}`);
+        return;
+      }
+      const { isRouteOpenableFromOutside } = await import('../routes/openable_routes');
+      if (!isRouteOpenableFromOutside(route)) {
+        LogUtils.debugPrint(`📱 推送目标路由不允许打开，已忽略: ${route}`);
+        return;
+      }
+      const push = Registry.maybeFind(PushService);
+      push?.updateNotificationBatchContextForClick(batchId, 2);
+      void push?.reportSystemNotificationTap(batchId, 2);
+      const routeParams = isMap(payload['route_params']) ? payload['route_params'] : {};
+      const params = isMap(payload['params']) ? payload['params'] : {};
+      this._openRoute(route, { ...payload, ...routeParams, ...params });
+      return;
+    }
+    if (batchId) return;
+    if (sessionId) {
+      // a one-to-one conversation id starts with the own IM account, not the user's uri
+      const account = this._getCurrentAccount();
+      if (!account) {
+        LogUtils.debugPrint('📱 未找到当前云信账号，无法打开推送会话');
+        return;
+      }
+      void this.openChatPage(new YxMessageArgumentsModel({ conversationId: `${account}|1|${sessionId}` })).catch((error: unknown) =>
+        LogUtils.debugPrint(`📱 打开推送会话失败: ${errorText(error)}`),
+      );
+    }
+  }
+
+  private _openRoute(route: string, args: Record<string, unknown>): void {
+    try {
+      void Nav.toNamed(route, { arguments: args }).catch((error: unknown) => LogUtils.debugPrint(`📱 打开推送页面失败: ${errorText(error)}`));
+    } catch (error) {
+      LogUtils.debugPrint(`📱 打开推送页面失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The notify-session entries of a payload, else one built from its own session. */
+  private static _extractNimNotifySessionContents(payload: PushPayload): Array<Record<string, unknown>> {
+    const raw = payload['nimNotifySessionContent'] ?? payload[NIM_NOTIFY_SESSION_EXTRA];
+    let list: unknown[] = [];
+    if (Array.isArray(raw)) list = raw;
+    else if (typeof raw === 'string') {
+      try {
+        const parsed: unknown = JSON.parse(raw);
+        if (Array.isArray(parsed)) list = parsed;
+      } catch {
+        list = [];
+      }
+    }
+    const entries = list.filter(isMap).map((m) => ({ ...m }));
+    if (entries.length > 0) return entries;
+    const sessionId = textOf(payload['sessionId']).trim() || (typeof payload['sessionId'] === 'number' ? String(payload['sessionId']) : '');
+    if (!sessionId) return [];
+    const sessionType = scalarText(payload['sessionType']).trim() || '0';
+    return [{ sessionId, sessionType, time: scalarText(payload['time']).trim() }];
+  }
+
+  private async _resolveConversationIdFromNotifySession(sessionId: string, sessionType: string): Promise<string | null> {
+    const type = sessionType.trim().toLowerCase();
+    let answer: unknown;
+    if (type === '1' || type === 'team') answer = await this._sdk.getTeamConversationId({ teamId: sessionId, superTeam: false });
+    else if (type === '3' || type === 'superteam') answer = await this._sdk.getTeamConversationId({ teamId: sessionId, superTeam: true });
+    else answer = await this._sdk.getP2PConversationId({ accountId: sessionId });
+    if (!isMap(answer) || !(answer['code'] === 0 || answer['code'] === 200)) return null;
+    const id = textOf(answer['conversationId']);
+    return id || null;
+  }
+
+  /** Rebuilds a tap's payload from the IM messages of its notified session, around the tap time. */
+  async _resolvePushPayloadFromNimNotifySession(payload: PushPayload, { requireNavigableTarget = true }: { requireNavigableTarget?: boolean } = {}): Promise<PushPayload | null> {
+    if (hasDirectPushRoute(payload)) return null;
+    const entries = IMService._extractNimNotifySessionContents(payload);
+    for (const entry of entries) {
+      const sessionId = scalarText(entry['sessionId']).trim();
+      if (!sessionId) continue;
+      let conversationId: string | null;
+      try {
+        conversationId = await this._resolveConversationIdFromNotifySession(sessionId, scalarText(entry['sessionType']));
+      } catch (error) {
+        LogUtils.debugPrint(`📱 NIM通知点击会话解析失败: sessionId=${sessionId}, error=${errorText(error)}`);
+        continue;
+      }
+      if (!conversationId) continue;
+      const parsedTime = Number.parseInt(scalarText(entry['time']).trim(), 10);
+      const tappedAt = Number.isFinite(parsedTime) ? parsedTime : clock.now();
+      let ok: boolean;
+      let messages: ImMessage[] = [];
+      try {
+        const answer: unknown = await this._sdk.getMessageListByTime({
+          conversationId,
+          beginTime: tappedAt - NOTIFY_LOOKUP_BEFORE_MS,
+          endTime: tappedAt + NOTIFY_LOOKUP_AFTER_MS,
+          limit: NOTIFY_LOOKUP_LIMIT,
+          onlyLocal: false,
+        });
+        ok = isMap(answer) && (answer['code'] === 0 || answer['code'] === 200);
+        messages = ok && isMap(answer) && Array.isArray(answer['messages']) ? (answer['messages'] as ImMessage[]).filter(isMap) : [];
+      } catch {
+        ok = false;
+      }
+      if (!ok || messages.length === 0) {
+        LogUtils.debugPrint(`📱 NIM通知点击回查失败: conversationId=${conversationId}, sessionId=${sessionId}, tappedAt=${tappedAt}, isSuccess=${ok}, messageCount=${messages.length}`);
+        continue;
+      }
+      const kept = messages.filter((m) => textOf(m.pushConfig?.pushPayload).trim() !== '' || textOf(m.serverExtension).trim() !== '');
+      if (kept.length === 0) {
+        LogUtils.debugPrint(`📱 NIM通知点击未找到可恢复payload的消息: conversationId=${conversationId}, sessionId=${sessionId}, messageCount=${messages.length}`);
+        continue;
+      }
+      let best = kept[0];
+      let bestDistance = Number.POSITIVE_INFINITY;
+      for (const m of kept) {
+        const created = typeof m.createTime === 'number' && Number.isFinite(m.createTime) ? m.createTime : tappedAt;
+        const distance = Math.abs(created - tappedAt) + (textOf(m.pushConfig?.pushPayload).trim() ? 0 : BLANK_PAYLOAD_PENALTY_MS);
+        if (distance < bestDistance) {
+          best = m;
+          bestDistance = distance;
+        }
+      }
+      let rebuilt = this._buildPushTapPayload(best, this.getMessageContent(best));
+      const push = Registry.maybeFind(PushService);
+      if (push) rebuilt = push.normalizePushPayload(rebuilt, { additionalSources: [{ _resolved_from_nim_notify: true, _nim_notify_session: entry }] });
+      if (!requireNavigableTarget && push?.extractBatchId(rebuilt)) {
+        LogUtils.debugPrint(`📱 已从NIM通知点击恢复 batch payload: ${JSON.stringify(rebuilt)}`);
+        return rebuilt;
+      }
+      if (textOf(rebuilt['route']).trim()) {
+        LogUtils.debugPrint(`📱 已从NIM通知点击恢复推送payload: ${JSON.stringify(rebuilt)}`);
+        return rebuilt;
+      }
+    }
+    return null;
+  }
+
+  /** Rebuilds a tap's payload from the system notice of its batch. */
+  async _resolvePushPayloadFromBatchNotification(payload: PushPayload): Promise<PushPayload | null> {
+    if (hasDirectPushRoute(payload)) return null;
+    const notices = Registry.maybeFind(SystemNotificationService);
+    if (!notices) return null;
+    const batchId = textOf(payload['batchId']).trim() || textOf(payload['batch_id']).trim();
+    if (!batchId) return null;
+    try {
+      const notice = await notices.getNotificationByBatch(batchId);
+      if (!notice) {
+        LogUtils.debugPrint(`📱 批次通知回查为空: batchId=${batchId}`);
+        return null;
+      }
+      let rebuilt: PushPayload = {
+        batch_id: notice.batchId,
+        message_uuid: notice.messageUuid,
+        type: 'system_notice',
+        title: notice.actionTitle,
+        actionType: notice.actionType,
+        actionValue: notice.actionValue,
+        params: notice.actionParams,
+      };
+      if (notice.actionType === 'route') rebuilt['route'] = notice.actionValue;
+      const push = Registry.maybeFind(PushService);
+      if (push) rebuilt = push.normalizePushPayload(rebuilt, { additionalSources: [{ _resolved_from_batch_notification: true }] });
+      const external = textOf(rebuilt['actionType']).trim() === 'external' && textOf(rebuilt['actionValue']).trim() !== '';
+      if (!textOf(rebuilt['route']).trim() && !external) {
+        LogUtils.debugPrint(`📱 批次通知回查后仍无可用跳转: batchId=${batchId}`);
+        return null;
+      }
+      LogUtils.debugPrint(`📱 已从批次通知恢复推送payload: ${JSON.stringify(rebuilt)}`);
+      return rebuilt;
+    } catch (error) {
+      LogUtils.debugPrint(`📱 批次通知回查失败: batchId=${batchId}, error=${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The batch of a tapped IM notification that carries none: from the messages of its notified session. */
+  async resolveNotificationBatchIdFromNimPushClick(payload: PushPayload): Promise<string | null> {
+    const own = textOf(payload['batchId']).trim() || textOf(payload['batch_id']).trim();
+    if (own) return own;
+    const rebuilt = await this._resolvePushPayloadFromNimNotifySession(payload, { requireNavigableTarget: false });
+    const found = rebuilt ? textOf(rebuilt['batchId']).trim() || textOf(rebuilt['batch_id']).trim() : '';
+    if (!found) return null;
+    LogUtils.debugPrint(`📱 已从云信通知点击回查出 batchId: ${found}`);
+    return found;
   }
 }

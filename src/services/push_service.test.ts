@@ -280,8 +280,10 @@ describe('push-click bridge', () => {
     await push.initializeNativePushClickBridge();
     expect(calls.filter((c) => c === 'bindBridge')).toHaveLength(1);
     expect([push.pendingClickPayload, push.pendingClickType]).toEqual([{ sessionId: 'yx_m_88', sessionType: 0 }, 1]);
-    expect(await push.consumePendingNimPushTap()).toBe(false);
+    // a session target is delivered even before any navigator is bound
+    expect(await push.consumePendingNimPushTap()).toBe(true);
     expect(push.pendingClickPayload).toBeNull();
+    expect(await push.consumePendingNimPushTap()).toBe(false);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { AppGlobals } from '../app/app_globals';
 import { Controller } from '../core/controller';
 import { clock, delay } from '../core/clock';
 import { Registry } from '../core/registry';
+import { Nav } from '../core/navigation/nav';
 import { StorageManager } from '../common/storage/storage_manager';
 import { HttpPorts, type PushContextPort } from '../common/http/session_port';
 import { LogUtils } from '../common/utils/log_utils';
@@ -23,6 +24,7 @@ import {
   type PushSdkEventData,
   type PushSdkPlugin,
 } from '../platform/push';
+import { extractBatchId, normalizePushPayload, tapSignature, type PushPayload } from './push_payload';
 
 /** The vendor token before the vendor channel has reported one (also stored when no registration id came). */
 export const UNKNOWN_VENDOR_TOKEN = 'unknown';
@@ -41,11 +43,31 @@ const META_CHANNEL = 'JPUSH_CHANNEL';
 /** Flags of intents that are no notification click (a payload back from WeChat, a profiling launch, an item animation). */
 const NON_CLICK_FLAGS = ['FLAG_PAYLOAD_FROM_WECHAT', '_wxapi_payload_from_wechat', 'trace-startup', 'anim_from_item_click'] as const;
 
-/** Click types: 1 the click that launched the app, 2 a click while it runs. */
+/** Click types: 0 not clicked, 1 the click that launched the app, 2 a click while it runs, 3 a tap on the in-app banner, 4 a tap in the system-message list. */
+export const CLICK_TYPE_NONE = 0;
 export const CLICK_TYPE_LAUNCH = 1;
 export const CLICK_TYPE_RUNNING = 2;
+export const CLICK_TYPE_IN_APP_BANNER = 3;
+export const CLICK_TYPE_MESSAGE_LIST = 4;
 
-export type PushPayload = Record<string, unknown>;
+/** The texts of the click types. */
+export const CLICK_TYPE_TEXTS: Readonly<Record<number, string>> = {
+  0: '未点击',
+  1: '冷启动点击通知',
+  2: '热启动点击通知',
+  3: '应用内自定义通知点击',
+  4: '消息列表点击',
+};
+
+export type { PushPayload } from './push_payload';
+
+/** A held click is delivered this long after it arrives (or after the home page's first frame). */
+const CLICK_DELIVERY_DELAY_MS = 200;
+/** The same tap arriving again within this window is dropped. */
+const REPEAT_TAP_WINDOW_MS = 3000;
+/** A click report of the same batch within this window is dropped. */
+const REPEAT_REPORT_WINDOW_MS = 2000;
+const WELCOME_ROUTE = '/welcome';
 
 export interface PushServiceDeps {
   sdk?: PushSdkPlugin;
@@ -118,6 +140,19 @@ export function maskedForLog(value: string): string {
   return value ? `***(${value.length}位)` : '(空)';
 }
 
+function textOfPayload(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** JSON of a payload for the log; never fails. */
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '[无法序列化]';
+  }
+}
+
 function isAllowed(state: NotificationPermissionState): boolean {
   return state === 'granted' || state === 'provisional';
 }
@@ -138,6 +173,12 @@ export class PushService extends Controller implements PushContextPort {
   pendingClickPayload: PushPayload | null = null;
   /** Its click type: 1 the click that launched the app, 2 a later one. */
   pendingClickType: number | null = null;
+  /** The signature of the last delivered tap and when it was delivered. */
+  lastTapSignature: string | null = null;
+  lastTapAt: number | null = null;
+  /** "batch:" + the batch id of the last click report, and when it was made. */
+  lastReportKey: string | null = null;
+  lastReportAt: number | null = null;
 
   /** Opens the page of a tapped push (the IM service sets it while it runs). */
   pushPayloadNavigator: ((payload: PushPayload) => Promise<void>) | null = null;
@@ -182,8 +223,60 @@ export class PushService extends Controller implements PushContextPort {
 
   // ---- notification context ----
 
+  /** A blank id ends the context; any other becomes the active batch. */
   setActiveNotificationBatchId(batchId: string | null): void {
-    this.activeNotificationBatchId = batchId;
+    const trimmed = (batchId ?? '').trim();
+    this.activeNotificationBatchId = trimmed ? trimmed : null;
+  }
+
+  /** Launch clicks (1) and later clicks (2) make their batch the active one; other kinds leave it. */
+  updateNotificationBatchContextForClick(batchId: string, clickType: number): void {
+    if (clickType === CLICK_TYPE_LAUNCH || clickType === CLICK_TYPE_RUNNING) {
+      this.setActiveNotificationBatchId(batchId);
+      LogUtils.debugPrint(`| PUSH | 已更新通知上下文: clickType=${clickType}, batchId=${batchId}`);
+      return;
+    }
+    LogUtils.debugPrint(`| PUSH | 忽略通知上下文更新: clickType=${clickType}, batchId=${batchId}`);
+  }
+
+  /** Reports a click on a batch once: the same batch again within 2 s sends nothing. Never fails. */
+  async reportSystemNotificationTap(batchId: string | null, clickType: number): Promise<void> {
+    const trimmed = (batchId ?? '').trim();
+    if (!trimmed) return;
+    const key = `batch:${trimmed}`;
+    const now = clock.now();
+    if (key === this.lastReportKey && this.lastReportAt !== null && now - this.lastReportAt < REPEAT_REPORT_WINDOW_MS) return;
+    this.lastReportKey = key;
+    this.lastReportAt = now;
+    try {
+      // the notices' code is fetched with the pages that use it, not with the welcome page
+      const { SystemNotificationService } = await import('./system_notification_service');
+      const notices = Registry.maybeFind(SystemNotificationService);
+      if (!notices) return;
+      await notices.markBatchAsClicked(trimmed, clickType);
+    } catch (error) {
+      LogUtils.debugPrint(`| PUSH | 系统通知点击上报失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The batch of a click taken in: its own, else what the IM resolver finds; the context is left as it was without one. */
+  async _primeNotificationBatchContext(payload: PushPayload): Promise<void> {
+    const normalized = this.normalizePushPayload(payload);
+    let batchId = extractBatchId(normalized);
+    const resolver = this.notificationBatchIdResolver;
+    if (!batchId && resolver) {
+      try {
+        batchId = ((await resolver(normalized)) ?? '').trim() || null;
+      } catch (error) {
+        LogUtils.debugPrint(`| PUSH | 从云信回查 batchId 失败: ${errorText(error)}`);
+      }
+    }
+    if (batchId) {
+      this.setActiveNotificationBatchId(batchId);
+      LogUtils.debugPrint(`| PUSH | 通知点击已更新上下文: batchId=${batchId}`);
+      return;
+    }
+    LogUtils.debugPrint(`| PUSH | 原生点击未解析到 batchId，且云信回查无结果: payload=${safeJson(payload)}`);
   }
 
   /** Forgets the notification that opened the current page (sign-out). */
@@ -264,29 +357,85 @@ export class PushService extends Controller implements PushContextPort {
     const extras = stringKeyed(args);
     if (!extras) return;
     if (NON_CLICK_FLAGS.some((flag) => extras[flag] === true)) return;
-    await this._takeClick(extras, CLICK_TYPE_RUNNING);
+    await this._cacheAndMaybeConsumeNativePushClick(extras);
   }
 
-  /** Takes a click in; it is held until the home page asks for it. */
-  private _takeClick(payload: PushPayload, clickType: number): Promise<void> {
-    return Promise.resolve(
-      action(() => {
-        this.pendingClickPayload = payload;
-        this.pendingClickType = clickType;
-      })(),
-    );
+  /**
+   * A click while the app runs: its batch becomes the context, then it is held
+   * (replacing any held click) and delivered 200 ms later, unless the app is
+   * still on its welcome page, where the home page delivers it once shown.
+   */
+  async _cacheAndMaybeConsumeNativePushClick(payload: PushPayload): Promise<void> {
+    await this._primeNotificationBatchContext(payload);
+    action(() => {
+      this.pendingClickPayload = payload;
+      this.pendingClickType = CLICK_TYPE_RUNNING;
+    })();
+    const route = Nav.currentRoute;
+    if (!this.pushPayloadNavigator || !route || route === WELCOME_ROUTE) return;
+    await delay(CLICK_DELIVERY_DELAY_MS);
+    await this.consumePendingNimPushTap();
   }
 
-  /** Takes and clears the held click; false when none was held (routing it to its page is not part of this service yet). */
+  /** Delivers the held click; false when none was held. */
   async consumePendingNimPushTap(): Promise<boolean> {
     const payload = this.pendingClickPayload;
-    if (payload === null) return false;
+    const clickType = this.pendingClickType;
     action(() => {
       this.pendingClickPayload = null;
       this.pendingClickType = null;
     })();
-    LogUtils.debugPrint('| PUSH | 已取出待处理的推送点击');
-    return false;
+    if (payload === null) return false;
+    LogUtils.debugPrint(`通知参数: ${safeJson(payload)}`);
+    return this.processPushTapPayload(payload, clickType ?? CLICK_TYPE_RUNNING);
+  }
+
+  // ---- tap delivery ----
+
+  normalizePushPayload(primary: unknown, { additionalSources = [] }: { additionalSources?: readonly unknown[] } = {}): PushPayload {
+    return normalizePushPayload(primary, additionalSources);
+  }
+
+  extractBatchId(payload: PushPayload | null | undefined): string | null {
+    return extractBatchId(payload);
+  }
+
+  /**
+   * Delivers one tap: the same tap again within 3 s is dropped; a tap with a
+   * batch updates the context for its click type and is reported; the
+   * navigator opens its page. False only when the tap carried nothing to act
+   * on and no navigator was set. Never fails.
+   */
+  async processPushTapPayload(payload: PushPayload, clickType: number): Promise<boolean> {
+    let normalized: PushPayload;
+    try {
+      normalized = this.normalizePushPayload(payload);
+    } catch (error) {
+      LogUtils.debugPrint(`| NIM | 推送参数无法解析，已忽略: ${errorText(error)}`);
+      return false;
+    }
+    const signature = tapSignature(normalized);
+    const now = clock.now();
+    if (signature === this.lastTapSignature && this.lastTapAt !== null && now - this.lastTapAt < REPEAT_TAP_WINDOW_MS) {
+      LogUtils.debugPrint(`| NIM | 忽略重复的推送点击: ${signature}`);
+      return true;
+    }
+    const batchId = extractBatchId(normalized);
+    const hasTarget = textOfPayload(normalized['route']) !== '' || textOfPayload(normalized['sessionId']) !== '';
+    const navigator = this.pushPayloadNavigator;
+    if (!batchId && !hasTarget && !navigator) return false;
+    this.lastTapSignature = signature;
+    this.lastTapAt = now;
+    if (batchId) this.updateNotificationBatchContextForClick(batchId, clickType);
+    if (clickType > CLICK_TYPE_NONE) void this.reportSystemNotificationTap(batchId, clickType);
+    if (navigator) {
+      try {
+        await navigator(normalized);
+      } catch (error) {
+        LogUtils.debugPrint(`| NIM | 推送跳转失败: ${errorText(error)}`);
+      }
+    }
+    return true;
   }
 
   // ---- meta-data ----
@@ -441,7 +590,7 @@ export class PushService extends Controller implements PushContextPort {
       const map = this._normalizeJPushNotificationEvent(event);
       LogUtils.debugPrint(`| JPUSH | onOpenNotification: ${JSON.stringify(map)}`);
       if (Object.keys(map).length === 0) return;
-      await this._takeClick(map, CLICK_TYPE_RUNNING);
+      await this._cacheAndMaybeConsumeNativePushClick(map);
     } catch (error) {
       LogUtils.debugPrint(`| JPUSH | 处理通知点击回调失败: ${errorText(error)}`);
     }

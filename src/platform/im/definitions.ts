@@ -100,6 +100,10 @@ export interface ImMessage {
   serverExtension?: string | null;
   /** Milliseconds since the epoch. */
   createTime?: number | null;
+  /** The client's id of the message (for logs). */
+  messageClientId?: string | null;
+  /** The push settings the sender gave the message; its payload is JSON text. */
+  pushConfig?: { pushPayload?: string | null } | null;
 }
 
 export interface ImConversation {
@@ -166,6 +170,18 @@ export interface ImSdkPlugin {
   /** The one-to-one conversation id of an account, computed by the SDK; `code` 0 or 200 on success. */
   getP2PConversationId(options: { accountId: string }): Promise<{ code: number; conversationId: string | null }>;
   clearUnreadCount(options: { conversationId: string }): Promise<void>;
+  /** One conversation by id; `conversation` null when there is none; `code` 0 or 200 on success. */
+  getConversation(options: { conversationId: string }): Promise<{ code: number; conversation: ImConversation | null }>;
+  /** The conversation id of a team (or a super team), computed by the SDK; `code` 0 or 200 on success. */
+  getTeamConversationId(options: { teamId: string; superTeam: boolean }): Promise<{ code: number; conversationId: string | null }>;
+  /** A conversation's messages created between the two times (milliseconds), oldest first, at most `limit`. */
+  getMessageListByTime(options: {
+    conversationId: string;
+    beginTime: number;
+    endTime: number;
+    limit: number;
+    onlyLocal: boolean;
+  }): Promise<{ code: number; messages: ImMessage[] }>;
 
   addListener(event: 'dynamicTokenRequest', listener: (request: ImDynamicTokenRequest) => void): Promise<PluginListenerHandle>;
   addListener(event: 'loginStatus', listener: (event: { status: ImLoginStatus }) => void): Promise<PluginListenerHandle>;

@@ -432,4 +432,33 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
     state.calls.push({ method: 'clearUnreadCount', options: { ...options } });
     await this.socket?.request('clearUnread', { conversationId: options.conversationId });
   }
+
+  async getConversation(options: { conversationId: string }): Promise<{ code: number; conversation: ImConversation | null }> {
+    state.calls.push({ method: 'getConversation', options: { ...options } });
+    const socket = this.socket;
+    if (!socket || this.status !== 'loggedIn') return { code: 403, conversation: null };
+    const data = await socket.request('conversation', { conversationId: options.conversationId });
+    const conversation = typeof data['conversation'] === 'object' && data['conversation'] !== null ? (data['conversation'] as ImConversation) : null;
+    return { code: 200, conversation };
+  }
+
+  async getTeamConversationId(options: { teamId: string; superTeam: boolean }): Promise<{ code: number; conversationId: string | null }> {
+    state.calls.push({ method: 'getTeamConversationId', options: { ...options } });
+    if (!this.account || !options.teamId) return { code: 414, conversationId: null };
+    return { code: 200, conversationId: `${this.account}|${options.superTeam ? 3 : 2}|${options.teamId}` };
+  }
+
+  async getMessageListByTime(options: {
+    conversationId: string;
+    beginTime: number;
+    endTime: number;
+    limit: number;
+    onlyLocal: boolean;
+  }): Promise<{ code: number; messages: ImMessage[] }> {
+    state.calls.push({ method: 'getMessageListByTime', options: { ...options } });
+    const socket = this.socket;
+    if (!socket || this.status !== 'loggedIn') return { code: 403, messages: [] };
+    const data = await socket.request('messagesByTime', { ...options });
+    return { code: 200, messages: Array.isArray(data['messages']) ? (data['messages'] as ImMessage[]) : [] };
+  }
 }
