@@ -170,6 +170,8 @@ export class IMService extends Controller {
   unreadCount = 0;
   /** False while the app is in the background. */
   inForeground = true;
+  /** Grows whenever the SDK reports a change of the conversation list (lists reload on it). */
+  conversationsRevision = 0;
 
   private loginCheckTimer: TimerHandle | null = null;
   private unreadDebounceTimer: TimerHandle | null = null;
@@ -201,12 +203,14 @@ export class IMService extends Controller {
     this._appKey = deps.appKey ?? (() => EnvConfig.yunxinKey);
     this._externalStorageDirectory = deps.externalStorageDirectory ?? defaultExternalStorageDirectory;
     this._platformCode = deps.platformCode ?? (() => DeviceUtils.instance.getXPlatformByPackage());
-    makeObservable<IMService, '_setUnreadCount'>(this, {
+    makeObservable<IMService, '_setUnreadCount' | '_conversationsChanged'>(this, {
       sdkInitialized: observable,
       loginStatus: observable,
       unreadCount: observable,
       inForeground: observable,
+      conversationsRevision: observable,
       _setUnreadCount: action,
+      _conversationsChanged: action,
     });
   }
 
@@ -224,18 +228,36 @@ export class IMService extends Controller {
     this._listen(this.lifecycleHandles, this._lifecycle.addListener('pause', () => this.didChangeAppLifecycleState('paused')), 'pause');
 
     const sdk = this._sdk;
-    this._listen(this.subscriptions, sdk.addListener('receiveMessages', (e) => this._onReceiveMessages(e?.messages)), 'receiveMessages');
+    this._listen(
+      this.subscriptions,
+      sdk.addListener('receiveMessages', (e) => {
+        this._conversationsChanged();
+        this._onReceiveMessages(e?.messages);
+      }),
+      'receiveMessages',
+    );
     this._listen(
       this.subscriptions,
       sdk.addListener('conversationCreated', (e) => {
+        this._conversationsChanged();
         if (e?.conversation) this._maybeBackfillConversationExtension(e.conversation);
       }),
       'conversationCreated',
     );
-    this._listen(this.subscriptions, sdk.addListener('totalUnreadCount', () => this.refreshUnreadMessageCount2()), 'totalUnreadCount');
     this._listen(
       this.subscriptions,
-      sdk.addListener('loginStatus', (e) => action(() => (this.loginStatus = e?.status ?? null))()),
+      sdk.addListener('totalUnreadCount', () => {
+        this._conversationsChanged();
+        this.refreshUnreadMessageCount2();
+      }),
+      'totalUnreadCount',
+    );
+    this._listen(
+      this.subscriptions,
+      sdk.addListener('loginStatus', (e) => {
+        action(() => (this.loginStatus = e?.status ?? null))();
+        if (e?.status === 'loggedIn') this._conversationsChanged();
+      }),
       'loginStatus',
     );
     this._listen(
@@ -734,6 +756,26 @@ export class IMService extends Controller {
 
   private _setUnreadCount(count: number): void {
     this.unreadCount = count;
+  }
+
+  private _conversationsChanged(): void {
+    this.conversationsRevision++;
+  }
+
+  /** Every conversation of the IM client, page by page (pinned first, then the latest first); empty while signed out. */
+  async listConversations(): Promise<ImConversation[]> {
+    const all: ImConversation[] = [];
+    let offset = 0;
+    for (;;) {
+      const answer: unknown = await this._sdk.getConversationList({ offset, limit: CONVERSATION_PAGE_SIZE });
+      const page = isMap(answer) && isMap(answer['page']) ? answer['page'] : null;
+      const conversations = page && Array.isArray(page['conversations']) ? (page['conversations'] as unknown[]).filter(isMap) : [];
+      if (conversations.length === 0) break;
+      all.push(...(conversations as unknown as ImConversation[]));
+      offset += conversations.length;
+      if (page?.['finished'] === true) break;
+    }
+    return all;
   }
 
   /** Asks the server to write a missing extension, at most once per conversation every 60 s. */

@@ -19,14 +19,14 @@ import { AppGlobals } from '../../app/app_globals';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
 import { IMService } from '../../services/im_service';
 import { PushService } from '../../services/push_service';
-import { MessageTabPage } from '../message/message_tab_page';
 import { HomeController, type HomeTabPageName } from './home_controller';
 import { HomeTabPage } from './tabs/home_tab_page';
 import { JobTabPage } from './tabs/job_tab_page';
 import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
 import './home_page.css';
 
-// the profile tab is fetched when it is first shown; edition 16's own pages only by that edition
+// the message and profile tabs are fetched when first shown; edition 16's own pages only by that edition
+const MessageTabPage = lazy(() => import('../message/message_tab_page').then((m) => ({ default: m.MessageTabPage })));
 const ProfileTabPage = lazy(() => import('./tabs/profile_tab_page').then((m) => ({ default: m.ProfileTabPage })));
 const QUENSELHomePage = lazy(() => import('./tabs/quensel_home/quensel_home_page').then((m) => ({ default: m.QUENSELHomePage })));
 const QuenselProfilePage = lazy(() => import('./tabs/quensel_profile/quensel_profile_page').then((m) => ({ default: m.QuenselProfilePage })));
