@@ -8,14 +8,17 @@
 // Socket frames are JSON. Requests {id, op, ...} are answered {id, ok, data} or
 // {id, ok: false, error}; ops: "login" {account, token}, "sync" (answers, then
 // sends the data-sync and unread-total events), "conversations" {offset, limit},
-// "clearUnread" {conversationId}, "logout". Events {event, data}:
+// "clearUnread" {conversationId}, "conversation" {conversationId}, "messagesByTime"
+// {conversationId, beginTime, endTime, limit}, "logout". Events {event, data}:
 // "receiveMessages", "conversationCreated", "totalUnreadCount", "dataSync",
 // "kicked".
 //
 // Test controls:
 //   POST /__demo/im/send {account, conversationId? | merchant?, message}  the merchant side sends
 //        into a conversation (a new one-to-one conversation with the merchant when no id is given);
-//        message {type, text?, subType?, attachment?, serverExtension?}; answers the conversation id
+//        message {type, text?, subType?, attachment?, serverExtension?, pushPayload?, secondsAgo?}; a push
+//        payload (text or object) makes it a message the marketplace also pushed; secondsAgo dates it back
+//        (a message synced late); answers the conversation id and the message's time
 //   POST /__demo/im/switches {refreshTokenFailures?, refuseSignIn?, manyConversations?}
 //        fail the next N token requests; refuse every sign-in; seed 230 conversations (for
 //        accounts seeded from now on)
@@ -59,6 +62,9 @@ export interface ImMessage {
   attachment?: { raw: string } | null;
   serverExtension?: string | null;
   createTime: number;
+  messageClientId?: string;
+  /** The push settings of a message the marketplace also pushed: the payload as JSON text. */
+  pushConfig?: { pushPayload: string | null } | null;
 }
 
 export interface ImConversation {
@@ -451,6 +457,21 @@ function onSocket(socket: WebSocket): void {
         answer();
         return broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
       }
+      case 'conversation': {
+        if (!account) return refuse('未登录');
+        const c = conversationsOf(account).find((x) => x.conversationId === frame['conversationId']);
+        return answer({ conversation: c ? wire(c) : null });
+      }
+      case 'messagesByTime': {
+        if (!account) return refuse('未登录');
+        const c = conversationsOf(account).find((x) => x.conversationId === frame['conversationId']);
+        const begin = Number(frame['beginTime']);
+        const end = Number(frame['endTime']);
+        const limit = Math.min(100, Math.max(1, Math.trunc(Number(frame['limit']) || 20)));
+        if (!Number.isFinite(begin) || !Number.isFinite(end)) return refuse('时间范围无效');
+        const messages = (c?.messages ?? []).filter((m) => m.createTime >= begin && m.createTime <= end).slice(-limit);
+        return answer({ messages });
+      }
       case 'logout':
         leave();
         account = null;
@@ -554,20 +575,26 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
       }
     }
     const attachment = fields['attachment'];
+    const pushPayload = fields['pushPayload'];
+    const secondsAgo = typeof fields['secondsAgo'] === 'number' && fields['secondsAgo'] > 0 ? fields['secondsAgo'] : 0;
     const m = message(c.conversationId, c.merchant.uri ? `yx_${c.merchant.uri}` : 'yx_merchant', c.name, {
       messageType: fields['type'],
       text: typeof fields['text'] === 'string' ? fields['text'] : null,
       subType: typeof fields['subType'] === 'number' ? fields['subType'] : null,
       attachment: attachment === undefined || attachment === null ? null : { raw: typeof attachment === 'string' ? attachment : JSON.stringify(attachment) },
       serverExtension: typeof fields['serverExtension'] === 'string' ? fields['serverExtension'] : (c.lastMessage?.serverExtension ?? null),
+      pushConfig:
+        pushPayload === undefined || pushPayload === null ? null : { pushPayload: typeof pushPayload === 'string' ? pushPayload : JSON.stringify(pushPayload) },
     });
+    m.createTime -= secondsAgo * 1000;
+    m.messageClientId = `client_${m.messageServerId}`;
     c.messages.push(m);
     c.lastMessage = m;
     c.unreadCount += 1;
     if (created) broadcast(account, 'conversationCreated', { conversation: wire(c) });
     broadcast(account, 'receiveMessages', { messages: [m] });
     broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
-    return ok({ conversationId: c.conversationId, unreadCount: c.unreadCount });
+    return ok({ conversationId: c.conversationId, unreadCount: c.unreadCount, createTime: m.createTime });
   });
 
   app.post('/__demo/im/switches', async (request) => {

@@ -5,7 +5,8 @@
 // `failSetup('sdk error')`, `setRegistrationIds(['', 'rid'])`,
 // `setPermission('denied')`, `setLaunchClick({...})`, `emitClick({...})`,
 // `emitNativeCall('updateAPNsToken', 'x')`, `emitCommand({ cmd: 10000, extras })`,
-// `emitDeviceToken({ third_token })`, `failOpenSettings('x')`, and read `calls`
+// `emitDeviceToken({ third_token })`, `failOpenSettings('x')` (a launch click and the
+// permission can also be preset: window.__fakePresets.push = { launchClick, permission }), and read `calls`
 // (the methods the app invoked in order) and `answeredCalls` (the ids of the
 // native calls the app has answered).
 import { WebPlugin } from '@capacitor/core';
@@ -78,6 +79,17 @@ function emitNativeCall(method: string, args: unknown): string {
   const call: PushBridgeCall = { callId, method, arguments: args };
   state.bridge?.emitCall(call);
   return callId;
+}
+
+// a launch click can be in place before the app starts: window.__fakePresets.push.launchClick
+if (typeof window !== 'undefined') {
+  const all = (window as unknown as { __fakePresets?: Record<string, unknown> }).__fakePresets;
+  const own = all?.['push'];
+  if (typeof own === 'object' && own !== null) {
+    const preset = own as Record<string, unknown>;
+    if ('launchClick' in preset) state.launchClick = preset['launchClick'];
+    if (typeof preset['permission'] === 'string') state.permission = preset['permission'] as NotificationPermissionState;
+  }
 }
 
 exposeFake<PushFake>('push', {
