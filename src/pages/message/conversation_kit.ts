@@ -12,7 +12,7 @@ const RELOAD_COALESCE_MS = 300;
 
 export class ConversationKitStore {
   conversations: readonly ImConversation[] = [];
-  /** True until the first load has answered. */
+  /** True until a load has answered with the IM client signed in (or signed out for good). */
   loading = true;
 
   private timer: TimerHandle | null = null;
@@ -24,7 +24,7 @@ export class ConversationKitStore {
     makeObservable<ConversationKitStore, '_set'>(this, { conversations: observableRef, loading: observable, _set: action });
     this.dispose = im
       ? reaction(
-          () => im.conversationsRevision,
+          () => [im.conversationsRevision, im.loginStatus],
           () => this.scheduleReload(),
         )
       : () => undefined;
@@ -33,7 +33,9 @@ export class ConversationKitStore {
 
   private _set(conversations: readonly ImConversation[]): void {
     this.conversations = conversations;
-    this.loading = false;
+    // an empty list while the IM client is still signing in is not known to be empty yet
+    const status = this.im?.loginStatus ?? 'loggedOut';
+    this.loading = conversations.length === 0 && (status === null || status === 'loggingIn');
   }
 
   scheduleReload(): void {

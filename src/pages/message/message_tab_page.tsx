@@ -274,7 +274,7 @@ export const MessageTabPage = observer(function MessageTabPage() {
 
   const topImage = config.images.common['message_top_bg'] ?? '';
   return (
-    <div className="mt-page" data-testid="message-tab">
+    <div className="mt-page" data-testid="message-tab" data-permission={tab.lastPermission === null ? 'unknown' : String(tab.lastPermission)}>
       {config.headerGradient ? (
         <div className="mt-top" data-testid="message-top-gradient" style={{ height: units.h(92), background: gradientToCss(config.headerGradient) }} />
       ) : topImage ? (

@@ -27,7 +27,7 @@ export class MessageTabState {
   mounted = true;
 
   constructor(private readonly deps: MessageTabStateDeps) {
-    makeObservable<MessageTabState, '_apply'>(this, { notificationEnabled: observable, tipDismissedToday: observable, _apply: action });
+    makeObservable<MessageTabState, '_apply'>(this, { notificationEnabled: observable, tipDismissedToday: observable, lastPermission: observable, _apply: action });
     this.tipDismissedToday = this._isNotificationTipDismissedToday();
   }
 
@@ -43,7 +43,7 @@ export class MessageTabState {
     }
   }
 
-  private _apply(fields: Partial<Pick<MessageTabState, 'notificationEnabled' | 'tipDismissedToday'>>): void {
+  private _apply(fields: Partial<Pick<MessageTabState, 'notificationEnabled' | 'tipDismissedToday' | 'lastPermission'>>): void {
     Object.assign(this, fields);
   }
 
@@ -53,7 +53,7 @@ export class MessageTabState {
     const granted = await check();
     const dismissed = this._isNotificationTipDismissedToday();
     const changed = this.lastPermission !== null && this.lastPermission !== granted;
-    this.lastPermission = granted;
+    this._apply({ lastPermission: granted });
     if (!this.mounted) return;
     this._apply({ notificationEnabled: granted, tipDismissedToday: dismissed });
     if (changed && this.deps.reportPermission) {

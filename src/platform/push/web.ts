@@ -6,7 +6,7 @@
 // `setPermission('denied')`, `setLaunchClick({...})`, `emitClick({...})`,
 // `emitNativeCall('updateAPNsToken', 'x')`, `emitCommand({ cmd: 10000, extras })`,
 // `emitDeviceToken({ third_token })`, `failOpenSettings('x')` (a launch click and the
-// permission can also be preset: window.__fakePresets.push = { launchClick, permission }), and read `calls`
+// permission can also be preset: window.__fakePresets.push = { launchClick, permission, afterRequest }), and read `calls`
 // (the methods the app invoked in order) and `answeredCalls` (the ids of the
 // native calls the app has answered).
 import { WebPlugin } from '@capacitor/core';
@@ -89,6 +89,7 @@ if (typeof window !== 'undefined') {
     const preset = own as Record<string, unknown>;
     if ('launchClick' in preset) state.launchClick = preset['launchClick'];
     if (typeof preset['permission'] === 'string') state.permission = preset['permission'] as NotificationPermissionState;
+    if (typeof preset['afterRequest'] === 'string') state.requestAnswer = preset['afterRequest'] as NotificationPermissionState;
   }
 }
 
