@@ -12,7 +12,10 @@
 //      windowed list of the same cards: tasks over 50 ms, longest task, most cards mounted
 //   4. the exposure store (its own module): 10,000 inserts and a drain in batches
 //      of 50, its longest task and WebAssembly memory
+//   5. the message tab with 1,000 conversations scrolled to its end at 1× and 4×
+//      CPU: tasks over 50 ms, longest task, most rows mounted
 //
+// `npm run bench -- --only message-tab` runs the build and section 5 alone.
 // Exits with 1 when a figure is over its budget (the README names them).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -46,6 +49,10 @@ const BUDGET = {
   storedStartToCardMs: 2000,
   /** Cards mounted at once while the 1,000-card feed scrolls. */
   maxMountedCards: 25,
+  /** Conversation rows mounted at once while the 1,000-conversation message tab scrolls. */
+  maxMountedConversations: 25,
+  /** Tasks over 50 ms while it scrolls. */
+  conversationTasksOver50: 0,
   /** The longest task of the exposure store's 10,000 inserts, at 1× CPU. */
   storeTaskMs: EXPOSURE_STORE_TASK_BUDGET_MS,
 };
@@ -55,6 +62,10 @@ const FEED_CARDS = 1000;
 const CONSENT = { 'com.corvane.jobs/CapacitorStorage.user_agreement_accepted': 'true' };
 /** A mounted row of the windowed feed; its data-index is the card's position in the feed. */
 const FEED_ROW = '[data-testid="home-feed"] [data-testid="job-feed-item"]';
+const CONVERSATIONS = 1000;
+/** A mounted row of the message tab's windowed conversation list. */
+const CONVERSATION_ROW = '[data-testid="conversation-list"] [data-testid="conversation-row"]';
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 
 // ---------------------------------------------------------------------------
 // figures
@@ -278,6 +289,86 @@ async function scrollRun(browser: Browser, url: string, cpu: number, storage?: R
   }
 }
 
+/** A stored session of the demo user, as the browser keeps it for the default edition. */
+async function signedInStorage(base: string): Promise<Record<string, string>> {
+  const res = await fetch(`${base}__demo/session/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13812345678' }) });
+  const session = ((await res.json()) as { data: Record<string, string> }).data;
+  const pref = (key: string, value: unknown) => [`com.corvane.jobs/CapacitorStorage.${key}`, JSON.stringify(value)];
+  return Object.fromEntries([
+    pref('user_agreement_accepted', true),
+    pref('is_login', true),
+    pref('access_token_expires_at', session['accessTokenExpiresAt']),
+    pref('refresh_token_expires_at', session['refreshTokenExpiresAt']),
+    ['com.corvane.jobs/secure_storage.access_token', JSON.stringify(session['accessToken'])],
+    ['com.corvane.jobs/secure_storage.refresh_token', JSON.stringify(session['refreshToken'])],
+    ['com.corvane.jobs/secure_storage.user_info', JSON.stringify(JSON.stringify(session))],
+  ]);
+}
+
+/** Opens the message tab of 1,000 conversations, scrolls it to its end and watches the main thread. */
+async function messageTabRun(browser: Browser, base: string, cpu: number): Promise<ScrollRun> {
+  await fetch(`${base}__demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await fetch(`${base}__demo/im/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ manyConversations: CONVERSATIONS }) });
+  const opened = await open(browser, base, { storage: await signedInStorage(base) });
+  const { page } = opened;
+  try {
+    const home = page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)');
+    await home.getByTestId('home-tab-item').filter({ hasText: '消息' }).click({ timeout: 30_000 });
+    await page.locator(CONVERSATION_ROW).first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    if (cpu !== 1) {
+      const cdp = await opened.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: number[] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    let maxMounted = 0;
+    let seen = 0;
+    let idle = 0;
+    await page.mouse.move(187, 500);
+    for (let step = 0; step < 4000 && idle < 25 && seen < CONVERSATIONS; step++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+      const figures = await page.evaluate((sel) => {
+        const rows = [...document.querySelectorAll(sel)];
+        const indexes = rows.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
+        return { mounted: rows.length, last: Math.max(-1, ...indexes) };
+      }, CONVERSATION_ROW);
+      maxMounted = Math.max(maxMounted, figures.mounted);
+      if (figures.last + 1 > seen) {
+        seen = figures.last + 1;
+        idle = 0;
+      } else idle++;
+    }
+    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    return { cards: seen, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, maxMounted };
+  } finally {
+    await opened.context.close();
+    await fetch(`${base}__demo/im/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ manyConversations: false }) });
+  }
+}
+
+async function messageTabSection(browser: Browser, base: string, results: Record<string, unknown>): Promise<void> {
+  const figures: Record<string, unknown> = {};
+  for (const cpu of [1, SLOW_CPU]) {
+    console.log(`message tab of ${CONVERSATIONS} conversations at ${cpu}× CPU …`);
+    const runs = await repeat(RUNS, () => messageTabRun(browser, base, cpu).catch(() => null));
+    const pick = (key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
+    const tab = { tasksOver50: pick('tasksOver50'), longestTaskMs: pick('longestTaskMs'), maxMounted: pick('maxMounted'), rows: pick('cards') };
+    row(`message tab, 1,000 conversations, CPU ${cpu}×: tasks over 50 ms`, shown(tab.tasksOver50, ''), '', cpu === 1 ? [[tab.tasksOver50.median, BUDGET.conversationTasksOver50, 'tasks']] : []);
+    row(`message tab, 1,000 conversations, CPU ${cpu}×: longest task`, shown(tab.longestTaskMs, 'ms'), '');
+    row(`message tab, 1,000 conversations, CPU ${cpu}×: most rows mounted`, shown(tab.maxMounted, ''), '', [[tab.maxMounted.median, BUDGET.maxMountedConversations, 'rows']]);
+    row(`message tab, 1,000 conversations, CPU ${cpu}×: rows reached`, shown(tab.rows, ''), '', [[CONVERSATIONS - tab.rows.median, 0, 'rows short of the end']]);
+    figures[`cpu${cpu}`] = tab;
+  }
+  results.messageTab = figures;
+}
+
 /** The exposure store's figures at 1× CPU, measured by its own module in a fresh page. */
 async function exposureStore(browser: Browser, base: string): Promise<ExposureStoreFigures> {
   const { context, page } = await open(browser, base);
@@ -349,6 +440,17 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const results: Record<string, unknown> = { budgets: BUDGET };
   try {
+    if (ONLY === 'message-tab') await messageTabSection(browser, base, results);
+    if (ONLY === null) await allSections();
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.server.close();
+    await list.server.close();
+  }
+  printAndExit(results);
+
+  async function allSections(): Promise<void> {
     console.log('floor page …');
     const floorRuns = await repeat(RUNS, () => floorRun(browser, floor.url));
     const floorPaint = spread(floorRuns.map((r) => r.paintMs));
@@ -437,13 +539,13 @@ async function main(): Promise<void> {
     row('exposure store: JS heap after the run', shown(spread(stores.map((s) => mb(s.heapBytes))), 'MB', 1), '');
     row('exposure store: saved file after the drain', shown(spread(stores.map((s) => (s.savedBytes === null ? NaN : s.savedBytes / 1024))), 'KB', 1), '');
     results.exposureStore = stores;
-  } finally {
-    await browser.close();
-    await app.close();
-    await floor.server.close();
-    await list.server.close();
-  }
 
+    // 5: the message tab
+    await messageTabSection(browser, base, results);
+  }
+}
+
+function printAndExit(results: Record<string, unknown>): void {
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
   console.log('\n' + rows.map((r) => `${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2].padEnd(widths[2])}  ${r[3]}`).join('\n'));
   results.overBudget = failures;

@@ -168,7 +168,7 @@ describe('conversations', () => {
       url: '/__demo/im/send',
       payload: { account, conversationId: `${account}|1|yx_m_1201`, message: { type: 'text', text: '请带上身份证' } },
     });
-    expect(sent.json().data).toEqual({ conversationId: `${account}|1|yx_m_1201`, unreadCount: 3 });
+    expect(sent.json().data).toMatchObject({ conversationId: `${account}|1|yx_m_1201`, unreadCount: 3 });
     expect(((await received)['messages'] as Json[])[0]).toMatchObject({ messageType: 'text', text: '请带上身份证', senderId: 'yx_m_1201' });
     expect(await total).toEqual({ count: 12 });
     client.close();

@@ -19,8 +19,8 @@
 //        message {type, text?, subType?, attachment?, serverExtension?, pushPayload?, secondsAgo?}; a push
 //        payload (text or object) makes it a message the marketplace also pushed; secondsAgo dates it back
 //        (a message synced late); answers the conversation id and the message's time
-//   POST /__demo/im/switches {refreshTokenFailures?, refuseSignIn?, manyConversations?}
-//        fail the next N token requests; refuse every sign-in; seed 230 conversations (for
+//   POST /__demo/im/switches {refreshTokenFailures?, refuseSignIn?, manyConversations?: true | count}
+//        fail the next N token requests; refuse every sign-in; seed 230 (or that many) conversations (for
 //        accounts seeded from now on)
 //   POST /__demo/im/unread {account, counts: {merchant account or conversation id: n}, othersZero?}
 //        sets unread counts (the rest to 0 with othersZero) and tells the account's sessions
@@ -93,7 +93,7 @@ const imState = defineState('im', () => ({
   issued: new Map<string, Set<string>>(),
   refreshTokenFailures: 0,
   refuseSignIn: false,
-  manyConversations: false,
+  manyConversations: false as boolean | number,
   conversations: new Map<string, ImConversation[]>(),
   sockets: new Map<string, Set<WebSocket>>(),
   signIns: [] as SignIn[],
@@ -296,10 +296,13 @@ function conversationFromSeed(account: string, seed: Seed, index: number): ImCon
 
 const SURNAMES = ['张', '李', '王', '刘', '陈', '杨', '黄', '周', '吴', '徐'];
 
-function manyConversations(account: string): ImConversation[] {
-  return Array.from({ length: 230 }, (_, i) => {
+const JOB_TITLES = ['商场促销员', '仓库分拣员', '奶茶店店员', '展会礼仪', '快递分拣员', '餐厅服务员'];
+
+function manyConversations(account: string, count: number): ImConversation[] {
+  return Array.from({ length: count }, (_, i) => {
     const merchant = `yx_m_${5000 + i}`;
     const name = `${SURNAMES[i % SURNAMES.length]}经理`;
+    const job = JOB_TITLES[i % JOB_TITLES.length];
     return conversationFromSeed(
       account,
       {
@@ -308,12 +311,12 @@ function manyConversations(account: string): ImConversation[] {
         companyName: '上海速聘网络科技有限公司',
         companyAlias: '速聘',
         position: '招聘专员',
-        jobTitle: '商场促销员',
+        jobTitle: job,
         businessType: 'job_application',
-        own: { companyId: OWN_COMPANY_ID, jobTitle: '商场促销员', conversationMerchantTitle: name },
+        own: { companyId: OWN_COMPANY_ID, jobTitle: job, conversationMerchantTitle: name },
         onMessages: null,
-        unread: 1,
-        messages: [{ messageType: 'text', text: '你好，促销员岗位还在招' }],
+        unread: 1 + (i % 3),
+        messages: [{ messageType: 'text', text: `你好，${job}岗位还在招，方便聊聊吗？` }],
       },
       i,
     );
@@ -324,7 +327,8 @@ function conversationsOf(account: string): ImConversation[] {
   const state = imState();
   let list = state.conversations.get(account);
   if (!list) {
-    list = state.manyConversations ? manyConversations(account) : seeds(account).map((s, i) => conversationFromSeed(account, s, i));
+    const many = state.manyConversations === true ? 230 : typeof state.manyConversations === 'number' ? state.manyConversations : 0;
+    list = many > 0 ? manyConversations(account, many) : seeds(account).map((s, i) => conversationFromSeed(account, s, i));
     state.conversations.set(account, list);
   }
   return list;
@@ -602,7 +606,9 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
     const state = imState();
     if (typeof body['refreshTokenFailures'] === 'number') state.refreshTokenFailures = Math.max(0, Math.trunc(body['refreshTokenFailures']));
     if (typeof body['refuseSignIn'] === 'boolean') state.refuseSignIn = body['refuseSignIn'];
-    if (typeof body['manyConversations'] === 'boolean') state.manyConversations = body['manyConversations'];
+    const many = body['manyConversations'];
+    if (typeof many === 'boolean') state.manyConversations = many;
+    else if (typeof many === 'number' && Number.isInteger(many) && many >= 0 && many <= 5000) state.manyConversations = many;
     return ok({ refreshTokenFailures: state.refreshTokenFailures, refuseSignIn: state.refuseSignIn, manyConversations: state.manyConversations });
   });
 

@@ -180,6 +180,7 @@ export class IMService extends Controller {
   private readonly lastBackfillAt = new Map<string, number>();
   private retryingLogin = false;
   private readonly lastBannerAt = new Map<string, number>();
+  private readonly _extensionCache = new WeakMap<ImConversation, { own: unknown; last: unknown; record: ServerExtensionModel | null }>();
   /** A banner tap is being handled; further taps are ignored meanwhile. */
   private handlingBannerTap = false;
   /** Releases of the SDK listeners registered by `onInit`. */
@@ -681,11 +682,19 @@ export class IMService extends Controller {
    * of the wrong kind, counts as no extension.
    */
   _resolveServerExtensionModel(conversation: ImConversation): ServerExtensionModel | null {
+    // a conversation record the SDK handed out is read once (lists filter and draw the same record)
+    const cached = this._extensionCache.get(conversation);
+    if (cached !== undefined && cached.own === conversation.serverExtension && cached.last === conversation.lastMessage?.serverExtension) return cached.record;
+    let found: ServerExtensionModel | null = null;
     for (const candidate of [conversation.serverExtension, conversation.lastMessage?.serverExtension]) {
       const record = IMService._readExtension(candidate);
-      if (record) return record;
+      if (record) {
+        found = record;
+        break;
+      }
     }
-    return null;
+    this._extensionCache.set(conversation, { own: conversation.serverExtension, last: conversation.lastMessage?.serverExtension, record: found });
+    return found;
   }
 
   private static _readExtension(text: string | null | undefined): ServerExtensionModel | null {

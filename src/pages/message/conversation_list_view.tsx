@@ -2,9 +2,8 @@
 // fixed height drawn by the app's item builder, windowed so that thousands of
 // conversations keep a bounded number of mounted rows, each row with the kit's
 // swipe action.
-import { SwipeAction } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ImConversation } from '../../platform/im';
 
 /** Rows kept mounted beyond each end of the view. */
@@ -30,11 +29,68 @@ interface RowProps {
   onMarkRead: (conversation: ImConversation) => void;
 }
 
+/** Width of the swipe action behind a row. */
+const ACTION_WIDTH = 88;
+/** A horizontal move beyond this is a swipe, not a tap. */
+const SWIPE_SLOP = 8;
+
+/** A row that slides left to uncover its action; a tap while it is open closes it. */
 const KitRow = memo(function KitRow({ conversation, itemBuilder, onMarkRead }: RowProps) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ x: number; y: number; from: number; swiping: boolean } | null>(null);
+  const swiped = useRef(false);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { x: e.clientX, y: e.clientY, from: offset, swiping: false };
+    swiped.current = false;
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    if (!d.swiping && Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(e.clientY - d.y)) d.swiping = true;
+    if (d.swiping) setOffset(Math.max(-ACTION_WIDTH, Math.min(0, d.from + dx)));
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.swiping) return;
+    swiped.current = true;
+    setOffset((o) => (o < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0));
+  };
+  const onClickCapture = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    // a swipe, or a tap on an open row, does not open the conversation
+    if (swiped.current || offset !== 0) {
+      e.stopPropagation();
+      e.preventDefault();
+      if (!swiped.current) setOffset(0);
+    }
+    swiped.current = false;
+  };
   return (
-    <SwipeAction rightActions={[{ key: 'read', text: '标为已读', color: 'primary', onClick: () => onMarkRead(conversation) }]}>
-      {itemBuilder(conversation)}
-    </SwipeAction>
+    <div className="ckl-swipe">
+      <button
+        type="button"
+        className="ckl-action"
+        style={{ width: ACTION_WIDTH }}
+        onClick={() => {
+          setOffset(0);
+          onMarkRead(conversation);
+        }}
+      >
+        标为已读
+      </button>
+      <div
+        className="ckl-content"
+        style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (drag.current = null)}
+        onClickCapture={onClickCapture}
+      >
+        {itemBuilder(conversation)}
+      </div>
+    </div>
   );
 });
 
