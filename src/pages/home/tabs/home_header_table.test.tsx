@@ -100,6 +100,29 @@ describe('brand header table', () => {
     for (const id of [4, 15]) expect(homeHeaderSlivers(id).map((s) => s.kind)).toEqual(['appBar', 'box']);
   });
 
+  it.each([4, 15])('brand %i loads its card sliver after the header, as a box', async (brandId) => {
+    AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
+    Registry.put(HomeTabController, new (class extends HomeTabController {
+      override onInit(): void {}
+    })());
+    Registry.put(AppConfigService, new (class extends AppConfigService {
+      override onInit(): void {}
+      override async getSecurityCenterColumns(): Promise<Record<string, unknown>> {
+        return { columns: [] };
+      }
+    })({ h5Hosts: [] }));
+    try {
+      const sliver = homeHeaderSlivers(brandId)[1];
+      const View = homeHeaderView(sliver, 1);
+      render(<View />);
+      expect((await screen.findByTestId('home-header-content')).dataset.header).toBe('TESSARYHeaderAdapter');
+      expect(screen.getByTestId('home-header-sliver').dataset.kind).toBe('box');
+      expect(document.querySelector('.home-header-placeholder')).toBeNull();
+    } finally {
+      Registry.reset();
+    }
+  });
+
   it('each entry builds a sliver named after its header, in order', () => {
     const edition = allEditions.find((e) => e.brandId === 4);
     AppGlobals.packageId = edition?.packageId ?? null;
@@ -153,6 +176,18 @@ describe('brand header table', () => {
     [70, 'HomlevanHeaderAppBar'],
     [71, 'HardelvaHeaderAppBar'],
     [72, 'BrandovaHeaderAppBar'],
+    [1, 'CORVANEHeaderAppBar'],
+    [18, 'CORVANEHeaderAppBar'],
+    [2, 'GAVRIXHeaderAppBar'],
+    [14, 'GAVRIXHeaderAppBar'],
+    [10, 'VORNELHeaderAppBar'],
+    [3, 'HARDELHeaderAppBar'],
+    [51, 'CADRANYELHeaderAppBar'],
+    [50, 'SIMBRAKEHeaderAppBar'],
+    [5, 'GAVPLENHeaderAppBar'],
+    [7, 'TESKARHeaderAppBar'],
+    [4, 'TESSARYHeaderAppBar'],
+    [15, 'TESSARYHeaderAppBar'],
   ])('brand %i loads its own %s in place of the placeholder', async (brandId, name) => {
     AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
     Registry.put(HomeTabController, new (class extends HomeTabController {

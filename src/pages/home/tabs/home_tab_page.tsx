@@ -57,13 +57,19 @@ function reportExposure(job: JobItemModel, index: number): void {
   Registry.maybeFind(ReportService)?.onJobExposed(JobExposureScene.home, job, index);
 }
 
-/** The edition's header slivers, created anew on every build. */
-const HomeHeader = observer(function HomeHeader() {
+/**
+ * The edition's header slivers, created anew on every build: the first in the
+ * header area (`lead`), the boxes after it below that area (they scroll with
+ * the feed and never float back with the header).
+ */
+const HomeHeader = observer(function HomeHeader({ lead }: { lead: boolean }) {
   const slivers = homeHeaderSlivers(appConfig().brandId);
+  const shown = lead ? slivers.slice(0, 1) : slivers.slice(1);
+  const offset = lead ? 0 : 1;
   return (
     <>
-      {slivers.map((sliver, index) => {
-        const View = homeHeaderView(sliver, index);
+      {shown.map((sliver, index) => {
+        const View = homeHeaderView(sliver, index + offset);
         return <View key={sliver.name} />;
       })}
     </>
@@ -107,7 +113,8 @@ export const HomeTabPage = observer(function HomeTabPage() {
         itemKey={itemKey}
         renderItem={renderItem}
         estimateSize={h(CARD_ESTIMATE)}
-        header={<HomeHeader />}
+        header={<HomeHeader lead />}
+        belowHeader={<HomeHeader lead={false} />}
         empty={<EmptyListBody>{EmptyStateWidgets.list({ subtitle: EMPTY_FEED_SUBTITLE })}</EmptyListBody>}
         placeholder={showSkeleton ? <JobCardSkeleton /> : null}
       />

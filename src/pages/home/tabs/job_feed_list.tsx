@@ -36,6 +36,8 @@ export interface JobFeedListProps<T> {
   estimateSize: number;
   /** The header area above the list (a floating header sliver in it floats and snaps). */
   header?: ReactNode;
+  /** Boxes between the header area and the list: they scroll with the list and never float. */
+  belowHeader?: ReactNode;
   /** Shown in place of the list while it has no items. */
   empty: ReactNode;
   /** Shown in place of the list, with pull-to-refresh off (the first load). */
@@ -69,12 +71,14 @@ function JobFeedListView<T>({
   renderItem,
   estimateSize,
   header,
+  belowHeader,
   empty,
   placeholder = null,
   testId,
 }: JobFeedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
+  const belowRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
   const loadingMore = useRef(false);
@@ -82,15 +86,17 @@ function JobFeedListView<T>({
   // the header's height is where the list starts in the scroll content
   useLayoutEffect(() => {
     const headerEl = headerRef.current;
+    const belowEl = belowRef.current;
     const scrollEl = scrollRef.current;
     const measure = () => {
-      setHeaderHeight(headerEl?.offsetHeight ?? 0);
+      setHeaderHeight((headerEl?.offsetHeight ?? 0) + (belowEl?.offsetHeight ?? 0));
       setViewHeight(scrollEl?.clientHeight ?? 0);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     if (headerEl) observer.observe(headerEl);
+    if (belowEl) observer.observe(belowEl);
     if (scrollEl) observer.observe(scrollEl);
     return () => observer.disconnect();
   }, []);
@@ -181,6 +187,9 @@ function JobFeedListView<T>({
         <SliverHeaderArea scrollRef={scrollRef} areaRef={headerRef}>
           {header}
         </SliverHeaderArea>
+        <div ref={belowRef} className="job-feed-below-header">
+          {belowHeader}
+        </div>
         {body}
         {fills && placeholder === null ? footer.children(footerState !== 'noMore', footerState === 'failed', loadMore) : null}
       </PullToRefresh>
