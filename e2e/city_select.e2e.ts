@@ -97,6 +97,10 @@ async function highlighted(page: Page): Promise<string[]> {
   return cityPage(page).locator('[data-testid="city-index-entry"][data-highlighted]').allInnerTexts();
 }
 
+function listScrollTop(page: Page): Promise<number> {
+  return cityPage(page).getByTestId('city-list').evaluate((el) => el.scrollTop);
+}
+
 /** The top of a letter's header against the top of the list, in CSS pixels. */
 async function headerOffset(page: Page, letter: string): Promise<number> {
   return page.evaluate((l) => {
@@ -153,8 +157,10 @@ describe('city page from a classic header', () => {
 
     // scrolling on moves the highlight to a later letter
     await cityPage(page).getByTestId('city-list').hover();
+    const before = await listScrollTop(page);
     await page.mouse.wheel(0, 1600);
-    await expect.poll(async () => (await highlighted(page))[0] ?? '', { timeout: 5000 }).toMatch(/^[T-Z]$/);
+    await expect.poll(() => listScrollTop(page), { timeout: 15_000 }).toBeGreaterThan(before + 1000);
+    await expect.poll(async () => (await highlighted(page))[0] ?? '', { timeout: 15_000 }).toMatch(/^[T-Z]$/);
 
     // a row pick: its name on the home, its code in the next feed request
     await indexEntry(page, 'S').click();

@@ -115,7 +115,8 @@ describe('shared artwork in the edition colour', () => {
     expect(selected).toHaveLength(1);
     expect(selected[0].primary, selected[0].src).toBeGreaterThan(20);
 
-    const all = await drawnArtwork(page, primary, '.nav-page:not(.nav-hidden) img');
+    // the app's own artwork; pictures from the marketplace (banners, logos, avatars) are its content, in any colour
+    const all = await drawnArtwork(page, primary, '.nav-page:not(.nav-hidden) img:not(.aw-image img)');
     expect(all.length).toBeGreaterThan(tabs.length);
     expect(all.filter((a) => a.orange > 0)).toEqual([]);
     await page.context().close();

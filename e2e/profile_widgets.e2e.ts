@@ -89,9 +89,10 @@ describe('the profile tab of every edition with its own widgets', () => {
     const tiles = page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"] [data-testid="profile-stat-value"]`);
     if ((await tiles.count()) > 0) await tiles.filter({ hasText: '12' }).first().waitFor();
     // five of the six scored fields are filled: 80 appears in whatever form the edition prints it
-    const text = (await page.locator(TAB).textContent()) ?? '';
-    expect(text).not.toContain('敬请期待');
-    if (ownViews(brandId).some((n) => n !== 'NuttabelResumeImproveCard' && /Resume|Profile|VELMORA|Brandova|GAVLINK|YORVIK/.test(n))) expect(text).toMatch(/79|80/);
+    // (the score comes with the resume, which may arrive after the name)
+    const text = () => page.locator(TAB).textContent().then((t) => t ?? '');
+    if (ownViews(brandId).some((n) => n !== 'NuttabelResumeImproveCard' && /Resume|Profile|VELMORA|Brandova|GAVLINK|YORVIK/.test(n))) await expect.poll(text).toMatch(/79|80/);
+    expect(await text()).not.toContain('敬请期待');
     await settled(page);
     await screenshot(page, `profile-widgets-${brandId}`);
     await page.context().close();
