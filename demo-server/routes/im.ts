@@ -33,6 +33,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser, verifyAccessToken, bearerToken } from '../auth_tokens.ts';
+import { appliedJobsOf, contactOf, findJob } from './job_detail.ts';
 
 type Json = Record<string, unknown>;
 
@@ -65,6 +66,9 @@ export interface ImMessage {
   messageClientId?: string;
   /** The push settings of a message the marketplace also pushed: the payload as JSON text. */
   pushConfig?: { pushPayload: string | null } | null;
+  /** A message of the user that the merchant side has read. */
+  readByPeer?: boolean;
+  revoked?: boolean;
 }
 
 export interface ImConversation {
@@ -79,6 +83,12 @@ export interface ImConversation {
   /** The marketplace's business record of the conversation. */
   merchant: { uri: string; name: string; companyName: string; avatar: string; position: string };
   jobTitle: string | null;
+  /** The job of the conversation as its record shows it (null: none). */
+  job: Json | null;
+  /** The merchant's contact record (null: none left). */
+  contact: Json | null;
+  /** The title colour of the merchant's name. */
+  nameColor: string | null;
   businessType: string;
 }
 
@@ -100,6 +110,8 @@ const imState = defineState('im', () => ({
   backfills: [] as Array<{ userUri: string; yunxinConversationId: string }>,
   pushTokens: [] as Array<{ userUri: string | null; token: string; type: number | null }>,
   nextMessage: 1,
+  /** What users sent on the socket. */
+  sent: [] as Array<{ account: string; conversationId: string; messageType: string; text: string | null; size: number }>,
 }));
 
 let now: () => number = () => Date.now();
@@ -155,6 +167,9 @@ interface Seed {
   onMessages: Json | null;
   unread: number;
   messages: Array<Partial<ImMessage> & { messageType: string }>;
+  job?: Json | null;
+  contact?: Json | null;
+  nameColor?: string | null;
 }
 
 function seeds(account: string): Seed[] {
@@ -168,6 +183,15 @@ function seeds(account: string): Seed[] {
       companyAlias: '鲜果时光',
       position: '门店店长',
       jobTitle: '周末水果店理货员',
+      job: {
+        uri: null,
+        title: '周末水果店理货员',
+        salaryInfo: { type: 2, min: '150', max: '180', unit: 'day', unitText: '天' },
+        locationInfo: { fullAddress: '上海市徐汇区漕溪北路88号' },
+        descriptionForCard: '负责水果上架、补货和称重打包，周六周日两天，早9点到晚6点，包一顿午饭。',
+      },
+      contact: { type: 'wechat', value: 'xgsg_zhang88', isEmployee: false, masked: false },
+      nameColor: '#FF6A00',
       businessType: 'job_application',
       own: job(OWN_COMPANY_ID, '周末水果店理货员', { conversationMerchantTitle: '张经理', companyName: '上海鲜果时光餐饮管理有限公司', companyAlias: '鲜果时光' }),
       onMessages: null,
@@ -196,6 +220,9 @@ function seeds(account: string): Seed[] {
       companyAlias: '星河物流',
       position: '仓储主管',
       jobTitle: '仓库分拣员（日结）',
+      job: { uri: null, title: '仓库分拣员（日结）', salaryInfo: { type: 2, min: '200', max: '240', unit: 'day', unitText: '天' }, locationInfo: { fullAddress: '上海市嘉定区安亭镇墨玉南路1018号' }, descriptionForCard: '按订单拣货、扫码复核和打包，站立作业，当天结算。' },
+      contact: { type: 'phone', value: '13916627405', isEmployee: false, masked: false },
+      nameColor: '1E88E5',
       businessType: 'job_application',
       own: job(String(OWN_COMPANY_ID), '仓库分拣员（日结）', { conversationMerchantTitle: '李主管', companyName: '上海星河物流有限公司' }),
       onMessages: null,
@@ -211,6 +238,10 @@ function seeds(account: string): Seed[] {
       companyAlias: '优选家政',
       position: '负责人',
       jobTitle: '钟点保洁',
+      job: { uri: null, title: '钟点保洁', salaryInfo: { type: 1, salary: '45', unit: 'hour', unitText: '小时' }, locationInfo: null, descriptionForCard: '上门做家庭保洁，每单2到4小时，工具公司提供。' },
+      // the merchant left no contact value
+      contact: { type: 'wechat', value: '', isEmployee: false, masked: false },
+      nameColor: 'zz12',
       businessType: 'job_application',
       own: job(OTHER_COMPANY_ID, '钟点保洁', { conversationMerchantTitle: '王老板' }),
       onMessages: null,
@@ -224,6 +255,8 @@ function seeds(account: string): Seed[] {
       companyAlias: '茶语轩',
       position: '店长',
       jobTitle: '奶茶店兼职店员',
+      // a contact way this app does not know
+      contact: { type: 'fax', value: '021-64881920', isEmployee: false, masked: false },
       businessType: 'job_application',
       own: null,
       onMessages: job(OWN_COMPANY_ID, '奶茶店兼职店员'),
@@ -290,8 +323,79 @@ function conversationFromSeed(account: string, seed: Seed, index: number): ImCon
     messages,
     merchant: { uri: seed.merchant.replace(/^yx_/, ''), name: seed.name, companyName: seed.companyName, avatar: `/static/demo/avatar_${seed.merchant}.png`, position: seed.position },
     jobTitle: seed.jobTitle,
+    job: seed.job ?? (seed.jobTitle ? { uri: null, title: seed.jobTitle } : null),
+    contact: seed.contact ?? null,
+    nameColor: seed.nameColor ?? null,
     businessType: seed.businessType,
   };
+}
+
+/** The job of a conversation record, from a job of the feeds. */
+function jobRecordOf(job: Json): Json {
+  const location = isObject(job['locationInfo']) ? job['locationInfo'] : {};
+  return {
+    uri: job['uri'],
+    title: job['title'],
+    salaryText: null,
+    workAddress: typeof location['detailedAddress'] === 'string' ? location['detailedAddress'] : null,
+    description: job['description'] ?? null,
+    requirements: job['requirements'] ?? null,
+    salary: isObject(job['salary']) ? job['salary'] : null,
+    salaryInfo: isObject(job['salaryInfo']) ? job['salaryInfo'] : null,
+    locationInfo: { fullAddress: typeof location['fullAddress'] === 'string' ? location['fullAddress'] : typeof location['detailedAddress'] === 'string' ? location['detailedAddress'] : null },
+    descriptionForCard: typeof job['description'] === 'string' ? job['description'] : null,
+  };
+}
+
+/**
+ * The chat of a job the user applied to, made when first asked for: the id is
+ * the user's IM account, "|1|" and the merchant's ("yx_" + merchant uri).
+ */
+function jobConversation(account: string, id: string): ImConversation | null {
+  const prefix = `${account}|1|yx_`;
+  if (!id.startsWith(prefix)) return null;
+  const merchantUri = id.slice(prefix.length);
+  const userUri = account.replace(/^yx_/, '');
+  for (const uri of appliedJobsOf(userUri).reverse()) {
+    const job = findJob(uri);
+    const merchant = isObject(job?.['merchant']) ? (job['merchant'] as Json) : null;
+    if (!job || !merchant || merchant['uri'] !== merchantUri) continue;
+    const name = typeof merchant['name'] === 'string' ? merchant['name'] : '招聘方';
+    const contact = contactOf(job);
+    const title = String(job['title'] ?? '');
+    const c = conversationFromSeed(
+      account,
+      {
+        merchant: `yx_${merchantUri}`,
+        name: `${name}招聘负责人`,
+        companyName: typeof merchant['companyName'] === 'string' ? merchant['companyName'] : name,
+        companyAlias: name,
+        position: '招聘负责人',
+        jobTitle: title,
+        businessType: 'job_application',
+        own: { companyId: OWN_COMPANY_ID, jobTitle: title, conversation_type: 'job_application', conversationMerchantTitle: `${name}招聘负责人`, companyName: typeof merchant['companyName'] === 'string' ? merchant['companyName'] : name },
+        onMessages: null,
+        unread: 0,
+        messages: [
+          { messageType: 'text', text: `你好，我是${name}的招聘负责人，看到你报名了「${title}」` },
+          { messageType: 'text', text: '这周末能来试岗吗？有问题可以在这里问我' },
+        ],
+        job: jobRecordOf(job),
+        contact: { type: contact.type, value: contact.value, isEmployee: false, masked: false },
+        nameColor: 'FF8A00',
+      },
+      0,
+    );
+    conversationsOf(account).push(c);
+    return c;
+  }
+  return null;
+}
+
+/** A conversation of the account by id (a job chat is made on first use); null when there is none. */
+function lookup(account: string, id: unknown): ImConversation | null {
+  if (typeof id !== 'string' || id === '') return null;
+  return conversationsOf(account).find((x) => x.conversationId === id) ?? jobConversation(account, id);
 }
 
 const SURNAMES = ['张', '李', '王', '刘', '陈', '杨', '黄', '周', '吴', '徐'];
@@ -406,6 +510,55 @@ function backfilledExtension(c: ImConversation): string {
   });
 }
 
+/** A message as the account sees it: its own ones marked. */
+function ownView(account: string, m: ImMessage): Json {
+  return { ...m, isSelf: m.senderId === account };
+}
+
+/** How long the demo merchant takes to read and answer. */
+export const MERCHANT_REPLY_MS = 600;
+
+/** What the demo merchant answers to a text of the user. */
+export function merchantReply(c: ImConversation, fields: Json): string | null {
+  if (c.businessType === 'system_push') return null;
+  if (c.businessType === 'customer_service') return '您好，已收到您的问题，客服专员正在为您处理，请稍候～';
+  if (fields['messageType'] === 'image') return '图片收到了，我看一下';
+  const text = typeof fields['text'] === 'string' ? fields['text'] : '';
+  if (/面试|见面|到店/.test(text)) return '可以的，明天下午两点到店里面试，记得带上身份证';
+  if (/工资|薪资|结算|多少钱|日结/.test(text)) return '工资日结，当天下班后微信转账给你';
+  if (/地址|在哪|怎么走|位置/.test(text)) return '店在漕溪北路88号，地铁1号线徐家汇站3号口出来步行5分钟';
+  if (/时间|排班|几点|周末/.test(text)) return '周末两天都要人，早班9点到下午3点，晚班3点到9点';
+  return '收到，我这边确认一下排班，稍后回复你';
+}
+
+/** The user's message goes into the conversation; the demo merchant reads it and answers a moment later. */
+function userSends(account: string, c: ImConversation, fields: Json): ImMessage {
+  const attachment = typeof fields['attachment'] === 'string' ? { raw: fields['attachment'] } : null;
+  const sent = message(c.conversationId, account, '我', {
+    messageType: String(fields['messageType']),
+    text: typeof fields['text'] === 'string' ? fields['text'] : null,
+    attachment,
+  });
+  sent.readByPeer = false;
+  c.messages.push(sent);
+  c.lastMessage = sent;
+  imState().sent.push({ account, conversationId: c.conversationId, messageType: sent.messageType, text: sent.text ?? null, size: attachment ? attachment.raw.length : 0 });
+  const reply = merchantReply(c, fields);
+  if (reply !== null) {
+    setTimeout(() => {
+      for (const m of c.messages) if (m.senderId === account) m.readByPeer = true;
+      broadcast(account, 'messageReceipt', { conversationId: c.conversationId, readTime: now() });
+      const answer = message(c.conversationId, c.merchant.uri ? `yx_${c.merchant.uri}` : 'yx_merchant', c.name, { messageType: 'text', text: reply, serverExtension: c.lastMessage?.serverExtension ?? null });
+      c.messages.push(answer);
+      c.lastMessage = answer;
+      c.unreadCount += 1;
+      broadcast(account, 'receiveMessages', { messages: [ownView(account, answer)] });
+      broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
+    }, MERCHANT_REPLY_MS).unref?.();
+  }
+  return sent;
+}
+
 function onSocket(socket: WebSocket): void {
   let account: string | null = null;
   const leave = () => {
@@ -456,14 +609,14 @@ function onSocket(socket: WebSocket): void {
       }
       case 'clearUnread': {
         if (!account) return refuse('未登录');
-        const c = conversationsOf(account).find((x) => x.conversationId === frame['conversationId']);
+        const c = lookup(account, frame['conversationId']);
         if (c) c.unreadCount = 0;
         answer();
         return broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
       }
       case 'conversation': {
         if (!account) return refuse('未登录');
-        const c = conversationsOf(account).find((x) => x.conversationId === frame['conversationId']);
+        const c = lookup(account, frame['conversationId']);
         return answer({ conversation: c ? wire(c) : null });
       }
       case 'messagesByTime': {
@@ -475,6 +628,53 @@ function onSocket(socket: WebSocket): void {
         if (!Number.isFinite(begin) || !Number.isFinite(end)) return refuse('时间范围无效');
         const messages = (c?.messages ?? []).filter((m) => m.createTime >= begin && m.createTime <= end).slice(-limit);
         return answer({ messages });
+      }
+      case 'addStickTop':
+      case 'removeStickTop': {
+        if (!account) return refuse('未登录');
+        const c = lookup(account, frame['conversationId']);
+        if (!c) return refuse('会话不存在');
+        c.stickTop = frame['op'] === 'addStickTop';
+        answer();
+        return broadcast(account, 'conversationChanged', { conversations: [wire(c)] });
+      }
+      case 'messages': {
+        if (!account) return refuse('未登录');
+        const c = lookup(account, frame['conversationId']);
+        const limit = Math.min(100, Math.max(1, Math.trunc(Number(frame['limit']) || 30)));
+        const before = typeof frame['beforeTime'] === 'number' ? frame['beforeTime'] : Infinity;
+        const older = (c?.messages ?? []).filter((m) => m.createTime < before);
+        return answer({ messages: older.slice(-limit).map((m) => ownView(account as string, m)) });
+      }
+      case 'send': {
+        if (!account) return refuse('未登录');
+        const c = lookup(account, frame['conversationId']);
+        const fields = isObject(frame['message']) ? frame['message'] : {};
+        if (!c) return refuse('会话不存在');
+        if (fields['messageType'] !== 'text' && fields['messageType'] !== 'image') return refuse('不支持的消息类型');
+        if (fields['messageType'] === 'text' && (typeof fields['text'] !== 'string' || fields['text'].trim() === '')) return refuse('消息内容为空');
+        const sent = userSends(account, c, fields);
+        return answer({ message: ownView(account, sent) });
+      }
+      case 'deleteMessage': {
+        if (!account) return refuse('未登录');
+        const c = lookup(account, frame['conversationId']);
+        const i = c ? c.messages.findIndex((m) => m.messageServerId === frame['messageServerId']) : -1;
+        if (!c || i < 0) return refuse('消息不存在');
+        c.messages.splice(i, 1);
+        c.lastMessage = c.messages.at(-1) ?? null;
+        return answer();
+      }
+      case 'revokeMessage': {
+        if (!account) return refuse('未登录');
+        const c = lookup(account, frame['conversationId']);
+        const m = c?.messages.find((x) => x.messageServerId === frame['messageServerId']);
+        if (!c || !m) return refuse('消息不存在');
+        if (m.senderId !== account) return refuse('只能撤回自己的消息');
+        if (now() - m.createTime > 2 * 60_000) return refuse('超过2分钟的消息无法撤回');
+        m.revoked = true;
+        answer();
+        return broadcast(account, 'messageRevoked', { conversationId: c.conversationId, messageServerId: m.messageServerId });
       }
       case 'logout':
         leave();
@@ -517,7 +717,7 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
     const id = body['yunxinConversationId'];
     if (typeof id !== 'string' || !id) return sendError(reply, 400, 400, '缺少 yunxinConversationId');
     imState().backfills.push({ userUri, yunxinConversationId: id });
-    const c = conversationsOf(`yx_${userUri}`).find((x) => x.conversationId === id);
+    const c = lookup(`yx_${userUri}`, id);
     if (!c) return sendError(reply, 404, 404, '会话不存在');
     c.serverExtension = backfilledExtension(c);
     return ok({ updated: true });
@@ -536,7 +736,7 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>('/user/im/conversations/:id/yunxin', async (request, reply) => {
     const userUri = requireUser(request, reply);
     if (userUri === null) return reply;
-    const c = conversationsOf(`yx_${userUri}`).find((x) => x.conversationId === request.params.id);
+    const c = lookup(`yx_${userUri}`, request.params.id);
     if (!c) return sendError(reply, 404, 404, '会话不存在');
     return ok({
       uri: `conv_${c.merchant.uri}`,
@@ -549,10 +749,10 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
       unreadUser: c.unreadCount,
       createdAt: new Date(c.messages[0]?.createTime ?? now()).toISOString(),
       updatedAt: new Date(c.lastMessage?.createTime ?? now()).toISOString(),
-      contactInfo: null,
-      merchant: { ...c.merchant, companyAlias: null, nameColor: null },
+      contactInfo: c.contact,
+      merchant: { ...c.merchant, companyAlias: null, nameColor: c.nameColor },
       user: { uri: userUri, name: null, avatar: null },
-      job: c.jobTitle ? { uri: null, title: c.jobTitle } : null,
+      job: c.job,
     });
   });
 
@@ -596,7 +796,7 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
     c.lastMessage = m;
     c.unreadCount += 1;
     if (created) broadcast(account, 'conversationCreated', { conversation: wire(c) });
-    broadcast(account, 'receiveMessages', { messages: [m] });
+    broadcast(account, 'receiveMessages', { messages: [ownView(account, m)] });
     broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
     return ok({ conversationId: c.conversationId, unreadCount: c.unreadCount, createTime: m.createTime });
   });
@@ -646,6 +846,7 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
       online: [...state.sockets].filter(([, set]) => set.size > 0).map(([account]) => account),
       backfills: state.backfills,
       pushTokens: state.pushTokens,
+      sent: state.sent,
     });
   });
 

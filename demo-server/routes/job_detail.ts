@@ -86,7 +86,7 @@ export function findJob(uri: string): Json | null {
 }
 
 /** The list record's contact way as a contact code: 1 phone, 2 WeChat, 3 the in-app chat. */
-function contactOf(job: Json): { type: string; value: string } {
+export function contactOf(job: Json): { type: string; value: string } {
   const own = fixture.contacts[String(job['uri'])];
   if (own) return own;
   const listed = record(job, 'contactInfo');
@@ -114,6 +114,11 @@ function detailJob(job: Json): Json {
     out['statusInfo'] = { ...record(out, 'statusInfo'), jobStatus: 2, jobStatusText: '已结束', jobStatusMapping: 'closed', isApplicable: false };
   }
   return out;
+}
+
+/** The jobs a user has applied to, in the order of applying. */
+export function appliedJobsOf(userUri: string): string[] {
+  return [...(detailState().applied.get(userUri) ?? [])];
 }
 
 /** Marks a job as applied to by a user (the apply endpoints). */

@@ -92,6 +92,13 @@ function fixture(script: Script = {}): Fixture {
     getConversation: async ({ conversationId }) => ({ code: 200, conversation: conversations.find((c) => c.conversationId === conversationId) ?? null }),
     getTeamConversationId: async ({ teamId, superTeam }) => ({ code: 200, conversationId: `yx_u_1001|${superTeam ? 3 : 2}|${teamId}` }),
     getMessageListByTime: async () => ({ code: 200, messages: [] }),
+    addStickTop: async () => ({ code: 200 }),
+    removeStickTop: async () => ({ code: 200 }),
+    getMessageList: async () => ({ messages: [] }),
+    sendMessage: async () => ({ message: null }),
+    deleteMessage: async () => ({ code: 200 }),
+    revokeMessage: async () => ({ code: 200 }),
+    sendReadReceipt: async () => undefined,
     addListener: (async (event: string, listener: Listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return handle(event, listener);

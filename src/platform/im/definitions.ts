@@ -104,6 +104,20 @@ export interface ImMessage {
   messageClientId?: string | null;
   /** The push settings the sender gave the message; its payload is JSON text. */
   pushConfig?: { pushPayload?: string | null } | null;
+  /** The message was sent by the signed-in account (absent: the kit decides by sender). */
+  isSelf?: boolean | null;
+  /** A sent message the other side has read. */
+  readByPeer?: boolean | null;
+  /** The message was revoked by its sender. */
+  revoked?: boolean | null;
+}
+
+/** What the chat sends: a text, or an image file given by its path in the app's files. */
+export type ImOutgoingMessage = { messageType: 'text'; text: string } | { messageType: 'image'; path: string; name: string; width?: number | null; height?: number | null };
+
+/** A message-level answer of the chat kit; `code` 0 or 200 on success. */
+export interface ImResultCode {
+  code: number;
 }
 
 export interface ImConversation {
@@ -182,6 +196,20 @@ export interface ImSdkPlugin {
     limit: number;
     onlyLocal: boolean;
   }): Promise<{ code: number; messages: ImMessage[] }>;
+  addStickTop(options: { conversationId: string }): Promise<ImResultCode>;
+  removeStickTop(options: { conversationId: string }): Promise<ImResultCode>;
+
+  // ---- the chat kit's message repository ----
+  /** Messages of a conversation, oldest first: the latest `limit`, or those before `beforeTime`. */
+  getMessageList(options: { conversationId: string; limit: number; beforeTime?: number | null }): Promise<{ messages: ImMessage[] }>;
+  /** Sends a message; `message` is the sent message, null when the send failed. */
+  sendMessage(options: { conversationId: string; message: ImOutgoingMessage }): Promise<{ message: ImMessage | null; error?: string | null }>;
+  /** Deletes a message on this device only. */
+  deleteMessage(options: { conversationId: string; messageServerId: string }): Promise<ImResultCode>;
+  /** Revokes an own message for both sides (within the SDK's time limit). */
+  revokeMessage(options: { conversationId: string; messageServerId: string }): Promise<ImResultCode>;
+  /** Tells the other side the conversation has been read up to now. */
+  sendReadReceipt(options: { conversationId: string }): Promise<void>;
 
   addListener(event: 'dynamicTokenRequest', listener: (request: ImDynamicTokenRequest) => void): Promise<PluginListenerHandle>;
   addListener(event: 'loginStatus', listener: (event: { status: ImLoginStatus }) => void): Promise<PluginListenerHandle>;
@@ -191,6 +219,12 @@ export interface ImSdkPlugin {
   addListener(event: 'mixPushToken', listener: (event: ImMixPushTokenEvent) => void): Promise<PluginListenerHandle>;
   addListener(event: 'receiveMessages', listener: (event: { messages: ImMessage[] }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'conversationCreated', listener: (event: { conversation: ImConversation }) => void): Promise<PluginListenerHandle>;
+  /** Conversations whose fields changed (stick-top, unread count, last message). */
+  addListener(event: 'conversationChanged', listener: (event: { conversations: ImConversation[] }) => void): Promise<PluginListenerHandle>;
+  /** The other side read the conversation up to `readTime`. */
+  addListener(event: 'messageReceipt', listener: (event: { conversationId: string; readTime: number }) => void): Promise<PluginListenerHandle>;
+  /** A message was revoked by its sender. */
+  addListener(event: 'messageRevoked', listener: (event: { conversationId: string; messageServerId: string }) => void): Promise<PluginListenerHandle>;
   /** The SDK's total of unread messages over every conversation, whenever it changes. */
   addListener(event: 'totalUnreadCount', listener: (event: { count: number }) => void): Promise<PluginListenerHandle>;
 }

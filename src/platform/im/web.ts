@@ -13,6 +13,7 @@
 // `loginStatus`, `account` and `trayNotifications`.
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
+import { getLocalFile } from '../local_files';
 import type {
   ImConversation,
   ImConversationPage,
@@ -20,6 +21,8 @@ import type {
   ImLoginOptions,
   ImLoginStatus,
   ImMessage,
+  ImOutgoingMessage,
+  ImResultCode,
   ImSdkOptions,
   ImSdkPlugin,
   ImStatusBarNotificationConfig,
@@ -256,6 +259,15 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
       case 'dataSync':
         this.notifyListeners('dataSync', { type: String(data['type'] ?? 'main'), state: String(data['state'] ?? 'completed') });
         break;
+      case 'conversationChanged':
+        this.notifyListeners('conversationChanged', { conversations: Array.isArray(data['conversations']) ? (data['conversations'] as ImConversation[]) : [] });
+        break;
+      case 'messageReceipt':
+        this.notifyListeners('messageReceipt', { conversationId: String(data['conversationId'] ?? ''), readTime: Number(data['readTime']) || 0 });
+        break;
+      case 'messageRevoked':
+        this.notifyListeners('messageRevoked', { conversationId: String(data['conversationId'] ?? ''), messageServerId: String(data['messageServerId'] ?? '') });
+        break;
       case 'kicked':
         this.dropSession();
         break;
@@ -461,4 +473,88 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
     const data = await socket.request('messagesByTime', { ...options });
     return { code: 200, messages: Array.isArray(data['messages']) ? (data['messages'] as ImMessage[]) : [] };
   }
+
+  private signedInSocket(): ImSocket | null {
+    return this.socket && this.status === 'loggedIn' ? this.socket : null;
+  }
+
+  private async codeOf(op: string, payload: Record<string, unknown>): Promise<ImResultCode> {
+    state.calls.push({ method: op, options: { ...payload } });
+    const socket = this.signedInSocket();
+    if (!socket) return { code: 414 };
+    try {
+      await socket.request(op, payload);
+      return { code: 200 };
+    } catch {
+      return { code: 500 };
+    }
+  }
+
+  addStickTop(options: { conversationId: string }): Promise<ImResultCode> {
+    return this.codeOf('addStickTop', { conversationId: options.conversationId });
+  }
+
+  removeStickTop(options: { conversationId: string }): Promise<ImResultCode> {
+    return this.codeOf('removeStickTop', { conversationId: options.conversationId });
+  }
+
+  // ---- the chat kit's message repository ----
+
+  async getMessageList(options: { conversationId: string; limit: number; beforeTime?: number | null }): Promise<{ messages: ImMessage[] }> {
+    state.calls.push({ method: 'getMessageList', options: { ...options } });
+    const socket = this.signedInSocket();
+    if (!socket) return { messages: [] };
+    const data = await socket.request('messages', { conversationId: options.conversationId, limit: options.limit, beforeTime: options.beforeTime ?? null });
+    return { messages: Array.isArray(data['messages']) ? (data['messages'] as ImMessage[]) : [] };
+  }
+
+  async sendMessage(options: { conversationId: string; message: ImOutgoingMessage }): Promise<{ message: ImMessage | null; error?: string | null }> {
+    const outgoing = options.message;
+    state.calls.push({
+      method: 'sendMessage',
+      options: { conversationId: options.conversationId, messageType: outgoing.messageType, text: outgoing.messageType === 'text' ? outgoing.text : null },
+    });
+    const socket = this.signedInSocket();
+    if (!socket) return { message: null, error: '未登录' };
+    try {
+      let payload: Record<string, unknown>;
+      if (outgoing.messageType === 'text') {
+        payload = { messageType: 'text', text: outgoing.text };
+      } else {
+        const blob = getLocalFile(outgoing.path);
+        if (!blob) return { message: null, error: '图片文件不存在' };
+        const url = await dataUrlOf(blob);
+        payload = { messageType: 'image', attachment: JSON.stringify({ url, name: outgoing.name, size: blob.size, w: outgoing.width ?? null, h: outgoing.height ?? null }) };
+      }
+      const data = await socket.request('send', { conversationId: options.conversationId, message: payload });
+      const message = data['message'];
+      return { message: typeof message === 'object' && message !== null ? (message as ImMessage) : null };
+    } catch (error) {
+      return { message: null, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  deleteMessage(options: { conversationId: string; messageServerId: string }): Promise<ImResultCode> {
+    return this.codeOf('deleteMessage', { ...options });
+  }
+
+  revokeMessage(options: { conversationId: string; messageServerId: string }): Promise<ImResultCode> {
+    return this.codeOf('revokeMessage', { ...options });
+  }
+
+  async sendReadReceipt(options: { conversationId: string }): Promise<void> {
+    state.calls.push({ method: 'sendReadReceipt', options: { ...options } });
+    await this.signedInSocket()
+      ?.request('clearUnread', { conversationId: options.conversationId })
+      .catch(() => undefined);
+  }
+}
+
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('读取图片失败'));
+    reader.readAsDataURL(blob);
+  });
 }
