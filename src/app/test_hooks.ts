@@ -14,6 +14,8 @@ export function installTestHooks(): void {
     void import('../platform/im');
     void import('../platform/one_click_auth');
     void import('../platform/native_confirm_dialog');
+    // the gallery's stand-in publishes its hook once it is built
+    void import('../platform/gallery').then((m) => m.Gallery.requestPermission()).catch(() => undefined);
   }
   const results: unknown[] = [];
   let release: (() => void) | null = null;
@@ -39,6 +41,8 @@ export function installTestHooks(): void {
     /** Takes over a sign-in answer as both sign-in pages do. */
     signIn: async (answer: unknown) => import('./test_hooks_session').then((m) => m.signIn(answer)),
     logout: async () => import('./test_hooks_session').then((m) => m.logout()),
+    openChat: async (json: unknown) => import('./test_hooks_chat').then((m) => m.openChat(json)),
+    onlineConsultation: async () => import('./test_hooks_chat').then((m) => m.onlineConsultation()),
     /** Records home-feed exposures of these job uris through the report service. */
     seeJobs: async (uris: string[]) => import('./test_hooks_reports').then((m) => m.seeJobs(uris)),
     /** Runs one upload cycle of the report service. */

@@ -19,7 +19,22 @@ export interface PickImagesOptions {
   cameraTile: boolean;
 }
 
+/** An image file the user picked, as the device keeps it. */
+export interface PickedFile {
+  path: string;
+  name: string;
+  /** Bytes. */
+  size: number;
+  mimeType: string;
+}
+
 export interface GalleryPlugin {
+  /** Picks up to `limit` image files (the camera plugin's multi-pick on the device); null when the user cancelled. */
+  pickFiles(options: { limit: number }): Promise<{ files: PickedFile[] | null }>;
+  /** The bytes (base64) of a file of the app. */
+  readFile(options: { path: string }): Promise<{ data: string; mimeType: string }>;
+  /** Writes bytes (base64) into the app's cache under `name`; answers its path. */
+  writeFile(options: { name: string; data: string; mimeType: string }): Promise<{ path: string }>;
   /** The picker's own permission check for images (asks the user when needed). */
   requestPermission(): Promise<{ access: GalleryAccess }>;
   /** Saves image bytes (base64) under `name` in the gallery's default place. */

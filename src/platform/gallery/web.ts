@@ -7,10 +7,12 @@
 // The photos a phone already holds when the app starts come from
 // window.__fakePresets.gallery = { images: [{ name, data }] } (data in base64),
 // read when the stand-in is created.
+// The file pick is the browser's file chooser; `chooseNext({ files: [{ name, size, type?, width?, height? }] })`
+// answers the next pick with generated images of those sizes instead, `chooseNext({ cancel: true })` cancels it.
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
 import { getLocalFile, putLocalFile } from '../local_files';
-import type { GalleryAccess, GalleryPlugin, PickedEntry, PickImagesOptions } from './definitions';
+import type { GalleryAccess, GalleryPlugin, PickedEntry, PickedFile, PickImagesOptions } from './definitions';
 
 export interface GalleryEntry {
   kind: 'image' | 'video';
@@ -23,12 +25,23 @@ export interface GalleryEntry {
 
 type PickScript = { select: number } | { camera: true } | { cancel: true };
 
+interface ScriptedFile {
+  name: string;
+  size: number;
+  type?: string;
+  width?: number;
+  height?: number;
+}
+
+type ChooseScript = { files: ScriptedFile[] } | { cancel: true };
+
 export interface GalleryFake {
   access(value: GalleryAccess): void;
   failSave(kind: 'image' | 'video'): void;
   pickNext(script: PickScript): void;
   /** Puts a picture into the gallery: its bytes (base64), or that many bytes of filler. */
   addImage(name: string, content: string | number): void;
+  chooseNext(script: ChooseScript): void;
   reset(): void;
   readonly entries: readonly GalleryEntry[];
 }
@@ -60,6 +73,8 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
   private accessAnswer: GalleryAccess = 'all';
   private readonly failing = new Set<'image' | 'video'>();
   private readonly scripts: PickScript[] = [];
+  private readonly chooseScripts: ChooseScript[] = [];
+  private nextFile = 1;
 
   constructor() {
     super();
@@ -75,11 +90,13 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
         const bytes = typeof content === 'number' ? new Uint8Array(content) : bytesOf(content);
         this.add('image', name, 'DCIM/Camera', new Blob([bytes], { type: imageTypeOf(name) }));
       },
+      chooseNext: (script) => this.chooseScripts.push(script),
       reset: () => {
         saved.length = 0;
         this.accessAnswer = 'all';
         this.failing.clear();
         this.scripts.length = 0;
+        this.chooseScripts.length = 0;
       },
       get entries() {
         return saved;
@@ -112,6 +129,33 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
   async saveVideo(options: { data: string; title: string; relativePath: string }): Promise<{ path: string | null }> {
     if (this.failing.has('video')) return { path: null };
     return { path: this.add('video', options.title, options.relativePath, new Blob([bytesOf(options.data)], { type: 'video/mp4' })) };
+  }
+
+  async pickFiles(options: { limit: number }): Promise<{ files: PickedFile[] | null }> {
+    const script = this.chooseScripts.shift();
+    let blobs: Array<{ name: string; blob: Blob }> | null;
+    if (script) blobs = 'cancel' in script ? null : await Promise.all(script.files.map(async (f) => ({ name: f.name, blob: await scriptedImage(f) })));
+    else blobs = await chooseFiles(options.limit);
+    if (blobs === null) return { files: null };
+    return {
+      files: blobs.slice(0, options.limit).map(({ name, blob }) => {
+        const path = putLocalFile(`/picked/${this.nextFile++}/${name}`, blob);
+        return { path, name, size: blob.size, mimeType: blob.type || imageTypeOf(name) };
+      }),
+    };
+  }
+
+  async readFile({ path }: { path: string }): Promise<{ data: string; mimeType: string }> {
+    const blob = getLocalFile(path);
+    if (!blob) throw new Error(`文件不存在: ${path}`);
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return { data: btoa(text), mimeType: blob.type };
+  }
+
+  async writeFile({ name, data, mimeType }: { name: string; data: string; mimeType: string }): Promise<{ path: string }> {
+    return { path: putLocalFile(`/cache/${this.nextFile++}/${name}`, new Blob([bytesOf(data)], { type: mimeType })) };
   }
 
   async pickImages(options: PickImagesOptions): Promise<{ entries: PickedEntry[] | null; cameraTileTapped: boolean }> {
@@ -177,5 +221,46 @@ function showPickerSheet(images: GalleryEntry[], options: PickImagesOptions): Pr
     done.onclick = () => finish({ entries: [...selected].map((e) => ({ path: e.path, originPath: e.path })), cameraTileTapped: false });
     sheet.append(bar, grid);
     document.body.append(sheet);
+  });
+}
+
+/** An image of the scripted size: a drawn picture, padded with trailing bytes up to `size` (image decoders ignore them). */
+async function scriptedImage(file: ScriptedFile): Promise<Blob> {
+  const type = file.type ?? imageTypeOf(file.name);
+  const canvas = document.createElement('canvas');
+  canvas.width = file.width ?? 1200;
+  canvas.height = file.height ?? 900;
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    const gradient = ctx.createLinearGradient(0, 0, canvas.width, canvas.height);
+    gradient.addColorStop(0, '#FFB74D');
+    gradient.addColorStop(1, '#4FC3F7');
+    ctx.fillStyle = gradient;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+  }
+  const drawn = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b ?? new Blob([], { type })), type));
+  const padding = Math.max(0, file.size - drawn.size);
+  return new Blob([drawn, new Uint8Array(padding)], { type });
+}
+
+/** The browser's file chooser; null when nothing was chosen. */
+function chooseFiles(limit: number): Promise<Array<{ name: string; blob: Blob }> | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = limit > 1;
+    input.style.display = 'none';
+    input.onchange = () => {
+      const chosen = Array.from(input.files ?? []).map((f) => ({ name: f.name, blob: f as Blob }));
+      input.remove();
+      resolve(chosen.length > 0 ? chosen : null);
+    };
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve(null);
+    });
+    document.body.append(input);
+    input.click();
   });
 }
