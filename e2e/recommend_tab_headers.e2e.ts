@@ -330,3 +330,129 @@ describe('recommend-tab headers of editions 58 to 72', () => {
     await page.context().close();
   });
 });
+
+async function previewHeader(page: Page, name: string | null): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { __fakes: { app: { previewHomeHeader(name: string | null): Promise<void> } } }).__fakes.app.previewHomeHeader(n), name);
+}
+
+async function reloadBanners(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __fakes: { app: { reloadBanners(): Promise<void> } } }).__fakes.app.reloadBanners());
+}
+
+/** Builds the edition's own header anew (through another header and back), once the banners have loaded. */
+async function rebuildWithBanners(page: Page, header: string): Promise<void> {
+  await reloadBanners(page);
+  await previewHeader(page, 'HomeBgTabHeaderAppBar');
+  await home(page).locator('[data-testid="home-header-content"][data-header="HomeBgTabHeaderAppBar"]').waitFor();
+  await previewHeader(page, null);
+  await home(page).locator(`[data-testid="home-header-content"][data-header="${header}"]`).waitFor();
+}
+
+describe('recommend-tab headers with their own blocks', () => {
+  it('edition 38: "热招精选" is selected at start; "热门" reloads with 7; the city chooser ends the tab row and opens the city page', async () => {
+    await resetServer();
+    const page = await openHome('com.tamblin.jobs');
+    expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe('TAMBLINHeaderAppBar');
+    expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual(['热门', '最新', '热招精选']);
+    expect(await selectedTab(page).innerText()).toBe('热招精选');
+    await home(page).getByTestId('banner-page').first().waitFor();
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await shoot(page, 'recommend-header-edition-38');
+
+    expect(await tapTab(page, '热门')).toEqual({ page: 1, page_size: 20, recommendType: 7, cityCode: '' });
+    expect(await selectedTab(page).innerText()).toBe('热门');
+    expect(await openEntry(page, '急招岗位')).toMatchObject({ page: 1, recommendType: 3 });
+    // the chooser stands at the right end of the tab row
+    const row = (await home(page).getByTestId('home-header-tab-row').boundingBox())!;
+    const chooser = (await home(page).getByTestId('home-header-city-chooser').boundingBox())!;
+    expect(chooser.x).toBeGreaterThanOrEqual(row.x + row.width - 1);
+    expect(Math.abs(chooser.y + chooser.height / 2 - (row.y + row.height / 2))).toBeLessThan(2);
+    await home(page).getByTestId('home-header-city-chooser').click();
+    await page.locator('.nav-page[data-route="/city-select"]:not(.nav-hidden)').waitFor();
+    await back(page);
+    await page.context().close();
+  });
+
+  it('edition 54: the shortcut "新岗岗位" lists type 4 under its title, "最新" reloads with 4; no banners although the service holds them', async () => {
+    await resetServer();
+    const page = await openHome('com.cadrate.jobs');
+    expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe('CADRATEHeaderAppBar');
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await reloadBanners(page);
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    expect(await home(page).locator('[data-testid="home-category-entry"] img[alt="新岗岗位"]').count()).toBe(1);
+    await shoot(page, 'recommend-header-edition-54');
+    expect(await openEntry(page, '新岗岗位')).toMatchObject({ page: 1, recommendType: 4 });
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 4, cityCode: '' });
+    await page.context().close();
+  });
+
+  it('edition 55: "新岗速递" reloads with 4 and is then the selected share of the bar; no banners', async () => {
+    await resetServer();
+    const page = await openHome('com.nuttabel.jobs');
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await reloadBanners(page);
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    expect(await selectedTab(page).innerText()).toBe('热招精选');
+    await shoot(page, 'recommend-header-edition-55');
+    expect(await tapTab(page, '新岗速递')).toEqual({ page: 1, page_size: 20, recommendType: 4, cityCode: '' });
+    expect(await selectedTab(page).innerText()).toBe('新岗速递');
+    await page.context().close();
+  });
+
+  it('edition 53: its entries open their own types; "最新" reloads with 5', async () => {
+    await resetServer();
+    const page = await openHome('com.slovadin.jobs');
+    await home(page).getByTestId('banner-page').first().waitFor();
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await shoot(page, 'recommend-header-edition-53');
+    expect(await openEntry(page, '高薪优选')).toMatchObject({ page: 1, recommendType: 3 });
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+    await page.context().close();
+  });
+
+  it('edition 52: the label "职位推荐" sends nothing; the entries still open their lists', async () => {
+    await resetServer();
+    const page = await openHome('com.slovette.jobs');
+    await home(page).getByTestId('banner-page').first().waitFor();
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await shoot(page, 'recommend-header-edition-52');
+    const count = (await feedBodies()).length;
+    await home(page).getByTestId('home-header-label').click();
+    // the next request the server sees is the list the entry opens, not a feed reload from the label
+    await home(page).locator('[data-testid="home-category-entry"][data-title="热门岗位"] .rv-drawn').last().click();
+    await page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden) .app-bar-title').waitFor();
+    const [first] = await feedBodiesAfter(page, count);
+    expect(first).toMatchObject({ recommendType: 7 });
+    expect(await page.locator('.nav-page[data-route="/job-list"] .app-bar-title').innerText()).toBe('热门岗位');
+    await page.context().close();
+  });
+
+  it.each([
+    ['com.cadrund.jobs', 57, 'CadrundHeaderAppBar', 100],
+    ['com.wagelorn.jobs', 63, 'CadrundHeaderAppBar', 100],
+    ['com.sumbrava.jobs', 56, 'SUMBRAVAHeaderAppBar', 93],
+  ])('%s (edition %i): built with the banners loaded, %s shows its %ih carousel', async (pkg, brandId, header, height) => {
+    await resetServer();
+    const page = await openHome(pkg);
+    await rebuildWithBanners(page, header);
+    await home(page).getByTestId('banner-page').first().waitFor();
+    expect((await home(page).getByTestId('banner-widget').boundingBox())!.height).toBeCloseTo(height, 0);
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await shoot(page, `recommend-header-edition-${brandId}`);
+    expect(await openEntry(page, brandId === 56 ? '全部岗位' : '今日推荐')).toMatchObject({ page: 1, recommendType: brandId === 56 ? 4 : 1 });
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+    await page.context().close();
+  });
+
+  it('edition 57 built before its banners arrive keeps showing none once they are in', async () => {
+    await resetServer();
+    await post('__demo/app-config/banners', { late: true });
+    const page = await openHome('com.cadrund.jobs');
+    await home(page).getByTestId('security-center-banner').waitFor();
+    await post('__demo/app-config/banners', { late: false });
+    await reloadBanners(page);
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -188,6 +188,14 @@ describe('brand header table', () => {
     [7, 'TESKARHeaderAppBar'],
     [4, 'TESSARYHeaderAppBar'],
     [15, 'TESSARYHeaderAppBar'],
+    [54, 'CADRATEHeaderAppBar'],
+    [55, 'NUTTABELHeaderAppBar'],
+    [38, 'TAMBLINHeaderAppBar'],
+    [53, 'SLOVADINHeaderAppBar'],
+    [52, 'SLOVETTEHeaderAppBar'],
+    [57, 'CadrundHeaderAppBar'],
+    [63, 'CadrundHeaderAppBar'],
+    [56, 'SUMBRAVAHeaderAppBar'],
   ])('brand %i loads its own %s in place of the placeholder', async (brandId, name) => {
     AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
     Registry.put(HomeTabController, new (class extends HomeTabController {

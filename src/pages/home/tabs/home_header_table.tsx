@@ -289,6 +289,13 @@ export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> =
   HomlevanHeaderAppBar: onDemand('HomlevanHeaderAppBar', () => import('./widgets/home/homlevan_header_app_bar').then((m) => m.HomlevanHeaderAppBar)),
   HardelvaHeaderAppBar: onDemand('HardelvaHeaderAppBar', () => import('./widgets/home/hardelva_header_app_bar').then((m) => m.HardelvaHeaderAppBar)),
   BrandovaHeaderAppBar: onDemand('BrandovaHeaderAppBar', () => import('./widgets/home/brandova_header_app_bar').then((m) => m.BrandovaHeaderAppBar)),
+  CADRATEHeaderAppBar: onDemand('CADRATEHeaderAppBar', () => import('./widgets/home/cadrate_header_app_bar').then((m) => m.CADRATEHeaderAppBar)),
+  NUTTABELHeaderAppBar: onDemand('NUTTABELHeaderAppBar', () => import('./widgets/home/nuttabel_header_app_bar').then((m) => m.NUTTABELHeaderAppBar)),
+  TAMBLINHeaderAppBar: onDemand('TAMBLINHeaderAppBar', () => import('./widgets/home/tamblin_header_app_bar').then((m) => m.TAMBLINHeaderAppBar)),
+  SLOVADINHeaderAppBar: onDemand('SLOVADINHeaderAppBar', () => import('./widgets/home/slovadin_header_app_bar').then((m) => m.SLOVADINHeaderAppBar)),
+  SLOVETTEHeaderAppBar: onDemand('SLOVETTEHeaderAppBar', () => import('./widgets/home/slovette_header_app_bar').then((m) => m.SLOVETTEHeaderAppBar)),
+  CadrundHeaderAppBar: onDemand('CadrundHeaderAppBar', () => import('./widgets/home/cadrund_header_app_bar').then((m) => m.CadrundHeaderAppBar)),
+  SUMBRAVAHeaderAppBar: onDemand('SUMBRAVAHeaderAppBar', () => import('./widgets/home/sumbrava_header_app_bar').then((m) => m.SUMBRAVAHeaderAppBar)),
   HomeBgTabHeaderAppBar: onDemand('HomeBgTabHeaderAppBar', () => import('./widgets/home/home_bg_tab_header_app_bar').then((m) => m.HomeBgTabHeaderAppBar)),
 };
 

@@ -83,10 +83,10 @@ export function edgesStyle(edges: Edges | undefined, prop: 'margin' | 'padding')
  * nothing. `fallback` names the shared picture to show while the edition ships
  * no file of its own at `path` (instead of the shared picture of its role).
  */
-export function AssetImage({ path, style, className, fallback }: { path: string; style?: CSSProperties; className?: string; fallback?: string }) {
+export function AssetImage({ path, style, className, fallback, alt = '' }: { path: string; style?: CSSProperties; className?: string; fallback?: string; alt?: string }) {
   if (path === '') return null;
   const shown = fallback !== undefined && resolveAsset(path).source !== 'own' ? fallback : path;
-  return <img className={className ?? 'ch-img'} src={assetUrl(shown)} data-asset={path} alt="" draggable={false} style={style} />;
+  return <img className={className ?? 'ch-img'} src={assetUrl(shown)} data-asset={path} alt={alt} draggable={false} style={style} />;
 }
 
 /** An artwork picture painted in one colour (its shape kept). */
