@@ -208,6 +208,32 @@ describe('the in-app banner', () => {
     await context.close();
   });
 
+  it('a pushed message\'s banner routes like a tapped push, reported as an in-app tap (3)', async () => {
+    await reset();
+    const { page, context } = await openApp(browser, { storage: await storage() });
+    await onRoute(page, '/home');
+    await imSignedIn(page);
+    await demoPost('__demo/im/send', {
+      account: ACCOUNT,
+      conversationId: `${ACCOUNT}|1|yx_sys_notice`,
+      message: {
+        type: 'text',
+        text: '你有一条新的职位推荐：展会礼仪 300元/天',
+        serverExtension: JSON.stringify({ isPush: true, batch_id: 'batch_7001' }),
+        pushPayload: { extra: { route: 'message-list' } },
+      },
+    });
+    const banner = page.getByTestId('im-message-banner');
+    await banner.waitFor({ timeout: 10_000 });
+    expect(await banner.getByTestId('im-message-banner-name').innerText()).toBe('工作通知');
+    await banner.click();
+    await onRoute(page, '/message-list');
+    await expect
+      .poll(async () => (await get<NoticeState>('__demo/notifications/state')).reports.find((r) => r.kind === 'click')?.body, { timeout: 5_000 })
+      .toEqual({ click_type: 3 });
+    await context.close();
+  });
+
   it('a message synced late raises no banner', async () => {
     await reset();
     const { page, context } = await openApp(browser, { storage: await storage() });
