@@ -80,7 +80,8 @@ describe('route table', () => {
     expect(rtl).not.toContain('/login');
     expect(rtl).toContain('/my-applications');
     expect(rtl).toContain('/deposit-orders');
-    expect(rtl).toHaveLength(30);
+    expect(rtl).toContain('/message-list');
+    expect(rtl).toHaveLength(31);
   });
 });
 
