@@ -281,3 +281,90 @@ describe('page actions', () => {
     expect(env.transport.requests).toEqual([]);
   });
 });
+
+describe('message-card actions', () => {
+  function quiet(): ChatController {
+    return open(new YxMessageArgumentsModel({ conversationId: CONV, businessType: 'system_push' }));
+  }
+
+  it.each([
+    [1, '/user/im/conversations/send-contact'],
+    [2, '/user/im/conversations/reject-contact'],
+  ])('a contact decision %i posts to %s with both ids', async (status, path) => {
+    env.transport.on('POST', path, () => ok(null));
+    await quiet().updateLocalContactStatus('msg_7', status);
+    expect(env.transport.to(path).map((r) => r.body)).toEqual([{ yunxinMsgId: 'msg_7', yunxinConversationId: CONV }]);
+  });
+
+  it('a contact decision without a message id only toasts', async () => {
+    const toast = vi.mocked(AppToast.show);
+    await quiet().updateLocalContactStatus('', 1);
+    expect(toast).toHaveBeenCalledWith('消息id错误');
+    expect(env.transport.requests).toEqual([]);
+  });
+
+  it('reports an invitation batch read once, also after a restart; other subtypes and blank ids not at all', async () => {
+    env.transport.on('PUT', /\/read$/, () => ok(null));
+    const c = quiet();
+    expect(await c.markInviteAsReadIfNeeded('batch_1', 1002)).toBe(false);
+    expect(await c.markInviteAsReadIfNeeded('   ', 1007)).toBe(false);
+    expect(await c.markInviteAsReadIfNeeded('batch/1', 1007)).toBe(true);
+    expect(env.transport.requests.map((r) => r.path)).toEqual(['/user/my/messages/batches/batch%2F1/read']);
+    Registry.reset();
+    const again = quiet();
+    expect(await again.markInviteAsReadIfNeeded('batch/1', 1007)).toBe(true);
+    expect(env.transport.requests).toHaveLength(1);
+  });
+
+  it('a rejection is sent only with both ids, and answers whether it was accepted', async () => {
+    env.transport.on('PUT', /\/invite-reject$/, () => ok(null));
+    expect(await quiet().rejectInvite('b1', '')).toBe(false);
+    expect(await open(new YxMessageArgumentsModel({ conversationId: '', businessType: 'system_push' })).rejectInvite('b1', 'm1')).toBe(false);
+    expect(env.transport.requests).toEqual([]);
+    expect(await quiet().rejectInvite('b1', 'm1')).toBe(true);
+    expect(env.transport.requests[0].body).toEqual({ yunxinConversationId: CONV, yunxinMsgId: 'm1' });
+  });
+
+  it('a click merges the card common with the element ext and adds the chat context to answer data without it', async () => {
+    env.transport.on('POST', '/user/im/messages/card-click', () =>
+      ok({ success: true, action_type: 'redirect_page', data: { jump_type: 'app', jump_params: { path: '/job-complaint/type?jobUri=J' } } }),
+    );
+    const push = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const { DynamicCardClickEvent } = await import('../../models/dynamic_card_model');
+    await quiet().handleDynamicCardClick(new DynamicCardClickEvent('task', 'go', { b: 2, c: 3 }), 'msg_9', { a: 1, b: 1 });
+    expect(env.transport.requests[0].body).toEqual({ yunxinConversationId: CONV, yunxinMessageId: 'msg_9', businessType: 'task', action: 'go', ext: { a: 1, b: 2, c: 3 } });
+    expect(push).toHaveBeenCalledWith('/job-complaint/type', {
+      arguments: expect.objectContaining({ jobUri: 'J', conversationId: CONV, createType: 2, yunxinMessageId: 'msg_9' }),
+    });
+  });
+
+  it('two automatic refreshes send one request; a manual one always sends; a failed answer gives nothing', async () => {
+    let success = true;
+    env.transport.on('POST', '/user/im/messages/card-click', () => ok({ success, action_type: 'refresh_body', data: { items: [{ type: 'text', text: '新' }] } }));
+    const c = quiet();
+    const first = await c.refreshCardBody('task', 'refresh', {}, 'msg_1', { fromAutoRefresh: true });
+    expect(first?.items[0].text).toBe('新');
+    expect(await c.refreshCardBody('task', 'refresh', {}, 'msg_1', { fromAutoRefresh: true })).toBeNull();
+    expect(c.hasAutoRefreshed('msg_1')).toBe(true);
+    expect(c.getCachedBody('msg_1')).toBe(first);
+    await c.refreshCardBody('task', 'refresh', {}, 'msg_1');
+    expect(env.transport.requests).toHaveLength(2);
+    success = false;
+    expect(await c.refreshCardBody('task', 'refresh', {}, 'msg_1')).toBeNull();
+    expect(AppToast.show).not.toHaveBeenCalled();
+  });
+
+  it('reports a card seen once; without a conversation id nothing is stored', async () => {
+    env.transport.on('POST', '/user/im/messages/card-exposure', () => ok(null));
+    const { DynamicCardData } = await import('../../models/dynamic_card_model');
+    const card = DynamicCardData.fromJson({ business_type: 'task', common: { task_id: 't1' } });
+    const none = open(new YxMessageArgumentsModel({ conversationId: '', businessType: 'system_push' }));
+    expect(await none.reportDynamicCardExposureIfNeeded(card, 'msg_1')).toBe(false);
+    expect(none.cardExposureIds.size).toBe(0);
+    const c = quiet();
+    expect(await c.reportDynamicCardExposureIfNeeded(card, ' msg_1 ')).toBe(true);
+    expect(await c.reportDynamicCardExposureIfNeeded(card, 'msg_1')).toBe(true);
+    expect(env.transport.requests.map((r) => r.body)).toEqual([{ yunxinConversationId: CONV, yunxinMessageId: 'msg_1', businessType: 'task', common: { task_id: 't1' } }]);
+    expect(env.storage.read('chat_dynamic_card_exposure_yx_u_1001_1_yx_m_1201')).toEqual(['msg_1']);
+  });
+});

@@ -10,7 +10,13 @@ import { Nav } from '../../core/navigation/nav';
 import { Registry } from '../../core/registry';
 import { clock } from '../../core/clock';
 import { HttpClient } from '../../common/http/http_client';
-import { imApi } from '../../common/constants/api_paths';
+import { imApi, userApi } from '../../common/constants/api_paths';
+import { Loading } from '../../core/overlay/loading';
+import { AppToast } from '../../common/widgets/app_toast';
+import { CardClickHandler } from '../../common/utils/card_click_handler';
+import { YxCustomType } from '../../common/enums/yx_custom_type';
+import { CardActionType, CardClickResponse } from '../../models/card_click_response_model';
+import { DynamicCardBody, type DynamicCardClickEvent, type DynamicCardData } from '../../models/dynamic_card_model';
 import { StorageManager } from '../../common/storage/storage_manager';
 import { LogUtils } from '../../common/utils/log_utils';
 import { parseColor } from '../../common/utils/parse_color';
@@ -32,6 +38,10 @@ export const WARNING_DISMISSED_DATE_KEY = 'complaint_warning_dismissed_date';
 export const WARNING_INFO_PATH = '/user/jobs/complaint/warning-info';
 export const RECALL_POPUP_PATH = '/user/jobs/recall/popup';
 export const COMPLAINT_CARD_PATH = '/user/im/messages-card/complaint';
+export const SEND_CONTACT_PATH = '/user/im/conversations/send-contact';
+export const REJECT_CONTACT_PATH = '/user/im/conversations/reject-contact';
+export const CARD_CLICK_PATH = '/user/im/messages/card-click';
+export const CARD_EXPOSURE_PATH = '/user/im/messages/card-exposure';
 const DEFAULT_TITLE_COLOR = 0xff999999;
 /** The wait between closing the transfer notice and opening the new conversation. */
 export const TRANSFER_OPEN_DELAY_MS = 300;
@@ -140,7 +150,7 @@ export class ChatController extends Controller implements OpenChat {
   recallResolved = false;
   readonly inviteReadIds = new Set<string>();
   readonly cardExposureIds = new Set<string>();
-  readonly cardBodies = new Map<string, unknown>();
+  readonly cardBodies = new Map<string, DynamicCardBody>();
   readonly autoRefreshedIds = new Set<string>();
 
   private readonly _tag = OpenChats.tagOf((this.chatMessageArgumentsModel?.conversationId ?? '').trim());
@@ -206,7 +216,197 @@ export class ChatController extends Controller implements OpenChat {
   }
 
   /** Loads the id sets the message cards keep per conversation. */
-  _hydrateExposureCaches(): void {}
+  _hydrateExposureCaches(): void {
+    const invites = this._readPersistedExposureIds(this._inviteExposureStorageKey());
+    const cards = this._readPersistedExposureIds(this._dynamicCardExposureStorageKey());
+    this.inviteReadIds.clear();
+    for (const id of invites) this.inviteReadIds.add(id);
+    this.cardExposureIds.clear();
+    for (const id of cards) this.cardExposureIds.add(id);
+  }
+
+  _inviteExposureStorageKey(): string {
+    return `chat_invite_exposure_${sanitizedConversationId(this.chatMessageArgumentsModel?.conversationId)}`;
+  }
+
+  _dynamicCardExposureStorageKey(): string {
+    return `chat_dynamic_card_exposure_${sanitizedConversationId(this.chatMessageArgumentsModel?.conversationId)}`;
+  }
+
+  _readPersistedExposureIds(key: string): Set<string> {
+    const stored = storage()?.read<unknown>(key);
+    const out = new Set<string>();
+    if (!Array.isArray(stored)) return out;
+    for (const element of stored) {
+      const text = (typeof element === 'string' ? element : String(element)).trim();
+      if (text !== '') out.add(text);
+    }
+    return out;
+  }
+
+  _savePersistedExposureIds(key: string, ids: ReadonlySet<string>): Promise<void> {
+    return storage()?.write(key, [...ids]) ?? Promise.resolve();
+  }
+
+  /** The user's answer to a merchant's request to exchange contacts: 1 accepts, anything else rejects. Failures reach the caller. */
+  async updateLocalContactStatus(messageId: string | null | undefined, status: number): Promise<void> {
+    if (!messageId) {
+      AppToast.show('消息id错误');
+      return;
+    }
+    Loading.show();
+    try {
+      await this._http.post(status === 1 ? SEND_CONTACT_PATH : REJECT_CONTACT_PATH, {
+        data: { yunxinMsgId: messageId, yunxinConversationId: this.chatMessageArgumentsModel?.conversationId ?? null },
+      });
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /** Reports an invitation batch as read once; true when it is (now or already) reported. */
+  async markInviteAsReadIfNeeded(batchId: string | null | undefined, subType: number | null | undefined): Promise<boolean> {
+    if (subType !== YxCustomType.inviteJobCard.code) return false;
+    const id = (batchId ?? '').trim();
+    if (id === '') return false;
+    if (this.inviteReadIds.has(id)) return true;
+    try {
+      await this._http.put(userApi.markNotificationAsReadByBatch(id));
+      this.inviteReadIds.add(id);
+      await this._savePersistedExposureIds(this._inviteExposureStorageKey(), this.inviteReadIds);
+      return true;
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 邀请已读上报失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Reports a tap on an invitation ("apply" or "detail"); failures reach the caller. */
+  async reportInviteClick(action: string, batchId: string, messageId: string | null | undefined): Promise<void> {
+    const conversationId = this.chatMessageArgumentsModel?.conversationId ?? '';
+    if (!messageId || conversationId === '' || batchId.trim() === '') return;
+    await this._http.put(userApi.inviteMessageClick(batchId.trim()), { data: { action, yunxinConversationId: conversationId, yunxinMsgId: messageId } });
+  }
+
+  /**
+   * Rejects an invitation. True only when the rejection was sent and accepted;
+   * without a message or conversation id it toasts why and answers false.
+   */
+  async rejectInvite(batchId: string, messageId: string | null | undefined): Promise<boolean> {
+    if (!messageId) {
+      AppToast.show('消息id错误');
+      return false;
+    }
+    const conversationId = this.chatMessageArgumentsModel?.conversationId ?? '';
+    if (conversationId === '') {
+      AppToast.show('会话不存在');
+      return false;
+    }
+    Loading.show();
+    try {
+      await this._http.put(userApi.inviteMessageReject(batchId.trim()), { data: { yunxinConversationId: conversationId, yunxinMsgId: messageId } });
+      return true;
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  private _cardRequest(messageId: string | null | undefined, businessType: string | null | undefined, action: string | null | undefined, ext: JsonMap): Promise<unknown> {
+    return this._http.post(CARD_CLICK_PATH, {
+      data: {
+        yunxinConversationId: this.chatMessageArgumentsModel?.conversationId ?? '',
+        yunxinMessageId: messageId ?? '',
+        businessType: businessType ?? '',
+        action: action ?? '',
+        ext,
+      },
+    });
+  }
+
+  /** Sends a tap on a dynamic card and carries out the answer. */
+  async handleDynamicCardClick(event: DynamicCardClickEvent, messageId: string | null | undefined, common: JsonMap): Promise<void> {
+    try {
+      const data: unknown = await this._cardRequest(messageId, event.businessType, event.action, { ...common, ...event.ext });
+      const response = CardClickResponse.fromJson(data ?? {});
+      let answer = response;
+      if (response.data !== null && !('conversationId' in response.data)) {
+        answer = new CardClickResponse(response.success, response.actionType, response.message, {
+          ...response.data,
+          conversationId: this.chatMessageArgumentsModel?.conversationId ?? '',
+          createType: 2,
+          yunxinMessageId: messageId ?? '',
+        });
+      }
+      await CardClickHandler.handleResponse(
+        answer,
+        (body) => {
+          if (messageId) this.cardBodies.set(messageId, body);
+        },
+        () => {},
+      );
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 卡片点击失败: ${errorText(error)}`);
+    }
+  }
+
+  /** A new body for a card; an automatic refresh happens at most once per message while the page lives. */
+  async refreshCardBody(
+    businessType: string | null | undefined,
+    action: string | null | undefined,
+    ext: JsonMap,
+    messageId: string | null | undefined,
+    { fromAutoRefresh = false }: { fromAutoRefresh?: boolean } = {},
+  ): Promise<DynamicCardBody | null> {
+    const automatic = fromAutoRefresh && !!messageId;
+    if (automatic && messageId) {
+      if (this.autoRefreshedIds.has(messageId)) return null;
+      this.autoRefreshedIds.add(messageId);
+    }
+    try {
+      const data: unknown = await this._cardRequest(messageId, businessType, action, ext);
+      const response = CardClickResponse.fromJson(data ?? {});
+      if (!response.success) return null;
+      let kept: DynamicCardBody | null = null;
+      await CardClickHandler.handleResponse(
+        response,
+        (body) => {
+          kept = body;
+          if (messageId) this.cardBodies.set(messageId, body);
+        },
+        () => {},
+      );
+      return response.actionType === CardActionType.refreshBody ? kept : null;
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 卡片刷新失败: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Reports a dynamic card as seen once; true when it is (now or already) reported. */
+  async reportDynamicCardExposureIfNeeded(card: DynamicCardData, messageId: string | null | undefined): Promise<boolean> {
+    const id = (messageId ?? '').trim();
+    if (id === '') return false;
+    if (this.cardExposureIds.has(id)) return true;
+    const conversationId = this.chatMessageArgumentsModel?.conversationId ?? '';
+    if (conversationId === '') return false;
+    try {
+      await this._http.post(CARD_EXPOSURE_PATH, { data: { yunxinConversationId: conversationId, yunxinMessageId: id, businessType: card.businessType ?? '', common: card.common } });
+      this.cardExposureIds.add(id);
+      await this._savePersistedExposureIds(this._dynamicCardExposureStorageKey(), this.cardExposureIds);
+      return true;
+    } catch (error) {
+      LogUtils.debugPrint(`⚠️ 卡片曝光上报失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  getCachedBody(messageId: string | null | undefined): DynamicCardBody | null {
+    return messageId ? (this.cardBodies.get(messageId) ?? null) : null;
+  }
+
+  hasAutoRefreshed(messageId: string | null | undefined): boolean {
+    return !!messageId && this.autoRefreshedIds.has(messageId);
+  }
 
   _initConversationState(): void {
     // a blank id is a chat with nobody: nothing to load
