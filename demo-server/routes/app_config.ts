@@ -149,8 +149,11 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     const state = appConfigState();
     if (state.appInfoFails) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
     const userUri = optionalUser(request);
+    const deletePage = state.data.appInfo['userDeletePage'];
     return ok({
       ...state.data.appInfo,
+      // the deletion notice is a page of this server, handed out as a full URL
+      ...(typeof deletePage === 'string' && deletePage.startsWith('/') ? { userDeletePage: publicOrigin(request) + deletePage } : {}),
       ...(state.updateCheck ? { isUpdate: true } : {}),
       userInfo: userUri ? { uri: userUri, nickname: '', avatar: '' } : {},
       deviceInfo: deviceInfoOf(request),

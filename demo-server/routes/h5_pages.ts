@@ -116,9 +116,22 @@ function sitePageHtml(n: number): string {
   return page(title, `第${n}页，共${SITE.length}页`, `<section><p>${text}</p>${next}</section>`);
 }
 
+function deletionNoticeHtml(): string {
+  const items = [
+    ['注销后无法恢复', '账号注销后，您将无法再登录、使用该账号，账号内的个人简历、报名记录、聊天记录、收藏等信息将被永久删除，且无法找回。'],
+    ['虚拟资产视为自动放弃', '账号内未使用的优惠券、积分等虚拟权益将被清空，平台不予退还或折现。'],
+    ['进行中的事项须先处理', '请确认没有进行中的报名、待退还的保证金和未处理完毕的投诉或纠纷，否则无法申请注销。'],
+    ['手机号可重新注册', '注销完成后，原手机号可重新注册为新账号，但新账号与原账号的数据互不相通。'],
+    ['法律法规另有规定的除外', '根据法律法规要求需要保留的信息，平台将在规定期限内继续保存并依法处理。'],
+  ];
+  const body = items.map(([title, text], i) => `<section><h2>${i + 1}. ${title}</h2><p>${text}</p></section>`).join('');
+  return page('账号注销须知', '申请注销前，请您仔细阅读以下内容', body);
+}
+
 export async function h5PagesRoutes(app: FastifyInstance): Promise<void> {
   const html = (body: string) => (_: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').send(body);
   app.get('/h5/bridge.html', html(bridgePageHtml()));
+  app.get('/h5/account-deletion-notice.html', html(deletionNoticeHtml()));
   app.get('/h5/media.html', html(mediaPageHtml()));
   app.get('/h5/upload.html', html(uploadPageHtml()));
   app.get<{ Params: { n: string } }>('/h5/site/:n.html', async (req, reply) => {

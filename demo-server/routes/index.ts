@@ -22,6 +22,7 @@ import { legalRoutes } from './legal.ts';
 import { appUpdateRoutes } from './app_update.ts';
 import { h5PagesRoutes } from './h5_pages.ts';
 import { merchantContactRoutes } from './merchant_contact.ts';
+import { accountRoutes } from './account.ts';
 import { guestRecommendRoutes } from './guest_recommend.ts';
 import { depositRoutes } from './deposit.ts';
 import { complaintRoutes } from './complaints.ts';
@@ -29,3 +30,6 @@ import { notificationsRoutes } from './notifications.ts';
 import { chatRoutes } from './chat.ts';
 
 export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes, guestRecommendRoutes, depositRoutes, complaintRoutes, notificationsRoutes, chatRoutes];
+
+// the account family (phone change and deletion)
+routeFamilies.push(accountRoutes);

@@ -93,6 +93,23 @@ export function userByUri(uri: string): DemoUser | undefined {
   return undefined;
 }
 
+/** Moves an account to another phone number; false when that number has an account already. */
+export function changeUserPhone(uri: string, newPhone: string): boolean {
+  const users = sessionState().users;
+  const user = userByUri(uri);
+  if (!user || users.has(newPhone)) return false;
+  users.delete(user.phone);
+  user.phone = newPhone;
+  users.set(newPhone, user);
+  return true;
+}
+
+/** Forgets an account: its phone signs up anew next time. */
+export function deleteUser(uri: string): void {
+  const user = userByUri(uri);
+  if (user) sessionState().users.delete(user.phone);
+}
+
 /** A new session of a phone's account, as the sign-in endpoints answer it. */
 export function signInAnswerFor(phone: string, options: IssueOptions = {}): SignInAnswer {
   const user = userForPhone(phone);

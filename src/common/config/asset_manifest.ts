@@ -263,8 +263,6 @@ export const shadedArtworkFiles: readonly string[] = [
   'assets/common/call_phone.svg',
   'assets/common/chat_location.svg',
   'assets/common/default_avatar_user.svg',
-  'assets/common/delete_error.svg',
-  'assets/common/delete_info.svg',
   'assets/common/delete_personal_icon.svg',
   'assets/common/deposit_paid.svg',
   'assets/common/empty_list.svg',

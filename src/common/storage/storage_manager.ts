@@ -128,6 +128,11 @@ class KeyValueContainer {
     return next;
   }
 
+  /** Completes when every write started so far has reached its platform store (failed ones included). */
+  async settled(): Promise<void> {
+    await Promise.all([...this.queues.values()]);
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }
@@ -230,6 +235,11 @@ export class StorageManager {
 
   remove(key: string): Promise<void> {
     return this.storage.remove(key);
+  }
+
+  /** Completes when every write started so far has been persisted (at once while the store is closed). */
+  settled(): Promise<void> {
+    return this._storage ? this._storage.settled() : Promise.resolve();
   }
 
   private readString(key: string): string | null {

@@ -1,4 +1,35 @@
+// The account security page of "/settings/account_security": the phone number
+// the account signs in with (masked, from the profile the profile tab holds)
+// and the ways to change it or delete the account.
 import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation/nav';
+import { Registry } from '../../../core/registry';
+import { maskPhone } from '../../../common/utils/phone_mask';
+import { ProfileTabController } from '../../home/tabs/profile_tab_controller';
 
-/** The controller of "/settings/account_security" (its screen comes later). */
-export class AccountSecurityController extends Controller {}
+export const NOT_BOUND = '未绑定';
+
+export class AccountSecurityController extends Controller {
+  constructor(private readonly _holder: () => ProfileTabController = () => Registry.find(ProfileTabController)) {
+    super();
+  }
+
+  /** The held profile's phone, masked; "未绑定" without one (or without the holder). */
+  getCurrentPhone(): string {
+    let phone: string;
+    try {
+      phone = this._holder().profile?.phone ?? '';
+    } catch {
+      return NOT_BOUND;
+    }
+    return phone === '' ? NOT_BOUND : maskPhone(phone);
+  }
+
+  changePhone(): void {
+    void Nav.toNamed('/change-phone');
+  }
+
+  cancelAccount(): void {
+    void Nav.toNamed('/account-deletion');
+  }
+}

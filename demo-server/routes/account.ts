@@ -1,0 +1,133 @@
+// The signed-in user's account: moving it to another phone number and
+// deleting it.
+//
+// POST /user/my/change-phone {oldPhone, newPhone, newPhoneCode} checks the code
+// sent to the new number (type "new_phone"), refuses a number that has an
+// account already and an old number that is not the account's, then moves the
+// account and its profile to the new number.
+// GET /user/my/delete-account/info → {can_delete, conditions, risk_warning, phone}.
+// POST /user/my/delete-account {phone, code} checks the deletion code and the
+// account's phone, then deletes the account: its tokens stop working and its
+// profile is gone.
+//
+// Test controls: POST /__demo/account/deletion {mode} chooses the deletion
+// answer: "deletable" (the default), "blocked" (conditions not met), "fail"
+// (a server error), "wrongType" ("can_delete" as a text), "nullConditions".
+// GET /__demo/account/received lists the change and deletion bodies as received.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok, sendError } from '../envelope.ts';
+import { defineState } from '../state.ts';
+import { requireUser, revokeUserTokens } from '../auth_tokens.ts';
+import { changeUserPhone, deleteUser, PHONE_PATTERN, userByUri } from './session.ts';
+import { newUserProfile, profileState } from './profile.ts';
+import { SmsErrcode, takeSmsCode, type CodeCheck } from './sms_auth.ts';
+
+export const CHANGE_PHONE_PATH = '/user/my/change-phone';
+export const DELETE_INFO_PATH = '/user/my/delete-account/info';
+export const DELETE_ACCOUNT_PATH = '/user/my/delete-account';
+
+const MODES = ['deletable', 'blocked', 'fail', 'wrongType', 'nullConditions'] as const;
+type DeletionMode = (typeof MODES)[number];
+
+const accountState = defineState('account', () => ({
+  mode: 'deletable' as DeletionMode,
+  received: { changes: [] as unknown[], deletions: [] as unknown[] },
+}));
+
+type Json = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Json {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
+}
+
+const CODE_ERRORS: Record<Exclude<CodeCheck, 'ok'>, [number, string]> = {
+  missing: [SmsErrcode.noCode, '请先获取验证码'],
+  expired: [SmsErrcode.expiredCode, '验证码已过期，请重新获取'],
+  wrong: [SmsErrcode.wrongCode, '验证码错误，请重新输入'],
+};
+
+const RISK_WARNING = '注销后，账号内的报名记录、保证金记录、聊天记录及个人简历将被永久删除且无法恢复。';
+
+function conditions(blocked: boolean): Json[] {
+  return [
+    { title: '账号处于安全状态', description: '近期无异常登录、修改密码等敏感操作', satisfied: true, blocking_reason: null },
+    {
+      title: '无进行中的报名',
+      description: '没有待录取或已录取未结束的岗位',
+      satisfied: !blocked,
+      blocking_reason: blocked ? '您有 2 个岗位正在进行中，请结束后再申请注销' : null,
+    },
+    {
+      title: '无未退还的保证金',
+      description: '所有报名保证金均已退还或结算',
+      satisfied: !blocked,
+      blocking_reason: blocked ? '您有 1 笔保证金待退还（￥50.00）' : null,
+    },
+    { title: '无未处理的投诉与纠纷', description: '没有进行中的投诉、申诉', satisfied: true, blocking_reason: null },
+  ];
+}
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  app.post(CHANGE_PHONE_PATH, async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const body = bodyOf(request);
+    accountState().received.changes.push(request.body ?? null);
+    const { oldPhone, newPhone, newPhoneCode } = body;
+    if (typeof oldPhone !== 'string' || typeof newPhone !== 'string' || typeof newPhoneCode !== 'string') {
+      return sendError(reply, 400, 400, '请求体应为 {oldPhone, newPhone, newPhoneCode}');
+    }
+    if (!PHONE_PATTERN.test(newPhone)) return sendError(reply, 400, 400, '请输入正确的手机号');
+    const user = userByUri(userUri);
+    if (!user || user.phone !== oldPhone) return sendError(reply, 400, 400, '原手机号不正确');
+    const check = takeSmsCode('new_phone', newPhone, newPhoneCode);
+    if (check !== 'ok') return sendError(reply, 400, ...CODE_ERRORS[check]);
+    if (!changeUserPhone(userUri, newPhone)) return sendError(reply, 400, 1201, '该手机号已注册，请更换其他手机号');
+    const profiles = profileState().profiles;
+    profiles.set(userUri, { ...(profiles.get(userUri) ?? newUserProfile(userUri)), phone: newPhone });
+    return ok(null, '手机号更换成功');
+  });
+
+  app.get(DELETE_INFO_PATH, async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const mode = accountState().mode;
+    if (mode === 'fail') return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
+    const phone = userByUri(userUri)?.phone ?? '';
+    const blocked = mode === 'blocked';
+    return ok({
+      can_delete: mode === 'wrongType' ? 'true' : !blocked,
+      conditions: mode === 'nullConditions' ? null : conditions(blocked),
+      risk_warning: RISK_WARNING,
+      phone: phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone,
+    });
+  });
+
+  app.post(DELETE_ACCOUNT_PATH, async (request, reply) => {
+    const userUri = requireUser(request, reply);
+    if (!userUri) return reply;
+    const body = bodyOf(request);
+    accountState().received.deletions.push(request.body ?? null);
+    const { phone, code } = body;
+    if (typeof phone !== 'string' || typeof code !== 'string') return sendError(reply, 400, 400, '请求体应为 {phone, code}');
+    if (accountState().mode === 'blocked') return sendError(reply, 400, 1301, '当前不满足注销条件');
+    const user = userByUri(userUri);
+    if (!user || user.phone !== phone) return sendError(reply, 400, 400, '手机号与当前账号不一致');
+    const check = takeSmsCode('delete_account', userUri, code);
+    if (check !== 'ok') return sendError(reply, 400, ...CODE_ERRORS[check]);
+    deleteUser(userUri);
+    profileState().profiles.delete(userUri);
+    revokeUserTokens(userUri);
+    return ok(null, '账号已注销');
+  });
+
+  app.post<{ Body: { mode?: unknown } | undefined }>('/__demo/account/deletion', async (request, reply) => {
+    const mode = request.body?.mode;
+    if (typeof mode !== 'string' || !(MODES as readonly string[]).includes(mode)) return sendError(reply, 400, 400, `mode 应为 ${MODES.join('、')} 之一`);
+    accountState().mode = mode as DeletionMode;
+    return ok({ mode });
+  });
+
+  app.get('/__demo/account/received', async () => ok(accountState().received));
+}
