@@ -32,7 +32,7 @@ function welcomeImage(config: AppConfigModel, key: string): string {
 /** An image that shows nothing for an empty path. */
 function Img({ src, style }: { src: string; style?: CSSProperties }) {
   if (!src) return null;
-  return <img src={src} alt="" draggable={false} style={style} />;
+  return <img src={src} alt="" draggable={false} decoding="async" style={style} />;
 }
 
 /** The colour of the agreement links: the primary colour for editions 1 and 18, else the accent or the link colour. */
@@ -67,7 +67,7 @@ const AgreementCard = observer(function AgreementCard({ controller }: { controll
         style={{ margin: `0 ${w(24)}px`, borderRadius: r(20) }}
       >
         {background && !bgFailed ? (
-          <img className="welcome-card-bg" src={background} alt="" onError={() => setBgFailed(true)} />
+          <img className="welcome-card-bg" src={background} alt="" decoding="async" onError={() => setBgFailed(true)} />
         ) : (
           <div className="welcome-card-band" style={{ height: h(100), background: `linear-gradient(to bottom, ${argb(AppColors.primary, 0.1)}, transparent)` }} />
         )}
