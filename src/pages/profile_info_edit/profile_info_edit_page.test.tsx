@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, cleanup } from '@testing-library/react';
 import { Registry } from '../../core/registry';
+import { AppGlobals } from '../../app/app_globals';
+import { allEditions } from '../../common/config/editions';
 import type { HttpClient } from '../../common/http/http_client';
 import { maskPhone } from '../../common/utils/phone_mask';
 import type { WindowMetrics } from '../../common/utils/keyboard_observer';
@@ -104,6 +106,19 @@ describe('the page', () => {
     expect(screen.getByTestId('profile-edit-basic-card').querySelector('.pie-card-loading')?.childElementCount).toBe(1);
     expect(screen.queryByTestId('profile-edit-career-card')).toBeNull();
     expect(screen.queryByTestId('profile-edit-contact-card')).toBeNull();
+  });
+
+  it.each<[number, string, string | null]>([
+    [82, '', 'assets/hardelcad/images/my/hardelcad_avatar.webp'],
+    [82, '/demo-static/avatars/u_1001.svg', 'assets/hardelcad/images/my/hardelcad_avatar.webp'],
+    [82, 'http://127.0.0.1/oss/a.jpg', null],
+    [1, '', 'assets/common/default_avatar_user.webp'],
+  ])('edition %i with the avatar %j shows %s', (brandId, avatar, asset) => {
+    AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
+    mount(new ProfileModel({ ...profile, avatar }));
+    const shown = screen.getByTestId('profile-edit-avatar').querySelector('[data-asset]');
+    expect(shown?.getAttribute('data-asset') ?? null).toBe(asset);
+    AppGlobals.packageId = null;
   });
 
   it('hides the save bar while a bottom inset above 0 is reported', async () => {
