@@ -196,6 +196,13 @@ describe('brand header table', () => {
     [57, 'CadrundHeaderAppBar'],
     [63, 'CadrundHeaderAppBar'],
     [56, 'SUMBRAVAHeaderAppBar'],
+    [42, 'DobreliaHeaderAppBar'],
+    [9, 'YORVIKHeaderAppBar'],
+    [19, 'YORVIKHeaderAppBar'],
+    [49, 'CADRISKHeaderAppBar'],
+    [23, 'CADRANYHeaderAppBar'],
+    [12, 'CadrestHeaderAppBar'],
+    [20, 'CADROVAHeaderAppBar'],
   ])('brand %i loads its own %s in place of the placeholder', async (brandId, name) => {
     AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
     Registry.put(HomeTabController, new (class extends HomeTabController {

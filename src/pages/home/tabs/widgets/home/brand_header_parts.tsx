@@ -37,11 +37,13 @@ export function TopBackground({ fit, fill }: { fit: 'cover' | 'width'; fill?: st
  * The city name, a reactive scope of its own. `width`: a box of that many w,
  * the name aligned right and cut with an ellipsis; none: its natural width.
  */
-export const CityText = observer(function CityText({ width }: { width?: number }) {
+export const CityText = observer(function CityText({ width, maxWidth }: { width?: number; maxWidth?: number }) {
   const style: CSSProperties = { fontSize: sp(14) };
   if (width !== undefined) Object.assign(style, { width: w(width), textAlign: 'right' });
+  if (maxWidth !== undefined) style.maxWidth = w(maxWidth);
+  const cut = width !== undefined || maxWidth !== undefined;
   return (
-    <span className={width !== undefined ? 'bh-city bh-city-cut' : 'bh-city'} data-testid="home-header-city" style={style}>
+    <span className={cut ? 'bh-city bh-city-cut' : 'bh-city'} data-testid="home-header-city" style={style}>
       {homeTab().cityName}
     </span>
   );
@@ -89,14 +91,36 @@ export function HeaderBanner({ banners, height, style, background }: { banners: 
  * width, 4w, the down arrow), the edition's name in the middle, the help icon
  * at the right.
  */
-export function TitleBar({ height, help = HELP_ICON, fill }: { height: number; help?: string; fill?: string }) {
+export function TitleBar({
+  height,
+  help = HELP_ICON,
+  fill,
+  cityMaxWidth,
+  city = true,
+  minHeight = false,
+}: {
+  height: number;
+  help?: string;
+  fill?: string;
+  /** The city name cut at this many w (none: its natural width). */
+  cityMaxWidth?: number;
+  /** False: no city chooser in the bar. */
+  city?: boolean;
+  /** The height is a least height. */
+  minHeight?: boolean;
+}) {
+  const size: CSSProperties = minHeight ? { minHeight: h(height) } : { height: h(height) };
   return (
-    <div className="bh-title-bar" data-testid="home-header-top-bar" style={{ height: h(height), paddingLeft: w(12), paddingRight: w(12), background: fill }}>
-      <CityChooser style={{ alignSelf: 'stretch' }}>
-        <CityText />
-        <Gap width={w(4)} />
-        <AssetImage path={DOWN_ARROW} style={{ width: w(14), height: w(14) }} />
-      </CityChooser>
+    <div className="bh-title-bar" data-testid="home-header-top-bar" style={{ ...size, paddingLeft: w(12), paddingRight: w(12), background: fill }}>
+      {city ? (
+        <CityChooser style={{ alignSelf: 'stretch' }}>
+          <CityText maxWidth={cityMaxWidth} />
+          <Gap width={w(4)} />
+          <AssetImage path={DOWN_ARROW} style={{ width: w(14), height: w(14) }} />
+        </CityChooser>
+      ) : (
+        <span />
+      )}
       <span className="bh-title-name" data-testid="home-header-app-name" style={{ fontSize: sp(15) }}>
         {appConfig().appName}
       </span>
@@ -159,4 +183,34 @@ export function IconTile({ tile, weight }: { tile: Tile; weight: number }) {
       <span style={{ fontSize: sp(14), fontWeight: weight, color: '#333333' }}>{tile.title}</span>
     </div>
   );
+}
+
+/** A tab of a tab map: the name over a mark box that holds `mark` while selected; 22w in unless its "index" is 0. */
+export const MarkedTab = observer(function MarkedTab({ tab, mark, markHeight }: { tab: TabMap; mark: ReactNode; markHeight: number }) {
+  const controller = homeTab();
+  const selected = controller.recommendType === tab.type;
+  return (
+    <div
+      className="bh-tab"
+      role="tab"
+      aria-selected={selected}
+      data-testid="home-header-tab"
+      data-type={tab.type}
+      style={{ marginLeft: w(indexGap(tab)) }}
+      onClick={() => controller.changeRecommendTab(tab.type)}
+    >
+      <span className="bh-tab-name" style={{ fontSize: sp(14), fontWeight: selected ? 500 : 400, color: '#333333' }}>
+        {tab.name}
+      </span>
+      <Gap height={h(2)} />
+      <span className="bh-gap" data-testid="home-header-tab-mark" style={{ width: w(17), height: h(markHeight) }}>
+        {selected && mark}
+      </span>
+    </div>
+  );
+});
+
+/** A tab line picture filling its mark box. */
+export function TabLine({ path }: { path: string }) {
+  return <AssetImage path={path} style={{ width: '100%', height: '100%', objectFit: 'fill' }} />;
 }

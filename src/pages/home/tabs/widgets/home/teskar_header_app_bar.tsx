@@ -85,14 +85,13 @@ function HeaderContent() {
             <div
               key={card.title}
               role="button"
-              aria-label={card.title}
-              data-testid="home-category-entry"
+                data-testid="home-category-entry"
               data-title={card.title}
               data-type={card.type}
               style={{ cursor: 'pointer' }}
               onClick={() => openJobList({ title: card.title, type: card.type, image: card.image })}
             >
-              <AssetImage path={card.image} style={{ width: w(113), height: h(65), objectFit: 'fill' }} />
+              <AssetImage path={card.image} alt={card.title} style={{ width: w(113), height: h(65), objectFit: 'fill' }} />
             </div>
           ))}
         </div>
