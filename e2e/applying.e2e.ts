@@ -86,7 +86,7 @@ describe('applying from a job detail page', () => {
     await screenshot(page, 'applying-confirm-sheet-answered');
     await sheet.getByRole('button', { name: '确认报名' }).click();
     await page.locator(SUCCESS).waitFor();
-    expect(await page.locator(SUCCESS).getByTestId('placeholder').textContent()).toBe('敬请期待');
+    await page.locator(SUCCESS).getByTestId('success-card').waitFor();
     const received = await get<Received>('__demo/apply/received');
     expect(received.answers).toEqual([{ qa_id: 301, answer: '[{"question_id":3011,"answer":0},{"question_id":3012,"answer":"172"}]' }]);
     expect(received.applies.map((a) => [a.uri, a.path, a.body])).toEqual([
