@@ -180,10 +180,7 @@ describe('a job chat', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 10, { steps: 3 });
     await page.mouse.move(box.x + box.width / 2, last.y + last.height - 4, { steps: 12 });
     await page.mouse.up();
-    await page.waitForFunction(async () => {
-      const res = await fetch('/__demo/chat/received');
-      return ((await res.json()) as { data: { sorts: unknown[] } }).data.sorts.length > 0;
-    });
+    await expect.poll(async () => (await get<{ sorts: unknown[] }>('__demo/chat/received')).sorts.length).toBeGreaterThan(0);
     const sorts = (await get<{ sorts: Array<{ body: { sortData: Array<{ configId: number; sort: number }> } }> }>('__demo/chat/received')).sorts;
     expect(sorts[0].body.sortData.map((e) => e.sort)).toEqual([1, 2, 3]);
     expect(Object.keys(sorts[0].body.sortData[0])).toEqual(['configId', 'sort']);
@@ -230,10 +227,7 @@ describe('the customer-service chat', () => {
     expect(firstTitle).toBeTruthy();
     await sheet.getByTestId('ccj-card').first().getByRole('button', { name: '发送' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForFunction(async () => {
-      const res = await fetch('/__demo/chat/received');
-      return ((await res.json()) as { data: { complaintCards: unknown[] } }).data.complaintCards.length > 0;
-    });
+    await expect.poll(async () => (await get<{ complaintCards: unknown[] }>('__demo/chat/received')).complaintCards.length).toBeGreaterThan(0);
     const cards = (await get<{ complaintCards: Array<Record<string, unknown>> }>('__demo/chat/received')).complaintCards;
     expect(cards).toEqual([{ userUri: 'u_1001', conversationId: 'kefu_u_1001', applicationUri: 'app_u_1001_001' }]);
     await page.context().close();

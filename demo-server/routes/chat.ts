@@ -17,11 +17,12 @@
 //        recall?: "object" | "needText" | "messageOnly" | "list" | "noText" | "none",
 //        failQuickReplies?: bool, failSort?: bool, customReplies?: number}
 //   GET  /__demo/chat/received   complaint cards, sort requests, saved and updated replies
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
 import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
+import { redeliverCustomMessage, sendCustomCards } from './im.ts';
 
 type Json = Record<string, unknown>;
 
@@ -70,7 +71,69 @@ const chatState = defineState('chat', () => ({
   updated: [] as Json[],
   warningRequests: [] as string[],
   recallRequests: [] as string[],
+  contactDecisions: [] as Json[],
+  inviteClicks: [] as Json[],
+  inviteRejects: [] as Json[],
+  cardClicks: [] as Json[],
+  cardExposures: [] as Json[],
 }));
+
+/** The demo cards of every kind, as the merchant side would send them. */
+export function demoCards(): Array<{ subType: number; attachment: Json | string; daysAgo?: number }> {
+  const invite = (extra: Json) => ({
+    batchId: 'batch_5001',
+    jobUri: 'job_d80166c9',
+    topTitle: '商家邀请你报名',
+    description: '快餐店小时工 20元/小时，可自由排班',
+    title: '快餐店小时工',
+    salary: '20',
+    salaryUnitText: '小时',
+    fullAddress: '广州市白云区长江路166号来福士',
+    tags: ['可排班', '包工作餐', '当天结', '新手可做'],
+    jobDescription: '协助后厨备餐、前台点餐及餐区整理，高峰时段工作。',
+    ...extra,
+  });
+  const task = {
+    business_type: 'task_center',
+    common: { task_id: 'task_8801' },
+    header: {
+      title: { text: '本周到岗任务', is_bold: 1 },
+      subtitle: '完成3次到岗可领奖励',
+      banner_image: [
+        { image_url: '/assets/common/security_center_article.svg', action: 'open_banner', ext: { banner: 1 } },
+        { image_url: '/assets/common/report_pre_bg.svg', action: 'open_banner', ext: { banner: 2 } },
+        { image_url: '/assets/common/job_card_title_bg.svg', action: '', ext: {} },
+      ],
+    },
+    body: {
+      auto_refresh: 1,
+      action: 'refresh_progress',
+      ext: [{ scene: 'chat' }],
+      items: [
+        { type: 'card_item', title: '快餐店小时工', price: '20元/小时', image_url: '/assets/common/job_card_logo.svg', align: 'right', action: 'open_job', ext: { jobUri: 'job_d80166c9' } },
+        { type: 'form_item', label: { text: '任务进度' }, value: { text: '1/3', color: '#FF6A00', is_bold: 1 }, align: 'right' },
+        { type: 'text', text: '已完成__TAG__次，再到岗__TAG__次即可领取', tags: [{ text: '1', color: '#FF6A00' }, { text: '2', color: '#FF6A00' }] },
+        { type: 'text', text: '<p>奖励<b>30元</b>将在<span style="color:#FF6A00">审核后</span>发放</p><img src=x onerror="window.__cardXss=1"><script>window.__cardXss=2</script>' },
+      ],
+    },
+    footer: { align: 'right', buttons: [{ text: '刷新进度', action: 'button_refresh', type: 'secondary' }, { text: '去投诉', action: 'open_complaint', ext: [{ jobUri: 'job_d80166c9' }] }] },
+  };
+  return [
+    { subType: 1002, attachment: { title: '快餐店小时工', salary: '', salaryMin: '20', salaryMax: '25', salaryUnitText: '小时', fullAddress: '广州市白云区长江路166号来福士', description: '协助后厨备餐、前台点餐及餐区整理' } },
+    { subType: 1005, attachment: { title: '新人首单奖励20元', url: 'https://h5.jianzhi-demo.cn/activity/new-user' } },
+    { subType: 1006, attachment: { title: '商家想和你交换微信，同意后双方可查看彼此微信号', contactStatus: 0 } },
+    { subType: 1006, attachment: { title: '商家想和你交换手机号', contactStatus: 3 } },
+    { subType: 1007, attachment: invite({ actionStatus: 0 }) },
+    { subType: 1007, attachment: invite({ batchId: 'batch_5002', actionStatus: 1, title: '超市理货员', topTitle: '你已拒绝该邀请' }) },
+    { subType: 1007, attachment: invite({ batchId: 'batch_5003', actionStatus: 2, title: '仓库分拣员' }) },
+    { subType: 1007, attachment: invite({ batchId: undefined, title: '商场周末导购' }) },
+    { subType: 1007, attachment: invite({ batchId: 'batch_5004', title: '展会礼仪（已过期）' }), daysAgo: 8 },
+    { subType: 2001, attachment: task },
+    { subType: 2001, attachment: { business_type: 'notice', header: { title: '排班通知', banner_image: [{ image_url: '/assets/common/security_center_article.svg' }] }, body: { items: [] , empty_tip: '本周暂无排班', empty_sub_tip: '有新排班会第一时间通知你' }, footer: { buttons: [{ text: '查看全部排班', width: 'full', action: 'open_schedule' }] } } },
+    { subType: 1003, attachment: { anything: true } },
+    { subType: 1005, attachment: '{bad json' },
+  ];
+}
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -278,6 +341,87 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     return ok(null);
   });
 
+  app.post('/user/im/conversations/send-contact', async (request, reply) => contactDecision(request, reply, 1));
+  app.post('/user/im/conversations/reject-contact', async (request, reply) => contactDecision(request, reply, 2));
+
+  async function contactDecision(request: FastifyRequest, reply: FastifyReply, status: number) {
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const body = isObject(request.body) ? request.body : {};
+    const msgId = body['yunxinMsgId'];
+    const conversationId = body['yunxinConversationId'];
+    if (typeof msgId !== 'string' || !msgId || typeof conversationId !== 'string' || !conversationId) return sendError(reply, 400, 400, '缺少 yunxinMsgId 或 yunxinConversationId');
+    chatState().contactDecisions.push({ status, ...body });
+    if (!redeliverCustomMessage(`yx_${userUri}`, conversationId, msgId, (a) => ({ ...a, contactStatus: status }))) return sendError(reply, 404, 404, '消息不存在');
+    return ok(null);
+  }
+
+  app.put<{ Params: { id: string } }>('/user/my/messages/batches/:id/invite-click', async (request, reply) => {
+    if (requireUser(request, reply) === null) return reply;
+    const body = isObject(request.body) ? request.body : {};
+    if (body['action'] !== 'apply' && body['action'] !== 'detail') return sendError(reply, 400, 400, 'action 应为 apply 或 detail');
+    chatState().inviteClicks.push({ batchId: request.params.id, ...body });
+    return ok(null);
+  });
+
+  app.put<{ Params: { id: string } }>('/user/my/messages/batches/:id/invite-reject', async (request, reply) => {
+    if (requireUser(request, reply) === null) return reply;
+    chatState().inviteRejects.push({ batchId: request.params.id, ...(isObject(request.body) ? request.body : {}) });
+    return ok(null);
+  });
+
+  app.post('/user/im/messages/card-click', async (request, reply) => {
+    if (requireUser(request, reply) === null) return reply;
+    const body = isObject(request.body) ? request.body : {};
+    chatState().cardClicks.push(body);
+    const ext = isObject(body['ext']) ? body['ext'] : {};
+    switch (body['action']) {
+      case 'refresh_progress':
+      case 'button_refresh':
+        return ok({
+          success: true,
+          action_type: 'refresh_body',
+          data: {
+            auto_refresh: 1,
+            action: 'refresh_progress',
+            items: [
+              { type: 'form_item', label: { text: '任务进度' }, value: { text: '2/3', color: '#FF6A00', is_bold: 1 }, align: 'right' },
+              { type: 'text', text: '已完成__TAG__次，再到岗__TAG__次即可领取', tags: [{ text: '2', color: '#FF6A00' }, { text: '1', color: '#FF6A00' }] },
+            ],
+          },
+        });
+      case 'open_complaint':
+        return ok({ success: true, action_type: 'redirect_page', data: { jump_type: 'app', jump_params: { path: `/job-complaint/type?jobUri=${String(ext['jobUri'] ?? '')}` } } });
+      case 'open_job':
+        return ok({ success: true, action_type: 'redirect_page', data: { jump_type: 'app', jump_params: { path: `/job-detail/${String(ext['jobUri'] ?? '')}` } } });
+      case 'open_banner':
+        return ok({ success: true, action_type: 'redirect_page', data: { jump_type: 'web_h5', jump_params: { url: 'https://h5.jianzhi-demo.cn/task/weekly', title: '本周任务' } } });
+      case 'open_schedule':
+        return ok({ success: true, action_type: 'redirect_page', data: { jump_type: 'mini_program', jump_params: {} } });
+      case 'open_settings':
+        return ok({ success: true, action_type: 'redirect_page', data: { jump_type: 'app', jump_params: { path: '/settings/dev_override' } } });
+      case 'update_card':
+        return ok({ success: true, action_type: 'update_message', data: { body: { items: [{ type: 'text', text: '已更新' }] } } });
+      default:
+        return ok({ success: false, message: '任务已结束，请刷新后查看' });
+    }
+  });
+
+  app.post('/user/im/messages/card-exposure', async (request, reply) => {
+    if (requireUser(request, reply) === null) return reply;
+    chatState().cardExposures.push(isObject(request.body) ? request.body : {});
+    return ok(null);
+  });
+
+  // sends one card of each kind into a conversation
+  app.post('/__demo/chat/cards', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    if (typeof body['account'] !== 'string' || typeof body['conversationId'] !== 'string') return sendError(reply, 400, 400, '缺少 account 或 conversationId');
+    const only = typeof body['subType'] === 'number' ? body['subType'] : null;
+    const cards = demoCards().filter((c) => only === null || c.subType === only);
+    return ok({ sent: sendCustomCards(body['account'], body['conversationId'], cards) });
+  });
+
   app.post('/__demo/chat/switches', async (request) => {
     const body = isObject(request.body) ? request.body : {};
     const state = chatState();
@@ -297,6 +441,18 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/__demo/chat/received', async () => {
     const state = chatState();
-    return ok({ complaintCards: state.complaintCards, sorts: state.sorts, saved: state.saved, updated: state.updated, warningRequests: state.warningRequests, recallRequests: state.recallRequests });
+    return ok({
+      complaintCards: state.complaintCards,
+      sorts: state.sorts,
+      saved: state.saved,
+      updated: state.updated,
+      warningRequests: state.warningRequests,
+      recallRequests: state.recallRequests,
+      contactDecisions: state.contactDecisions,
+      inviteClicks: state.inviteClicks,
+      inviteRejects: state.inviteRejects,
+      cardClicks: state.cardClicks,
+      cardExposures: state.cardExposures,
+    });
   });
 }

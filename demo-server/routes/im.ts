@@ -392,6 +392,48 @@ function jobConversation(account: string, id: string): ImConversation | null {
   return null;
 }
 
+/**
+ * Changes a custom message's attachment (a decided contact request) and
+ * delivers the message again to the account's sessions; false when there is
+ * no such message.
+ */
+export function redeliverCustomMessage(account: string, conversationId: string, messageServerId: string, change: (attachment: Json) => Json): boolean {
+  const c = lookup(account, conversationId);
+  const m = c?.messages.find((x) => x.messageServerId === messageServerId);
+  if (!c || !m || m.messageType !== 'custom') return false;
+  let attachment: Json = {};
+  try {
+    const parsed: unknown = JSON.parse(m.attachment?.raw ?? '{}');
+    if (isObject(parsed)) attachment = parsed;
+  } catch {
+    attachment = {};
+  }
+  m.attachment = { raw: JSON.stringify(change(attachment)) };
+  broadcast(account, 'receiveMessages', { messages: [ownView(account, m)] });
+  return true;
+}
+
+/** The merchant side sends custom cards into a conversation (demo control). */
+export function sendCustomCards(account: string, conversationId: string, cards: Array<{ subType: number; attachment: Json | string; daysAgo?: number }>): number {
+  const c = lookup(account, conversationId);
+  if (!c) return 0;
+  for (const card of cards) {
+    const m = message(c.conversationId, c.merchant.uri ? `yx_${c.merchant.uri}` : 'yx_merchant', c.name, {
+      messageType: 'custom',
+      subType: card.subType,
+      attachment: { raw: typeof card.attachment === 'string' ? card.attachment : JSON.stringify(card.attachment) },
+      serverExtension: c.lastMessage?.serverExtension ?? null,
+    });
+    if (card.daysAgo) m.createTime -= card.daysAgo * 24 * 60 * 60_000;
+    c.messages.push(m);
+    c.lastMessage = m;
+    c.unreadCount += 1;
+    broadcast(account, 'receiveMessages', { messages: [ownView(account, m)] });
+  }
+  broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
+  return cards.length;
+}
+
 /** A conversation of the account by id (a job chat is made on first use); null when there is none. */
 function lookup(account: string, id: unknown): ImConversation | null {
   if (typeof id !== 'string' || id === '') return null;

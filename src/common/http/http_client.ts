@@ -75,6 +75,7 @@ export interface PostOptions<T> extends DataExpectation<T> {
 export interface PutOptions<T> extends DataExpectation<T> {
   data?: JsonMap;
   checkAuth?: boolean;
+  silent?: boolean;
 }
 
 interface RequestOptions<T> extends DataExpectation<T> {

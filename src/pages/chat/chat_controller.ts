@@ -271,7 +271,8 @@ export class ChatController extends Controller implements OpenChat {
     if (id === '') return false;
     if (this.inviteReadIds.has(id)) return true;
     try {
-      await this._http.put(userApi.markNotificationAsReadByBatch(id));
+      // a report the user never hears of
+      await this._http.put(userApi.markNotificationAsReadByBatch(id), { silent: true });
       this.inviteReadIds.add(id);
       await this._savePersistedExposureIds(this._inviteExposureStorageKey(), this.inviteReadIds);
       return true;

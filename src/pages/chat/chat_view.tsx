@@ -21,13 +21,13 @@ import { YxCustomType } from '../../common/enums/yx_custom_type';
 import { ImQuickReplyModel } from '../../models/im_quick_reply_model';
 import { YxMessageArgumentsModel } from '../../models/yx_message_arguments_model';
 import { AppSettings } from '../../platform/app_settings';
-import type { ImMessage } from '../../platform/im';
 import { AppConfigService } from '../../services/app_config_service';
 import { ChatController } from './chat_controller';
 import { ChatConversationRepo } from './kit/chat_repo';
 import { ChatKitStore, isOwnMessage } from './kit/chat_kit_store';
 import { ChatKitView, type ChatKitConfig, type ChatPanelActions, type ChatTopBarActions } from './kit/chat_kit_view';
 import { ChatJobWindow, usableContact } from './widgets/chat_job_window';
+import { MyCustomCard } from './widgets/my_custom_card';
 import './chat_view.css';
 
 /** Subtypes drawn without bubble: every custom card kind. */
@@ -252,14 +252,6 @@ function ChooseJobBar({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** Until the message cards arrive, a custom message shows as a plain card with its kind. */
-function PlainCustomMessage({ message }: { message: ImMessage }) {
-  return (
-    <div className="cv-custom-plain" data-testid="custom-message" data-subtype={message.subType ?? undefined}>
-      [卡片消息]
-    </div>
-  );
-}
 
 function showGalleryDenied(): void {
   void TraceLogUtils.reportChatPermissionActionError();
@@ -392,7 +384,7 @@ export const ChatView = observer(function ChatView() {
     },
     onAvatarTap: () => true,
     hideAvatar: (m) => m.messageType === 'custom' && m.subType === YxCustomType.applicationSuccessCard.code,
-    customMessage: (m) => <PlainCustomMessage message={m} />,
+    customMessage: (m) => <MyCustomCard message={m} controller={controller} />,
     noBubbleSubTypes: NO_BUBBLE_SUBTYPES,
     longPressMenu: { copy: true, reply: true, delete: true, revoke: true },
     readReceiptColor: argb(config.secondaryColor ?? AppColors.primary),

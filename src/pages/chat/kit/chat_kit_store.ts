@@ -279,14 +279,19 @@ function quoteOf(message: ImMessage): string {
   return message.messageType === 'image' ? '[图片]' : '[消息]';
 }
 
+/** One entry per message id (a later copy, such as a card delivered again with a new state, replaces the earlier), oldest first. */
 function dedupe(list: ImMessage[]): ImMessage[] {
-  const seen = new Set<string>();
+  const index = new Map<string, number>();
   const out: ImMessage[] = [];
   for (const m of list) {
     const id = m.messageServerId;
     if (id) {
-      if (seen.has(id)) continue;
-      seen.add(id);
+      const at = index.get(id);
+      if (at !== undefined) {
+        out[at] = m;
+        continue;
+      }
+      index.set(id, out.length);
     }
     out.push(m);
   }
