@@ -72,8 +72,9 @@ async function signedIn(): Promise<Record<string, string>> {
 
 const SIGN_IN_FIRST = 'com.cadrinde.jobs';
 
-async function openHome(pkg: string): Promise<Page> {
-  const storage = pkg === SIGN_IN_FIRST ? { ...CONSENT, ...(await signedIn()) } : CONSENT;
+async function openHome(pkg: string, channel?: string): Promise<Page> {
+  const base = pkg === SIGN_IN_FIRST ? { ...CONSENT, ...(await signedIn()) } : CONSENT;
+  const storage = channel === undefined ? base : { ...base, ...preference('channel', channel) };
   const { page } = await openApp(browser, { pkg, storage });
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
   await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
@@ -139,6 +140,15 @@ const MEMBERS: Member[] = [
   { brandId: 11, pkg: 'com.gavrel.jobs', header: 'GAVRELHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'] },
   { brandId: 34, pkg: 'com.cadrinde.jobs', header: 'CADRINDEHeaderAppBar', tabs: ['今日推荐', '热门职位'], entry: { title: '在家兼职', listType: 2 } },
   { brandId: 27, pkg: 'com.cadrook.jobs', header: 'CADROOKHeaderAppBar', tabs: ['今日推荐', '热门职位'], entry: { title: '高薪兼职', listType: 6 } },
+  { brandId: 30, pkg: 'com.cadrasse.jobs', header: 'CADRASSEHeaderAppBar', tabs: ['今日推荐', '热门职位'], entry: { title: '在家兼职', listType: 2 } },
+  { brandId: 32, pkg: 'com.liltrava.jobs', header: 'LILTRAVAHeaderAppBar', tabs: ['精选推荐', '最新'], entry: { title: '在家做', listType: 6 } },
+  { brandId: 29, pkg: 'com.dayvessa.jobs', header: 'DAYVESSAHeaderAppBar', tabs: ['推荐', '最新'], entry: { title: '热门职位', listType: 7 } },
+  { brandId: 33, pkg: 'com.easelmo.jobs', header: 'EASELMOHeaderAppBar', tabs: ['今日推荐', '新岗速递'], entry: { title: '优质兼职', listType: 8 } },
+  { brandId: 6, pkg: 'com.pelvar.jobs', header: 'PELVHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'] },
+  { brandId: 17, pkg: 'com.cadrima.jobs', header: 'PELVHeaderAppBar', tabs: ['精选推荐', '在家做', '急招职位'] },
+  { brandId: 31, pkg: 'com.hourbrisk.jobs', header: 'HOURBRISKHeaderAppBar', tabs: ['今日推荐', '最新'], entry: { title: '优质职位', listType: 3 } },
+  { brandId: 24, pkg: 'com.trovamel.jobs', header: 'TROVAMELHeaderAppBar', tabs: ['今日推荐', '热门职位'], entry: { title: '新岗速递', listType: 3 } },
+  { brandId: 41, pkg: 'com.coolvenna.jobs', header: 'COOLVENNAHeaderAppBar', tabs: ['今日推荐', '最新'], entry: { title: '高薪兼职', listType: 1 } },
 ];
 
 describe('classic home headers', () => {
@@ -284,6 +294,81 @@ describe('background-tab header', () => {
     await home(page).locator('[data-testid="home-header-tab"]', { hasText: '最新' }).click();
     expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
     expect(await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').innerText()).toBe('最新');
+    await page.context().close();
+  });
+});
+
+async function tapTab(page: Page, title: string): Promise<FeedBody> {
+  const count = (await feedBodies()).length;
+  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
+  return (await feedBodiesAfter(page, count))[0];
+}
+
+async function openEntry(page: Page, title: string): Promise<FeedBody> {
+  const count = (await feedBodies()).length;
+  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
+  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
+  await list.locator('.app-bar-title').waitFor();
+  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
+  const [body] = await feedBodiesAfter(page, count);
+  await back(page);
+  return body;
+}
+
+describe('classic headers of editions 30, 32, 6/17, 31 and 24', () => {
+  it('edition 30: "在家兼职" lists type 2 and "高薪兼职" type 6; "热门职位" reloads with 7 and takes the gradient bar', async () => {
+    await resetServer();
+    const page = await openHome('com.cadrasse.jobs');
+    expect(await openEntry(page, '在家兼职')).toMatchObject({ page: 1, recommendType: 2 });
+    expect(await openEntry(page, '高薪兼职')).toMatchObject({ page: 1, recommendType: 6 });
+    expect(await tapTab(page, '热门职位')).toEqual({ page: 1, page_size: 20, recommendType: 7, cityCode: '' });
+    const selected = home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
+    expect(await selected.innerText()).toBe('热门职位');
+    expect(await selected.locator('.ch-tab-bar').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
+    await page.context().close();
+  });
+
+  it.each([
+    ['com.pelvar.jobs', 6, 'vivo', '新岗速递', 4],
+    ['com.cadrima.jobs', 17, 'huawei', '在家做', 5],
+  ])('%s (edition %i) on the "%s" channel: the second tab reads "%s" and reloads with %i', async (pkg, _brandId, channel, second, type) => {
+    await resetServer();
+    const page = await openHome(pkg, channel);
+    expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual(['精选推荐', second, '急招职位']);
+    expect(await tapTab(page, second)).toEqual({ page: 1, page_size: 20, recommendType: type, cityCode: '' });
+    await page.context().close();
+  });
+
+  it('edition 31: the card "优质职位" lists type 3 and "高薪兼职" type 1', async () => {
+    await resetServer();
+    const page = await openHome('com.hourbrisk.jobs');
+    expect(await openEntry(page, '优质职位')).toMatchObject({ page: 1, recommendType: 3 });
+    expect(await openEntry(page, '高薪兼职')).toMatchObject({ page: 1, recommendType: 1 });
+    await page.context().close();
+  });
+
+  it('edition 24: "新岗速递" lists type 3; the panel stands 97h under the top bar', async () => {
+    await resetServer();
+    const page = await openHome('com.trovamel.jobs');
+    const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
+    const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
+    expect(panel.y - (bar.y + bar.height)).toBeCloseTo(97, 0);
+    expect(await openEntry(page, '新岗速递')).toMatchObject({ page: 1, recommendType: 3 });
+    await page.context().close();
+  });
+
+  it('edition 32 with the late banner answer: the carousel comes 12h under the entries', async () => {
+    await resetServer();
+    await post('__demo/app-config/banners', { late: true });
+    const page = await openHome('com.liltrava.jobs');
+    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
+    await post('__demo/app-config/banners', { late: false });
+    await home(page).getByTestId('home-header-banner').waitFor();
+    await settledSliverHeight(page);
+    const entries = (await home(page).getByTestId('job-category-tabs').boundingBox())!;
+    const banner = (await home(page).getByTestId('banner-widget').boundingBox())!;
+    expect(banner.y - (entries.y + entries.height)).toBeCloseTo(12, 0);
+    expect(banner.height).toBeCloseTo(70, 0);
     await page.context().close();
   });
 });

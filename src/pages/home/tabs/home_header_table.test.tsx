@@ -203,6 +203,15 @@ describe('brand header table', () => {
     [23, 'CADRANYHeaderAppBar'],
     [12, 'CadrestHeaderAppBar'],
     [20, 'CADROVAHeaderAppBar'],
+    [30, 'CADRASSEHeaderAppBar'],
+    [32, 'LILTRAVAHeaderAppBar'],
+    [29, 'DAYVESSAHeaderAppBar'],
+    [33, 'EASELMOHeaderAppBar'],
+    [6, 'PELVHeaderAppBar'],
+    [17, 'PELVHeaderAppBar'],
+    [31, 'HOURBRISKHeaderAppBar'],
+    [24, 'TROVAMELHeaderAppBar'],
+    [41, 'COOLVENNAHeaderAppBar'],
   ])('brand %i loads its own %s in place of the placeholder', async (brandId, name) => {
     AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
     Registry.put(HomeTabController, new (class extends HomeTabController {

@@ -302,6 +302,14 @@ export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> =
   SLOVETTEHeaderAppBar: onDemand('SLOVETTEHeaderAppBar', () => import('./widgets/home/slovette_header_app_bar').then((m) => m.SLOVETTEHeaderAppBar)),
   CadrundHeaderAppBar: onDemand('CadrundHeaderAppBar', () => import('./widgets/home/cadrund_header_app_bar').then((m) => m.CadrundHeaderAppBar)),
   SUMBRAVAHeaderAppBar: onDemand('SUMBRAVAHeaderAppBar', () => import('./widgets/home/sumbrava_header_app_bar').then((m) => m.SUMBRAVAHeaderAppBar)),
+  CADRASSEHeaderAppBar: onDemand('CADRASSEHeaderAppBar', () => import('./widgets/home/cadrasse_header_app_bar').then((m) => m.CADRASSEHeaderAppBar)),
+  LILTRAVAHeaderAppBar: onDemand('LILTRAVAHeaderAppBar', () => import('./widgets/home/liltrava_header_app_bar').then((m) => m.LILTRAVAHeaderAppBar)),
+  DAYVESSAHeaderAppBar: onDemand('DAYVESSAHeaderAppBar', () => import('./widgets/home/dayvessa_header_app_bar').then((m) => m.DAYVESSAHeaderAppBar)),
+  EASELMOHeaderAppBar: onDemand('EASELMOHeaderAppBar', () => import('./widgets/home/easelmo_header_app_bar').then((m) => m.EASELMOHeaderAppBar)),
+  PELVHeaderAppBar: onDemand('PELVHeaderAppBar', () => import('./widgets/home/pelv_header_app_bar').then((m) => m.PELVHeaderAppBar)),
+  HOURBRISKHeaderAppBar: onDemand('HOURBRISKHeaderAppBar', () => import('./widgets/home/hourbrisk_header_app_bar').then((m) => m.HOURBRISKHeaderAppBar)),
+  TROVAMELHeaderAppBar: onDemand('TROVAMELHeaderAppBar', () => import('./widgets/home/trovamel_header_app_bar').then((m) => m.TROVAMELHeaderAppBar)),
+  COOLVENNAHeaderAppBar: onDemand('COOLVENNAHeaderAppBar', () => import('./widgets/home/coolvenna_header_app_bar').then((m) => m.COOLVENNAHeaderAppBar)),
   HomeBgTabHeaderAppBar: onDemand('HomeBgTabHeaderAppBar', () => import('./widgets/home/home_bg_tab_header_app_bar').then((m) => m.HomeBgTabHeaderAppBar)),
 };
 

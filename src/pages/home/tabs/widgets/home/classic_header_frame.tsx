@@ -27,6 +27,7 @@ import { HomeTabController } from '../../home_tab_controller';
 import {
   jobListArguments,
   px,
+  readsBannersInContent,
   tabGap,
   type BackgroundLayer,
   type CategoryBlock,
@@ -298,7 +299,7 @@ export function JobCategoryTabs({ block }: { block: CategoryBlock }) {
             const width = w(OVERLAY_WIDTHS[i] ?? 93);
             return (
               <div key={entry.title} className="ch-overlay-card" {...entryMarks(entry)} style={{ width, height: w(76) }}>
-                <AssetImage className="ch-card-picture" path={entry.image} />
+                <AssetImage className="ch-card-picture" path={entry.image} fallback={entry.shared} />
                 <div className="ch-overlay-text" style={{ top: w(10), left: w(10) }}>
                   <span style={{ fontSize: sp(14), fontWeight: 500, color: first ? '#FFFFFF' : argb(TEXT) }}>{entry.title}</span>
                   <span style={{ fontSize: sp(12), color: first ? argb(block.firstSubtitleColor) : '#9A9A9A' }}>{entry.subtitle}</span>
@@ -554,7 +555,14 @@ function panelFill(fill: 'white' | 'gradient' | 'none'): string | undefined {
   return undefined;
 }
 
-function SectionView({ record, section, segment }: { record: ClassicHeaderRecord; section: Section; segment: IObservableValue<Segment> | null }): ReactNode {
+interface SectionsProps {
+  record: ClassicHeaderRecord;
+  segment: IObservableValue<Segment> | null;
+  /** The banner list as the content's scope read it (for banners in that scope). */
+  banners: readonly BannerModel[] | null;
+}
+
+function SectionView({ record, section, segment, banners }: SectionsProps & { section: Section }): ReactNode {
   switch (section.kind) {
     case 'topBar':
       return <TopBar kind={record.topBar} segment={segment} />;
@@ -568,7 +576,14 @@ function SectionView({ record, section, segment }: { record: ClassicHeaderRecord
         </div>
       );
     case 'banner':
-      return <BannerBlock height={section.height} topMargin={section.topMargin} box={section.box} />;
+      return (
+        <BannerBlock
+          height={section.height}
+          topMargin={section.topMargin}
+          box={section.box}
+          banners={section.scope === 'content' ? (banners ?? []) : undefined}
+        />
+      );
     case 'security':
       return (
         <SecurityCenterBanner
@@ -596,24 +611,31 @@ function SectionView({ record, section, segment }: { record: ClassicHeaderRecord
             background: panelFill(section.fill),
           }}
         >
-          <Sections record={record} sections={section.children} segment={segment} />
+          <Sections record={record} sections={section.children} segment={segment} banners={banners} />
         </div>
       );
   }
 }
 
-function Sections({ record, sections, segment }: { record: ClassicHeaderRecord; sections: readonly Section[]; segment: IObservableValue<Segment> | null }) {
+function Sections({ record, sections, segment, banners }: SectionsProps & { sections: readonly Section[] }) {
   return (
     <>
       {sections.map((section, i) => (
-        <SectionView key={i} record={record} section={section} segment={segment} />
+        <SectionView key={i} record={record} section={section} segment={segment} banners={banners} />
       ))}
     </>
   );
 }
 
+/** The content's scope on the banner list: a new list draws the whole content again. */
+const BannerScopedSections = observer(function BannerScopedSections({ record, segment }: { record: ClassicHeaderRecord; segment: IObservableValue<Segment> | null }) {
+  const banners = Registry.find(AppConfigService).bannerList;
+  return <Sections record={record} sections={record.sections} segment={segment} banners={banners} />;
+});
+
 /** The classic header of `record`: a view without fields, to register under the record's name. */
 export function classicHeader(record: ClassicHeaderRecord) {
+  const bannersInContent = readsBannersInContent(record.sections);
   function ClassicHeader() {
     // the segment belongs to this build: a new build starts again at "最热"
     const segment = record.topBar.kind === 'segmented' ? observable.box<Segment>('最热') : null;
@@ -622,7 +644,11 @@ export function classicHeader(record: ClassicHeaderRecord) {
         background={<HeaderBackground layers={record.background} />}
         content={
           <div className="ch-content" data-testid="home-header-content" data-header={record.name}>
-            <Sections record={record} sections={record.sections} segment={segment} />
+            {bannersInContent ? (
+              <BannerScopedSections record={record} segment={segment} />
+            ) : (
+              <Sections record={record} sections={record.sections} segment={segment} banners={null} />
+            )}
           </div>
         }
       />

@@ -82,6 +82,8 @@ export interface CategoryEntry {
   readonly subtitle?: string;
   readonly type: number | null;
   readonly image: string;
+  /** The shared picture shown while the edition ships no file at `image` (else the shared picture of its role). */
+  readonly shared?: string;
 }
 
 /** Category block kinds. */
@@ -159,6 +161,8 @@ export type Section =
       readonly height: number;
       readonly topMargin?: number;
       readonly box?: { readonly fill: number; readonly height: number; readonly paddingTop: number };
+      /** "content": the list is read by the content's scope, which then redraws as a whole when it changes (a scope of the banner's own otherwise). */
+      readonly scope?: 'content';
     }
   | { readonly kind: 'security'; readonly margin: Edges }
   /** The tab row: `height` high (natural when absent), or inside a filled box. */
@@ -184,6 +188,11 @@ export interface ClassicHeaderRecord {
   readonly category: CategoryBlock | null;
   readonly tabs: TabsLayout;
   readonly sections: readonly Section[];
+}
+
+/** Whether the content itself reads the banner list (some banner section says so). */
+export function readsBannersInContent(sections: readonly Section[]): boolean {
+  return sections.some((section) => (section.kind === 'banner' && section.scope === 'content') || (section.kind === 'panel' && readsBannersInContent(section.children)));
 }
 
 /** The standard inner space of a panel: 12w at the sides, 10h above and below. */

@@ -8,10 +8,19 @@ import { Registry } from '../../../../../core/registry';
 import { appConfig } from '../../../../../common/config/app_config';
 import { allEditions } from '../../../../../common/config/editions';
 import { LogUtils } from '../../../../../common/utils/log_utils';
+import { SecurityCenterPorts } from '../../../../../common/widgets/security_center_port';
 import { BannerModel } from '../../../../../models/banner_model';
 import { AppConfigService } from '../../../../../services/app_config_service';
 import { HomeTabController } from '../../home_tab_controller';
 import { BRATMOORHeaderAppBar } from './bratmoor_header_app_bar';
+import { CADRASSEHeaderAppBar } from './cadrasse_header_app_bar';
+import { COOLVENNAHeaderAppBar } from './coolvenna_header_app_bar';
+import { DAYVESSAHeaderAppBar } from './dayvessa_header_app_bar';
+import { EASELMOHeaderAppBar } from './easelmo_header_app_bar';
+import { HOURBRISKHeaderAppBar } from './hourbrisk_header_app_bar';
+import { LILTRAVAHeaderAppBar } from './liltrava_header_app_bar';
+import { PELVHeaderAppBar } from './pelv_header_app_bar';
+import { TROVAMELHeaderAppBar } from './trovamel_header_app_bar';
 import { CADRINDEHeaderAppBar } from './cadrinde_header_app_bar';
 import { CADROOKHeaderAppBar } from './cadrook_header_app_bar';
 import { DRAVELINHeaderAppBar } from './dravelin_header_app_bar';
@@ -97,6 +106,15 @@ const MEMBERS: MemberCase[] = [
   { brandId: 11, view: GAVRELHeaderAppBar, tabs: [t('精选推荐', 1, 0), t('在家做', 5, 22), t('急招职位', 3, 22)], entries: [] },
   { brandId: 34, view: CADRINDEHeaderAppBar, tabs: [t('今日推荐', 1, 0), t('热门职位', 7, 14)], entries: [['高薪兼职', 6], ['急招岗位', 7], ['优质兼职', 8], ['在家兼职', null]] },
   { brandId: 27, view: CADROOKHeaderAppBar, tabs: [t('今日推荐', 1, 0), t('热门职位', 7, 14)], entries: [['高薪兼职', 6], ['急招岗位', 7], ['优质兼职', 8], ['在家兼职', null]] },
+  { brandId: 30, view: CADRASSEHeaderAppBar, tabs: [t('今日推荐', 1, 0), t('热门职位', 7, 14)], entries: [['高薪兼职', 6], ['急招岗位', 7], ['优质兼职', 8], ['在家兼职', null]] },
+  { brandId: 32, view: LILTRAVAHeaderAppBar, tabs: [t('精选推荐', 1, 0), t('最新', 4, 22)], entries: [['在家做', 6], ['热门', 7], ['急招', 3], ['全部', null]] },
+  { brandId: 29, view: DAYVESSAHeaderAppBar, tabs: [t('推荐', 1, 0), t('最新', 7, 22)], entries: [['高薪兼职', 2], ['热门职位', 7], ['优质兼职', 8]] },
+  { brandId: 33, view: EASELMOHeaderAppBar, tabs: [t('今日推荐', 1, 0), t('新岗速递', 4, 14)], entries: [['高薪兼职', 2], ['热门职位', 7], ['优质兼职', 8]] },
+  { brandId: 6, view: PELVHeaderAppBar, tabs: [t('精选推荐', 1, 0), t('在家做', 5, 22), t('急招职位', 3, 22)], entries: [] },
+  { brandId: 17, view: PELVHeaderAppBar, tabs: [t('精选推荐', 1, 0), t('在家做', 5, 22), t('急招职位', 3, 22)], entries: [] },
+  { brandId: 31, view: HOURBRISKHeaderAppBar, tabs: [t('今日推荐', 1, 22), t('最新', 4, 22)], entries: [['热门职位', 7], ['高薪兼职', 1], ['优质职位', 3]] },
+  { brandId: 24, view: TROVAMELHeaderAppBar, tabs: [t('今日推荐', 1, 0), t('热门职位', 7, 14)], entries: [['高薪兼职', 6], ['急招岗位', 7], ['新岗速递', 3], ['在家兼职', null]] },
+  { brandId: 41, view: COOLVENNAHeaderAppBar, tabs: [t('今日推荐', 1, 22), t('最新', 4, 22)], entries: [['热门职位', 7], ['高薪兼职', 1], ['优质职位', 3]] },
 ];
 
 function tabs() {
@@ -155,6 +173,10 @@ describe('classic home headers', () => {
     [36, TARVISSAHeaderAppBar],
     [8, KROVETHeaderAppBar],
     [34, CADRINDEHeaderAppBar],
+    [30, CADRASSEHeaderAppBar],
+    [32, LILTRAVAHeaderAppBar],
+    [6, PELVHeaderAppBar],
+    [17, PELVHeaderAppBar],
   ] as const)('edition %i shows the banner block only while there are banners', (brandId, View) => {
     useEdition(brandId);
     render(<View />);
@@ -169,6 +191,11 @@ describe('classic home headers', () => {
     [28, VELMORAHeaderAppBar],
     [39, DRAVELINHeaderAppBar],
     [11, GAVRELHeaderAppBar],
+    [29, DAYVESSAHeaderAppBar],
+    [33, EASELMOHeaderAppBar],
+    [31, HOURBRISKHeaderAppBar],
+    [24, TROVAMELHeaderAppBar],
+    [41, COOLVENNAHeaderAppBar],
   ] as const)('edition %i shows no banner block even with banners', (brandId, View) => {
     useEdition(brandId);
     act(() => runInAction(() => (banners.bannerList = [BannerModel.fromJson({ id: 1, title: '暑期兼职季', imageUrl: '/static/banners/a.webp', type: 0 })])));
@@ -204,6 +231,7 @@ describe('channel-dependent tabs', () => {
     ['krovet_header_app_bar', 'KROVETHeaderAppBar'],
     ['snapvell_header_app_bar', 'SNAPVELLHeaderAppBar'],
     ['gavrel_header_app_bar', 'GAVRELHeaderAppBar'],
+    ['pelv_header_app_bar', 'PELVHeaderAppBar'],
   ])('%s: "新岗速递"/4 on vivo, "在家做"/5 elsewhere, fixed when the list is first built', async (file) => {
     for (const [channel, second] of [
       ['vivo', { name: '新岗速递', type: 4 }],
@@ -253,5 +281,115 @@ describe('background-tab header', () => {
     fireEvent.click(tabs()[1]);
     expect(feed.changeRecommendTab).toHaveBeenCalledWith(5);
     expect(screen.getByTestId('home-header-panel').style.marginTop).toBe('128px');
+  });
+});
+
+const BANNER = BannerModel.fromJson({ id: 1, title: '暑期兼职季', imageUrl: '/static/banners/a.webp', type: 0 });
+
+/** How often the banner list's service was looked up by the content's scope and by a banner scope of its own. */
+function bannerReads(): () => { content: number; own: number } {
+  const find = vi.spyOn(Registry, 'find');
+  const maybeFind = vi.spyOn(Registry, 'maybeFind');
+  const count = (spy: typeof find | typeof maybeFind) => spy.mock.calls.filter(([wanted]) => wanted === AppConfigService).length;
+  // a maybeFind looks up through find
+  return () => ({ content: count(find) - count(maybeFind), own: count(maybeFind) });
+}
+
+/** The piece after `el` among its parent's children (skipping nothing). */
+function next(el: Element): Element | null {
+  return el.nextElementSibling;
+}
+
+describe('classic headers of editions 30, 32, 29, 33, 6/17, 31, 24 and 41: where their pieces stand', () => {
+  it('edition 30: the banner 10h under the entry card, in a scope of its own; the selected tab takes the blue gradient bar', () => {
+    useEdition(30);
+    const reads = bannerReads();
+    render(<CADRASSEHeaderAppBar />);
+    const before = reads();
+    act(() => runInAction(() => (banners.bannerList = [BANNER])));
+    // the banner's own scope read the list again; the content did not
+    const after = reads();
+    expect(after.content).toBe(before.content);
+    expect(after.own).toBeGreaterThan(before.own);
+    const block = screen.getByTestId('home-header-banner');
+    expect(block.style.marginTop).toBe('10px');
+    expect(block.previousElementSibling?.contains(screen.getByTestId('job-category-tabs'))).toBe(true);
+    const bar = tabs()[0].querySelector<HTMLElement>('.ch-tab-bar')!;
+    expect(bar.style.background).toBe('linear-gradient(90deg, rgb(89, 127, 249), rgb(110, 187, 246))');
+    expect(tabs()[1].querySelector('.ch-tab-bar')).toBeNull();
+  });
+
+  it.each([
+    [32, LILTRAVAHeaderAppBar, 12],
+    [6, PELVHeaderAppBar, 10],
+  ] as const)('edition %i reads the banners with its content, which draws again when they change; the banner %ih under the piece above', (brandId, View, margin) => {
+    useEdition(brandId);
+    const reads = bannerReads();
+    render(<View />);
+    const before = reads();
+    act(() => runInAction(() => (banners.bannerList = [BANNER])));
+    expect(reads()).toEqual({ content: before.content + 1, own: before.own });
+    const block = screen.getByTestId('home-header-banner');
+    expect(block.style.marginTop).toBe(`${margin}px`);
+    if (brandId === 32) expect(block.previousElementSibling?.contains(screen.getByTestId('job-category-tabs'))).toBe(true);
+    // editions 6 and 17: under the tab row inside the panel; the security strip below the panel
+    else expect(block.previousElementSibling).toBe(screen.getByTestId('home-header-tab-row'));
+  });
+
+  it('editions 6 and 17 put the security strip below the panel, 10w in from the sides and 8w above the feed', async () => {
+    useEdition(17);
+    const off = SecurityCenterPorts.register({ getSecurityCenterColumns: () => Promise.resolve({ columns: [{ title: '警惕刷单返利骗局', uri: 'c1' }] }) });
+    try {
+      render(<PELVHeaderAppBar />);
+      const strip = await screen.findByTestId('security-center-banner');
+      expect(strip.previousElementSibling).toBe(screen.getByTestId('home-header-panel'));
+      expect([strip.style.marginLeft, strip.style.marginRight, strip.style.marginBottom]).toEqual(['10px', '10px', '8px']);
+      expect(screen.queryByTestId('job-category-tabs')).toBeNull();
+    } finally {
+      off();
+    }
+  });
+
+  it.each([
+    [24, TROVAMELHeaderAppBar, '97px', 'linear-gradient(180deg, #FFFFFF, #F0F0F5)'],
+    [33, EASELMOHeaderAppBar, '10px', 'rgb(255, 255, 255)'],
+    [29, DAYVESSAHeaderAppBar, '0px', 'linear-gradient(180deg, #FFFFFF, #F0F0F5)'],
+  ] as const)('edition %i: the panel stands %s under the top bar', (brandId, View, margin, fill) => {
+    useEdition(brandId);
+    render(<View />);
+    const panel = screen.getByTestId('home-header-panel');
+    expect(panel.style.marginTop).toBe(margin);
+    expect(panel.style.background.replace(/rgb\(255, 255, 255\)/g, '#FFFFFF').replace(/rgb\(240, 240, 245\)/g, '#F0F0F5')).toBe(fill.replace('rgb(255, 255, 255)', '#FFFFFF'));
+    // edition 33 leaves 10h under its panel; edition 29's tabs stand above its cards
+    if (brandId === 33) expect((next(panel) as HTMLElement).style.height).toBe('10px');
+    if (brandId === 29) {
+      const children = Array.from(panel.children);
+      expect(children.indexOf(screen.getByTestId('home-header-tab-row'))).toBeLessThan(children.findIndex((el) => el.contains(screen.getByTestId('job-category-tabs'))));
+    }
+  });
+
+  it("edition 24's entry titles are 14sp regular #030406 in a row 10w in from its sides", () => {
+    useEdition(24);
+    render(<TROVAMELHeaderAppBar />);
+    const row = screen.getByTestId('job-category-tabs');
+    expect([row.style.paddingLeft, row.style.paddingRight]).toEqual(['10px', '10px']);
+    const label = within(row).getByText('新岗速递');
+    expect([label.style.fontSize, label.style.fontWeight, label.style.color]).toEqual(['14px', '400', 'rgb(3, 4, 6)']);
+  });
+
+  it.each([
+    [31, HOURBRISKHeaderAppBar, false],
+    [41, COOLVENNAHeaderAppBar, true],
+  ] as const)('edition %i: the tab panel holds the security strip: %s', async (brandId, View, inside) => {
+    useEdition(brandId);
+    const off = SecurityCenterPorts.register({ getSecurityCenterColumns: () => Promise.resolve({ columns: [{ title: '警惕刷单返利骗局', uri: 'c1' }] }) });
+    try {
+      render(<View />);
+      const strip = await screen.findByTestId('security-center-banner');
+      expect(screen.getByTestId('home-header-panel').contains(strip)).toBe(inside);
+      expect([strip.style.marginLeft, strip.style.marginRight, strip.style.marginBottom]).toEqual(['10px', '10px', '10px']);
+    } finally {
+      off();
+    }
   });
 });
