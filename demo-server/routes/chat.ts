@@ -123,6 +123,8 @@ export function demoCards(): Array<{ subType: number; attachment: Json | string;
     { subType: 1005, attachment: { title: '新人首单奖励20元', url: 'https://h5.jianzhi-demo.cn/activity/new-user' } },
     { subType: 1006, attachment: { title: '商家想和你交换微信，同意后双方可查看彼此微信号', contactStatus: 0 } },
     { subType: 1006, attachment: { title: '商家想和你交换手机号', contactStatus: 3 } },
+    { subType: 1006, attachment: { title: '你已同意和商家交换微信', contactStatus: 1 } },
+    { subType: 1006, attachment: { title: '你已拒绝和商家交换手机号', contactStatus: 2 } },
     { subType: 1007, attachment: invite({ actionStatus: 0 }) },
     { subType: 1007, attachment: invite({ batchId: 'batch_5002', actionStatus: 1, title: '超市理货员', topTitle: '你已拒绝该邀请' }) },
     { subType: 1007, attachment: invite({ batchId: 'batch_5003', actionStatus: 2, title: '仓库分拣员' }) },
