@@ -28,8 +28,12 @@ import { depositRoutes } from './deposit.ts';
 import { complaintRoutes } from './complaints.ts';
 import { notificationsRoutes } from './notifications.ts';
 import { chatRoutes } from './chat.ts';
+import { helpFeedbackRoutes } from './help_feedback.ts';
 
 export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes, guestRecommendRoutes, depositRoutes, complaintRoutes, notificationsRoutes, chatRoutes];
 
 // the account family (phone change and deletion)
 routeFamilies.push(accountRoutes);
+
+// the help centre's questions and the feedback form
+routeFamilies.push(helpFeedbackRoutes);

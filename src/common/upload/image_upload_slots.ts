@@ -66,6 +66,8 @@ export class ImageUploadSlots {
 
   /** The running attempt of each image id. */
   private readonly attempts = new Map<number, number>();
+  /** Ids of the images whose upload finished, in the order they finished. */
+  finishOrder: readonly number[] = [];
 
   constructor(
     private readonly upload: ImageUploader,
@@ -77,6 +79,7 @@ export class ImageUploadSlots {
       progress: observableRef,
       objectKeys: observableRef,
       errors: observableRef,
+      finishOrder: observableRef,
       add: action,
       remove: action,
       clear: action,
@@ -96,6 +99,16 @@ export class ImageUploadSlots {
   /** The object keys by ascending slot. */
   get uploadedKeys(): string[] {
     return [...this.objectKeys.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+  }
+
+  /** The object keys of the images still here, in the order their uploads finished. */
+  get keysInFinishOrder(): string[] {
+    const keys: string[] = [];
+    for (const id of this.finishOrder) {
+      const key = this.objectKeys.get(this.slotOf(id));
+      if (key !== undefined) keys.push(key);
+    }
+    return keys;
   }
 
   get anyRunning(): boolean {
@@ -138,6 +151,7 @@ export class ImageUploadSlots {
         this.set('progress', s, 1);
         this.set('objectKeys', s, key);
       });
+      if (this.slotOf(image.id) >= 0) runInAction(() => (this.finishOrder = [...this.finishOrder.filter((id) => id !== image.id), image.id]));
     } catch (error) {
       if (!current()) return;
       const slotNow = this.slotOf(image.id);
@@ -173,6 +187,7 @@ export class ImageUploadSlots {
     const image = this.images[slot];
     if (!image) return;
     this.attempts.delete(image.id);
+    this.finishOrder = this.finishOrder.filter((id) => id !== image.id);
     revoke(image.url);
     this.images = this.images.filter((_, i) => i !== slot);
     const shift = <V>(map: Map<number, V>): Map<number, V> => {
@@ -193,6 +208,7 @@ export class ImageUploadSlots {
   clear(): void {
     for (const image of this.images) revoke(image.url);
     this.attempts.clear();
+    this.finishOrder = [];
     this.images = [];
     this.status = new Map();
     this.progress = new Map();

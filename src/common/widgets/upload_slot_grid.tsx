@@ -40,6 +40,16 @@ function ErrorIcon({ size }: { size: number }) {
   );
 }
 
+/** The icon of a slot's state (none for success). */
+export function StatusIcon({ status, size }: { status: UploadSlotStatus; size: number }) {
+  if (status === 'pending') return <ClockIcon size={size} />;
+  if (status === 'uploading') return <CloudUploadIcon size={size} />;
+  if (status === 'failed') return <ErrorIcon size={size} />;
+  return null;
+}
+
+export const STATUS_BLUE = BLUE;
+
 function AddIcon({ size, color }: { size: number; color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">

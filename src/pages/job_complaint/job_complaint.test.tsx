@@ -18,6 +18,9 @@ import { ComplaintDetailController } from './detail/complaint_detail_controller'
 import { ComplaintDetailPage } from './detail/complaint_detail_page';
 import { ComplaintTypeParent } from '../../models/job_complaint_models';
 
+// the HTTP client's own toasts stay off screen
+vi.mock('../../core/overlay/toast', () => ({ TOAST_DURATION_MS: 2000, showToast: () => undefined }));
+
 let env: ClientEnv;
 let toasts: string[];
 let pushes: Array<{ name: string; args: unknown }>;

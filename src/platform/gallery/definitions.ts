@@ -17,6 +17,8 @@ export interface PickImagesOptions {
   themeColor: string;
   /** The first cell is a camera tile; tapping it ends the pick with `cameraTileTapped`. */
   cameraTile: boolean;
+  /** How many entries the picker loads at a time (the picker's own default when absent). */
+  pageSize?: number;
 }
 
 /** An image file the user picked, as the device keeps it. */
