@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppToast } from '../../../common/widgets/app_toast';
+import { Gallery } from '../../../platform/gallery';
+import type { ImMessage } from '../../../platform/im';
+import { ChatMessageRepo } from './chat_repo';
+import { ChatKitStore } from './chat_kit_store';
+import { encodingOf, fitWithin, needsCompression, oversizeMessage } from './chat_images';
+
+vi.mock('../../../platform/gallery', () => ({
+  Gallery: { requestPermission: vi.fn(), pickFiles: vi.fn(), readFile: vi.fn(), writeFile: vi.fn() },
+}));
+
+let toasts: string[];
+let sent: unknown[];
+beforeEach(() => {
+  toasts = [];
+  sent = [];
+  vi.spyOn(AppToast, 'show').mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(ChatMessageRepo, 'sendMessage').mockImplementation(async (_id, message) => {
+    sent.push(message);
+    return { message: { messageType: message.messageType, messageServerId: `m${sent.length}`, createTime: sent.length, isSelf: true, text: message.messageType === 'text' ? message.text : null }, error: null };
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('image limits', () => {
+  it.each([
+    [{ imageMaxSizeKB: 15360 }, 15360 * 1024, null],
+    [{ imageMaxSizeKB: 15360 }, 15360 * 1024 + 1, '当前文件大小超出15M发送限制，请重新选择'],
+    [{ imageMaxSizeKB: 5000 }, 6_000_000, '当前文件大小超出5M发送限制，请重新选择'],
+    [{}, 99_000_000, null],
+  ])('%j and %i bytes', (limits, size, message) => {
+    expect(oversizeMessage(limits, size)).toBe(message);
+  });
+
+  it.each([
+    [{ compressQuality: 80 }, 512001, true],
+    [{ compressQuality: 80 }, 512000, false],
+    [{ compressQuality: 100 }, 9_000_000, false],
+    [{}, 9_000_000, false],
+    [{ compressQuality: 60, compressMinSizeKB: 1000 }, 1001, true],
+  ])('re-encodes %j at %i bytes: %s', (limits, size, expected) => {
+    expect(needsCompression(limits, size)).toBe(expected);
+  });
+
+  it('keeps the own format and fits the box without enlarging', () => {
+    expect(['a.PNG', 'b.webp', 'c.heic', 'd.jpg', 'e.gif'].map(encodingOf)).toEqual(['image/png', 'image/webp', 'image/heic', 'image/jpeg', 'image/jpeg']);
+    expect(fitWithin(4000, 3000, 1920, 1080)).toEqual({ width: 1440, height: 1080 });
+    expect(fitWithin(800, 600, 1920, 1080)).toEqual({ width: 800, height: 600 });
+  });
+});
+
+describe('ChatKitStore', () => {
+  it('sends a trimmed text, ignores a blank one and never sends in a blank conversation', async () => {
+    const store = new ChatKitStore('c1');
+    expect(await store.sendText('   ')).toBe(false);
+    expect(await store.sendText('  你好  ')).toBe(true);
+    expect(sent).toEqual([{ messageType: 'text', text: '你好' }]);
+    expect(await new ChatKitStore(' ').sendText('你好')).toBe(false);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('refuses an image over the limit and sends the original when re-encoding fails, reporting it', async () => {
+    const errors: unknown[] = [];
+    const store = new ChatKitStore('c1', {
+      imageLimits: () => ({ imageMaxSizeKB: 15360, compressQuality: 80 }),
+      onActionError: (record) => errors.push(record),
+    });
+    vi.mocked(Gallery.requestPermission).mockResolvedValue({ access: 'all' });
+    vi.mocked(Gallery.pickFiles).mockResolvedValue({
+      files: [
+        { path: '/p/big.jpg', name: 'big.jpg', size: 16 * 1024 * 1024, mimeType: 'image/jpeg' },
+        { path: '/p/ok.jpg', name: 'ok.jpg', size: 900_000, mimeType: 'image/jpeg' },
+      ],
+    });
+    vi.mocked(Gallery.readFile).mockRejectedValue(new Error('读不到'));
+    await store.pickAndSendImages();
+    expect(toasts).toEqual(['当前文件大小超出15M发送限制，请重新选择']);
+    expect(sent).toEqual([{ messageType: 'image', path: '/p/ok.jpg', name: 'ok.jpg', width: null, height: null }]);
+    expect(errors).toEqual([expect.objectContaining({ actionKind: 'sendAlbumImage', actionStage: 'compress', extra: { path: '/p/ok.jpg' } })]);
+  });
+
+  it('a denied gallery asks the page and picks nothing', async () => {
+    const denied: string[] = [];
+    const store = new ChatKitStore('c1', { onPermissionDenied: (r) => denied.push(r) });
+    vi.mocked(Gallery.requestPermission).mockResolvedValue({ access: 'denied' });
+    const pick = vi.mocked(Gallery.pickFiles);
+    pick.mockClear();
+    await store.pickAndSendImages();
+    expect(denied).toEqual(['相册']);
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('a card delivered again replaces its earlier copy', async () => {
+    const store = new ChatKitStore('c1');
+    const card = (status: number): ImMessage => ({ messageType: 'custom', subType: 1006, messageServerId: 'card_1', createTime: 5, attachment: { raw: JSON.stringify({ contactStatus: status }) } });
+    await store.sendText('先发一条');
+    (store as unknown as { append(m: ImMessage[]): void }).append([card(0)]);
+    (store as unknown as { append(m: ImMessage[]): void }).append([card(1)]);
+    expect(store.messages.map((m) => m.attachment?.raw ?? m.text)).toEqual(['先发一条', '{"contactStatus":1}']);
+  });
+
+  it('only own, recent, unrevoked messages may be revoked', () => {
+    const store = new ChatKitStore('c1', { now: () => 200_000 });
+    expect(store.canRevoke({ messageType: 'text', messageServerId: 'a', createTime: 100_000, isSelf: true })).toBe(true);
+    expect(store.canRevoke({ messageType: 'text', messageServerId: 'a', createTime: 0, isSelf: true })).toBe(false);
+    expect(store.canRevoke({ messageType: 'text', messageServerId: 'a', createTime: 100_000, isSelf: false })).toBe(false);
+    expect(store.canRevoke({ messageType: 'text', messageServerId: 'a', createTime: 100_000, isSelf: true, revoked: true })).toBe(false);
+  });
+});
