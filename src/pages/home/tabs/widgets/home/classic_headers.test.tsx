@@ -149,15 +149,17 @@ describe('classic home headers', () => {
     expect(toNamed).toHaveBeenLastCalledWith('/help');
   });
 
-  it('selection follows the recommend type; a type no tab carries selects none', () => {
-    useEdition(28);
-    render(<VELMORAHeaderAppBar />);
-    act(() => runInAction(() => (feed.recommendType = 3)));
-    expect(tabs().map((el) => el.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
-    act(() => runInAction(() => (feed.recommendType = 8)));
-    expect(tabs().every((el) => el.getAttribute('aria-selected') === 'false')).toBe(true);
-    act(() => runInAction(() => (feed.recommendType = null)));
-    expect(tabs().every((el) => el.getAttribute('aria-selected') === 'false')).toBe(true);
+  it.each(MEMBERS)('edition $brandId: selection follows the recommend type, one tab at its own type; a type no tab carries, or none, selects none', ({ brandId, view: View, tabs: expected }) => {
+    useEdition(brandId);
+    render(<View />);
+    for (const tab of expected) {
+      act(() => runInAction(() => (feed.recommendType = tab.type)));
+      expect(tabs().filter((el) => el.getAttribute('aria-selected') === 'true').map((el) => el.textContent)).toEqual([tab.name]);
+    }
+    for (const type of [99, null]) {
+      act(() => runInAction(() => (feed.recommendType = type)));
+      expect(tabs().every((el) => el.getAttribute('aria-selected') === 'false')).toBe(true);
+    }
   });
 
   it('the city name follows the feed and is cut at 80w where the top bar limits it', () => {
