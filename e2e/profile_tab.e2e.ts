@@ -127,7 +127,7 @@ describe('signed in', () => {
     await page.locator(`${TAB} [data-testid="profile-stat"][data-label="已录取"]`).click();
     await onRoute(page, '/my-applications');
     const shown = page.locator('.nav-page[data-route="/my-applications"]:not(.nav-hidden)');
-    expect(await shown.getByTestId('placeholder').textContent()).toBe('敬请期待');
+    expect(await shown.getByRole('tab', { name: '已录取' }).getAttribute('aria-selected')).toBe('true');
     expect(await shown.textContent()).not.toContain('/my-applications');
     await page.context().close();
   });

@@ -21,6 +21,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
+import { applicationsDemoState, withParticularApplications } from './applications_demo.ts';
 import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
 import { redeliverCustomMessage, sendCustomCards } from './im.ts';
 
@@ -275,7 +276,8 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const query = queryOf(request);
     const page = Math.max(1, Math.trunc(Number(query['page']) || 1));
     const pageSize = Math.min(50, Math.max(1, Math.trunc(Number(query['pageSize']) || 20)));
-    let all = applicationsOf(userUri);
+    if (applicationsDemoState().failPage === page) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
+    let all = withParticularApplications(applicationsOf(userUri));
     const status = query['status'];
     if (typeof status === 'string' && status !== '' && /^\d+$/.test(status)) all = all.filter((a) => String(a['status']) === status);
     return ok({ items: all.slice((page - 1) * pageSize, page * pageSize), total: all.length, page, pageSize });

@@ -25,12 +25,13 @@ import { merchantContactRoutes } from './merchant_contact.ts';
 import { accountRoutes } from './account.ts';
 import { guestRecommendRoutes } from './guest_recommend.ts';
 import { depositRoutes } from './deposit.ts';
+import { applicationsDemoRoutes } from './applications_demo.ts';
 import { complaintRoutes } from './complaints.ts';
 import { notificationsRoutes } from './notifications.ts';
 import { chatRoutes } from './chat.ts';
 import { helpFeedbackRoutes } from './help_feedback.ts';
 
-export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes, guestRecommendRoutes, depositRoutes, complaintRoutes, notificationsRoutes, chatRoutes];
+export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes, guestRecommendRoutes, depositRoutes, applicationsDemoRoutes, complaintRoutes, notificationsRoutes, chatRoutes];
 
 // the account family (phone change and deletion)
 routeFamilies.push(accountRoutes);
