@@ -188,9 +188,9 @@ describe('a profile that fails to load', () => {
     await screenshot(page, 'profile-load-failed');
     await page.locator(`${TAB} [data-testid="profile-service"][data-label="设置"]`).click();
     await onRoute(page, '/settings');
+    // the settings open without a loaded profile, so signing out stays possible
     const settings = page.locator('.nav-page[data-route="/settings"]:not(.nav-hidden)');
-    expect(await settings.getByTestId('placeholder').textContent()).toBe('敬请期待');
-    expect(await settings.textContent()).not.toContain('/settings');
+    await settings.getByTestId('settings-logout').waitFor();
     await page.context().close();
   });
 });

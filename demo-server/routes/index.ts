@@ -30,6 +30,7 @@ import { complaintRoutes } from './complaints.ts';
 import { notificationsRoutes } from './notifications.ts';
 import { chatRoutes } from './chat.ts';
 import { helpFeedbackRoutes } from './help_feedback.ts';
+import { settingsHubRoutes } from './settings_hub.ts';
 
 export const routeFamilies: Array<(app: FastifyInstance) => Promise<void>> = [healthRoutes, authRoutes, uploadRoutes, echoRoutes, reportRoutes, appConfigRoutes, adsRoutes, sessionRoutes, smsAuthRoutes, carrierAuthRoutes, jobsSwitchesRoutes, jobsRoutes, searchRoutes, profileRoutes, quenselRoutes, imRoutes, jobDetailRoutes, applyRoutes, legalRoutes, appUpdateRoutes, h5PagesRoutes, merchantContactRoutes, guestRecommendRoutes, depositRoutes, applicationsDemoRoutes, complaintRoutes, notificationsRoutes, chatRoutes];
 
@@ -38,3 +39,6 @@ routeFamilies.push(accountRoutes);
 
 // the help centre's questions and the feedback form
 routeFamilies.push(helpFeedbackRoutes);
+
+// the settings hub (staff flag, sign-out, staff job search)
+routeFamilies.push(settingsHubRoutes);
