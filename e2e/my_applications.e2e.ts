@@ -2,7 +2,7 @@
 // cards' actions, and the complaint-pick list ("投诉职位") whose "去投诉" starts
 // the complaint of the application.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { demoPost, fake, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
 
 let browser: Browser;
@@ -30,6 +30,17 @@ async function openList(args: unknown): Promise<{ page: Page; listRequests: stri
   return { page, listRequests };
 }
 
+/** A finger dragged 200 px to the left across `target`. */
+async function swipeLeft(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width * 0.8, box.y + box.height / 2];
+  await target.evaluate((el, [sx, sy]) => {
+    const touch = (clientX: number) => new Touch({ identifier: 1, target: el, clientX, clientY: sy });
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(sx)], changedTouches: [touch(sx)] }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(sx - 200)] }));
+  }, [x, y]);
+}
+
 describe('my applications', () => {
   it('shows the tabs, loads a tab once when first entered, and contacts the merchant in the chat', async () => {
     const { page, listRequests } = await openList({ tabIndex: 0 });
@@ -48,6 +59,12 @@ describe('my applications', () => {
     const linkCard = shown.getByTestId('applications-tab-0').getByTestId('application-card').filter({ hasText: '校园推广兼职' });
     await shown.getByRole('tab', { name: '全部' }).click();
     expect(await linkCard.getByRole('button', { name: '查看职位' }).count()).toBe(0);
+    // a finger swiping the list sideways turns the tabs too
+    await swipeLeft(shown.getByTestId('applications-tab-0'));
+    await expect.poll(() => shown.getByRole('tab', { selected: true }).textContent()).toBe('待录取');
+    await shown.getByTestId('applications-tab-1').getByTestId('application-card').first().waitFor();
+    expect(listRequests).toEqual(['?page=1&pageSize=20&status', '?page=1&pageSize=20&status=2', '?page=1&pageSize=20&status=0']);
+    await shown.getByRole('tab', { name: '全部' }).click();
     await shown.getByTestId('applications-tab-0').getByTestId('application-card').first().getByRole('button', { name: '联系商家' }).click();
     await page.locator('.nav-page[data-route="/chat-page"]:not(.nav-hidden)').waitFor();
     await page.context().close();

@@ -9,6 +9,7 @@ import { SalaryUtils } from '../../common/utils/salary_utils';
 import { AppBar } from '../../common/widgets/app_bar';
 import { EmptyStateWidgets } from '../../common/widgets/empty_state_widget';
 import { LoadingWidgets } from '../../common/widgets/loading_widget';
+import { SwipePageView } from '../../common/widgets/swipe_page_view';
 import type { ApplicationModel } from '../../models/application_model';
 import { myApplicationsTag } from '../../routes/route_args';
 import { EmptyListBody, JobFeedList } from '../home/tabs/job_feed_list';
@@ -121,11 +122,15 @@ export const MyApplicationsPage = observer(function MyApplicationsPage() {
       ) : (
         <>
           <TabBar controller={controller} />
-          {controller.tabs.map((tab) => (
-            <div key={tab.name} data-testid={`applications-tab-${tab.index}`} style={{ flex: 1, minHeight: 0, display: tab.index === controller.currentTabIndex ? 'flex' : 'none', flexDirection: 'column' }}>
-              <TabContent controller={controller} index={tab.index} />
-            </div>
-          ))}
+          <SwipePageView
+            index={controller.currentTabIndex}
+            onSwipe={(index) => controller.changeTab(index)}
+            pages={controller.tabs.map((tab) => (
+              <div key={tab.name} data-testid={`applications-tab-${tab.index}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <TabContent controller={controller} index={tab.index} />
+              </div>
+            ))}
+          />
         </>
       )}
     </div>

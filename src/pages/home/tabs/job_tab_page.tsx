@@ -3,7 +3,7 @@
 // back when it is scrolled down) and the four lists side by side, each a
 // pull-to-refresh list of job cards whose exposures are tracked.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type TouchEvent, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { Registry } from '../../../core/registry';
 import { h, r, sp, w } from '../../../core/screen';
 import { Nav } from '../../../core/navigation/nav';
@@ -18,6 +18,7 @@ import { ExposureTracker } from '../../../common/widgets/exposure_tracker';
 import { JobCardSkeleton } from '../../../common/widgets/job_card_skeleton';
 import { JobApplicationService } from '../../../services/job_application_service';
 import { JobCardWidget } from '../../../common/widgets/job_card_widget';
+import { SwipePageView } from '../../../common/widgets/swipe_page_view';
 import type { JobItemModel } from '../../../models/job_item_model';
 import { ReportService } from '../../../services/report_service';
 import { JobTabController } from './job_tab_controller';
@@ -31,7 +32,6 @@ const CARD_ESTIMATE = 108;
 const TAB_BAR_HEIGHT = 42;
 const TAB_BAR_PAD = 8;
 /** A horizontal swipe this long (and mostly sideways) moves to the next tab. */
-const SWIPE_DISTANCE = 60;
 
 export const GAVRIX_TAB_LINE = 'assets/gavlink/images/gavrix_tab_line.webp';
 
@@ -217,7 +217,6 @@ export const JobTabPage = observer(function JobTabPage() {
   const backgroundUrl = background ? shippedAssetUrl(background) : null;
   const [barShown, setBarShown] = useState(true);
   const lastScroll = useRef(new Map<EventTarget, number>());
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
 
   // a list scrolled up hides the tab row, scrolled down (or back at its top) brings it back
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -231,21 +230,6 @@ export const JobTabPage = observer(function JobTabPage() {
     else if (top < last - 2) setBarShown(true);
   };
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    const t = event.touches[0];
-    touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
-    const start = touchStart.current;
-    const t = event.changedTouches[0];
-    touchStart.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    controller.selectTab(controller.currentIndex + (dx < 0 ? 1 : -1));
-  };
-
   const barHeight = h(TAB_BAR_HEIGHT + 2 * TAB_BAR_PAD);
   return (
     <div className="job-tab-page" data-testid="job-tab-page">
@@ -256,15 +240,15 @@ export const JobTabPage = observer(function JobTabPage() {
             <TabBar controller={controller} />
           </div>
         </div>
-        <div className="job-tab-view" onScrollCapture={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-          <div className="job-tab-track" style={{ transform: `translateX(${-controller.currentIndex * 100}%)` }}>
-            {controller.tabs.map((tab) => (
-              <div key={tab.index} className="job-tab-pane" aria-hidden={tab.index !== controller.currentIndex} data-testid="job-tab-pane">
-                <JobTabList controller={controller} index={tab.index} />
-              </div>
-            ))}
-          </div>
-        </div>
+        <SwipePageView
+          index={controller.currentIndex}
+          onSwipe={(index) => controller.selectTab(index)}
+          onScrollCapture={onScroll}
+          paneTestId="job-tab-pane"
+          pages={controller.tabs.map((tab) => (
+            <JobTabList key={tab.index} controller={controller} index={tab.index} />
+          ))}
+        />
       </div>
     </div>
   );
