@@ -5,10 +5,18 @@
 // another as the stages reach them.
 import { Capacitor } from '@capacitor/core';
 import { Nav } from '../core/navigation/nav';
+import { appConfig } from '../common/config/app_config';
 import { loadHomeRoute } from '../routes/first_routes';
 
 export function prefetchStart(): void {
-  const code: Array<Promise<unknown>> = [import('../pages/welcome/welcome_start'), import('../pages/welcome/app_services'), Nav.routesLoaded(), loadHomeRoute()];
+  const code: Array<Promise<unknown>> = [
+    import('../pages/welcome/welcome_start'),
+    import('../pages/welcome/app_services'),
+    Nav.routesLoaded(),
+    loadHomeRoute(),
+    // the running edition's home header, which the home would otherwise find only as it renders
+    import('../pages/home/tabs/home_header_table').then((m) => m.prefetchHomeHeader(appConfig().brandId)),
+  ];
   if (!Capacitor.isNativePlatform()) {
     code.push(
       import('../platform/channel_info/web'),

@@ -221,7 +221,11 @@ function HeaderLoading() {
 }
 
 /** A header view whose code is fetched the first time it is shown. */
+/** Each on-demand header's code loader, by header name. */
+const headerLoaders = new Map<HomeHeaderName, () => Promise<ComponentType>>();
+
 function onDemand(name: HomeHeaderName, load: () => Promise<ComponentType>, kind: HomeHeaderKind = 'appBar'): ComponentType {
+  headerLoaders.set(name, load);
   const Lazy = lazy(() => load().then((view) => ({ default: view })));
   function OnDemandHeader() {
     return (
@@ -312,6 +316,15 @@ export const HOME_HEADER_VIEWS: Partial<Record<HomeHeaderName, ComponentType>> =
   COOLVENNAHeaderAppBar: onDemand('COOLVENNAHeaderAppBar', () => import('./widgets/home/coolvenna_header_app_bar').then((m) => m.COOLVENNAHeaderAppBar)),
   HomeBgTabHeaderAppBar: onDemand('HomeBgTabHeaderAppBar', () => import('./widgets/home/home_bg_tab_header_app_bar').then((m) => m.HomeBgTabHeaderAppBar)),
 };
+
+/**
+ * Fetches the header code of edition `brandId` ahead of its home (a start that
+ * goes on to the home fetches it beside the home's own code). A failure is met
+ * again, and shown, when the header renders.
+ */
+export function prefetchHomeHeader(brandId: number): void {
+  for (const sliver of homeHeaderSlivers(brandId)) headerLoaders.get(sliver.name)?.().catch(() => undefined);
+}
 
 /**
  * The view of one header entry: the edition's own, or the placeholder sliver
