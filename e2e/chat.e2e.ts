@@ -140,6 +140,13 @@ describe('a job chat', () => {
     await chat.getByText('图片收到了，我看一下').waitFor();
     const images = (await get<{ sent: Array<{ messageType: string; size: number }> }>('__demo/im/state')).sent.filter((s) => s.messageType === 'image');
     expect(images).toHaveLength(1);
+    // the sent picture opens in the viewer and saves into the gallery
+    await chat.locator('[data-testid="ck-message"][data-own] img.ck-image').click();
+    await page.getByTestId('ck-save-image').click();
+    await toast(page, '已保存到相册');
+    expect((await fake<Array<{ kind: string }>>(page, 'gallery.entries')).filter((e) => e.kind === 'image')).toHaveLength(1);
+    await page.getByTestId('ck-close-image').click();
+    await page.getByTestId('ck-save-image').waitFor({ state: 'detached' });
 
     // a chip fills the input and sends nothing
     await chat.getByTestId('phrase-chip').filter({ hasText: '薪资结算' }).click();

@@ -397,6 +397,7 @@ export const ChatView = observer(function ChatView() {
     phrasesPanel: controller.isCustomerConversation
       ? null
       : (_id, actions) => <PhrasesPanel replies={customReplies} actions={actions} close={closePhrasePanel} reopen={openPhrasePanel} reload={loadCustomQuickReplies} />,
+    onMediaSave: (type, success) => void TraceLogUtils.reportChatMediaSave(type, success, conversationId),
     onMediaPreview: (type) => {
       if (type === 'image' || type === 'video') void TraceLogUtils.reportChatMediaPreview(type, conversationId, `open_${type}_media`);
     },

@@ -7,9 +7,11 @@ import { ImageViewer } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppClipboard } from '../../../platform/clipboard';
+import { Gallery } from '../../../platform/gallery';
 import type { ImMessage } from '../../../platform/im';
 import { AppToast } from '../../../common/widgets/app_toast';
 import { ChatKitStore, isOwnMessage } from './chat_kit_store';
+import { base64OfBytes } from './chat_images';
 import './chat_kit.css';
 
 /** The actions the kit hands the bar above the input. */
@@ -54,6 +56,8 @@ export interface ChatKitConfig {
   topBar?: ((conversationId: string, actions: ChatTopBarActions) => ReactNode) | null;
   phrasesPanel?: ((conversationId: string, actions: ChatPanelActions) => ReactNode) | null;
   onMediaPreview?: (mediaType: string) => void;
+  /** After a viewed image was saved into the gallery (or failed to be). */
+  onMediaSave?: (mediaType: string, success: boolean, answer: unknown) => void;
 }
 
 const LONG_PRESS_MS = 500;
@@ -155,6 +159,33 @@ const MessageRow = observer(function MessageRow({
     </div>
   );
 });
+
+/** Saves a viewed image into the gallery; says how it went. */
+async function saveImage(url: string, config: ChatKitConfig): Promise<void> {
+  let answer: unknown;
+  let success = false;
+  try {
+    let data: string;
+    let type: string;
+    // a picture carried inline is decoded here, not fetched
+    const inline = /^data:([^;,]+)?;base64,(.*)$/s.exec(url);
+    if (inline) {
+      type = inline[1] ?? 'image/jpeg';
+      data = inline[2];
+    } else {
+      const blob = await (await fetch(url)).blob();
+      type = blob.type;
+      data = base64OfBytes(new Uint8Array(await blob.arrayBuffer()));
+    }
+    const ext = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
+    answer = await Gallery.saveImage({ data, name: `chat_${Date.now()}.${ext}` });
+    success = (answer as { saved?: boolean } | null)?.saved === true;
+  } catch (error) {
+    answer = error instanceof Error ? error.message : String(error);
+  }
+  AppToast.show(success ? '已保存到相册' : '保存失败');
+  config.onMediaSave?.('image', success, answer);
+}
 
 export const ChatKitView = observer(function ChatKitView({ store, config }: { store: ChatKitStore; config: ChatKitConfig }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -294,7 +325,21 @@ export const ChatKitView = observer(function ChatKitView({ store, config }: { st
           </div>
         </div>
       )}
-      <ImageViewer image={viewing ?? ''} visible={viewing !== null} onClose={() => setViewing(null)} />
+      <ImageViewer
+        image={viewing ?? ''}
+        visible={viewing !== null}
+        onClose={() => setViewing(null)}
+        renderFooter={() => (
+          <div className="ck-viewer-footer">
+            <button type="button" data-testid="ck-save-image" onClick={() => viewing && void saveImage(viewing, config)}>
+              保存图片
+            </button>
+            <button type="button" data-testid="ck-close-image" onClick={() => setViewing(null)}>
+              关闭
+            </button>
+          </div>
+        )}
+      />
     </div>
   );
 });
