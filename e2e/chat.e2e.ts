@@ -70,6 +70,10 @@ describe('a job chat', () => {
     await chat.getByText('这周末能来试岗吗？有问题可以在这里问我').waitFor();
     await still(page);
     await screenshot(page, 'chat-job');
+    // the first message starts below the warning, not under it
+    const warningBottom = await chat.getByTestId('chat-warning').evaluate((el) => el.getBoundingClientRect().bottom);
+    const firstTop = await chat.locator('[data-testid="ck-message"]').first().evaluate((el) => el.getBoundingClientRect().top);
+    expect(firstTop).toBeGreaterThanOrEqual(warningBottom);
 
     // unfolding shows the address and hides the warning
     await windowCard.getByTestId('chat-job-handle').click();

@@ -76,10 +76,29 @@ export function MarqueeText({ text, style }: { text: string; style?: React.CSSPr
   );
 }
 
-const WarningBar = observer(function WarningBar({ controller }: { controller: ChatController }) {
-  if (!controller.warningVisible || controller.expanded || controller.warningText === '' || !controller.isJobApplication || controller.isCustomerConversation) return null;
+/**
+ * The complaint warning under the job window. It tells `onHeight` how much room
+ * it takes (0 while hidden), so the messages start below it instead of under it.
+ */
+const WarningBar = observer(function WarningBar({ controller, onHeight }: { controller: ChatController; onHeight: (px: number) => void }) {
+  const shown = controller.warningVisible && !controller.expanded && controller.warningText !== '' && controller.isJobApplication && !controller.isCustomerConversation;
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!shown || !el) {
+      onHeight(0);
+      return;
+    }
+    const report = () => onHeight(el.offsetHeight + h(6));
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown, onHeight]);
+  if (!shown) return null;
   return (
-    <div className="cv-warning" data-testid="chat-warning" style={{ margin: `${h(6)}px ${w(10)}px 0`, padding: `${h(6)}px ${w(8)}px`, borderRadius: r(6), gap: w(6) }}>
+    <div ref={bar} className="cv-warning" data-testid="chat-warning" style={{ margin: `${h(6)}px ${w(10)}px 0`, padding: `${h(6)}px ${w(8)}px`, borderRadius: r(6), gap: w(6) }}>
       <svg width={w(14)} height={w(14)} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
         <circle cx="8" cy="8" r="7" fill="none" stroke="#F5A623" strokeWidth="1.4" />
         <path d="M8 7v4.2M8 4.6v.2" stroke="#F5A623" strokeWidth="1.6" strokeLinecap="round" />
@@ -270,6 +289,8 @@ function showGalleryDenied(): void {
 export const ChatView = observer(function ChatView() {
   const route = useRouteArgs();
   const entry = useStackEntry();
+  // the room the warning bar takes under the job window (a stable setter for it)
+  const [warningHeight, setWarningHeight] = useState(0);
   const [setup] = useState(() => {
     const args = route.arguments instanceof YxMessageArgumentsModel ? route.arguments : null;
     const conversationId = args?.conversationId ?? '';
@@ -425,12 +446,12 @@ export const ChatView = observer(function ChatView() {
         }
       />
       <div className="cv-body">
-        <div className="cv-chat" style={{ paddingTop: chatTopInset(controller) }}>
+        <div className="cv-chat" style={{ paddingTop: chatTopInset(controller) + warningHeight }}>
           <ChatKitView store={store} config={kitConfig} />
         </div>
         <div className="cv-top">
           <ChatJobWindow controller={controller} />
-          <WarningBar controller={controller} />
+          <WarningBar controller={controller} onHeight={setWarningHeight} />
         </div>
         {showReport && !isPhrasePanelOpen && <ReportHandle onTap={() => controller.handleFeedbackTap()} />}
       </div>
