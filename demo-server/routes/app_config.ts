@@ -13,7 +13,10 @@
 // city; POST /__demo/app-config/update-check {on} makes the settings ask the
 // app for an update check ("isUpdate"); POST /__demo/app-config/app-info with
 // any of {guestJobDetailCount, guestExposureCount, notificationDurationSeconds}
-// sets that setting (a number) or leaves it out of the answer (null). POST
+// sets that setting (a number) or leaves it out of the answer (null); POST
+// /__demo/app-config/company {company_name?, icp?} answers those company fields
+// instead (a text, or null); POST /__demo/app-config/credentials {empty} answers
+// no credentials. POST
 // /__demo/app-config/wechat-app-id {appId} replaces the settings' WeChat app
 // id ("" for none).
 import { randomBytes } from 'node:crypto';
@@ -59,6 +62,9 @@ const appConfigState = defineState('app_config', () => ({
   securityCenterWithheld: false,
   ipLocated: true,
   updateCheck: false,
+  /** Company fields answered instead of the seeded ones (null: the key sent as null). */
+  companyOverride: {} as Json,
+  credentialsEmpty: false,
   h5Codes: new Map<string, H5Code>(),
 }));
 
@@ -128,6 +134,12 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A credential's picture: a framed certificate with its title and the company. */
+function credentialPicture(title: string, company: string): string {
+  const font = `font-family="'PingFang SC','Noto Sans CJK SC',sans-serif"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 800"><rect width="600" height="800" fill="#FFFDF6"/><rect x="24" y="24" width="552" height="752" fill="none" stroke="#C9A45C" stroke-width="6"/><rect x="44" y="44" width="512" height="712" fill="none" stroke="#C9A45C" stroke-width="2"/><text x="300" y="170" text-anchor="middle" ${font} font-size="48" font-weight="700" fill="#8A5A14">${escapeXml(title)}</text><text x="300" y="300" text-anchor="middle" ${font} font-size="24" fill="#333">名称：${escapeXml(company)}</text><text x="300" y="350" text-anchor="middle" ${font} font-size="22" fill="#666">统一社会信用代码：91310115MA1K4Q7X2B</text><text x="300" y="400" text-anchor="middle" ${font} font-size="22" fill="#666">有效期至：2029年12月31日</text><circle cx="430" cy="620" r="80" fill="none" stroke="#D23B2F" stroke-width="5"/><text x="430" y="630" text-anchor="middle" ${font} font-size="22" fill="#D23B2F">发证机关</text></svg>`;
+}
+
 /** The picture of a banner: its title on a gradient, as the marketplace's artwork would show it. */
 function bannerPicture(title: string, index: number): string {
   const [from, to] = BANNER_COLOURS[index % BANNER_COLOURS.length];
@@ -180,9 +192,41 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     return ok(banners.map((b) => (typeof b['imageUrl'] === 'string' && b['imageUrl'].startsWith('/') ? { ...b, imageUrl: origin + b['imageUrl'] } : b)));
   });
 
-  app.get('/user/company/info', async () => ok(appConfigState().data.company));
+  app.get('/user/company/info', async () => {
+    const state = appConfigState();
+    return ok({ ...state.data.company, ...state.companyOverride });
+  });
 
-  app.get('/user/company/credentials', async () => ok(appConfigState().data.credentials));
+  app.get('/user/company/credentials', async () => {
+    const state = appConfigState();
+    return ok(state.credentialsEmpty ? [] : state.data.credentials);
+  });
+
+  // the credentials' pictures, relative to the static host
+  app.get<{ Params: { file: string } }>('/static/credentials/:file', async (request, reply) => {
+    const entry = appConfigState().data.credentials.find((c) => c['url'] === `credentials/${request.params.file}`);
+    if (!entry) return sendError(reply, 404, 404, '图片不存在');
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(credentialPicture(String(entry['name']), String(appConfigState().data.company['company_name'] ?? '')));
+  });
+
+  app.post<{ Body: Json | undefined }>('/__demo/app-config/company', async (request, reply) => {
+    const body = request.body ?? {};
+    const override: Json = {};
+    for (const key of ['company_name', 'icp']) {
+      if (!(key in body)) continue;
+      if (body[key] !== null && typeof body[key] !== 'string') return sendError(reply, 400, 400, `${key} 应为文本或 null`);
+      override[key] = body[key];
+    }
+    appConfigState().companyOverride = override;
+    return ok(override);
+  });
+
+  app.post<{ Body: SwitchBody | undefined }>('/__demo/app-config/credentials', async (request, reply) => {
+    const empty = request.body?.empty;
+    if (typeof empty !== 'boolean') return sendError(reply, 400, 400, 'empty 应为布尔值');
+    appConfigState().credentialsEmpty = empty;
+    return ok({ empty });
+  });
 
   app.get('/user/security-center/columns', async () => {
     const state = appConfigState();

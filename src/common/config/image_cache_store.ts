@@ -205,9 +205,11 @@ export class CacheStorageImageStore implements ImageCacheStore {
 /** Downloads over the browser's fetch; only web addresses are fetched. */
 export class FetchImageFileService implements ImageFileService {
   async get(url: string): Promise<Blob> {
-    const protocol = new URL(url).protocol;
+    // an address relative to the page (the demo's static host) resolves as the browser resolves it
+    const resolved = new URL(url, globalThis.location?.href);
+    const protocol = resolved.protocol;
     if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`not a web address (${protocol})`);
-    const answer = await fetch(url);
+    const answer = await fetch(resolved.href);
     if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
     return answer.blob();
   }
