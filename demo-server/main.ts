@@ -25,7 +25,7 @@ try {
 const url = `http://${host}:${port}/`;
 const pkgOf = (brandId: number): string => EDITION_IDENTITIES.find((e) => e.brandId === brandId)?.packageId ?? '';
 const examples = [84, 16].map(pkgOf).filter((p) => p !== '');
-const moved = port !== wanted ? `  端口 ${wanted} 已被占用，改用 ${port} / port ${wanted} is busy, took ${port}\n` : '';
+const moved = port !== wanted && wanted !== 0 ? `  端口 ${wanted} 已被占用，改用 ${port} / port ${wanted} is busy, took ${port}\n` : '';
 console.log(
   [
     '',

@@ -172,8 +172,7 @@ interface Seed {
   nameColor?: string | null;
 }
 
-function seeds(account: string): Seed[] {
-  const userUri = account.replace(/^yx_/, '');
+function seeds(_account: string): Seed[] {
   const job = (companyId: number | string, title: string, extra: Json = {}) => ({ companyId, jobTitle: title, conversation_type: 'job_application', ...extra });
   return [
     {
@@ -288,7 +287,7 @@ function seeds(account: string): Seed[] {
       own: { conversation_type: 'customer_service', conversationMerchantTitle: '在线客服' },
       onMessages: null,
       unread: 0,
-      messages: [{ messageType: 'text', text: `您好，${userUri} 有什么可以帮您？` }],
+      messages: [{ messageType: 'text', text: '您好，请问有什么可以帮您？' }],
     },
     {
       merchant: 'yx_sys_notice',

@@ -62,6 +62,8 @@ describe('GET /user/jobs/:uri', () => {
     ['applied, contact not yet shown', 'job_2e251d95', 'u_1001', (d: JobDetailModel) => d.isApplied === true && d.contactDisplayConfig?.canViewContact === false],
     ['applied without a chat', 'job_ac28ac50', 'u_1001', (d: JobDetailModel) => d.isApplied === true && d.conversationInfo === null && (d.job?.merchant?.uri ?? '') !== ''],
     ['applied by another user only', 'job_0c99aca2', 'u_1002', (d: JobDetailModel) => d.isApplied === false && d.contactInfo?.value === null],
+    // edition 16's list carries only the flat date and time texts: the detail has the records the page reads
+    ['an edition-16 list job, open to apply', 'qjob_0001', null, (d: JobDetailModel) => d.job?.statusInfo?.isApplicable === true && d.job?.workTimeInfo?.workStartDate === '2026-07-01' && d.job?.workTimeInfo?.fixedStartTime2 === '17:00'],
   ])('%s', async (_case, uri, user, holds) => {
     expect(holds(await detail(uri, user ? bearer(user) : {}))).toBe(true);
   });

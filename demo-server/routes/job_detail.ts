@@ -101,9 +101,55 @@ export function contactOf(job: Json): { type: string; value: string } {
   }
 }
 
+/**
+ * The work-time and status records of a list job that carries only the flat
+ * "workDate" ("A 至 B") and "workTime" ("HH:MM-HH:MM") texts (edition 16's list).
+ */
+function completeFlatJob(out: Json): void {
+  if (!isObject(out['workTimeInfo'])) {
+    const [startDate = '', endDate = ''] = String(out['workDate'] ?? '').split(' 至 ');
+    const [startTime = '', endTime = ''] = String(out['workTime'] ?? '').split('-');
+    out['workTimeInfo'] = {
+      employmentType: 2,
+      employmentTypeText: '兼职',
+      workTimeType: 1,
+      workTimeTypeText: '固定时间',
+      workWeeklyDays: 5,
+      workWeeklyDaysText: '每周5天',
+      workShifts: [],
+      workShiftsText: [],
+      fixedStartTime2: startTime,
+      fixedEndTime2: endTime,
+      workStartDate: startDate,
+      workEndDate: endDate,
+      isPermanent: false,
+      isExpired: false,
+    };
+  }
+  if (!isObject(out['statusInfo'])) {
+    const open = String(out['status'] ?? '1') === '1';
+    out['statusInfo'] = {
+      jobStatus: open ? 1 : 2,
+      jobStatusText: open ? '招聘中' : '已结束',
+      jobStatusMapping: open ? 'recruiting' : 'closed',
+      auditStatus: 2,
+      auditStatusText: '审核通过',
+      auditStatusMapping: 'approved',
+      isApplicable: open,
+      isEditable: false,
+      isDeletable: false,
+      canSubmitForAudit: false,
+      hasPendingVersion: false,
+      latestVersionNumber: 1,
+    };
+  }
+  out['type'] ??= 'normal';
+}
+
 /** The job as the detail carries it. */
 function detailJob(job: Json): Json {
   const out = structuredClone(job);
+  completeFlatJob(out);
   const location = record(out, 'locationInfo');
   if (typeof location['detailedAddress'] === 'string' && location['detailedAddress'] !== '') out['location'] = location['detailedAddress'];
   const work = record(out, 'workTimeInfo');
