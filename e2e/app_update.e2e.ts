@@ -5,7 +5,7 @@
 // mode; edition 16's dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { CONSENT, demoGet, demoPost, launchBrowser, openApp, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,18 +15,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const EDITION_1 = 'com.corvane.jobs';
 const EDITION_16 = 'com.quensel.jobs';
 const PACKAGE_FILE = (pkg: string, name: string) => `/storage/emulated/0/Android/data/${pkg}/files/downloads/${name}`;
 /** Slow enough to see the progress and cancel near 40 %: 3 MiB in 32 KiB pieces every 40 ms. */
 const TRICKLE = { chunkBytes: 32 * 1024, intervalMs: 40 };
-
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
 
 interface PackageRequest {
   method: string;
@@ -34,15 +27,14 @@ interface PackageRequest {
 }
 
 async function packageRequests(): Promise<PackageRequest[]> {
-  const res = await fetch(`${baseUrl()}__demo/update/received`);
-  return ((await res.json()) as { data: { requests: PackageRequest[] } }).data.requests;
+  return (await demoGet<{ requests: PackageRequest[] }>('__demo/update/received')).requests;
 }
 
 async function setUp(answer: Record<string, unknown>, pkgSettings: Record<string, unknown> = {}): Promise<void> {
-  await post('__demo/reset', {});
-  await post('__demo/app-config/update-check', { on: true });
-  await post('__demo/update/answer', answer);
-  await post('__demo/update/package', pkgSettings);
+  await demoPost('__demo/reset', {});
+  await demoPost('__demo/app-config/update-check', { on: true });
+  await demoPost('__demo/update/answer', answer);
+  await demoPost('__demo/update/package', pkgSettings);
 }
 
 /** Waits for the update dialog the home's automatic check opens. */
@@ -132,7 +124,7 @@ describe('app update', () => {
     expect(await installerCalls(page)).toEqual([]);
 
     // a restart: the home checks again; the download resumes from the file's length
-    await post('__demo/update/package', { trickle: null });
+    await demoPost('__demo/update/package', { trickle: null });
     const before = (await packageRequests()).length;
     await page.reload();
     await dialogOf(page);

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { allEditions, loadAllEditions } from '../src/common/config/editions';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { CONSENT, demoGet, demoPost, launchBrowser, onRoute, openApp, returningUserStorage, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +18,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const EDITION_8 = 'com.krovet.jobs';
 const INDEX_GREY = 'rgb(131, 138, 151)';
 
@@ -29,15 +28,8 @@ interface FeedBody {
   cityCode: string;
 }
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 async function feedBodies(): Promise<FeedBody[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
+  return (await demoGet<{ feedBodies: FeedBody[] }>('__demo/jobs/received')).feedBodies;
 }
 
 /** The first feed request after the first `count` ones. */
@@ -47,9 +39,9 @@ async function feedBodyAfter(count: number): Promise<FeedBody> {
 }
 
 beforeEach(async () => {
-  await post('__demo/reset', {});
+  await demoPost('__demo/reset', {});
   // the home starts on "全国"
-  await post('__demo/app-config/ip-location', { located: false });
+  await demoPost('__demo/app-config/ip-location', { located: false });
 });
 
 function primaryOf(pkg: string): string {
@@ -67,7 +59,7 @@ function cityPage(page: Page) {
 
 async function openHome(pkg: string): Promise<Page> {
   const { page } = await openApp(browser, { pkg, storage: CONSENT });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+  await onRoute(page, '/home', 15_000);
   await home(page).getByTestId('job-card').first().waitFor({ timeout: 10_000 });
   return page;
 }
@@ -75,7 +67,7 @@ async function openHome(pkg: string): Promise<Page> {
 /** Taps the header's city chooser and waits for the city list (or the given state of the page). */
 async function openCityPage(page: Page): Promise<void> {
   await home(page).getByTestId('home-header-city-chooser').click();
-  await page.locator('.nav-page[data-route="/city-select"]:not(.nav-hidden)').waitFor();
+  await onRoute(page, '/city-select');
   await cityPage(page).getByTestId('city-hot-chip').first().waitFor({ timeout: 10_000 });
   // the push has finished sliding in
   await page.waitForFunction(() => {
@@ -85,7 +77,7 @@ async function openCityPage(page: Page): Promise<void> {
 }
 
 async function backHome(page: Page): Promise<void> {
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
+  await onRoute(page, '/home');
   await page.locator('.nav-page[data-route="/city-select"]').waitFor({ state: 'detached' });
 }
 
@@ -228,20 +220,11 @@ describe('city page from a classic header', () => {
   });
 
   it('edition 34 (signed in first) with a failing list: the built-in cities and letters; a pick of them reaches the feed', async () => {
-    await post('__demo/quensel/fail', { list: 'cities', on: true });
-    const session = (await post('__demo/session/sign-in', { phone: '13812345678' })) as Record<string, string>;
-    const storage = {
-      ...CONSENT,
-      'CapacitorStorage.is_login': 'true',
-      'CapacitorStorage.access_token_expires_at': JSON.stringify(session['accessTokenExpiresAt']),
-      'CapacitorStorage.refresh_token_expires_at': JSON.stringify(session['refreshTokenExpiresAt']),
-      'secure_storage.access_token': JSON.stringify(session['accessToken']),
-      'secure_storage.refresh_token': JSON.stringify(session['refreshToken']),
-      'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-    };
+    await demoPost('__demo/quensel/fail', { list: 'cities', on: true });
+    const storage = await returningUserStorage('13812345678');
     const pkg = 'com.cadrinde.jobs';
     const { page } = await openApp(browser, { pkg, storage });
-    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await onRoute(page, '/home', 15_000);
     await home(page).getByTestId('job-card').first().waitFor({ timeout: 10_000 });
     await openCityPage(page);
     const city = cityPage(page);
@@ -275,8 +258,7 @@ describe('city page from edition 16', () => {
     await expect.poll(() => place.innerText()).toBe('杭州市');
     await expect
       .poll(async () => {
-        const res = await fetch(`${baseUrl()}__demo/quensel/received`);
-        const got = ((await res.json()) as { data: { latest: Array<{ cityCode: unknown }>; districts: string[] } }).data;
+        const got = await demoGet<{ latest: Array<{ cityCode: unknown }>; districts: string[] }>('__demo/quensel/received');
         return [got.districts.at(-1), got.latest.at(-1)?.cityCode];
       })
       .toEqual(['330100', 330100]);

@@ -3,7 +3,7 @@
 // them reaches the host exactly once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp } from './harness';
+import { baseUrl, CONSENT, demoGet, demoPost, launchBrowser, openApp } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,15 +16,9 @@ afterAll(async () => {
 const PKG = 'com.corvane.jobs';
 const HOME = '.nav-page[data-route="/home"]:not(.nav-hidden)';
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-}
-
 /** The uris of this test's exposures that the host has stored, in arrival order. */
 async function received(): Promise<string[]> {
-  const res = await fetch(baseUrl() + '__demo/report/received');
-  const { data } = (await res.json()) as { data: { exposureBatches: Array<Array<{ uri: string }>> } };
+  const data = await demoGet<{ exposureBatches: Array<Array<{ uri: string }>> }>('__demo/report/received');
   return data.exposureBatches.flat().map((item) => item.uri).filter((uri) => uri.startsWith('tab-'));
 }
 
@@ -33,10 +27,10 @@ const flush = (page: Page) => page.evaluate(() => (window as unknown as { __fake
 
 describe('exposures from two tabs', () => {
   it('with the host down, then up: every exposure of both tabs arrives once', async () => {
-    await post('__demo/reset', {});
-    await post('__demo/jobs/popup', { needPop: false });
-    await post('__demo/report/fail', { on: true });
-    const { context, page: a } = await openApp(browser, { pkg: PKG, storage: { 'CapacitorStorage.user_agreement_accepted': 'true' } });
+    await demoPost('__demo/reset', {});
+    await demoPost('__demo/jobs/popup', { needPop: false });
+    await demoPost('__demo/report/fail', { on: true });
+    const { context, page: a } = await openApp(browser, { pkg: PKG, storage: CONSENT });
     const b = await context.newPage();
     await b.goto(`${baseUrl()}?pkg=${PKG}`);
     await Promise.all([a.locator(HOME).waitFor({ timeout: 15_000 }), b.locator(HOME).waitFor({ timeout: 15_000 })]);
@@ -51,7 +45,7 @@ describe('exposures from two tabs', () => {
     }
     expect(await received()).toEqual([]);
 
-    await post('__demo/report/fail', { on: false });
+    await demoPost('__demo/report/fail', { on: false });
     await expect
       .poll(
         async () => {

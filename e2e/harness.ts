@@ -2,7 +2,7 @@
 // 375×812 phone viewport, screenshots into e2e/screenshots/ for people to look at.
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium, type LaunchOptions } from './chromium.ts';
 import { afterAll } from 'vitest';
 import { buildServer } from '../demo-server/server.ts';
@@ -112,6 +112,19 @@ export async function demoPost<T>(path: string, body: unknown): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
+/** GET from the demo marketplace (what it has received, its state); the answer's data. */
+export async function demoGet<T>(path: string): Promise<T> {
+  const res = await fetch(baseUrl() + path);
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** A fresh demo marketplace without the home popup (it would cover the home). */
+export async function freshMarketplace(): Promise<void> {
+  await demoPost('__demo/reset', {});
+  await demoPost('__demo/jobs/popup', { needPop: false });
+}
+
 /** A key-value store entry as the preferences stand-in keeps it in localStorage. */
 export function preference(key: string, value: unknown): Record<string, string> {
   return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
@@ -124,15 +137,63 @@ interface SignInAnswer {
   refreshTokenExpiresAt: string;
 }
 
-/** A stored session of the phone's account, as a returning signed-in user has one (for OpenOptions.storage). */
-export async function signedInStorage(phone: string): Promise<Record<string, string>> {
-  const session = await demoPost<SignInAnswer>('__demo/session/sign-in', { phone });
+/**
+ * The stored entries of a signed-in session (for OpenOptions.storage): the tokens
+ * and their expiry times, and `userInfo` as the stored user record (by default
+ * the whole answer that issued the tokens).
+ */
+export function sessionEntries(tokens: SignInAnswer, userInfo: unknown = tokens): Record<string, string> {
   return {
     ...preference('is_login', true),
-    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(session.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
+    ...preference('access_token_expires_at', tokens.accessTokenExpiresAt),
+    ...preference('refresh_token_expires_at', tokens.refreshTokenExpiresAt),
+    'secure_storage.access_token': JSON.stringify(tokens.accessToken),
+    'secure_storage.refresh_token': JSON.stringify(tokens.refreshToken),
+    'secure_storage.user_info': JSON.stringify(JSON.stringify(userInfo)),
   };
+}
+
+/** A stored session of the phone's account, as a returning signed-in user has one (for OpenOptions.storage). */
+export async function signedInStorage(phone: string): Promise<Record<string, string>> {
+  return sessionEntries(await demoPost<SignInAnswer>('__demo/session/sign-in', { phone }));
+}
+
+/** The consent given on an earlier start (for OpenOptions.storage). */
+export const CONSENT: Record<string, string> = preference('user_agreement_accepted', true);
+
+/** A returning signed-in user of the phone's account: the consent given and a stored session (for OpenOptions.storage). */
+export async function returningUserStorage(phone: string): Promise<Record<string, string>> {
+  return { ...CONSENT, ...(await signedInStorage(phone)) };
+}
+
+/** The shown page of a route (a page left behind a push is hidden). */
+export function routePage(page: Page, route: string): Locator {
+  return page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`);
+}
+
+/** Waits until the route's page is the one shown (with Playwright's own timeout unless given). */
+export async function onRoute(page: Page, route: string, timeout?: number): Promise<void> {
+  await routePage(page, route).waitFor(timeout === undefined ? undefined : { timeout });
+}
+
+/** A finger drags the page down from near its top, as a pull-to-refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 190, y }] });
+  await touch('touchStart', 260);
+  for (let y = 270; y <= 560; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 560);
+}
+
+/** Waits until a guest's tap has started the sign-in (the one-click page or the SMS page). */
+export async function signInStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="one-click-page"]') !== null || document.querySelector('.nav-page[data-route="/login"]:not(.nav-hidden)') !== null,
+    undefined,
+    { timeout: 5000 },
+  );
 }

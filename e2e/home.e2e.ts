@@ -4,7 +4,7 @@
 // feed, and the sign-in gate of the message tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { CONSENT, demoGet, demoPost, launchBrowser, onRoute, openApp, pullDown, screenshot, signInStarted } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,7 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const EDITION_1 = 'com.corvane.jobs';
 const EDITION_2 = 'com.gavrix.jobs';
 const EDITION_22 = 'com.quorvane.jobs';
@@ -29,26 +28,19 @@ interface FeedRequest {
   recommendType: number | null;
 }
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 async function feedRequests(): Promise<FeedRequest[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedRequests: FeedRequest[] } }).data.feedRequests;
+  return (await demoGet<{ feedRequests: FeedRequest[] }>('__demo/jobs/received')).feedRequests;
 }
 
 /** The titles of a feed page as the server answers it. */
 async function serverTitles(page: number, cityCode: string): Promise<string[]> {
-  const data = (await post('user/jobs/advanced-recommend', { page, page_size: 20, cityCode, recommendType: 1 })) as { items: Array<{ title: string }> };
+  const data = (await demoPost('user/jobs/advanced-recommend', { page, page_size: 20, cityCode, recommendType: 1 })) as { items: Array<{ title: string }> };
   return data.items.map((j) => j.title);
 }
 
 async function openHome(pkg: string): Promise<Page> {
   const { page } = await openApp(browser, { pkg, storage: CONSENT });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+  await onRoute(page, '/home', 15_000);
   await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
   return page;
 }
@@ -57,26 +49,13 @@ async function tabLabels(page: Page): Promise<string[]> {
   return page.getByTestId('home-tab-item').allInnerTexts();
 }
 
-/** A finger drags the feed down from its top, as a pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 190, y }] });
-  await touch('touchStart', 260);
-  for (let y = 270; y <= 560; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 560);
-}
-
 async function scrollFeedToEnd(page: Page): Promise<void> {
   await page.getByTestId('home-feed').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 describe('home', () => {
   it('edition 1: three tabs and the first feed page of the located city', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_1);
     expect(await tabLabels(page)).toEqual(['首页', '消息', '我的']);
     const first = (await feedRequests())[0];
@@ -99,7 +78,7 @@ describe('home', () => {
   });
 
   it('scrolling loads the following pages to the end, keeping the mounted cards bounded', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_1);
     const feed = page.getByTestId('home-feed');
     let mostMounted = 0;
@@ -112,7 +91,7 @@ describe('home', () => {
     const pages = (await feedRequests()).map((r) => r.page);
     expect(pages.slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
     expect(await page.getByTestId('load-more-footer').getAttribute('data-state')).toBe('noMore');
-    const all = (await post('user/jobs/advanced-recommend', { page: 1, page_size: 100, cityCode: IP_CITY, recommendType: 1 })) as { total: number };
+    const all = (await demoPost('user/jobs/advanced-recommend', { page: 1, page_size: 100, cityCode: IP_CITY, recommendType: 1 })) as { total: number };
     expect(all.total).toBeGreaterThan(80);
     expect(mostMounted).toBeLessThanOrEqual(30);
     const lastTitle = await page.locator('.job-card-title').last().innerText();
@@ -122,7 +101,7 @@ describe('home', () => {
   });
 
   it('pull-to-refresh asks page 1 again; a failing feed keeps the cards and toasts', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_1);
     const before = (await feedRequests()).length;
     await pullDown(page);
@@ -130,17 +109,17 @@ describe('home', () => {
     expect((await feedRequests()).at(-1)?.page).toBe(1);
 
     await page.waitForTimeout(1200);
-    await post('__demo/jobs/fail', { on: true });
+    await demoPost('__demo/jobs/fail', { on: true });
     const cards = await page.getByTestId('job-card').count();
     await pullDown(page);
     await page.getByText('请检查网络连接后重试').waitFor({ timeout: 5000 });
     expect(await page.getByTestId('job-card').count()).toBe(cards);
-    await post('__demo/jobs/fail', { on: false });
+    await demoPost('__demo/jobs/fail', { on: false });
     await page.context().close();
   });
 
   it('edition 2: four tabs; the jobs tab opens without sign-in, the message tab asks a guest to sign in', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_2);
     expect(await tabLabels(page)).toEqual(['首页', '岗位', '消息', '我的']);
     expect(await page.getByTestId('home-header-sliver').getAttribute('data-header')).toBe('GAVRIXHeaderAppBar');
@@ -153,18 +132,14 @@ describe('home', () => {
 
     await page.getByTestId('home-tab-item').nth(2).click();
     // the sign-in starts (one-click, or the SMS page) and the tab stays as it was
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="one-click-page"]') !== null || document.querySelector('.nav-page[data-route="/login"]:not(.nav-hidden)') !== null,
-      undefined,
-      { timeout: 5000 },
-    );
+    await signInStarted(page);
     expect(await page.getByTestId('home-tab-item').nth(2).getAttribute('data-selected')).toBe('false');
     expect(await page.getByTestId('home-tab-item').nth(1).getAttribute('data-selected')).toBe('true');
     await page.context().close();
   });
 
   it('edition 22: its header over the feed', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_22);
     expect(await tabLabels(page)).toEqual(['首页', '消息', '我的']);
     expect(await page.getByTestId('home-header-sliver').getAttribute('data-header')).toBe('QUORVANEHeaderAppBar');
@@ -174,9 +149,9 @@ describe('home', () => {
   });
 
   it('edition 16: its own home page in the first tab, without a header of the table', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const { page } = await openApp(browser, { pkg: EDITION_16, storage: CONSENT });
-    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await onRoute(page, '/home', 15_000);
     await page.getByTestId('quensel-home-header').waitFor({ timeout: 10_000 });
     expect(await tabLabels(page)).toEqual(['首页', '消息', '我的']);
     expect(await page.getByTestId('home-header-sliver').count()).toBe(0);

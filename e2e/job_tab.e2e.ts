@@ -2,7 +2,7 @@
 // visit) and the category job list of "/job-list" with and without arguments.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { CONSENT, demoGet, demoPost, launchBrowser, onRoute, openApp, routePage, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,33 +12,25 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const EDITION_2 = 'com.gavrix.jobs';
 const EDITION_16 = 'com.quensel.jobs';
 
 type Json = Record<string, unknown>;
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 /** The feed request bodies as the client sent them. */
 async function feedBodies(): Promise<Json[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedBodies: Json[] } }).data.feedBodies;
+  return (await demoGet<{ feedBodies: Json[] }>('__demo/jobs/received')).feedBodies;
 }
 
 /** The titles of a page of a recommend type as the server answers it. */
 async function serverTitles(body: Json): Promise<string[]> {
-  const data = (await post('user/jobs/advanced-recommend', body)) as { items: Array<{ title: string }> };
+  const data = (await demoPost('user/jobs/advanced-recommend', body)) as { items: Array<{ title: string }> };
   return data.items.map((j) => j.title);
 }
 
 async function openHome(pkg: string): Promise<Page> {
   const { page } = await openApp(browser, { pkg, storage: CONSENT });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+  await onRoute(page, '/home', 15_000);
   await page.getByTestId('home-feed').getByTestId('job-card').first().waitFor({ timeout: 10_000 });
   return page;
 }
@@ -47,7 +39,7 @@ const paneTitles = (page: Page, index: number) => page.getByTestId(`job-tab-list
 
 describe('jobs tab', () => {
   it('edition 2: featured first, "热门职位" with type 7 on its first visit, and nothing again for a tab already loaded', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_2);
     // the jobs tab's controller starts with the home page and loads its first tab at once
     const atStart = await feedBodies();
@@ -85,11 +77,11 @@ describe('category job list', () => {
     ['type "5" titled "在家兼职"', { type: '5', title: '在家兼职' }, 5, '在家兼职'],
     ['no arguments', undefined, 2, '高薪兼职'],
   ])('"/job-list" with %s', async (_name, args, type, title) => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_2);
     const before = (await feedBodies()).length;
     await page.evaluate((a) => (window as unknown as { __fakes: { app: { push(name: string, args?: unknown): void } } }).__fakes.app.push('/job-list', a ?? undefined), args ?? null);
-    const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
+    const list = routePage(page, '/job-list');
     await list.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
     expect(await list.locator('.app-bar-title').innerText()).toBe(title);
     expect((await feedBodies()).slice(before)[0]).toEqual({ page: 1, page_size: 20, recommendType: type, cityCode: '' });
@@ -102,13 +94,13 @@ describe('category job list', () => {
   });
 
   it('edition 16: its message top image behind the list, which starts 15 below the title bar', async () => {
-    await post('__demo/reset', {});
+    await demoPost('__demo/reset', {});
     const { page } = await openApp(browser, { pkg: EDITION_16, storage: CONSENT });
-    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await onRoute(page, '/home', 15_000);
     // the home's location question is answered first, so it does not cover the list
     await page.getByText('暂不', { exact: true }).click({ timeout: 5_000 });
     await page.evaluate(() => (window as unknown as { __fakes: { app: { push(name: string, args?: unknown): void } } }).__fakes.app.push('/job-list', { type: 3, title: '急招职位' }));
-    const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
+    const list = routePage(page, '/job-list');
     await list.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
     await list.getByTestId('tessary-job-list-bg').waitFor();
     expect(await list.getByTestId('tessary-job-list-top').count()).toBe(1);

@@ -2,7 +2,7 @@
 // with its events posted and the notification permission handed to the right place.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { CONSENT, demoGet, demoPost, fake, launchBrowser, onRoute, openApp, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,19 +12,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 // event codes: show 0, click 1, loadFail 2, showError 3, close 4, loading 5
 const NO_PERMISSION_LABEL = '无广告直接请求权限';
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-}
-
 async function postedEvents(): Promise<number[]> {
-  const res = await fetch(`${baseUrl()}__demo/ads/events`);
-  const body = (await res.json()) as { data: { events: Array<{ event: number }> } };
-  return body.data.events.map((e) => e.event);
+  return (await demoGet<{ events: Array<{ event: number }> }>('__demo/ads/events')).events.map((e) => e.event);
 }
 
 async function navigations(page: Page): Promise<string[]> {
@@ -53,8 +45,8 @@ const cases: Case[] = [
 
 describe('splash ads', () => {
   it.each(cases)('$name reaches home exactly once', async (c) => {
-    await post('__demo/reset', {});
-    await post('__demo/ads/config', { mode: c.mode });
+    await demoPost('__demo/reset', {});
+    await demoPost('__demo/ads/config', { mode: c.mode });
     const { page, context } = await openApp(browser, { storage: CONSENT, fakePresets: c.presets });
     if (c.shot) {
       await page.getByTestId('splash-ad-stand-in').waitFor();
@@ -62,7 +54,7 @@ describe('splash ads', () => {
       await screenshot(page, c.shot);
       await page.evaluate((network) => (window.__fakes![network] as { skip(): void }).skip(), c.mode);
     }
-    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await onRoute(page, '/home', 15_000);
     // let late ad callbacks (close, show error) arrive
     await page.waitForTimeout(1500);
     expect(await navigations(page)).toEqual(['navigate:/home']);
