@@ -130,7 +130,8 @@ export function preference(key: string, value: unknown): Record<string, string> 
   return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
 }
 
-interface SignInAnswer {
+/** The tokens of a sign-in as the demo marketplace issues them. */
+export interface SignInAnswer {
   accessToken: string;
   refreshToken: string;
   accessTokenExpiresAt: string;

@@ -4,7 +4,7 @@
 // the SMS page, and an unticked agreement box asks for the agreements first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
+import { CONSENT, demoGet, fake, launchBrowser, onRoute, openApp, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,17 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Keys as the browser's preferences store keeps them: JSON text under "CapacitorStorage.". */
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-const CONSENTED = preference('user_agreement_accepted', true);
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor();
-}
 
 /** Home reached and the one-click SDK's environment check done (the SMS page offers it from then on). */
 async function homeWithOneClick(page: Page): Promise<void> {
@@ -44,8 +33,7 @@ interface Exchange {
 }
 
 async function exchanges(): Promise<Exchange[]> {
-  const res = await fetch(`${baseUrl()}__demo/carrier/exchanges`);
-  return ((await res.json()) as { data: Exchange[] }).data;
+  return demoGet<Exchange[]>('__demo/carrier/exchanges');
 }
 
 async function storedSession(page: Page): Promise<{ isLogin: string | null; accessToken: string | null; user: string | null }> {
@@ -58,7 +46,7 @@ async function storedSession(page: Page): Promise<{ isLogin: string | null; acce
 
 describe('one-click sign-in', () => {
   it('opens from the sign-in check while signed out; signing in stores the session and closes the page', async () => {
-    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     await homeWithOneClick(page);
     await page.evaluate(() => (window.__fakes?.oneClickAuth as { script: (s: object) => void }).script({ phone: '15900001111' }));
 
@@ -94,7 +82,7 @@ describe('one-click sign-in', () => {
   });
 
   it('"其他登录方式" opens the SMS page "/login"', async () => {
-    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     await homeWithOneClick(page);
     await checkLogin(page);
     const oneClick = page.getByTestId('one-click-page');
@@ -106,7 +94,7 @@ describe('one-click sign-in', () => {
   });
 
   it('with the box unticked asks for the agreements over the page, and signs in after "同意并继续"', async () => {
-    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     await homeWithOneClick(page);
     await checkLogin(page);
     const oneClick = page.getByTestId('one-click-page');

@@ -2,7 +2,7 @@
 // paging, and the profile tab of a signed-in user.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, screenshot, storedItem } from './harness';
+import { demoGet, launchBrowser, onRoute, openApp, preference, screenshot, signedInStorage, storedItem } from './harness';
 
 const QUENSEL = 'com.quensel.jobs';
 const HISTORY_KEY = 'CapacitorStorage.string_lists.home_search_history';
@@ -15,10 +15,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
 /** A returning user of edition 16 who allowed the location before: home starts without dialogs. */
 const RETURNING = { ...preference('user_agreement_accepted', true), ...preference('location_permission_requested', true) };
 const LOCATION_ALLOWED = { geolocation: { permission: 'whileInUse' } };
@@ -30,10 +26,6 @@ async function openHome(storage: Record<string, string> = {}): Promise<{ page: P
   return opened;
 }
 
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor();
-}
-
 interface SearchRequest {
   keyword: string;
   page: number;
@@ -42,8 +34,7 @@ interface SearchRequest {
 }
 
 async function received(): Promise<SearchRequest[]> {
-  const answer = (await (await fetch(`${baseUrl()}__demo/search/received`)).json()) as { data: SearchRequest[] };
-  return answer.data;
+  return demoGet<SearchRequest[]>('__demo/search/received');
 }
 
 /** Edition 16 at home, then its search page from the home header's search field. */
@@ -185,18 +176,7 @@ describe('edition 16 search', () => {
 
 describe('edition 16 profile tab', () => {
   it('shows the signed-in user’s counters, resume score and services', async () => {
-    const answer = (await (
-      await fetch(`${baseUrl()}__demo/session/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13812345678' }) })
-    ).json()) as { data: { accessToken: string; refreshToken: string; accessTokenExpiresAt: string; refreshTokenExpiresAt: string } };
-    const session = answer.data;
-    const { page, context } = await openHome({
-      ...preference('is_login', true),
-      ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-      ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-      'secure_storage.access_token': JSON.stringify(session.accessToken),
-      'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-      'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-    });
+    const { page, context } = await openHome(await signedInStorage('13812345678'));
     await page.getByTestId('home-tab-item').filter({ hasText: '我的' }).click();
     const profile = page.getByTestId('quensel-profile-page');
     await profile.waitFor();

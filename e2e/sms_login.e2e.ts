@@ -3,7 +3,7 @@
 // numbers, wrong codes and the back presses of the sign-in-first edition.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
+import { baseUrl, CONSENT, fake, launchBrowser, openApp, routePage, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,20 +16,9 @@ afterAll(async () => {
 const SIGN_IN_FIRST_PACKAGE = 'com.cadrinde.jobs'; // brand 34
 const AMBER_PACKAGE = 'com.teskar.jobs'; // brand 7
 
-/** Keys as the browser's preferences store keeps them: JSON text under "CapacitorStorage.". */
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-const CONSENTED = preference('user_agreement_accepted', true);
-
 async function onRoute(page: Page, route: string): Promise<void> {
   // a route replacing itself ("/home" by "/home" after sign-in) keeps the leaving copy, inert, until its slide ends
   await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden):not([inert])`).waitFor();
-}
-
-function loginPage(page: Page) {
-  return page.locator('.nav-page[data-route="/login"]:not(.nav-hidden)');
 }
 
 /** The code the demo marketplace sent to a phone (it prints it to its console in demo mode). */
@@ -63,7 +52,7 @@ async function leaveOneClick(page: Page): Promise<void> {
 }
 
 async function fillPhoneAndAgree(page: Page, phone: string): Promise<void> {
-  const login = loginPage(page);
+  const login = routePage(page, '/login');
   await login.getByLabel('手机号').fill(phone);
   // the box itself (the row's middle may be one of its links)
   await login.getByRole('checkbox').locator('img').click();
@@ -71,10 +60,10 @@ async function fillPhoneAndAgree(page: Page, phone: string): Promise<void> {
 
 describe('the sign-in-first edition', () => {
   it('lands on the sign-in page after consent and signs in with the demo code to home', async () => {
-    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: CONSENTED });
+    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: CONSENT });
     await onRoute(page, '/login');
     await leaveOneClick(page);
-    const login = loginPage(page);
+    const login = routePage(page, '/login');
     await page.waitForTimeout(400);
     await screenshot(page, 'sms-login-34');
 
@@ -104,7 +93,7 @@ describe('the sign-in-first edition', () => {
   it('ends the process on a second back press within 2 s, after the reminder', async () => {
     // a phone that cannot sign in with one click: no one-click page comes over the
     // sign-in page at a moment of its own to take the back presses
-    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: CONSENTED, fakePresets: { oneClickAuth: { environmentCode: '600008' } } });
+    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: CONSENT, fakePresets: { oneClickAuth: { environmentCode: '600008' } } });
     // the start has settled: the sign-in page alone on the stack (the start replaces
     // the stack more than once on this edition), and the page's own one-click try made
     await page.waitForFunction(() => {
@@ -113,7 +102,7 @@ describe('the sign-in-first edition', () => {
       return names.length === 1 && names[0] === '/login' && calls.some((c) => c.method === 'login');
     });
     await onRoute(page, '/login');
-    expect(await loginPage(page).getByRole('button', { name: '返回' }).count()).toBe(0);
+    expect(await routePage(page, '/login').getByRole('button', { name: '返回' }).count()).toBe(0);
     await page.evaluate(() => (window.__fakes?.appLifecycle as { back: () => void }).back());
     await page.getByText('再按一次退出应用').waitFor();
     expect(await page.getByTestId('process-closed').count()).toBe(0);
@@ -136,13 +125,13 @@ describe('another edition', () => {
   }
 
   it('returns to the page where sign-in started', async () => {
-    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     await openLoginOver(page, '/help');
     await page.waitForTimeout(400);
     await screenshot(page, 'sms-login-1');
     const phone = '13700000101';
     await fillPhoneAndAgree(page, phone);
-    const login = loginPage(page);
+    const login = routePage(page, '/login');
     await login.getByTestId('send-code').click();
     await login.getByTestId('send-code').getByText('60s').waitFor();
     // the send moves on to the code field
@@ -155,10 +144,10 @@ describe('another edition', () => {
   });
 
   it('without the agreement "获取验证码" asks first; "同意并继续" ticks the box and sends', async () => {
-    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     await openLoginOver(page, '/help');
     const phone = '13700000103';
-    const login = loginPage(page);
+    const login = routePage(page, '/login');
     await login.getByLabel('手机号').fill(phone);
     await login.getByTestId('send-code').click();
     const dialog = page.getByTestId('confirm-dialog');
@@ -173,24 +162,24 @@ describe('another edition', () => {
   });
 
   it('a 10-digit number is refused with a toast and nothing is sent', async () => {
-    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     const sends = countRequests(page, '/user/auth/sms/send');
     await openLoginOver(page, '/help');
     await fillPhoneAndAgree(page, '1370000010');
-    await loginPage(page).getByTestId('send-code').click();
+    await routePage(page, '/login').getByTestId('send-code').click();
     await page.getByText('请输入正确的11位手机号').waitFor();
     await page.waitForTimeout(300);
     expect(sends.count).toBe(0);
-    expect(await loginPage(page).getByTestId('send-code').textContent()).toBe('获取验证码');
+    expect(await routePage(page, '/login').getByTestId('send-code').textContent()).toBe('获取验证码');
     await context.close();
   });
 
   it('a wrong code shows the server\'s message and keeps the page; the right one then signs in', async () => {
-    const { page, context } = await openApp(browser, { storage: CONSENTED });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     await openLoginOver(page, '/help');
     const phone = '13700000102';
     await fillPhoneAndAgree(page, phone);
-    const login = loginPage(page);
+    const login = routePage(page, '/login');
     await login.getByTestId('send-code').click();
     await login.getByTestId('send-code').getByText('60s').waitFor();
     const code = await lastCode(phone);
@@ -209,9 +198,9 @@ describe('another edition', () => {
   });
 
   it('edition 7 shows the idle send-code label in amber', async () => {
-    const { page, context } = await openApp(browser, { pkg: AMBER_PACKAGE, storage: CONSENTED });
+    const { page, context } = await openApp(browser, { pkg: AMBER_PACKAGE, storage: CONSENT });
     await openLoginOver(page, '/help');
-    const colour = await loginPage(page).getByTestId('send-code').evaluate((el) => getComputedStyle(el).color);
+    const colour = await routePage(page, '/login').getByTestId('send-code').evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe('rgb(255, 172, 0)');
     await page.waitForTimeout(400);
     await screenshot(page, 'sms-login-7');

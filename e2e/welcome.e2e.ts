@@ -3,7 +3,7 @@
 // card, and the sign-in-first edition.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
+import { CONSENT, demoPost, fake, launchBrowser, onRoute, openApp, screenshot, sessionEntries, type SignInAnswer, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,17 +31,8 @@ const SERVICES = [
 
 const SIGN_IN_FIRST_PACKAGE = 'com.cadrinde.jobs';
 
-/** Keys as the browser's preferences store keeps them: JSON text under "CapacitorStorage.". */
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
 async function fakesReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.__fakes?.startup && !!window.__fakes?.channelInfo && !!window.__fakes?.push && !!window.__fakes?.im);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor();
 }
 
 describe('first start', () => {
@@ -166,36 +157,25 @@ describe('a failing start right after consent', () => {
 
 describe('later starts', () => {
   it('goes straight home without a card', async () => {
-    const { page, context } = await openApp(browser, { storage: preference('user_agreement_accepted', true) });
+    const { page, context } = await openApp(browser, { storage: CONSENT });
     await onRoute(page, '/home');
     expect(await page.getByTestId('agreement-card').count()).toBe(0);
     await context.close();
   });
 
   it('the sign-in-first edition signs in first while signed out', async () => {
-    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: preference('user_agreement_accepted', true) });
+    const { page, context } = await openApp(browser, { pkg: SIGN_IN_FIRST_PACKAGE, storage: CONSENT });
     await onRoute(page, '/login');
     expect(await fake<string[]>(page, 'startup.steps')).toContain('navigate:/login');
     await context.close();
   });
 
   it('the sign-in-first edition goes home with a stored session', async () => {
-    const answer = (await (
-      await fetch(`${baseUrl()}__demo/auth/issue`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userUri: 'u-e2e-34' }) })
-    ).json()) as { data: { accessToken: string; refreshToken: string; accessTokenExpiresAt: string; refreshTokenExpiresAt: string } };
-    const tokens = answer.data;
+    const tokens = await demoPost<SignInAnswer>('__demo/auth/issue', { userUri: 'u-e2e-34' });
     const record = { ...tokens, tokenType: 'Bearer', user: { uri: 'u-e2e-34', nickname: '小林' }, yunxin: { uri: '', token: '' } };
     const { page, context } = await openApp(browser, {
       pkg: SIGN_IN_FIRST_PACKAGE,
-      storage: {
-        ...preference('user_agreement_accepted', true),
-        ...preference('is_login', true),
-        ...preference('access_token_expires_at', tokens.accessTokenExpiresAt),
-        ...preference('refresh_token_expires_at', tokens.refreshTokenExpiresAt),
-        'secure_storage.access_token': JSON.stringify(tokens.accessToken),
-        'secure_storage.refresh_token': JSON.stringify(tokens.refreshToken),
-        'secure_storage.user_info': JSON.stringify(JSON.stringify(record)),
-      },
+      storage: { ...CONSENT, ...sessionEntries(tokens, record) },
     });
     await onRoute(page, '/home');
     expect(await fake<string[]>(page, 'startup.steps')).toContain('navigate:/home');
