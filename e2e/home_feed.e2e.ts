@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { CONSENT, demoGet, demoPost, freshMarketplace, launchBrowser, onRoute, openApp, returningUserStorage, screenshot, signInStarted } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,7 +15,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const EDITIONS: Record<number, string> = {
   1: 'com.corvane.jobs',
   2: 'com.gavrix.jobs',
@@ -28,28 +27,10 @@ const EDITIONS: Record<number, string> = {
   26: 'com.torvanix.jobs',
   79: 'com.prontavel.jobs',
 };
-const HOME = '.nav-page[data-route="/home"]:not(.nav-hidden)';
-
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
-async function get<T>(path: string): Promise<T> {
-  const res = await fetch(baseUrl() + path);
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** A fresh marketplace without the home popup (it would cover the home). */
-async function reset(): Promise<void> {
-  await post('__demo/reset', {});
-  await post('__demo/jobs/popup', { needPop: false });
-}
 
 async function openHome(pkg: string, { cards = true } = {}): Promise<Page> {
   const { page } = await openApp(browser, { pkg, storage: CONSENT });
-  await page.locator(HOME).waitFor({ timeout: 15_000 });
+  await onRoute(page, '/home', 15_000);
   if (cards) await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
   return page;
 }
@@ -87,53 +68,49 @@ async function storedExposures(page: Page, packageId: string): Promise<Array<{ u
 
 describe('home feed, signed out on edition 1', () => {
   it('shows skeletons while the first page is on its way, then its cards', async () => {
-    await reset();
-    await post('__demo/jobs/slow', { ms: 1500 });
+    await freshMarketplace();
+    await demoPost('__demo/jobs/slow', { ms: 1500 });
     const page = await openHome(EDITIONS[1], { cards: false });
     await page.getByTestId('job-card-skeleton').waitFor({ timeout: 5000 });
     expect(await page.getByTestId('job-card').count()).toBe(0);
     await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('job-card-skeleton').count()).toBe(0);
-    await post('__demo/jobs/slow', { ms: 0 });
+    await demoPost('__demo/jobs/slow', { ms: 0 });
     await page.context().close();
   });
 
   it('sends the feed body keys in the order page, page_size, cityCode, recommendType, 20 a page', async () => {
-    await reset();
+    await freshMarketplace();
     const page = await openHome(EDITIONS[1]);
-    const { feedBodies } = await get<{ feedBodies: Array<Record<string, unknown>> }>('__demo/jobs/received');
+    const { feedBodies } = await demoGet<{ feedBodies: Array<Record<string, unknown>> }>('__demo/jobs/received');
     expect(Object.keys(feedBodies[0])).toEqual(['page', 'page_size', 'cityCode', 'recommendType']);
     expect(feedBodies[0]).toMatchObject({ page: 1, page_size: 20 });
     await page.context().close();
   });
 
   it('the profile tab asks a guest to sign in and stays on the home tab', async () => {
-    await reset();
+    await freshMarketplace();
     const page = await openHome(EDITIONS[1]);
     await page.getByTestId('home-tab-item').nth(2).click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="one-click-page"]') !== null || document.querySelector('.nav-page[data-route="/login"]:not(.nav-hidden)') !== null,
-      undefined,
-      { timeout: 5000 },
-    );
+    await signInStarted(page);
     expect(await page.getByTestId('home-tab-item').nth(2).getAttribute('data-selected')).toBe('false');
     expect(await page.getByTestId('home-tab-item').nth(0).getAttribute('data-selected')).toBe('true');
     await page.context().close();
   });
 
   it('a card shown half writes the exposure row "1_<uri>_<index>" with scene 1, and the report service uploads it', async () => {
-    await reset();
+    await freshMarketplace();
     const page = await openHome(EDITIONS[1]);
     // the first card is the first job of the page the app asked for (in the located city)
-    const { feedBodies } = await get<{ feedBodies: unknown[] }>('__demo/jobs/received');
-    const firstPage = (await post('user/jobs/advanced-recommend', feedBodies[0])) as { items: Array<{ uri: string }> };
+    const { feedBodies } = await demoGet<{ feedBodies: unknown[] }>('__demo/jobs/received');
+    const firstPage = (await demoPost('user/jobs/advanced-recommend', feedBodies[0])) as { items: Array<{ uri: string }> };
     const uri = firstPage.items[0].uri;
     await expect
       .poll(async () => (await storedExposures(page, EDITIONS[1])).find((row) => row.dedup_key === `1_${uri}_0`), { timeout: 10_000 })
       .toEqual({ uri, scene_code: 1, dedup_key: `1_${uri}_0` });
     // the upload timer runs on the server's gap (15 s in the demo settings)
     await expect
-      .poll(async () => (await get<{ exposureBatches: Array<Array<{ uri: string; scene: number }>> }>('__demo/report/received')).exposureBatches.flat(), {
+      .poll(async () => (await demoGet<{ exposureBatches: Array<Array<{ uri: string; scene: number }>> }>('__demo/report/received')).exposureBatches.flat(), {
         timeout: 40_000,
         interval: 1000,
       })
@@ -145,8 +122,8 @@ describe('home feed, signed out on edition 1', () => {
     ['a malformed job', '__demo/jobs/malformed', { on: true }, '请检查网络连接后重试'],
     ['a failing feed', '__demo/jobs/fail', { on: true }, '请检查网络连接后重试'],
   ])('%s on the first load shows the empty list and its toast, and the app keeps working', async (_name, path, body, toast) => {
-    await reset();
-    await post(path, body);
+    await freshMarketplace();
+    await demoPost(path, body);
     const page = await openHome(EDITIONS[1], { cards: false });
     await page.getByText(toast).waitFor({ timeout: 10_000 });
     await page.getByTestId('job-feed-empty').waitFor({ timeout: 5000 });
@@ -156,11 +133,11 @@ describe('home feed, signed out on edition 1', () => {
   });
 
   it('a feed that never answers in time toasts the time-out', async () => {
-    await reset();
-    await post('__demo/jobs/timeout', { on: true });
+    await freshMarketplace();
+    await demoPost('__demo/jobs/timeout', { on: true });
     const page = await openHome(EDITIONS[1], { cards: false });
     await page.getByText('网络连接超时，请重试').waitFor({ timeout: 30_000 });
-    await post('__demo/jobs/timeout', { on: false });
+    await demoPost('__demo/jobs/timeout', { on: false });
     await page.getByTestId('job-feed-empty').waitFor({ timeout: 5000 });
     await page.context().close();
   });
@@ -168,31 +145,19 @@ describe('home feed, signed out on edition 1', () => {
 });
 
 describe('four-tab editions and the unread badge', () => {
-  /** A stored session of the demo user (林小夏, IM account "yx_u_1001", company 7). */
-  async function signedInStorage(): Promise<Record<string, string>> {
-    const session = (await post('__demo/session/sign-in', { phone: '13812345678' })) as Record<string, string>;
-    const pref = (key: string, value: unknown) => ({ [`CapacitorStorage.${key}`]: JSON.stringify(value) });
-    return {
-      ...CONSENT,
-      ...pref('is_login', true),
-      ...pref('access_token_expires_at', session.accessTokenExpiresAt),
-      ...pref('refresh_token_expires_at', session.refreshTokenExpiresAt),
-      'secure_storage.access_token': JSON.stringify(session.accessToken),
-      'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-      'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-    };
-  }
+  /** The demo user (林小夏, IM account "yx_u_1001", company 7). */
+  const PHONE = '13812345678';
 
   it.each([
     [2, 5, '5'],
     [10, 99, '99'],
     [14, 100, '99+'],
   ])('edition %i shows four tabs; %i unread messages of the company read "%s"', async (edition, count, text) => {
-    await reset();
+    await freshMarketplace();
     // the company's conversation holds the count; another company's 40 stay out of it
-    await post('__demo/im/unread', { account: 'yx_u_1001', counts: { yx_m_1201: count, yx_m_2105: 40 }, othersZero: true });
-    const { page } = await openApp(browser, { pkg: EDITIONS[edition], storage: await signedInStorage() });
-    await page.locator(HOME).waitFor({ timeout: 15_000 });
+    await demoPost('__demo/im/unread', { account: 'yx_u_1001', counts: { yx_m_1201: count, yx_m_2105: 40 }, othersZero: true });
+    const { page } = await openApp(browser, { pkg: EDITIONS[edition], storage: await returningUserStorage(PHONE) });
+    await onRoute(page, '/home', 15_000);
     expect(await page.getByTestId('home-tab-item').allInnerTexts()).toEqual(['首页', '岗位', '消息', '我的']);
     // the badge sits on the message entry once the IM session has counted its conversations
     const badge = page.getByTestId('home-tab-item').nth(2).getByTestId('unread-badge');
@@ -205,9 +170,9 @@ describe('four-tab editions and the unread badge', () => {
 
 describe('home screenshots', () => {
   it.each([1, 4, 6, 7, 16, 26, 79])('edition %i', async (edition) => {
-    await reset();
+    await freshMarketplace();
     const { page } = await openApp(browser, { pkg: EDITIONS[edition], storage: CONSENT });
-    await page.locator(HOME).waitFor({ timeout: 15_000 });
+    await onRoute(page, '/home', 15_000);
     await page.waitForFunction(() => document.querySelector('[data-testid="job-card"], [data-testid="quensel-home-header"]') !== null, undefined, { timeout: 10_000 });
     await page.waitForTimeout(600);
     await screenshot(page, `home-feed-edition-${edition}`);

@@ -5,7 +5,7 @@
 // times and a dropped session are got over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
+import { CONSENT, demoGet, demoPost, fake, freshMarketplace, launchBrowser, onRoute, openApp, returningUserStorage, routePage, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,33 +18,10 @@ afterAll(async () => {
 const ACCOUNT = 'yx_u_1001';
 const PHONE = '13812345678';
 
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-async function post<T = unknown>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: T }).data;
-}
-
-async function get<T>(path: string): Promise<T> {
-  return ((await (await fetch(baseUrl() + path)).json()) as { data: T }).data;
-}
-
 interface ImState {
   signIns: Array<{ account: string; ok: boolean; reason: string | null }>;
   online: string[];
   backfills: Array<{ yunxinConversationId: string }>;
-}
-
-async function reset(): Promise<void> {
-  await post('__demo/reset', {});
-  await post('__demo/jobs/popup', { needPop: false });
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${route}"]:not(.nav-hidden)`).waitFor({ timeout: 15_000 });
 }
 
 function messageBadge(page: Page) {
@@ -62,44 +39,30 @@ async function badgeReads(page: Page, text: string): Promise<void> {
   );
 }
 
-/** A stored session of the demo user, as a sign-in leaves it. */
-async function signedInStorage(): Promise<Record<string, string>> {
-  const session = await post<Record<string, string>>('__demo/session/sign-in', { phone: PHONE });
-  return {
-    ...preference('user_agreement_accepted', true),
-    ...preference('is_login', true),
-    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(session.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-  };
-}
-
 describe('after an SMS sign-in', () => {
   it('signs in to IM as "yx_…" with a marketplace token; the badge counts the company and follows the merchant', async () => {
-    await reset();
-    const { page, context } = await openApp(browser, { storage: preference('user_agreement_accepted', true) });
-    await onRoute(page, '/home');
+    await freshMarketplace();
+    const { page, context } = await openApp(browser, { storage: CONSENT });
+    await onRoute(page, '/home', 15_000);
     // signed out: no IM session, no badge
     expect(await fake(page, 'im.account')).toBe('');
     await page.evaluate(() => (window.__fakes?.app as { push: (n: string) => void }).push('/login'));
-    await onRoute(page, '/login');
-    const login = page.locator('.nav-page[data-route="/login"]:not(.nav-hidden)');
+    await onRoute(page, '/login', 15_000);
+    const login = routePage(page, '/login');
     await login.getByLabel('手机号').fill(PHONE);
     await login.getByRole('checkbox').locator('img').click();
     await login.getByTestId('send-code').click();
     await login.getByTestId('send-code').getByText('60s').waitFor();
-    const code = await get<{ code: string }>(`__demo/sms/last-code?phone=${PHONE}`);
+    const code = await demoGet<{ code: string }>(`__demo/sms/last-code?phone=${PHONE}`);
     await login.getByLabel('验证码').fill(code.code);
-    await onRoute(page, '/home');
+    await onRoute(page, '/home', 15_000);
 
     await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 15_000 });
     expect(await fake(page, 'im.account')).toBe(ACCOUNT);
     const calls = await fake<Array<{ method: string; options?: Record<string, unknown> }>>(page, 'im.calls');
     expect(calls.find((c) => c.method === 'login')?.options).toEqual({ account: ACCOUNT, retryCount: 5, authType: 'dynamicToken' });
     expect(calls.some((c) => c.method === 'provideDynamicToken' && c.options?.['hasToken'] === true)).toBe(true);
-    const state = await get<ImState>('__demo/im/state');
+    const state = await demoGet<ImState>('__demo/im/state');
     expect(state.signIns.filter((s) => s.ok).map((s) => s.account)).toEqual([ACCOUNT]);
     expect(state.online).toEqual([ACCOUNT]);
 
@@ -107,13 +70,13 @@ describe('after an SMS sign-in', () => {
     await badgeReads(page, '7');
     // the conversation without its own extension, and the one whose extension cannot be read, were backfilled
     await expect
-      .poll(async () => (await get<ImState>('__demo/im/state')).backfills.map((b) => b.yunxinConversationId).sort(), { timeout: 5_000 })
+      .poll(async () => (await demoGet<ImState>('__demo/im/state')).backfills.map((b) => b.yunxinConversationId).sort(), { timeout: 5_000 })
       .toEqual([`${ACCOUNT}|1|yx_m_1408`, `${ACCOUNT}|1|yx_m_1510`]);
 
     const passes = async () => (await fake<Array<{ method: string }>>(page, 'im.calls')).filter((c) => c.method === 'getConversationList').length;
     const before = await passes();
-    await post('__demo/im/send', { account: ACCOUNT, conversationId: `${ACCOUNT}|1|yx_m_1201`, message: { type: 'text', text: '明天上午 9 点到店' } });
-    await post('__demo/im/send', { account: ACCOUNT, conversationId: `${ACCOUNT}|1|yx_m_2105`, message: { type: 'text', text: '保洁阿姨还缺两位' } });
+    await demoPost('__demo/im/send', { account: ACCOUNT, conversationId: `${ACCOUNT}|1|yx_m_1201`, message: { type: 'text', text: '明天上午 9 点到店' } });
+    await demoPost('__demo/im/send', { account: ACCOUNT, conversationId: `${ACCOUNT}|1|yx_m_2105`, message: { type: 'text', text: '保洁阿姨还缺两位' } });
     // the unread pass that follows the two messages counts only the company's one
     await expect.poll(passes, { timeout: 10_000 }).toBeGreaterThan(before);
     await badgeReads(page, '8');
@@ -125,11 +88,11 @@ describe('after an SMS sign-in', () => {
 
 describe('a stored session', () => {
   it('gets over a token endpoint that fails three times: the immediate second sign-in succeeds', async () => {
-    await reset();
+    await freshMarketplace();
     // the first sign-in's three token requests fail; its immediate second attempt gets one
-    await post('__demo/im/switches', { refreshTokenFailures: 3 });
-    const { page, context } = await openApp(browser, { storage: await signedInStorage() });
-    await onRoute(page, '/home');
+    await demoPost('__demo/im/switches', { refreshTokenFailures: 3 });
+    const { page, context } = await openApp(browser, { storage: await returningUserStorage(PHONE) });
+    await onRoute(page, '/home', 15_000);
     await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 20_000 });
     const logins = (await fake<Array<{ method: string }>>(page, 'im.calls')).filter((c) => c.method === 'login');
     expect(logins).toHaveLength(2);
@@ -138,15 +101,15 @@ describe('a stored session', () => {
   });
 
   it('signs in again after the session is dropped', async () => {
-    await reset();
-    const { page, context } = await openApp(browser, { storage: await signedInStorage() });
-    await onRoute(page, '/home');
+    await freshMarketplace();
+    const { page, context } = await openApp(browser, { storage: await returningUserStorage(PHONE) });
+    await onRoute(page, '/home', 15_000);
     await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 15_000 });
-    await post('__demo/im/drop', { account: ACCOUNT });
+    await demoPost('__demo/im/drop', { account: ACCOUNT });
     await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedOut', undefined, { timeout: 5_000 });
     // the re-login check (every 5 s as the server settings say, or 10 s before they are loaded) signs in again
     await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 20_000 });
-    const state = await get<ImState>('__demo/im/state');
+    const state = await demoGet<ImState>('__demo/im/state');
     expect(state.signIns.filter((s) => s.ok)).toHaveLength(2);
     await context.close();
   });
@@ -154,9 +117,9 @@ describe('a stored session', () => {
 
 describe('vendor push tokens', () => {
   it('a token of the IM channels is reported (a blank one is not); a command 10000 token is kept for the next start', async () => {
-    await reset();
-    const { page, context } = await openApp(browser, { storage: await signedInStorage() });
-    await onRoute(page, '/home');
+    await freshMarketplace();
+    const { page, context } = await openApp(browser, { storage: await returningUserStorage(PHONE) });
+    await onRoute(page, '/home', 15_000);
     await page.waitForFunction(() => (window.__fakes?.im as { loginStatus: string }).loginStatus === 'loggedIn', undefined, { timeout: 15_000 });
     await page.evaluate(() => {
       const im = window.__fakes?.im as { emitMixPushToken(token: string, type: number, name: string): void };
@@ -164,7 +127,7 @@ describe('vendor push tokens', () => {
       im.emitMixPushToken(' 0a1b2c3d4e5f-mi ', 5, 'xiaomi');
     });
     await expect
-      .poll(async () => (await get<{ pushTokens: Array<{ userUri: string | null; token: string; type: number }> }>('__demo/im/state')).pushTokens, { timeout: 5_000 })
+      .poll(async () => (await demoGet<{ pushTokens: Array<{ userUri: string | null; token: string; type: number }> }>('__demo/im/state')).pushTokens, { timeout: 5_000 })
       .toEqual([{ userUri: 'u_1001', token: '0a1b2c3d4e5f-mi', type: 5 }]);
 
     await page.evaluate(() => (window.__fakes?.push as { emitCommand(e: unknown): void }).emitCommand({ cmd: 10000, extras: JSON.stringify({ token: 'oppo-vt-77' }) }));

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { allEditions } from '../src/common/config/editions';
 import { profileCardList, profileHeaderName } from '../src/pages/home/tabs/profile_tab_selection';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { freshMarketplace, launchBrowser, onRoute, openApp, returningUserStorage, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,36 +16,6 @@ afterAll(async () => {
 });
 
 const TAB = '.nav-page[data-route="/home"]:not(.nav-hidden) [data-testid="profile-tab-page"]';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: T }).data;
-}
-
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-interface SignInAnswer {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpiresAt: string;
-  refreshTokenExpiresAt: string;
-}
-
-async function signedIn(phone: string): Promise<Record<string, string>> {
-  const session = await post<SignInAnswer>('__demo/session/sign-in', { phone });
-  return {
-    ...preference('user_agreement_accepted', true),
-    ...preference('is_login', true),
-    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(session.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-  };
-}
 
 /** The edition's own views: its bespoke header, its cards, and edition 55's order card. */
 function ownViews(brandId: number): string[] {
@@ -75,13 +45,12 @@ async function settled(page: Page): Promise<void> {
 
 describe('the profile tab of every edition with its own widgets', () => {
   beforeAll(async () => {
-    await post('__demo/reset', {});
-    await post('__demo/jobs/popup', { needPop: false });
+    await freshMarketplace();
   });
 
   it.each(EDITIONS)('edition %i (%s)', async (brandId, pkg) => {
-    const { page } = await openApp(browser, { pkg, storage: await signedIn('13812345678') });
-    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    const { page } = await openApp(browser, { pkg, storage: await returningUserStorage('13812345678') });
+    await onRoute(page, '/home', 15_000);
     await page.getByTestId('home-tab-item').filter({ hasText: '我的' }).click();
     await page.locator(TAB).waitFor();
     await page.locator(`${TAB} [data-testid="profile-nickname"]`).filter({ hasText: '林小夏' }).waitFor();

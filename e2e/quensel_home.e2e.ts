@@ -5,7 +5,7 @@
 // permission denied for good (the settings dialog) and a switched-off service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, fake, launchBrowser, openApp, screenshot, storedItem } from './harness';
+import { CONSENT, demoGet, demoPost, fake, launchBrowser, openApp, pullDown, screenshot, storedItem } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +16,6 @@ afterAll(async () => {
 });
 
 const QUENSEL = 'com.quensel.jobs';
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
 const ASKED_BEFORE = { 'CapacitorStorage.location_permission_requested': 'true' };
 
 type Json = Record<string, unknown>;
@@ -26,12 +25,6 @@ const NATIONWIDE_LATEST = { page: 1, pageSize: 20, settlementMethod: [], genderR
 const HANGZHOU_RECOMMEND = { ...NATIONWIDE_RECOMMEND, cityCode: 330100, latitude: '30.27', longitude: '120.15' };
 const HANGZHOU_LATEST = { ...NATIONWIDE_LATEST, cityCode: 330100 };
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 interface Received {
   recommend: Json[];
   latest: Json[];
@@ -39,12 +32,11 @@ interface Received {
 }
 
 async function received(): Promise<Received> {
-  const res = await fetch(`${baseUrl()}__demo/quensel/received`);
-  return ((await res.json()) as { data: Received }).data;
+  return demoGet<Received>('__demo/quensel/received');
 }
 
 beforeEach(async () => {
-  await post('__demo/reset', {});
+  await demoPost('__demo/reset', {});
 });
 
 interface Opened {
@@ -66,19 +58,6 @@ async function openHome(opts: { storage?: Record<string, string>; geolocation?: 
   });
   await page.getByTestId('quensel-home').waitFor({ timeout: 15_000 });
   return { page, context, paths };
-}
-
-/** A finger drags the list down from the top of the page, as a pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 190, y }] });
-  await touch('touchStart', 260);
-  for (let y = 270; y <= 560; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 560);
 }
 
 function place(page: Page) {
@@ -119,7 +98,7 @@ describe('edition 16 home', () => {
     expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
 
     // the cards are the server's answer to that body, nearest Hangzhou jobs first
-    const answer = (await post('user/jobs/recommend', HANGZHOU_RECOMMEND)) as { items: Array<{ title: string }> };
+    const answer = (await demoPost('user/jobs/recommend', HANGZHOU_RECOMMEND)) as { items: Array<{ title: string }> };
     // (the nationwide start-up answer may still be on screen until the located one is drawn)
     await expect
       .poll(async () => (await page.getByTestId('quensel-list-recommended').locator('.job-card-title').allInnerTexts()).slice(0, 3), { timeout: 10_000 })
@@ -209,14 +188,14 @@ describe('edition 16 home', () => {
   });
 
   it('a failing "推荐" list shows the failure with the server\'s toast, not the empty state; pulling it down once the server is back fills it', async () => {
-    await post('__demo/quensel/fail', { list: 'recommend', on: true });
+    await demoPost('__demo/quensel/fail', { list: 'recommend', on: true });
     const { page, context } = await openHome({ geolocation: { serviceEnabled: false } });
     const list = page.getByTestId('quensel-list-recommended');
     await list.getByTestId('job-list-failed').waitFor({ timeout: 15_000 });
     expect(await list.getByTestId('quensel-empty').count()).toBe(0);
     await page.locator('.app-toast .adm-toast-main').filter({ hasText: '服务繁忙，请稍后再试' }).waitFor();
     await screenshot(page, 'quensel-home-failed');
-    await post('__demo/quensel/fail', { list: 'recommend', on: false });
+    await demoPost('__demo/quensel/fail', { list: 'recommend', on: false });
     await pullDown(page);
     await page.getByTestId('quensel-list-recommended').getByTestId('job-card').first().waitFor({ timeout: 10_000 });
     await context.close();
