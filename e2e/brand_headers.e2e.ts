@@ -4,7 +4,8 @@
 // channel, and that the card sliver of 4 and 15 does not float back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demoPost, launchBrowser, openApp, preference, screenshot } from './harness';
+import { demoPost, launchBrowser } from './harness';
+import { feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab, releaseBanners } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,101 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
-
-interface FeedBody {
-  page: number;
-  page_size: number;
-  recommendType: number | null;
-  cityCode: string;
-}
-
-async function feedBodies(): Promise<FeedBody[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
-}
-
-/** Waits until the server has received more than `count` feed requests and gives the new ones. */
-async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
-  for (;;) {
-    const bodies = await feedBodies();
-    if (bodies.length > count) return bodies.slice(count);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** A fresh demo marketplace that locates no city, so the header shows "全国". */
-async function resetServer(): Promise<void> {
-  await demoPost('__demo/reset', {});
-  await demoPost('__demo/app-config/ip-location', { located: false });
-}
-
-function home(page: Page) {
-  return page.locator('.nav-page[data-route="/home"]');
-}
-
-async function openHome(pkg: string, channel?: string): Promise<Page> {
-  const { page } = await openApp(browser, { pkg, storage: channel === undefined ? CONSENT : { ...CONSENT, ...preference('channel', channel) } });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
-  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
-  await home(page).getByTestId('home-header-content').first().waitFor({ timeout: 10_000 });
-  return page;
-}
-
-async function back(page: Page, result?: unknown): Promise<void> {
-  await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
-  // the home slides back in; the header is in place again once it stands at the top
-  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
-}
-
-/** Waits until the header's height has settled (the sliver measures its content after the first frame) and its pictures are in. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
-    if (!el) return true;
-    const content = el.querySelector('.ahs-content') as HTMLElement | null;
-    return !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
-  });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/home"] [data-testid="home-header-sliver"] img')).every((img) => img.complete && img.naturalWidth > 0),
-  );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await screenshot(page, name);
-}
-
-function selectedTab(page: Page) {
-  return home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
-}
-
-async function openEntry(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
-  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
-  await list.locator('.app-bar-title').waitFor();
-  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
-  const [body] = await feedBodiesAfter(page, count);
-  await back(page);
-  return body;
-}
-
-async function tapTab(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
-  return (await feedBodiesAfter(page, count))[0];
-}
-
-/** Releases held banner answers and waits until the app has received its list. */
-async function releaseBanners(page: Page): Promise<void> {
-  const answered = page.waitForResponse((res) => res.url().includes('/user/banners/list'));
-  await demoPost('__demo/app-config/banners', { late: false });
-  await answered;
-}
-
 
 function sliverNames(page: Page): Promise<string[]> {
   return home(page).getByTestId('home-header-sliver').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.header ?? ''));
@@ -131,7 +37,7 @@ const SHOTS: Array<[number, string, string[]]> = [
 describe('each edition shows its own header', () => {
   it.each(SHOTS)('edition %i (%s) shows %j', async (brandId, pkg, names) => {
     await resetServer();
-    const page = await openHome(pkg);
+    const page = await openHome(browser, pkg);
     expect(await sliverNames(page)).toEqual(names);
     expect(await home(page).locator('.home-header-placeholder').count()).toBe(0);
     await home(page).getByTestId('security-center-banner').first().waitFor();
@@ -144,7 +50,7 @@ describe('slogan headers', () => {
   it('edition 1: slogan, tick line, city, security strip and "精选", and no banner or help icon with banners loaded', async () => {
     await resetServer();
     await demoPost('__demo/app-config/banners', { late: true });
-    const page = await openHome('com.corvane.jobs');
+    const page = await openHome(browser, 'com.corvane.jobs');
     await releaseBanners(page);
     await home(page).getByTestId('security-center-banner').waitFor();
     expect(await home(page).getByTestId('home-header-slogan').innerText()).toBe('手机兼职上速聘兼职');
@@ -163,7 +69,7 @@ describe('slogan headers', () => {
   it('edition 2 gains the 120h carousel and the grey label with the late banner answer', async () => {
     await resetServer();
     await demoPost('__demo/app-config/banners', { late: true });
-    const page = await openHome('com.gavrix.jobs');
+    const page = await openHome(browser, 'com.gavrix.jobs');
     await home(page).getByTestId('security-center-banner').waitFor();
     expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
     expect(await home(page).getByTestId('home-header-label').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
@@ -182,7 +88,7 @@ describe('tile headers', () => {
     ['huawei', '在家兼职', 5],
   ])('edition 3 on the %s channel: the third tile "%s" opens the job list with type %i', async (channel, title, type) => {
     await resetServer();
-    const page = await openHome('com.hardel.jobs', channel);
+    const page = await openHome(browser, 'com.hardel.jobs', channel);
     expect(await home(page).getByTestId('home-category-entry').allInnerTexts()).toEqual(['热门职位', '今日推荐', title, '优质兼职']);
     expect(await openEntry(page, title)).toMatchObject({ page: 1, recommendType: type });
     await page.context().close();
@@ -190,12 +96,12 @@ describe('tile headers', () => {
 
   it('edition 51: "热门职位" reloads the feed with 7; edition 50: the tile "全部兼职" opens type 8', async () => {
     await resetServer();
-    let page = await openHome('com.cadranyel.jobs');
+    let page = await openHome(browser, 'com.cadranyel.jobs');
     expect(await selectedTab(page).innerText()).toBe('热门推荐');
     expect(await tapTab(page, '热门职位')).toEqual({ page: 1, page_size: 20, recommendType: 7, cityCode: '' });
     expect(await selectedTab(page).innerText()).toBe('热门职位');
     await page.context().close();
-    page = await openHome('com.simbrake.jobs');
+    page = await openHome(browser, 'com.simbrake.jobs');
     expect(await openEntry(page, '全部兼职')).toMatchObject({ page: 1, recommendType: 8 });
     expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 4, cityCode: '' });
     await page.context().close();
@@ -205,7 +111,7 @@ describe('tile headers', () => {
 describe('logo headers', () => {
   it('edition 5: "热门职位" reloads the feed with 7 and turns to the edition colour; a second tap sends nothing', async () => {
     await resetServer();
-    const page = await openHome('com.gavplen.jobs');
+    const page = await openHome(browser, 'com.gavplen.jobs');
     const tile = home(page).locator('.jct-item[data-type="7"]');
     const count = (await feedBodies()).length;
     await tile.click();
@@ -224,7 +130,7 @@ describe('logo headers', () => {
 
   it('edition 7 on the vivo channel: the tab "新岗速递" reloads with 5, the card "新岗速递" opens type 4, "在本地" reloads with 6', async () => {
     await resetServer();
-    const page = await openHome('com.teskar.jobs', 'vivo');
+    const page = await openHome(browser, 'com.teskar.jobs', 'vivo');
     expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual(['推荐', '新岗速递', '在本地']);
     expect(await tapTab(page, '新岗速递')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
     await home(page).getByTestId('job-card').first().waitFor();
@@ -238,7 +144,7 @@ describe('logo headers', () => {
 describe('editions 4 and 15', () => {
   it('edition 4: "去报名" opens "高薪兼职" with type 2; a small scroll up brings the header back but not the cards', async () => {
     await resetServer();
-    const page = await openHome('com.tessary.jobs');
+    const page = await openHome(browser, 'com.tessary.jobs');
     await home(page).getByTestId('tessary-main-button').click();
     const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
     await list.locator('.app-bar-title').waitFor();

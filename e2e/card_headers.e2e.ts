@@ -3,7 +3,8 @@
 // take the feed's first two jobs once and keep them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demoPost, launchBrowser, openApp, preference, screenshot } from './harness';
+import { demoPost, launchBrowser, openApp } from './harness';
+import { CONSENT, feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,96 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
-
-interface FeedBody {
-  page: number;
-  page_size: number;
-  recommendType: number | null;
-  cityCode: string;
-}
-
-async function feedBodies(): Promise<FeedBody[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
-}
-
-/** Waits until the server has received more than `count` feed requests and gives the new ones. */
-async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
-  for (;;) {
-    const bodies = await feedBodies();
-    if (bodies.length > count) return bodies.slice(count);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** A fresh demo marketplace that locates no city, so the header shows "全国". */
-async function resetServer(): Promise<void> {
-  await demoPost('__demo/reset', {});
-  await demoPost('__demo/app-config/ip-location', { located: false });
-}
-
-function home(page: Page) {
-  return page.locator('.nav-page[data-route="/home"]');
-}
-
-async function openHome(pkg: string, channel?: string): Promise<Page> {
-  const { page } = await openApp(browser, { pkg, storage: channel === undefined ? CONSENT : { ...CONSENT, ...preference('channel', channel) } });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
-  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
-  await home(page).getByTestId('home-header-content').first().waitFor({ timeout: 10_000 });
-  return page;
-}
-
-async function back(page: Page, result?: unknown): Promise<void> {
-  await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
-  // the home slides back in; the header is in place again once it stands at the top
-  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
-}
-
-/** Waits until the header's height has settled (the sliver measures its content after the first frame) and its pictures are in. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
-    if (!el) return true;
-    const content = el.querySelector('.ahs-content') as HTMLElement | null;
-    return !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
-  });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/home"] [data-testid="home-header-sliver"] img')).every((img) => img.complete && img.naturalWidth > 0),
-  );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await screenshot(page, name);
-}
-
-function selectedTab(page: Page) {
-  return home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
-}
-
-async function openEntry(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
-  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
-  await list.locator('.app-bar-title').waitFor();
-  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
-  const [body] = await feedBodiesAfter(page, count);
-  await back(page);
-  return body;
-}
-
-async function tapTab(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
-  return (await feedBodiesAfter(page, count))[0];
-}
-
-
-
 
 const SHOTS: Array<[number, string, string]> = [
   [42, 'com.dobrelia.jobs', 'DobreliaHeaderAppBar'],
@@ -116,7 +27,7 @@ const SHOTS: Array<[number, string, string]> = [
 describe('each edition shows its own header', () => {
   it.each(SHOTS)('edition %i (%s) shows %s, without banners', async (brandId, pkg, name) => {
     await resetServer();
-    const page = await openHome(pkg);
+    const page = await openHome(browser, pkg);
     expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe(name);
     await home(page).getByTestId('security-center-banner').first().waitFor();
     expect(await home(page).getByTestId('banner-page').count()).toBe(0);
@@ -188,7 +99,7 @@ describe("edition 23's today's jobs", () => {
 describe('card headers', () => {
   it('edition 42: "高薪兼职" opens its list with type 7; the card row scrolls sideways; "职位推荐" leads nowhere', async () => {
     await resetServer();
-    const page = await openHome('com.dobrelia.jobs');
+    const page = await openHome(browser, 'com.dobrelia.jobs');
     expect(await openEntry(page, '高薪兼职')).toMatchObject({ page: 1, recommendType: 7 });
     const row = home(page).getByTestId('home-header-card-row');
     const { scrollWidth, clientWidth } = await row.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
@@ -208,14 +119,14 @@ describe('card headers', () => {
 
   it('edition 49: "全部兼职" opens its list, which asks for type 2', async () => {
     await resetServer();
-    const page = await openHome('com.cadrisk.jobs');
+    const page = await openHome(browser, 'com.cadrisk.jobs');
     expect(await openEntry(page, '全部兼职')).toMatchObject({ page: 1, recommendType: 2 });
     await page.context().close();
   });
 
   it('edition 20: the location chip opens the city page; "优质兼职" reloads the feed with 8', async () => {
     await resetServer();
-    const page = await openHome('com.cadrova.jobs');
+    const page = await openHome(browser, 'com.cadrova.jobs');
     await home(page).getByRole('button', { name: '选择城市' }).click();
     await page.locator('.nav-page[data-route="/city-select"]:not(.nav-hidden)').waitFor();
     await back(page);
@@ -226,11 +137,11 @@ describe('card headers', () => {
 
   it('edition 12: the card "在本地" opens type 6; edition 9: "最新" reloads with 4', async () => {
     await resetServer();
-    let page = await openHome('com.cadrest.jobs');
+    let page = await openHome(browser, 'com.cadrest.jobs');
     expect(await home(page).getByRole('img', { name: '在本地' }).count()).toBe(1);
     expect(await openEntry(page, '在本地')).toMatchObject({ page: 1, recommendType: 6 });
     await page.context().close();
-    page = await openHome('com.yorvik.jobs');
+    page = await openHome(browser, 'com.yorvik.jobs');
     expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 4, cityCode: '' });
     expect(await selectedTab(page).innerText()).toBe('最新');
     await page.context().close();

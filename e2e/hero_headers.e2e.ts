@@ -3,8 +3,9 @@
 // the edition banner picture in place of an empty banner list, and how edition
 // 79's view scrolls away with the feed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demoPost, launchBrowser, openApp, screenshot } from './harness';
+import type { Browser } from 'playwright-core';
+import { demoPost, launchBrowser } from './harness';
+import { feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab, releaseBanners } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,100 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
-
-interface FeedBody {
-  page: number;
-  page_size: number;
-  recommendType: number | null;
-  cityCode: string;
-}
-
-async function feedBodies(): Promise<FeedBody[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
-}
-
-/** Waits until the server has received more than `count` feed requests and gives the new ones. */
-async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
-  for (;;) {
-    const bodies = await feedBodies();
-    if (bodies.length > count) return bodies.slice(count);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** A fresh demo marketplace that locates no city, so the header shows "全国". */
-async function resetServer(): Promise<void> {
-  await demoPost('__demo/reset', {});
-  await demoPost('__demo/app-config/ip-location', { located: false });
-}
-
-function home(page: Page) {
-  return page.locator('.nav-page[data-route="/home"]');
-}
-
-async function openHome(pkg: string): Promise<Page> {
-  const { page } = await openApp(browser, { pkg, storage: CONSENT });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
-  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
-  await home(page).getByTestId('home-header-content').waitFor({ timeout: 10_000 });
-  return page;
-}
-
-async function back(page: Page, result?: unknown): Promise<void> {
-  await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
-  // the home slides back in; the header is in place again once it stands at the top
-  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
-}
-
-/** Waits until the header's height has settled (the sliver measures its content after the first frame) and its pictures are in. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
-    if (!el) return true;
-    const content = el.querySelector('.ahs-content') as HTMLElement | null;
-    return !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
-  });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/home"] [data-testid="home-header-sliver"] img')).every((img) => img.complete && img.naturalWidth > 0),
-  );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await screenshot(page, name);
-}
-
-function selectedTab(page: Page) {
-  return home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
-}
-
-async function openEntry(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
-  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
-  await list.locator('.app-bar-title').waitFor();
-  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
-  const [body] = await feedBodiesAfter(page, count);
-  await back(page);
-  return body;
-}
-
-async function tapTab(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
-  return (await feedBodiesAfter(page, count))[0];
-}
-
-/** Releases held banner answers and waits until the app has received its list. */
-async function releaseBanners(page: Page): Promise<void> {
-  const answered = page.waitForResponse((res) => res.url().includes('/user/banners/list'));
-  await demoPost('__demo/app-config/banners', { late: false });
-  await answered;
-}
 
 interface Member {
   brandId: number;
@@ -132,7 +39,7 @@ describe('hero home headers', () => {
   it.each(MEMBERS)('edition $brandId: $header with banners, its entries, an entry\'s list and "最新"', async (member) => {
     await resetServer();
     await demoPost('__demo/app-config/banners', { late: true });
-    const page = await openHome(member.pkg);
+    const page = await openHome(browser, member.pkg);
     expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe(member.header);
     await releaseBanners(page);
     if (member.bannerHeight === null) {
@@ -160,7 +67,7 @@ describe('hero home headers', () => {
   it('edition 84 without banners shows its banner picture 132h high, and the carousel takes its place when the late answer comes', async () => {
     await resetServer();
     await demoPost('__demo/app-config/banners', { late: true });
-    const page = await openHome('com.cadrelle.jobs');
+    const page = await openHome(browser, 'com.cadrelle.jobs');
     const picture = home(page).locator('.hero-banner-image');
     await picture.waitFor();
     expect(await picture.getAttribute('data-asset')).toBe('assets/cadrelle/images/home_tab/cadrelle_banner.webp');
@@ -175,7 +82,7 @@ describe('hero home headers', () => {
 
   it('edition 84: the buttons named "选择城市" and "客服帮助" open the city page and the help centre; a chosen city names the header and reloads the feed', async () => {
     await resetServer();
-    const page = await openHome('com.cadrelle.jobs');
+    const page = await openHome(browser, 'com.cadrelle.jobs');
     await home(page).getByRole('button', { name: '选择城市' }).click();
     await page.locator('.nav-page[data-route="/city-select"]:not(.nav-hidden)').waitFor();
     const count = (await feedBodies()).length;
@@ -191,7 +98,7 @@ describe('hero home headers', () => {
   it('edition 85 without banners shows its own banner picture; "全部兼职" opens its list by the title alone', async () => {
     await resetServer();
     await demoPost('__demo/app-config/banners', { empty: true });
-    const page = await openHome('com.hardelmo.jobs');
+    const page = await openHome(browser, 'com.hardelmo.jobs');
     const picture = home(page).locator('.hero-banner-image');
     await picture.waitFor();
     expect((await picture.boundingBox())!.height).toBeCloseTo(103, 0);
@@ -205,7 +112,7 @@ describe('hero home headers', () => {
 describe('edition 79 home view', () => {
   it('shows its tabs whole, switches the feed, and scrolls away with the feed without floating back', async () => {
     await resetServer();
-    const page = await openHome('com.prontavel.jobs');
+    const page = await openHome(browser, 'com.prontavel.jobs');
     const view = home(page).getByTestId('home-header-content');
     expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe('ProntavelHomeWidget');
     expect(await home(page).getByTestId('auto-height-sliver').count()).toBe(0);
@@ -241,7 +148,7 @@ describe('edition 79 home view', () => {
 
   it('is 275h plus the status bar high and never lower than its panel and tabs need; the panel stays 186h from the top', async () => {
     await resetServer();
-    const page = await openHome('com.prontavel.jobs');
+    const page = await openHome(browser, 'com.prontavel.jobs');
     const measure = () =>
       page.evaluate(() => {
         const q = (id: string) => document.querySelector(`.nav-page[data-route="/home"] [data-testid="${id}"]`)!.getBoundingClientRect();

@@ -1,0 +1,102 @@
+// Steps the browser tests of the editions' home headers share: opening an
+// edition's home once its feed and header are in, the feed requests the demo
+// marketplace received, going back to the home, waiting for the header to settle
+// before a screenshot, and the taps on its entries and tabs.
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, demoPost, freshMarketplace, openApp, preference, screenshot } from './harness';
+
+export const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
+
+export interface FeedBody {
+  page: number;
+  page_size: number;
+  recommendType: number | null;
+  cityCode: string;
+}
+
+export async function feedBodies(): Promise<FeedBody[]> {
+  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
+  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
+}
+
+/** Waits until the server has received more than `count` feed requests and gives the new ones. */
+export async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
+  for (;;) {
+    const bodies = await feedBodies();
+    if (bodies.length > count) return bodies.slice(count);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** A fresh demo marketplace that locates no city, so the header shows "全国". */
+export async function resetServer(): Promise<void> {
+  await freshMarketplace();
+  await demoPost('__demo/app-config/ip-location', { located: false });
+}
+
+export function home(page: Page) {
+  return page.locator('.nav-page[data-route="/home"]');
+}
+
+/** Opens the home of edition `pkg` (with a stored sales channel when given) once its feed and header are in. */
+export async function openHome(browser: Browser, pkg: string, channel?: string): Promise<Page> {
+  const { page } = await openApp(browser, { pkg, storage: channel === undefined ? CONSENT : { ...CONSENT, ...preference('channel', channel) } });
+  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+  await home(page).getByTestId('home-header-content').first().waitFor({ timeout: 10_000 });
+  return page;
+}
+
+export async function back(page: Page, result?: unknown): Promise<void> {
+  await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
+  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
+  // the home slides back in; the header is in place again once it stands at the top
+  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
+}
+
+/** Waits until the header's height has settled (the sliver measures its content after the first frame) and its pictures are in. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
+    if (!el) return true;
+    const content = el.querySelector('.ahs-content') as HTMLElement | null;
+    return !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
+  });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/home"] [data-testid="home-header-sliver"] img')).every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
+export function selectedTab(page: Page) {
+  return home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
+}
+
+export async function openEntry(page: Page, title: string): Promise<FeedBody> {
+  const count = (await feedBodies()).length;
+  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
+  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
+  await list.locator('.app-bar-title').waitFor();
+  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
+  const [body] = await feedBodiesAfter(page, count);
+  await back(page);
+  return body;
+}
+
+export async function tapTab(page: Page, title: string): Promise<FeedBody> {
+  const count = (await feedBodies()).length;
+  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
+  return (await feedBodiesAfter(page, count))[0];
+}
+
+/** Releases held banner answers and waits until the app has received its list. */
+export async function releaseBanners(page: Page): Promise<void> {
+  const answered = page.waitForResponse((res) => res.url().includes('/user/banners/list'));
+  await demoPost('__demo/app-config/banners', { late: false });
+  await answered;
+}
