@@ -170,7 +170,7 @@ describe('signed in', () => {
     await screenshot(page, `profile-edition-${brandId}`);
     await page.locator(`${TAB} [data-testid="profile-service"][data-label="${service}"]`).click();
     await onRoute(page, '/help');
-    expect(await page.locator('.nav-page[data-route="/help"]:not(.nav-hidden) [data-testid="placeholder"]').textContent()).toBe('敬请期待');
+    await page.locator('.nav-page[data-route="/help"]:not(.nav-hidden) [data-testid="help-page"]').waitFor();
     await page.context().close();
   });
 });
