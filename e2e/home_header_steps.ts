@@ -33,6 +33,8 @@ export async function feedBodiesAfter(page: Page, count: number): Promise<FeedBo
 export async function resetServer(): Promise<void> {
   await freshMarketplace();
   await demoPost('__demo/app-config/ip-location', { located: false });
+  // a guest who sees enough cards gets the re-engagement banner over the home, which these tests do not look at
+  await demoPost('__demo/app-config/app-info', { guestJobDetailCount: 1000, guestExposureCount: 100000 });
 }
 
 export function home(page: Page) {
@@ -51,8 +53,12 @@ export async function openHome(browser: Browser, pkg: string, channel?: string):
 export async function back(page: Page, result?: unknown): Promise<void> {
   await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
-  // the home slides back in; the header is in place again once it stands at the top
-  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
+  // the home slides back in: it is in place again once the page stands at the screen's corner
+  // (the header itself may stand higher when a tap scrolled the feed to bring its target into view)
+  await page.waitForFunction(() => {
+    const box = document.querySelector('.nav-page[data-route="/home"]')!.getBoundingClientRect();
+    return box.top === 0 && box.left === 0;
+  });
 }
 
 /** Waits until the header's height has settled (the sliver measures its content after the first frame) and its pictures are in. */

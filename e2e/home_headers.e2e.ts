@@ -46,6 +46,8 @@ async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
 async function resetServer(): Promise<void> {
   await post('__demo/reset', {});
   await post('__demo/app-config/ip-location', { located: false });
+  // a guest who sees enough cards gets the re-engagement banner over the home, which these tests do not look at
+  await post('__demo/app-config/app-info', { guestJobDetailCount: 1000, guestExposureCount: 100000 });
 }
 
 function preference(key: string, value: unknown): Record<string, string> {
