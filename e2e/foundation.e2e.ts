@@ -46,7 +46,7 @@ describe('app foundation', () => {
     expect(await fake(page, 'app.results')).toEqual([{ ok: 1 }]);
 
     await page.evaluate(() => (window.__fakes!.app as { push(n: string): void }).push('/help'));
-    await page.locator('[data-route="/help"] [data-testid="placeholder"]').waitFor();
+    await page.locator('[data-route="/help"] [data-testid="help-page"]').waitFor();
     await page.waitForTimeout(350);
     await page.goBack();
     await page.waitForFunction(() => (window.__fakes!.app as { results: unknown[] }).results.length === 2);
