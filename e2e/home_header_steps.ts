@@ -59,6 +59,8 @@ export async function back(page: Page, result?: unknown): Promise<void> {
     const box = document.querySelector('.nav-page[data-route="/home"]')!.getBoundingClientRect();
     return box.top === 0 && box.left === 0;
   });
+  // and the page that was left is gone from the screen (it stays mounted, inert, while it slides out)
+  await page.waitForFunction(() => document.querySelectorAll('.nav-page[inert]:not([aria-hidden])').length === 0);
 }
 
 /** Waits until the header's height has settled (the sliver measures its content after the first frame) and its pictures are in. */
