@@ -148,10 +148,17 @@ describe('city page from a classic header', () => {
     await screenshot(page, 'city-select-jump-s');
 
     // scrolling on moves the highlight to a later letter
+    // (the wheel turns on, step by step, until T's header has come up to the list's top, however tall S's group is)
     await cityPage(page).getByTestId('city-list').hover();
-    const before = await listScrollTop(page);
-    await page.mouse.wheel(0, 1600);
-    await expect.poll(() => listScrollTop(page), { timeout: 15_000 }).toBeGreaterThan(before + 1000);
+    for (let step = 0; ; step++) {
+      const toT = await headerOffset(page, 'T');
+      if (toT <= 0) break;
+      expect(step).toBeLessThan(40);
+      const before = await listScrollTop(page);
+      await page.mouse.wheel(0, Number.isNaN(toT) ? 400 : Math.min(400, toT + 40));
+      await expect.poll(() => listScrollTop(page), { timeout: 15_000 }).toBeGreaterThan(before);
+      await listAtRest(page);
+    }
     await expect.poll(async () => (await highlighted(page))[0] ?? '', { timeout: 15_000 }).toMatch(/^[T-Z]$/);
 
     // a row pick: its name on the home, its code in the next feed request
