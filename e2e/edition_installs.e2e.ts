@@ -46,7 +46,7 @@ describe('one install per edition', () => {
 });
 
 describe('screens not built yet', () => {
-  it.each(['/message', '/help', '/feedback', '/job-complaint/type'])('%s shows "敬请期待" and no route name', async (route) => {
+  it.each(['/settings/notification_settings', '/settings/permission_settings'])('%s shows "敬请期待" and no route name', async (route) => {
     const { page, context } = await openApp(browser);
     await page.waitForFunction(() => !!window.__fakes?.app);
     await page.evaluate((name) => (window.__fakes!.app as { push(n: string): void }).push(name), route);
