@@ -113,6 +113,37 @@ describe('a job chat', () => {
     await page.context().close();
   });
 
+  it('an applied job without a chat yet opens one with its merchant and job; a refused text stays with a toast', async () => {
+    await demoPost('__demo/reset', {});
+    const page = await signedIn();
+    await fake(page, 'app.push("/job-detail/job_ac28ac50")');
+    await page.locator(`${DETAIL}:not(.nav-enter)`).getByTestId('jd-applied').click();
+    const chat = page.locator(`${CHAT}:not(.nav-enter)`);
+    await chat.getByTestId('chat-title').getByText('安途商贸招聘负责人').waitFor();
+    await chat.getByTestId('chat-job-title').getByText('便利店夜班店员').waitFor();
+    await chat.getByTestId('ck-input').fill('你好，请问夜班几点开始？');
+    await chat.getByTestId('ck-send').click();
+    await chat.locator('[data-testid="ck-message"][data-own]', { hasText: '你好，请问夜班几点开始？' }).waitFor();
+    expect(await chat.getByTestId('ck-input').inputValue()).toBe('');
+    const sent = (await get<{ sent: Array<{ conversationId: string; text: string | null }> }>('__demo/im/state')).sent;
+    expect(sent).toEqual([expect.objectContaining({ conversationId: 'yx_u_1001|1|merchant_0015', text: '你好，请问夜班几点开始？' })]);
+    await still(page);
+    await screenshot(page, 'chat-first-of-job');
+
+    // a conversation the marketplace does not know refuses the text: it stays in the input, with a toast
+    await fake(page, 'app.openChat({"conversationId": "yx_u_1001|1|merchant_0001"})');
+    await page.waitForFunction(
+      () => document.querySelectorAll('.nav-page[data-route="/chat-page"].nav-hidden').length === 1 && document.querySelectorAll('.nav-page[data-route="/chat-page"]:not(.nav-hidden):not(.nav-enter)').length === 1,
+    );
+    await still(page);
+    await chat.getByTestId('ck-input').fill('在吗');
+    await chat.getByTestId('ck-send').click();
+    await toast(page, '发送失败，请重试');
+    expect(await chat.getByTestId('ck-input').inputValue()).toBe('在吗');
+    expect(await chat.locator('[data-testid="ck-message"][data-own]').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('a warning closed in one chat stays closed in another that day', async () => {
     await demoPost('__demo/reset', {});
     const page = await signedIn();

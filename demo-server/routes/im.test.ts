@@ -225,4 +225,29 @@ describe('REST around the IM service', () => {
     const res = await app.inject({ url: `/user/im/conversations/${encodeURIComponent(id)}/yunxin`, headers });
     expect(res.json().data).toMatchObject({ yunxinConversationId: id, merchant: { name: '张经理' }, job: { title: '周末水果店理货员' }, unreadUser: 2 });
   });
+
+  // job_ac28ac50 (merchant_0015) was applied to without a chat: the app derives the id from the job's merchant uri
+  it.each([
+    ['the bare merchant uri', 'merchant_0015'],
+    ['the merchant IM account', 'yx_merchant_0015'],
+  ])('makes the chat of an applied job named by %s, and the user can write into it', async (_label, other) => {
+    const { client, account, headers } = await signedIn();
+    const id = `${account}|1|${other}`;
+    const res = await app.inject({ url: `/user/im/conversations/${encodeURIComponent(id)}/yunxin`, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ yunxinConversationId: id, businessType: 'job_application', merchant: { uri: 'merchant_0015', name: '安途商贸招聘负责人' }, job: { uri: 'job_ac28ac50', title: '便利店夜班店员' } });
+    const sent = await client.request('send', { conversationId: id, message: { messageType: 'text', text: '你好，请问夜班几点开始？' } });
+    expect(sent).toMatchObject({ ok: true, data: { message: { conversationId: id, text: '你好，请问夜班几点开始？', isSelf: true } } });
+    client.close();
+  });
+
+  it.each([
+    ['a merchant the user has not applied to', 'merchant_0001'],
+    ['no merchant at all', ''],
+    ['an empty merchant account', 'yx_'],
+  ])('answers 404 for the chat of %s', async (_label, other) => {
+    const { headers, account } = await session();
+    const res = await app.inject({ url: `/user/im/conversations/${encodeURIComponent(`${account}|1|${other}`)}/yunxin`, headers });
+    expect(res.statusCode).toBe(404);
+  });
 });

@@ -348,12 +348,16 @@ function jobRecordOf(job: Json): Json {
 
 /**
  * The chat of a job the user applied to, made when first asked for: the id is
- * the user's IM account, "|1|" and the merchant's ("yx_" + merchant uri).
+ * the user's IM account, "|1|" and the merchant's, which is "yx_" + merchant
+ * uri, or the bare merchant uri the job names (the id the IM SDK derives when
+ * a job's detail carries no conversation yet).
  */
 function jobConversation(account: string, id: string): ImConversation | null {
-  const prefix = `${account}|1|yx_`;
+  const prefix = `${account}|1|`;
   if (!id.startsWith(prefix)) return null;
-  const merchantUri = id.slice(prefix.length);
+  const merchantAccount = id.slice(prefix.length);
+  const merchantUri = merchantAccount.replace(/^yx_/, '');
+  if (merchantUri === '') return null;
   const userUri = account.replace(/^yx_/, '');
   for (const uri of appliedJobsOf(userUri).reverse()) {
     const job = findJob(uri);
@@ -365,7 +369,7 @@ function jobConversation(account: string, id: string): ImConversation | null {
     const c = conversationFromSeed(
       account,
       {
-        merchant: `yx_${merchantUri}`,
+        merchant: merchantAccount,
         name: `${name}招聘负责人`,
         companyName: typeof merchant['companyName'] === 'string' ? merchant['companyName'] : name,
         companyAlias: name,

@@ -60,6 +60,35 @@ describe('ChatKitStore', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('empties the input once the text went out, and keeps it with a toast when the send is refused', async () => {
+    const errors: unknown[] = [];
+    const store = new ChatKitStore('yx_u_1001|1|merchant_0015', { onActionError: (record) => errors.push(record) });
+    store.setInput('你好，还招人吗');
+    await store.sendInput();
+    expect(store.input).toBe('');
+    expect(store.messages.map((m) => m.text)).toEqual(['你好，还招人吗']);
+
+    vi.mocked(ChatMessageRepo.sendMessage).mockResolvedValueOnce({ message: null, error: '会话不存在' });
+    store.setInput('  夜班几点开始？ ');
+    await store.sendInput();
+    expect(store.input).toBe('  夜班几点开始？ ');
+    expect(toasts).toEqual(['发送失败，请重试']);
+    expect(store.messages).toHaveLength(1);
+    expect(errors).toEqual([expect.objectContaining({ actionKind: 'sendText', actionStage: 'send', errorMessage: '会话不存在', conversationId: 'yx_u_1001|1|merchant_0015' })]);
+  });
+
+  it('a refused image says so and appends nothing', async () => {
+    const errors: unknown[] = [];
+    const store = new ChatKitStore('c1', { onActionError: (record) => errors.push(record) });
+    vi.mocked(Gallery.requestPermission).mockResolvedValue({ access: 'all' });
+    vi.mocked(Gallery.pickFiles).mockResolvedValue({ files: [{ path: '/p/a.jpg', name: 'a.jpg', size: 1000, mimeType: 'image/jpeg' }] });
+    vi.mocked(ChatMessageRepo.sendMessage).mockResolvedValueOnce({ message: null, error: '未登录' });
+    await store.pickAndSendImages();
+    expect(toasts).toEqual(['发送失败，请重试']);
+    expect(store.messages).toEqual([]);
+    expect(errors).toEqual([expect.objectContaining({ actionKind: 'sendAlbumImage', actionStage: 'send', errorMessage: '未登录' })]);
+  });
+
   it('refuses an image over the limit and sends the original when re-encoding fails, reporting it', async () => {
     const errors: unknown[] = [];
     const store = new ChatKitStore('c1', {

@@ -243,8 +243,12 @@ export class ChatKitStore {
         }
       }
       const answer = await ChatMessageRepo.sendMessage(this.conversationId, ChatMessageCreator.createImageMessage(path, file.name, width, height));
-      if (answer.message) this.append([answer.message]);
-      else this.report('sendAlbumImage', 'send', new Error(answer.error ?? '发送失败'), { path });
+      if (answer.message) {
+        this.append([answer.message]);
+      } else {
+        this.report('sendAlbumImage', 'send', new Error(answer.error ?? '发送失败'), { path });
+        AppToast.show('发送失败，请重试');
+      }
     }
   }
 
