@@ -7,6 +7,9 @@ import { defineState } from './state.ts';
 import { sendError } from './envelope.ts';
 
 export const ACCESS_TOKEN_TTL_SECONDS = 2 * 60 * 60;
+/** The errcode (with HTTP status 401) of a token whose account has signed in on another device since. */
+export const SIGNED_IN_ELSEWHERE_ERRCODE = 1007;
+export const SIGNED_IN_ELSEWHERE_TEXT = '您的账号已在其他设备登录，请重新登录';
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
 
 export interface TokenPair {
@@ -31,6 +34,8 @@ interface RefreshRecord {
 const tokens = defineState('auth_tokens', () => ({
   access: new Map<string, AccessRecord>(),
   refresh: new Map<string, RefreshRecord>(),
+  /** Tokens ended by a sign-in on another device (access and refresh tokens alike). */
+  displaced: new Set<string>(),
 }));
 
 let now: () => number = () => Date.now();
@@ -67,22 +72,26 @@ export function issueTokens(userUri: string, options: IssueOptions = {}): TokenP
   };
 }
 
-export type TokenCheck = { ok: true; userUri: string } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+export type TokenFailure = 'missing' | 'unknown' | 'expired' | 'displaced';
+
+export type TokenCheck = { ok: true; userUri: string } | { ok: false; reason: TokenFailure };
 
 export function verifyAccessToken(token: string | null | undefined): TokenCheck {
   if (!token) return { ok: false, reason: 'missing' };
+  if (tokens().displaced.has(token)) return { ok: false, reason: 'displaced' };
   const record = tokens().access.get(token);
   if (!record) return { ok: false, reason: 'unknown' };
   if (now() >= record.expiresAt) return { ok: false, reason: 'expired' };
   return { ok: true, userUri: record.userUri };
 }
 
-export type RefreshResult = { ok: true; userUri: string; tokens: TokenPair } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+export type RefreshResult = { ok: true; userUri: string; tokens: TokenPair } | { ok: false; reason: TokenFailure };
 
 /** Renews a pair: the old refresh token and its access token stop working. */
 export function refreshTokens(refreshToken: string | null | undefined): RefreshResult {
   if (!refreshToken) return { ok: false, reason: 'missing' };
   const state = tokens();
+  if (state.displaced.has(refreshToken)) return { ok: false, reason: 'displaced' };
   const record = state.refresh.get(refreshToken);
   if (!record) return { ok: false, reason: 'unknown' };
   if (now() >= record.expiresAt) {
@@ -101,6 +110,20 @@ export function revokeUserTokens(userUri: string): void {
   for (const [t, r] of state.refresh) if (r.userUri === userUri) state.refresh.delete(t);
 }
 
+/** Ends every session of a user as a sign-in on another device does: its tokens are answered with the signed-in-elsewhere errcode. */
+export function displaceUserTokens(userUri: string): void {
+  const state = tokens();
+  for (const [t, r] of state.access) if (r.userUri === userUri) state.displaced.add(t);
+  for (const [t, r] of state.refresh) if (r.userUri === userUri) state.displaced.add(t);
+  revokeUserTokens(userUri);
+}
+
+/** Answers a refused token: 401 with the signed-in-elsewhere errcode for a displaced one, else 401/401. */
+export function sendTokenRefusal(reply: FastifyReply, reason: TokenFailure): FastifyReply {
+  if (reason === 'displaced') return sendError(reply, 401, SIGNED_IN_ELSEWHERE_ERRCODE, SIGNED_IN_ELSEWHERE_TEXT);
+  return sendError(reply, 401, 401, reason === 'expired' ? '登录已过期' : '未登录');
+}
+
 /** The token of an "Authorization: Bearer …" header. */
 export function bearerToken(header: string | string[] | undefined): string | null {
   const value = Array.isArray(header) ? header[0] : header;
@@ -110,11 +133,11 @@ export function bearerToken(header: string | string[] | undefined): string | nul
 
 /**
  * The signed-in user of a request, or null after answering 401 (missing,
- * unknown or expired access token).
+ * unknown, expired or displaced access token).
  */
 export function requireUser(request: FastifyRequest, reply: FastifyReply): string | null {
   const check = verifyAccessToken(bearerToken(request.headers.authorization));
   if (check.ok) return check.userUri;
-  void sendError(reply, 401, 401, check.reason === 'expired' ? '登录已过期' : '未登录');
+  void sendTokenRefusal(reply, check.reason);
   return null;
 }

@@ -1,7 +1,7 @@
 // Token refresh, and a test control that mints a session with chosen lifetimes.
 import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
-import { issueTokens, refreshTokens } from '../auth_tokens.ts';
+import { issueTokens, refreshTokens, sendTokenRefusal } from '../auth_tokens.ts';
 
 interface RefreshBody {
   refresh_token?: unknown;
@@ -24,7 +24,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const headerToken = request.headers['refresh-token'];
     if (typeof headerToken === 'string' && headerToken !== bodyToken) return sendError(reply, 400, 400, 'Refresh-Token 与请求体不一致');
     const result = refreshTokens(bodyToken);
-    if (!result.ok) return sendError(reply, 401, 401, '登录已过期，请重新登录');
+    if (!result.ok) {
+      if (result.reason === 'displaced') return sendTokenRefusal(reply, result.reason);
+      return sendError(reply, 401, 401, '登录已过期，请重新登录');
+    }
     return ok(result.tokens);
   });
 

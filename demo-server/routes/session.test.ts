@@ -53,6 +53,32 @@ describe('seeding a session', () => {
   });
 });
 
+describe('a sign-in on another device', () => {
+  it('answers the earlier sessions 401 with errcode 1007, refresh included, and the new one works', async () => {
+    const earlier = await signIn('13812345678');
+    const other = await signIn('15900001111');
+    const res = await app.inject({ method: 'POST', url: '/__demo/session/sign-in-elsewhere', payload: { phone: '13812345678' } });
+    expect(res.statusCode).toBe(200);
+    const fresh = res.json().data;
+    const elsewhere = { errcode: 1007, errmsg: '您的账号已在其他设备登录，请重新登录', data: null };
+    const refused = await app.inject({ url: '/user/my/settings', headers: earlier.headers });
+    expect([refused.statusCode, refused.json()]).toEqual([401, elsewhere]);
+    const refresh = await app.inject({ method: 'POST', url: '/user/auth/refresh', payload: { refresh_token: earlier.data['refreshToken'] } });
+    expect([refresh.statusCode, refresh.json()]).toEqual([401, elsewhere]);
+    expect((await app.inject({ url: '/user/my/settings', headers: { authorization: `Bearer ${fresh.accessToken}` } })).statusCode).toBe(200);
+    // other accounts keep their sessions; an unknown token is still plain 401
+    expect((await app.inject({ url: '/user/my/settings', headers: other.headers })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/user/my/settings', headers: { authorization: 'Bearer at_nothing' } })).json()).toMatchObject({ errcode: 401 });
+  });
+
+  it.each([
+    [{ phone: '1381234' }, 400],
+    [{ phone: '13799990000' }, 404],
+  ])('refuses %j', async (payload, status) => {
+    expect((await app.inject({ method: 'POST', url: '/__demo/session/sign-in-elsewhere', payload })).statusCode).toBe(status);
+  });
+});
+
 describe('notification settings', () => {
   it.each([
     ['GET', '/user/my/settings', undefined],

@@ -5,13 +5,15 @@
 // Test control: POST /__demo/session/sign-in {phone, accessTtlSeconds?, refreshTtlSeconds?}
 // answers what a sign-in of that phone answers (tokens, user and IM account), so a
 // test can seed a session without going through a sign-in page. A phone without an
-// account gets one, as a first sign-in does. GET /__demo/session/permission-reports
+// account gets one, as a first sign-in does. POST /__demo/session/sign-in-elsewhere {phone}
+// signs the account in on another device: its sessions so far are answered 401 with
+// errcode 1007, and the new session is the answer. GET /__demo/session/permission-reports
 // lists the permission reports received.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
-import { issueTokens, requireUser, type IssueOptions, type TokenPair } from '../auth_tokens.ts';
+import { displaceUserTokens, issueTokens, requireUser, type IssueOptions, type TokenPair } from '../auth_tokens.ts';
 import fixtureJson from '../fixtures/session_users.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -205,6 +207,15 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
         refreshTtlSeconds: positiveNumber(request.body?.['refreshTtlSeconds']),
       }),
     );
+  });
+
+  app.post<{ Body: Json | undefined }>('/__demo/session/sign-in-elsewhere', async (request, reply) => {
+    const phone = request.body?.['phone'];
+    if (typeof phone !== 'string' || !PHONE_PATTERN.test(phone)) return sendError(reply, 400, 400, '请输入正确的手机号');
+    const user = sessionState().users.get(phone);
+    if (!user) return sendError(reply, 404, 404, '该手机号没有账号');
+    displaceUserTokens(user.uri);
+    return ok(signInAnswerFor(phone));
   });
 
   app.get('/__demo/session/permission-reports', async () => ok(sessionState().permissionReports));

@@ -170,6 +170,14 @@ function pathOf(url: string | undefined): string {
 
 const preparationFailures = new WeakSet<object>();
 
+/** The errcode that comes with a 401 when the account has signed in on another device. */
+const SIGNED_IN_ELSEWHERE_ERRCODE = 1007;
+
+function isSignedInElsewhere(response: AxiosResponse): boolean {
+  const body: unknown = response.data;
+  return response.status === 401 && isJsonMap(body) && body['errcode'] === SIGNED_IN_ELSEWHERE_ERRCODE;
+}
+
 /**
  * Whether a failed refresh request was the server refusing the refresh token:
  * status 401 or 403, or an envelope whose errcode says so. No answer, a
@@ -197,6 +205,7 @@ export class HttpClient {
     HttpClient._instance = null;
     HttpClient.isRefreshingToken = false;
     HttpClient._refreshTask = null;
+    HttpClient._displacedSignOut = null;
     HttpClient.uploadFailureTracer = null;
   }
 
@@ -216,6 +225,8 @@ export class HttpClient {
 
   /** The refresh in flight, shared by every request that needs it. */
   private static _refreshTask: Promise<RefreshOutcome> | null = null;
+  /** The sign-out of a session the server ended (signed in elsewhere), while it runs. */
+  private static _displacedSignOut: Promise<void> | null = null;
 
   /** Where the trace record of a failed upload goes. */
   static uploadFailureTracer: UploadFailureTracer | null = null;
@@ -505,25 +516,60 @@ export class HttpClient {
       if (rule.outcome === 'failed' && !silent) AppToast.show(NETWORK_ERROR_TOAST);
       return PASS_ON;
     }
+    const displaced = isSignedInElsewhere(response);
+    const messageShown = this._toastAnswerFailure(response, silent, displaced);
+    if (displaced) await this._endDisplacedSession(silent || !messageShown);
+    return PASS_ON;
+  }
+
+  /**
+   * The toasts of a failed answer; true when the server's own message was the
+   * one to show. Without one, a session the server ended gets the sign-in
+   * toast instead of the network one.
+   */
+  private _toastAnswerFailure(response: AxiosResponse, silent: boolean, displaced: boolean): boolean {
     const body: unknown = response.data;
     if (isJsonMap(body)) {
       const errcode = body['errcode'];
       const errmsg = body['errmsg'];
       if ('errcode' in body && errcode != null && errcode !== 0 && typeof errmsg === 'string' && errmsg.length > 0) {
         if (!silent) AppToast.show(serverMessageForToast(dataMessage(body) ?? errmsg));
-        return PASS_ON;
+        return true;
       }
       const data = body['data'];
       if (isJsonMap(data) && typeof data['message'] === 'string') {
         if (!silent) AppToast.show(serverMessageForToast(data['message']));
-        return PASS_ON;
+        return true;
       }
     }
     if (response.status > 399) {
       if (response.status === 401) this._handleUnauthorized();
-      if (!silent) AppToast.show(NETWORK_ERROR_TOAST);
+      if (!silent && !displaced) AppToast.show(NETWORK_ERROR_TOAST);
     }
-    return PASS_ON;
+    return false;
+  }
+
+  /**
+   * The account signed in on another device: its session is over and no
+   * refresh brings it back, so a signed-in user is signed out (once, however
+   * many requests were refused), with the sign-in toast when the server's
+   * message was not shown.
+   */
+  private async _endDisplacedSession(toastNeeded: boolean): Promise<void> {
+    const session = HttpPorts.session;
+    const running = HttpClient._displacedSignOut;
+    if (running) return running;
+    if (!session?.isLoggedIn) return;
+    LogUtils.debugPrint('🔒 账号已在其他设备登录，退出当前登录');
+    const task = session
+      .signOut()
+      .catch((error: unknown) => LogUtils.debugPrint(`❌ 退出登录失败: ${errorText(error)}`))
+      .finally(() => {
+        if (HttpClient._displacedSignOut === task) HttpClient._displacedSignOut = null;
+        if (toastNeeded) AppToast.show(LOGIN_EXPIRED_TOAST);
+      });
+    HttpClient._displacedSignOut = task;
+    return task;
   }
 
   /** For a 401 answer the stored tokens are removed (not awaited). */
@@ -546,7 +592,7 @@ export class HttpClient {
     config: InternalAxiosRequestConfig,
   ): Promise<{ applies: false } | { applies: true; token: string | null; outcome: RefreshOutcome | null }> {
     const body: unknown = response.data;
-    if (isJsonMap(body) && body['errcode'] === 1007) return { applies: false };
+    if (isJsonMap(body) && body['errcode'] === SIGNED_IN_ELSEWHERE_ERRCODE) return { applies: false };
     const applies = (isJsonMap(body) && body['errcode'] === 401) || response.status === 401;
     if (!applies || config.extra?.replayed) return { applies: false };
     LogUtils.debugPrint(`🔑 检测到401错误，需要刷新Token: ${config.url ?? ''}`);

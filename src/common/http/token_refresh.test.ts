@@ -177,18 +177,45 @@ describe('the 401 rule', () => {
   it.each<[string, unknown, string]>([
     ['errmsg', { errcode: 1007, errmsg: '账号已在其他设备登录', data: null }, '账号已在其他设备登录'],
     ['data.message', { errcode: 1007, errmsg: '', data: { message: '请重新登录' } }, '请重新登录'],
-    ['neither', { errcode: 1007, data: null }, '网络异常，请稍后重试'],
-  ])('does not refresh a 401 with errcode 1007 (%s)', async (_name, body, shown) => {
-    await signIn(3_600_000);
+    ['neither', { errcode: 1007, data: null }, '登录过期，请重新登录'],
+  ])('does not refresh a 401 with errcode 1007 but signs the user out, once for all refused requests (%s)', async (_name, body, shown) => {
+    const userService = await signIn(3_600_000);
+    const logout = vi.spyOn(userService, 'logout');
     refreshAnswers({ body: { errcode: 0, data: NEW_TOKENS } });
     env.transport.on('GET', '/x', () => ({ status: 401, body }));
-    await expect(env.client.get('/x')).rejects.toBeInstanceOf(AxiosError);
+    const [first, second] = await Promise.all([failureOf(env.client.get('/x')), failureOf(env.client.get('/x'))]);
+    expect([first, second].every((e) => e instanceof AxiosError && e.response?.status === 401)).toBe(true);
     expect(env.transport.to(REFRESH)).toHaveLength(0);
-    expect(toast).toHaveBeenCalledExactlyOnceWith(shown);
-    if (shown === '网络异常，请稍后重试') {
-      await Promise.resolve();
-      expect(env.storage.getAccessToken()).toBeNull();
-    }
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(userService.isLoggedIn).toBe(false);
+    expect([env.storage.getAccessToken(), env.storage.getRefreshToken(), env.storage.isLoggedIn()]).toEqual([null, null, false]);
+    expect(new Set(toast.mock.calls.map((c) => c[0]))).toEqual(new Set([shown]));
+  });
+
+  it('a silent request refused with 1007 still signs out, with the sign-in toast', async () => {
+    const userService = await signIn(3_600_000);
+    env.transport.on('POST', '/x', () => ({ status: 401, body: { errcode: 1007, errmsg: '账号已在其他设备登录', data: null } }));
+    await failureOf(env.client.post('/x', { silent: true }));
+    expect(userService.isLoggedIn).toBe(false);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('登录过期，请重新登录');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['1007 in a 200 answer', { body: { errcode: 1007, errmsg: '账号已在其他设备登录', data: null } }],
+    ['1007 with another status', { status: 403, body: { errcode: 1007, errmsg: '账号已在其他设备登录', data: null } }],
+  ])('%s is an ordinary failure: the session stays', async (_name, reply) => {
+    const userService = await signIn(3_600_000);
+    env.transport.on('GET', '/x', () => reply);
+    await failureOf(env.client.get('/x'));
+    expect(userService.isLoggedIn).toBe(true);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('账号已在其他设备登录');
+  });
+
+  it('a 1007 while signed out signs nobody out and shows only the server message', async () => {
+    Registry.put(UserService, new UserService(env.storage));
+    env.transport.on('GET', '/x', () => ({ status: 401, body: { errcode: 1007, errmsg: '账号已在其他设备登录', data: null } }));
+    await failureOf(env.client.get('/x'));
+    expect(toast).toHaveBeenCalledExactlyOnceWith('账号已在其他设备登录');
   });
 
   it('does not refresh errcode 401 in a 200 answer', async () => {
