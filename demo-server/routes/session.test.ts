@@ -123,6 +123,57 @@ describe('notification settings', () => {
   });
 });
 
+describe('settings switches', () => {
+  it.each([
+    ['failLoad', 'GET', '/user/my/settings', undefined],
+    ['failNotification', 'PUT', '/user/my/settings/notification', { receiveMessage: false }],
+    ['failReminders', 'PUT', '/user/my/settings/reminders', { vibrationReminder: true }],
+  ] as const)('%s fails %s %s with a server error that changes nothing', async (key, method, url, payload) => {
+    const { headers } = await signIn('13812345678');
+    const before = (await app.inject({ method: 'GET', url: '/user/my/settings', headers })).json().data;
+    await app.inject({ method: 'POST', url: '/__demo/session/settings', payload: { [key]: true } });
+    const res = await app.inject({ method, url, headers, payload });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toMatchObject({ errcode: 500, data: null });
+    await app.inject({ method: 'POST', url: '/__demo/session/settings', payload: { [key]: false } });
+    expect((await app.inject({ method: 'GET', url: '/user/my/settings', headers })).json().data).toEqual(before);
+  });
+
+  it('holds the settings PUTs until the hold ends, and lists what it received in order', async () => {
+    const { headers } = await signIn('13812345678');
+    await app.inject({ method: 'POST', url: '/__demo/session/settings', payload: { hold: true } });
+    let answered = false;
+    const pending = app.inject({ method: 'PUT', url: '/user/my/settings/notification', headers, payload: { receiveApplicationNotification: false } }).then((res) => {
+      answered = true;
+      return res;
+    });
+    const reminder = { method: 'PUT' as const, url: '/user/my/settings/reminders', headers, payload: { vibrationReminder: true } };
+    const second = app.inject(reminder);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    const released = (await app.inject({ method: 'POST', url: '/__demo/session/settings', payload: { hold: false } })).json().data;
+    expect(released).toMatchObject({ hold: false, held: 0 });
+    expect((await pending).json().data).toMatchObject({ receiveApplicationNotification: false });
+    expect((await second).json().data).toEqual({ topBannerReminder: true, vibrationReminder: true });
+    const received = (await app.inject({ method: 'GET', url: '/__demo/session/settings-received' })).json().data;
+    expect(received).toEqual([
+      { path: '/user/my/settings/notification', body: { receiveApplicationNotification: false } },
+      { path: '/user/my/settings/reminders', body: { vibrationReminder: true } },
+    ]);
+  });
+
+  it.each([
+    [{}, '需要 failLoad、failNotification、failReminders、hold 之一'],
+    [{ failLoad: 'yes' }, 'failLoad 应为布尔值'],
+    [{ slow: true }, '不支持的开关: slow'],
+    [[true], '请求体应为对象'],
+  ])('refuses the switch %j', async (payload, errmsg) => {
+    const res = await app.inject({ method: 'POST', url: '/__demo/session/settings', payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().errmsg).toBe(errmsg);
+  });
+});
+
 describe('notification-permission report', () => {
   it('records the reported value per user', async () => {
     const { headers } = await signIn('13812345678');

@@ -9,6 +9,12 @@
 // signs the account in on another device: its sessions so far are answered 401 with
 // errcode 1007, and the new session is the answer. GET /__demo/session/permission-reports
 // lists the permission reports received.
+//
+// POST /__demo/session/settings {failLoad?, failNotification?, failReminders?, hold?}
+// (each a boolean) makes GET "/user/my/settings", the notification PUT or the
+// reminders PUT answer with a server error, and holds both PUTs until {hold: false}
+// lets the held ones go on; GET /__demo/session/settings-received lists the PUTs
+// received ({path, body}) in arrival order.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
@@ -70,12 +76,42 @@ function seedUsers(): Map<string, DemoUser> {
   return users;
 }
 
+interface SettingsSwitches {
+  failLoad: boolean;
+  failNotification: boolean;
+  failReminders: boolean;
+  hold: boolean;
+}
+
+const SETTINGS_SWITCHES = ['failLoad', 'failNotification', 'failReminders', 'hold'] as const;
+
 const sessionState = defineState('session', () => ({
   users: seedUsers(),
   nextUserNumber: 2001,
   settings: new Map<string, SettingsGroups>(),
   permissionReports: [] as PermissionReport[],
+  settingsSwitches: { failLoad: false, failNotification: false, failReminders: false, hold: false } as SettingsSwitches,
+  /** Settings PUTs waiting for the hold to end. */
+  heldSettingsUpdates: [] as Array<() => void>,
+  settingsReceived: [] as Array<{ path: string; body: unknown }>,
 }));
+
+/** The longest a held settings update waits. */
+const SETTINGS_HOLD_LIMIT_MS = 30_000;
+
+/** Records a settings PUT and waits while updates are held. */
+async function receiveSettingsUpdate(path: string, body: unknown): Promise<void> {
+  const state = sessionState();
+  state.settingsReceived.push({ path, body: structuredClone(body) });
+  if (!state.settingsSwitches.hold) return;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SETTINGS_HOLD_LIMIT_MS);
+    state.heldSettingsUpdates.push(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 /** The account of a phone, registered at its first sign-in. */
 export function userForPhone(phone: string): DemoUser {
@@ -163,12 +199,15 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.get('/user/my/settings', async (request, reply) => {
     const userUri = requireUser(request, reply);
     if (!userUri) return reply;
+    if (sessionState().settingsSwitches.failLoad) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
     return ok(settingsOf(userUri));
   });
 
   app.put('/user/my/settings/notification', async (request, reply) => {
     const userUri = requireUser(request, reply);
     if (!userUri) return reply;
+    await receiveSettingsUpdate('/user/my/settings/notification', request.body);
+    if (sessionState().settingsSwitches.failNotification) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
     const values = booleanFields(request.body, ['receiveMessage', 'receiveApplicationNotification']);
     if (typeof values === 'string') return sendError(reply, 400, 400, values);
     const settings = settingsOf(userUri);
@@ -179,6 +218,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.put('/user/my/settings/reminders', async (request, reply) => {
     const userUri = requireUser(request, reply);
     if (!userUri) return reply;
+    await receiveSettingsUpdate('/user/my/settings/reminders', request.body);
+    if (sessionState().settingsSwitches.failReminders) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
     const values = booleanFields(request.body, ['vibrationReminder'], ['vibrationReminder']);
     if (typeof values === 'string') return sendError(reply, 400, 400, values);
     const settings = settingsOf(userUri);
@@ -219,4 +260,21 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/__demo/session/permission-reports', async () => ok(sessionState().permissionReports));
+
+  app.post<{ Body: unknown }>('/__demo/session/settings', async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendError(reply, 400, 400, '请求体应为对象');
+    const entries = Object.entries(body as Json);
+    if (entries.length === 0) return sendError(reply, 400, 400, `需要 ${SETTINGS_SWITCHES.join('、')} 之一`);
+    for (const [key, value] of entries) {
+      if (!(SETTINGS_SWITCHES as readonly string[]).includes(key)) return sendError(reply, 400, 400, `不支持的开关: ${key}`);
+      if (typeof value !== 'boolean') return sendError(reply, 400, 400, `${key} 应为布尔值`);
+    }
+    const state = sessionState();
+    for (const [key, value] of entries) state.settingsSwitches[key as keyof SettingsSwitches] = value as boolean;
+    if (!state.settingsSwitches.hold) for (const release of state.heldSettingsUpdates.splice(0)) release();
+    return ok({ ...state.settingsSwitches, held: state.heldSettingsUpdates.length });
+  });
+
+  app.get('/__demo/session/settings-received', async () => ok(sessionState().settingsReceived));
 }

@@ -587,7 +587,7 @@ describe('settings', () => {
     async (values, body) => {
       const service = await signedIn();
       env.transport.on('PUT', '/user/my/settings/notification', () => ok({}));
-      await service.updateNotificationSettings(values);
+      await expect(service.updateNotificationSettings(values)).resolves.toBe(true);
       const sent = env.transport.to('/user/my/settings/notification');
       expect(sent.map((r) => r.body)).toEqual([body]);
       expect(Object.keys(sent[0].body as object)).toEqual(Object.keys(body));
@@ -598,10 +598,10 @@ describe('settings', () => {
     },
   );
 
-  it('reloads the server state when a notification update fails', async () => {
+  it('reloads the server state when a notification update fails, and says the change did not take', async () => {
     const service = await signedIn();
     env.transport.on('PUT', '/user/my/settings/notification', () => ({ status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } }));
-    await expect(service.updateNotificationSettings({ receiveApplicationNotification: false })).resolves.toBeUndefined();
+    await expect(service.updateNotificationSettings({ receiveApplicationNotification: false })).resolves.toBe(false);
     await vi.waitFor(() => expect(env.transport.to(SETTINGS)).toHaveLength(1));
     await vi.waitFor(() => expect(service.isPersonalizedEnabled).toBe(true));
   });

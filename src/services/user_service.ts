@@ -554,9 +554,13 @@ export class UserService extends Controller implements SessionPort {
     }
   }
 
-  /** Changes the message and application notification switches; only the given ones are sent. */
-  async updateNotificationSettings(values: { receiveApplicationNotification?: boolean; receiveMessage?: boolean } = {}): Promise<void> {
-    if (!this.isLoggedIn) return;
+  /**
+   * Changes the message and application notification switches; only the given ones are sent.
+   * True once the server has taken the change; false when signed out or when it failed
+   * (the settings are then reloaded from the server).
+   */
+  async updateNotificationSettings(values: { receiveApplicationNotification?: boolean; receiveMessage?: boolean } = {}): Promise<boolean> {
+    if (!this.isLoggedIn) return false;
     try {
       const current = this.userSettings;
       if (current) {
@@ -572,9 +576,11 @@ export class UserService extends Controller implements SessionPort {
       if (values.receiveMessage !== undefined) body['receiveMessage'] = values.receiveMessage;
       if (values.receiveApplicationNotification !== undefined) body['receiveApplicationNotification'] = values.receiveApplicationNotification;
       await this._http.put(NOTIFICATION_SETTINGS_PATH, { data: body });
+      return true;
     } catch (error) {
       LogUtils.debugPrint(`更新通知设置失败: ${errorText(error)}`);
       background(() => this.loadUserSettings(), '加载用户设置失败');
+      return false;
     }
   }
 

@@ -75,5 +75,7 @@ export interface AdScopePlugin {
   showSplashAd(options: { adId: string }): Promise<void>;
   /** Releases the splash ad. */
   destroySplashAd(options: { adId: string }): Promise<void>;
+  /** Turns the SDK's personalised recommendation on or off (the user's "个性化开关"). */
+  setPersonalized(options: { enabled: boolean }): Promise<void>;
   addListener(eventName: 'splashEvent', listener: (event: AdScopeSplashEvent) => void): Promise<PluginListenerHandle>;
 }

@@ -17,6 +17,7 @@
 //   click() / skip()                 act on the splash on screen
 //   emit({ type: 'adShowError', code: 1, message: '…' })   any callback of the latest ad
 //   calls, events, showing           what the app asked, what was emitted, whether a splash is up
+//   personalized                     the last personalised-recommendation switch the app set (null: never set)
 //   reset()
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../../fakes';
@@ -53,7 +54,8 @@ export type AdScopeFakeCall =
   | { method: 'init'; options: AdScopeInitOptions }
   | { method: 'loadSplashAd'; options: { adId: string; request: AdScopeSplashOptions } }
   | { method: 'showSplashAd'; options: { adId: string } }
-  | { method: 'destroySplashAd'; options: { adId: string } };
+  | { method: 'destroySplashAd'; options: { adId: string } }
+  | { method: 'setPersonalized'; options: { enabled: boolean } };
 
 export interface AdScopeFake {
   script(settings: Partial<AdScopeFakeSettings>): void;
@@ -67,6 +69,7 @@ export interface AdScopeFake {
   readonly calls: readonly AdScopeFakeCall[];
   readonly events: readonly AdScopeSplashEvent[];
   readonly showing: boolean;
+  readonly personalized: boolean | null;
 }
 
 /** The stand-in's own load time-out when the request names none. */
@@ -101,6 +104,7 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
   private readonly callLog: AdScopeFakeCall[] = [];
   private readonly eventLog: AdScopeSplashEvent[] = [];
   private initialized = false;
+  private personalized: boolean | null = null;
   private ad: AdState | null = null;
   private splash: StandInSplash | null = null;
   private readonly timers = new PendingTimers();
@@ -122,6 +126,7 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
       reset: () => {
         this.settings = { ...DEFAULTS };
         this.initialized = false;
+        this.personalized = null;
         this.callLog.length = 0;
         this.eventLog.length = 0;
       },
@@ -136,6 +141,9 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
       },
       get showing() {
         return self().splash !== null;
+      },
+      get personalized() {
+        return self().personalized;
       },
     });
   }
@@ -213,6 +221,12 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
     if (this.ad?.adId !== options.adId) return;
     this.clear();
     this.ad = null;
+  }
+
+  /** Nothing to personalise in a browser: the switch is recorded for tests to read. */
+  async setPersonalized(options: { enabled: boolean }): Promise<void> {
+    this.callLog.push({ method: 'setPersonalized', options: { ...options } });
+    this.personalized = options.enabled;
   }
 
   private userClick(): boolean {
