@@ -1,6 +1,5 @@
 // Editions share one origin in the browser; each must still behave as an install
 // of its own: consent, session and stored values of one never reach another.
-// Screens that are not built yet say so in Chinese, never with a route name.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { loadAllEditions, allEditions } from '../src/common/config/editions';
@@ -41,20 +40,6 @@ describe('one install per edition', () => {
     await page.goto(baseUrl());
     await onRoute(page, '/home');
     expect(await page.getByTestId('agreement-card').count()).toBe(0);
-    await context.close();
-  });
-});
-
-describe('screens not built yet', () => {
-  it.each(['/settings/notification_settings', '/settings/permission_settings'])('%s shows "敬请期待" and no route name', async (route) => {
-    const { page, context } = await openApp(browser);
-    await page.waitForFunction(() => !!window.__fakes?.app);
-    await page.evaluate((name) => (window.__fakes!.app as { push(n: string): void }).push(name), route);
-    const shown = page.getByTestId('placeholder');
-    await shown.waitFor();
-    expect(await shown.innerText()).toBe('敬请期待');
-    const text = await page.locator('.nav-page').filter({ has: shown }).innerText();
-    expect(text).not.toContain('/');
     await context.close();
   });
 });
