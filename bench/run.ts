@@ -15,7 +15,9 @@
 //   5. the message tab with 1,000 conversations scrolled to its end at 1× and 4×
 //      CPU: tasks over 50 ms, longest task, most rows mounted
 //
-// `npm run bench -- --only message-tab` runs the build and section 5 alone.
+// `npm run bench -- --only message-tab` runs the build and section 5 alone;
+// `--only start` the floor's paint, the default edition's consent card and the
+// two starts to the first card.
 // Exits with 1 when a figure is over its budget (the README names them).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -441,6 +443,7 @@ async function main(): Promise<void> {
   const results: Record<string, unknown> = { budgets: BUDGET };
   try {
     if (ONLY === 'message-tab') await messageTabSection(browser, base, results);
+    if (ONLY === 'start') await startSection();
     if (ONLY === null) await allSections();
   } finally {
     await browser.close();
@@ -449,6 +452,22 @@ async function main(): Promise<void> {
     await list.server.close();
   }
   printAndExit(results);
+
+  /** The floor's paint and the two starts to the first feed card. */
+  async function startSection(): Promise<void> {
+    const floorPaint = spread((await repeat(RUNS, () => floorRun(browser, floor.url))).map((r) => r.paintMs));
+    row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
+    const consent = spread((await repeat(RUNS, () => consentRun(browser, base))).map((r) => r.paintMs));
+    row('consent card painted, default edition, CPU 4×', shown(consent, 'ms'), `×${fmt(consent.median / floorPaint.median, 2)} floor`, [
+      [consent.median, BUDGET.consentPaintMs, 'ms'],
+      [consent.median / floorPaint.median, BUDGET.consentPaintToFloor, '× floor'],
+    ]);
+    const agree = spread(await repeat(RUNS, () => agreeRun(browser, base)));
+    row('"同意" → first feed card, CPU 4×', shown(agree, 'ms'), `×${fmt(agree.median / floorPaint.median, 2)} floor paint`, [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
+    const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
+    row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
+    results.coldLoad = { floorPaintMs: floorPaint, consentPaintMs: consent, agreeToFirstCardMs: agree, storedStartToFirstCardMs: stored };
+  }
 
   async function allSections(): Promise<void> {
     console.log('floor page …');
