@@ -20,7 +20,7 @@ import './job_feed_list.css';
 /** Distance from the end of the list at which the next page is asked for. */
 const LOAD_MORE_DISTANCE = 300;
 /** Cards kept mounted beyond each end of the view. */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 export interface JobFeedListProps<T> {
   items: readonly T[];
