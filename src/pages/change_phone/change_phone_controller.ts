@@ -11,11 +11,11 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
 import { ProfileTabController } from '../home/tabs/profile_tab_controller';
 import { TextFieldController } from '../login/text_field_controller';
+import { CODE_BUTTON_READY, COUNTDOWN_SECONDS, startCodeCountdown } from '../../common/utils/code_countdown';
 
 export const SEND_CODE_PATH = '/user/my/change-phone/send-code';
 export const CHANGE_PHONE_PATH = '/user/my/change-phone';
-export const CODE_BUTTON_READY = '获取验证码';
-export const COUNTDOWN_SECONDS = 60;
+export { CODE_BUTTON_READY, COUNTDOWN_SECONDS };
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 function errorText(error: unknown): string {
@@ -103,22 +103,7 @@ export class ChangePhoneController extends Controller {
   /** 60 s before another code: "60s" … "1s", then "获取验证码" again. */
   private _startCountdown(): void {
     this._stopCountdown();
-    this.countdown = COUNTDOWN_SECONDS;
-    runInAction(() => {
-      this.canSendCode = false;
-      this.codeButtonText = `${COUNTDOWN_SECONDS}s`;
-    });
-    this._countdownTimer = this.every(1000, () => {
-      this.countdown -= 1;
-      runInAction(() => {
-        this.codeButtonText = `${this.countdown}s`;
-        if (this.countdown < 1) {
-          this._stopCountdown();
-          this.canSendCode = true;
-          this.codeButtonText = CODE_BUTTON_READY;
-        }
-      });
-    });
+    this._countdownTimer = startCodeCountdown(this, (ms, fn) => this.every(ms, fn), () => this._stopCountdown());
   }
 
   private _stopCountdown(): void {
