@@ -47,6 +47,17 @@ async function stackRoutes(page: Page): Promise<string[]> {
 }
 
 describe('account security and phone change', () => {
+  it('opened before the profile tab was ever shown, loads the profile itself and shows the masked phone', async () => {
+    await demoPost('__demo/reset', {});
+    const storage = { ...preference('user_agreement_accepted', true), ...(await signedInStorage(PHONE)) };
+    const { page } = await openApp(browser, { storage });
+    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => (window as unknown as { __fakes: { app: { push(name: string): void } } }).__fakes.app.push('/settings/account_security'));
+    const subtitle = page.locator(shown('/settings/account_security')).locator('[data-testid="account-item"][data-title="更换手机号"] [data-testid="account-item-subtitle"]');
+    await subtitle.filter({ hasText: '138****5678' }).waitFor();
+    await page.context().close();
+  });
+
   it('shows the masked phone, changes it with the printed code and shows the new number', async () => {
     const page = await openOn('/settings/account_security');
     const security = page.locator(shown('/settings/account_security'));
