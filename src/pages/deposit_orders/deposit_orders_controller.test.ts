@@ -7,7 +7,7 @@ import { AppToast } from '../../common/widgets/app_toast';
 import { DepositOrderModel } from '../../models/deposit_order_model';
 import { JobApplicationService } from '../../services/job_application_service';
 import type { PaymentCallbacks, PaymentMethod } from '../../services/deposit_payment';
-import { countdownText, DEPOSIT_ORDERS_PATH, DepositOrdersController, formatTime } from './deposit_orders_controller';
+import { countdownText, DEPOSIT_ORDERS_PATH, DepositOrdersController, formatTime, timeLine } from './deposit_orders_controller';
 
 function ok(data: unknown): FakeReply {
   return { body: { errcode: 0, errmsg: 'success', data } };
@@ -149,6 +149,17 @@ describe('the status chip and times', () => {
     ['2026-12-26 15:04', '2026-12-26 15:04'],
     ['2026-12-26 15:04:05 +0800', '2026-12-26 15:04:05'],
   ])('formatTime(%j) = %j', (text, shown) => expect(formatTime(text)).toBe(shown));
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['paid with its time', { paymentStatus: 'paid', paidAt: '2026-12-20 10:12:30' }, '支付时间: 2026-12-20 10:12:30'],
+    ['paid at the unset time', { paymentStatus: 'paid', paidAt: '1970-01-01 08:00:00' }, null],
+    ['paid without a time', { paymentStatus: 'paid' }, null],
+    ['refunded with its time', { paymentStatus: 'refunded', refundStatus: 'success', refundedAt: '2026-12-21 09:00:00', paidAt: '2026-12-20 10:12:30' }, '退款时间: 2026-12-21 09:00:00'],
+    ['refunded without a time (no payment time instead)', { paymentStatus: 'paid', refundStatus: 'success', paidAt: '2026-12-20 10:12:30' }, null],
+    ['pending', { paymentStatus: 'pending', paidAt: '2026-12-20 10:12:30' }, null],
+  ])('the time line of an order %s', (_name, fields, line) => {
+    expect(timeLine(DepositOrderModel.fromJson(order('o1', 'pending', 0, fields)))).toBe(line);
+  });
 });
 
 describe('paying an order', () => {

@@ -12,7 +12,7 @@ import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { LogUtils } from '../../common/utils/log_utils';
 import type { DepositOrderModel } from '../../models/deposit_order_model';
 import { EmptyListBody, JobFeedList } from '../home/tabs/job_feed_list';
-import { DepositOrdersController, formatTime, isActive } from './deposit_orders_controller';
+import { DepositOrdersController, isActive, timeLine } from './deposit_orders_controller';
 
 const PAGE_BACKGROUND = '#F0F0F5';
 const GREY = '#999999';
@@ -25,7 +25,10 @@ const OrderActions = observer(function OrderActions({ controller, order }: { con
   const config = appConfig();
   const info = order.paymentInfo;
   const grey = { fontSize: sp(12), color: GREY };
-  if (order.refundStatus === 'success') return <span style={grey}>{`退款时间: ${formatTime(order.refundedAt)}`}</span>;
+  if (order.refundStatus === 'success') {
+    const line = timeLine(order);
+    return line === null ? null : <span style={grey}>{line}</span>;
+  }
   if (order.paymentStatus === 'pending') {
     if (info.isExpired || info.remainingSeconds <= 0) return null;
     const busy = controller.isPaying;
@@ -44,7 +47,10 @@ const OrderActions = observer(function OrderActions({ controller, order }: { con
       </button>
     );
   }
-  if (order.paymentStatus === 'paid') return <span style={grey}>{`支付时间: ${formatTime(order.paidAt)}`}</span>;
+  if (order.paymentStatus === 'paid') {
+    const line = timeLine(order);
+    return line === null ? null : <span style={grey}>{line}</span>;
+  }
   return null;
 });
 
