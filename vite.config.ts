@@ -11,6 +11,12 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // No script preload lists for lazy chunks (their styles are still loaded
+    // with them): on a slow phone the bookkeeping of those lists, run on the
+    // main thread at every lazy import, costs more than the browser takes to
+    // find a chunk's imports itself from the local files. The start fetches
+    // the chunks it goes on to together (app/start_prefetch.ts).
+    modulePreload: false,
   },
   server: { host: '127.0.0.1' },
 });
