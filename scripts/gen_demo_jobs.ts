@@ -1,7 +1,8 @@
 // Makes the demo marketplace's job fixtures read like a real marketplace's:
 // job titles that fit each job's category and pay unit (a per-order rate only
 // for deliveries, per item only for online piecework), many distinct titles,
-// and merchant names that are brands rather than contact roles. Rewrites
+// merchant names that are brands rather than contact roles, and locations
+// that name a municipality once (its province and city are one). Rewrites
 // demo-server/fixtures/jobs.json and quensel_jobs.json in place; deterministic,
 // so running it again changes nothing:
 //   npx tsx scripts/gen_demo_jobs.ts
@@ -128,6 +129,19 @@ export function fixUnits(jobs: Json[]): void {
   }
 }
 
+/** The four municipalities: province and city are one, so the location names it once (as its city). */
+const MUNICIPALITIES = new Set(['110000', '120000', '310000', '500000']);
+
+export function oneMunicipalityLevel(jobs: Json[]): void {
+  for (const job of jobs) {
+    const location = job['locationInfo'];
+    if (typeof location !== 'object' || location === null) continue;
+    const info = location as Json;
+    const code = String(record(info['province'])['code'] ?? '');
+    if (MUNICIPALITIES.has(code)) info['province'] = null;
+  }
+}
+
 function rewrite(file: string, change: (jobs: Json[]) => void): void {
   const path = join(FIXTURES, file);
   const jobs = JSON.parse(readFileSync(path, 'utf8')) as Json[];
@@ -141,7 +155,13 @@ function rewrite(file: string, change: (jobs: Json[]) => void): void {
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  rewrite('jobs.json', retitle);
-  rewrite('quensel_jobs.json', fixUnits);
+  rewrite('jobs.json', (jobs) => {
+    retitle(jobs);
+    oneMunicipalityLevel(jobs);
+  });
+  rewrite('quensel_jobs.json', (jobs) => {
+    fixUnits(jobs);
+    oneMunicipalityLevel(jobs);
+  });
   console.log('demo job fixtures written');
 }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixUnits, retitle } from '../../scripts/gen_demo_jobs.ts';
+import { fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
 import { jobsRoutes } from './jobs.ts';
 import { resetState } from '../state.ts';
 
@@ -65,6 +65,22 @@ describe('demo job data', () => {
     expect(offenders.map((j) => `${String(j['title'])} ${categoryOf(j)}`)).toEqual([]);
   });
 
+  it.each([
+    ['the main list', jobs],
+    ["edition 16's list", quenselJobs],
+  ])('%s names a municipality once: no province beside its city, the city and district kept', (_name, list) => {
+    const place = (job: Json, level: string) => ((job['locationInfo'] as Json | null)?.[level] as Json | null | undefined) ?? null;
+    const repeated = list.filter((j) => place(j, 'province') !== null && place(j, 'province')?.['name'] === place(j, 'city')?.['name']);
+    expect(repeated.map((j) => String(j['uri']))).toEqual([]);
+    const municipal = list.filter((j) => /^(11|12|31|50)0100$/.test(String(place(j, 'city')?.['code'] ?? '')));
+    expect(municipal.length).toBeGreaterThan(10);
+    for (const job of municipal) {
+      expect(place(job, 'province')).toBeNull();
+      expect(String(place(job, 'city')?.['name'])).toMatch(/^(北京|天津|上海|重庆)市$/);
+      expect(String(place(job, 'district')?.['name'] ?? '')).not.toBe('');
+    }
+  });
+
   it('names merchants by brand, never by a contact role', () => {
     const names = [...jobs, ...quenselJobs].map((j) => String((j['merchant'] as Json)['name']));
     expect(names.filter((n) => /(店长|负责人|招聘专员|经理|主管)$/.test(n))).toEqual([]);
@@ -73,8 +89,10 @@ describe('demo job data', () => {
   it('is what the generator leaves (npx tsx scripts/gen_demo_jobs.ts)', () => {
     const again = structuredClone(jobs);
     retitle(again);
+    oneMunicipalityLevel(again);
     const quenselAgain = structuredClone(quenselJobs);
     fixUnits(quenselAgain);
+    oneMunicipalityLevel(quenselAgain);
     expect(again).toEqual(jobs);
     expect(quenselAgain).toEqual(quenselJobs);
   });
