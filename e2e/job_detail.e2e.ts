@@ -100,6 +100,20 @@ describe('a home feed card', () => {
 });
 
 describe('the detail page', () => {
+  it('names a municipality once in the work place, and its work starts from today on', async () => {
+    const chinaToday = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const page = await openHome(1);
+    await openDetail(page, 'job_11338bd5');
+    const d = detail(page);
+    const place = (await d.getByTestId('jd-row-工作地点').getByTestId('jd-row-value').textContent()) ?? '';
+    expect(place).toMatch(/^上海市 徐汇区 \S/);
+    const [start] = ((await d.getByTestId('jd-row-工作日期').getByTestId('jd-row-value').textContent()) ?? '').split(' 至 ');
+    expect(start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(start >= chinaToday).toBe(true);
+    await screenshot(page, 'job_detail_municipal');
+    await page.context().close();
+  });
+
   it('shows "职位信息加载失败" without the apply bar when the load fails, and keeps its more button', async () => {
     const page = await openHome(1);
     await openDetail(page, 'job_gone_404');

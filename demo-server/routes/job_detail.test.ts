@@ -6,6 +6,7 @@ import { resetState } from '../state.ts';
 import { issueTokens, setTokenClock } from '../auth_tokens.ts';
 import { jobsState } from './jobs.ts';
 import { quenselState } from './quensel.ts';
+import { demoToday } from '../work_dates.ts';
 import { JobDetailModel } from '../../src/models/job_detail_model.ts';
 import { JobItemModel } from '../../src/models/job_item_model.ts';
 
@@ -63,7 +64,7 @@ describe('GET /user/jobs/:uri', () => {
     ['applied without a chat', 'job_ac28ac50', 'u_1001', (d: JobDetailModel) => d.isApplied === true && d.conversationInfo === null && (d.job?.merchant?.uri ?? '') !== ''],
     ['applied by another user only', 'job_0c99aca2', 'u_1002', (d: JobDetailModel) => d.isApplied === false && d.contactInfo?.value === null],
     // edition 16's list carries only the flat date and time texts: the detail has the records the page reads
-    ['an edition-16 list job, open to apply', 'qjob_0001', null, (d: JobDetailModel) => d.job?.statusInfo?.isApplicable === true && d.job?.workTimeInfo?.workStartDate === '2026-07-01' && d.job?.workTimeInfo?.fixedStartTime2 === '17:00'],
+    ['an edition-16 list job, open to apply', 'qjob_0001', null, (d: JobDetailModel) => d.job?.statusInfo?.isApplicable === true && d.job?.workTimeInfo?.workStartDate === demoToday() && d.job?.workTimeInfo?.fixedStartTime2 === '17:00'],
   ])('%s', async (_case, uri, user, holds) => {
     expect(holds(await detail(uri, user ? bearer(user) : {}))).toBe(true);
   });

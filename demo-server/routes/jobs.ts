@@ -20,6 +20,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
+import { jobsOfToday, shiftWorkDates, workDateShiftDays } from '../work_dates.ts';
 import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -75,7 +76,7 @@ interface JobsState {
 }
 
 export const jobsState = defineState<JobsState>('jobs', () => ({
-  jobs: structuredClone(jobsFixture) as Json[],
+  jobs: jobsOfToday(jobsFixture),
   feedFails: false,
   // the popup is offered only once a test (or a person trying it) switches it on
   needPop: false,
@@ -88,8 +89,9 @@ export const jobsState = defineState<JobsState>('jobs', () => ({
 /** `count` jobs made from the fixtures in turn, each with its own uri and a numbered title. */
 export function benchJobs(count: number): Json[] {
   const fixtures = jobsFixture as Json[];
+  const days = workDateShiftDays();
   return Array.from({ length: count }, (_, i) => {
-    const job = structuredClone(fixtures[i % fixtures.length]);
+    const job = shiftWorkDates(structuredClone(fixtures[i % fixtures.length]), days);
     job['uri'] = `bench_${i + 1}`;
     job['title'] = `${String(job['title'])} #${i + 1}`;
     return job;
