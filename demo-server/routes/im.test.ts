@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { resetState } from '../state.ts';
 import { IM_SOCKET_PATH } from './im.ts';
+import { YxCustomMessageDataModel } from '../../src/models/yx_custom_message_model.ts';
+import { DynamicCardData } from '../../src/models/dynamic_card_model.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -138,6 +140,30 @@ describe('conversations', () => {
     expect(JSON.parse(byMerchant['yx_m_1510']['serverExtension'] as string)).toMatchObject({ jobTitle: 3001 });
     expect(JSON.parse(byMerchant['yx_sys_notice']['serverExtension'] as string)).toMatchObject({ conversation_type: 'system_push' });
     client.close();
+  });
+
+  it('seeds its job, marketing and task cards complete, as the app reads them', async () => {
+    const { account } = await session();
+    const list = (await app.inject({ url: `/__demo/im/conversations?account=${account}` })).json().data as Json[];
+    const cards = list.flatMap((c) => (c['messages'] as Json[]).filter((m) => m['messageType'] === 'custom'));
+    const attachment = (m: Json) => JSON.parse((m['attachment'] as { raw: string }).raw) as Json;
+    const jobCards = cards.filter((m) => m['subType'] === 1002 || m['subType'] === 1007).map((m) => YxCustomMessageDataModel.fromJson(attachment(m)));
+    expect(jobCards).toHaveLength(3);
+    for (const card of jobCards) {
+      expect([card.title, card.fullAddress, card.jobDescription, card.companyName].every((t) => (t ?? '').trim() !== '')).toBe(true);
+      expect((card.salary ?? '') !== '' || card.formattedSalary !== '').toBe(true);
+      expect(card.salaryUnitText).toBe('天');
+      expect(card.tags?.length ?? 0).toBeGreaterThanOrEqual(2);
+    }
+    for (const m of cards.filter((x) => x['subType'] === 1005)) {
+      const cover = String(attachment(m)['cover']);
+      expect((await app.inject({ url: cover })).statusCode).toBe(200);
+    }
+    for (const m of cards.filter((x) => x['subType'] === 2001)) {
+      const card = DynamicCardData.fromJson(attachment(m));
+      expect(card.header?.title?.text).toBe('到岗提醒');
+      expect(card.body?.items.length ?? 0).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('seeds 230 conversations on the switch, paged with a finished flag', async () => {
