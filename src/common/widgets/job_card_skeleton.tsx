@@ -1,5 +1,5 @@
 // The placeholder list that job lists show while their first page loads: eight
-// boxes shaped like job cards under a shimmer sweep.
+// boxes shaped like job cards under one shimmer sweep.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { h, r, w } from '../../core/screen';
