@@ -107,7 +107,8 @@ describe('the detail page', () => {
     const d = detail(page);
     const place = (await d.getByTestId('jd-row-工作地点').getByTestId('jd-row-value').textContent()) ?? '';
     expect(place).toMatch(/^上海市 徐汇区 \S/);
-    const [start] = ((await d.getByTestId('jd-row-工作日期').getByTestId('jd-row-value').textContent()) ?? '').split(' 至 ');
+    // an open-ended job: its start date alone, no dangling "至"
+    const start = (await d.getByTestId('jd-row-工作日期').getByTestId('jd-row-value').textContent()) ?? '';
     expect(start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(start >= chinaToday).toBe(true);
     await screenshot(page, 'job_detail_municipal');

@@ -48,11 +48,17 @@ export function workRows(job: JobItemModel): WorkRow[] {
   return rows;
 }
 
+/** "start 至 end"; a job without an end date (open-ended) shows its start date alone, never a bare "至". */
+function dateRangeText(start: string | null, end: string | null): string {
+  if (!filled(end)) return start ?? '';
+  return `${start ?? ''} 至 ${end}`;
+}
+
 export function getWorkDateText(detail: JobDetailModel, job: JobItemModel): string {
   if (isAlipayReferral(detail)) return job.workDate ?? '';
   const info = job.workTimeInfo;
   if (info === null) return '';
-  if (info.employmentType !== 2) return `${info.workStartDate ?? ''} 至 ${info.workEndDate ?? ''}`;
+  if (info.employmentType !== 2) return dateRangeText(info.workStartDate, info.workEndDate);
   if (info.workWeeklyDays === 0) return '不限';
   return `每周工作天数 ${info.workWeeklyDaysText ?? ''}`;
 }
