@@ -3,7 +3,8 @@
 // POST /user/im/yunxin/refresh-token issued for that account, lists its
 // conversations with their unread counts and hears new messages; plus the REST
 // endpoints around it: the extension backfill, the vendor push-token report and
-// the conversation record.
+// the conversation record; and the pictures the seeded chats show under
+// /static/demo/ (the shop-front photo, the merchants' avatars).
 //
 // Socket frames are JSON. Requests {id, op, ...} are answered {id, ok, data} or
 // {id, ok: false, error}; ops: "login" {account, token}, "sync" (answers, then
@@ -34,6 +35,7 @@ import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser, verifyAccessToken, bearerToken } from '../auth_tokens.ts';
 import { appliedJobsOf, contactOf, findJob } from './job_detail.ts';
+import { merchantAvatarPicture, storeFrontPicture } from '../demo_pictures.ts';
 
 type Json = Record<string, unknown>;
 
@@ -197,7 +199,7 @@ function seeds(_account: string): Seed[] {
       unread: 2,
       messages: [
         { messageType: 'text', text: '你好，看到你报名了周末理货员' },
-        { messageType: 'image', attachment: { raw: '{"url":"/static/demo/store.jpg","w":800,"h":600}' } },
+        { messageType: 'image', attachment: { raw: '{"url":"/static/demo/store_front.svg","w":800,"h":600}' } },
         { messageType: 'audio', attachment: { raw: '{"url":"/static/demo/voice.aac","dur":4200}' } },
         { messageType: 'video', attachment: { raw: '{"url":"/static/demo/store.mp4","dur":15000}' } },
         { messageType: 'location', attachment: { raw: '{"title":"徐汇区漕溪北路 88 号","lat":31.19,"lng":121.43}' } },
@@ -358,6 +360,19 @@ function seeds(_account: string): Seed[] {
   ];
 }
 
+function avatarPath(merchantAccount: string): string {
+  return `/static/demo/avatar_${merchantAccount}.svg`;
+}
+
+/** The name of the merchant whose avatar is at the path, from any account's conversations (null: none). */
+function merchantNameOfAvatar(path: string): string | null {
+  for (const list of imState().conversations.values()) {
+    const c = list.find((x) => x.avatar === path);
+    if (c) return c.merchant.name;
+  }
+  return null;
+}
+
 function conversationFromSeed(account: string, seed: Seed, index: number): ImConversation {
   const id = seed.merchant === 'kefu' ? `kefu_${account.replace(/^yx_/, '')}` : p2pId(account, seed.merchant);
   const count = seed.messages.length;
@@ -367,13 +382,13 @@ function conversationFromSeed(account: string, seed: Seed, index: number): ImCon
   return {
     conversationId: id,
     name: seed.name,
-    avatar: `/static/demo/avatar_${seed.merchant}.png`,
+    avatar: avatarPath(seed.merchant),
     serverExtension: ext(seed.own),
     unreadCount: seed.unread,
     stickTop: seed.businessType === 'customer_service',
     lastMessage: messages.at(-1) ?? null,
     messages,
-    merchant: { uri: seed.merchant.replace(/^yx_/, ''), name: seed.name, companyName: seed.companyName, avatar: `/static/demo/avatar_${seed.merchant}.png`, position: seed.position },
+    merchant: { uri: seed.merchant.replace(/^yx_/, ''), name: seed.name, companyName: seed.companyName, avatar: avatarPath(seed.merchant), position: seed.position },
     jobTitle: seed.jobTitle,
     job: seed.job ?? (seed.jobTitle ? { uri: null, title: seed.jobTitle } : null),
     contact: seed.contact ?? null,
@@ -791,6 +806,17 @@ function onSocket(socket: WebSocket): void {
 export async function imRoutes(app: FastifyInstance): Promise<void> {
   await app.register(fastifyWebsocket);
   app.get(IM_SOCKET_PATH, { websocket: true }, (socket) => onSocket(socket as unknown as WebSocket));
+
+  // the pictures the seeded chats show: the shop-front photo and the merchants' avatars
+  app.get<{ Params: { file: string } }>('/static/demo/:file', async (request, reply) => {
+    const file = request.params.file;
+    const avatar = /^avatar_([\w.-]{1,80})\.svg$/.exec(file);
+    let picture: string | null = null;
+    if (file === 'store_front.svg') picture = storeFrontPicture();
+    else if (avatar) picture = merchantAvatarPicture(avatar[1], merchantNameOfAvatar(avatarPath(avatar[1])));
+    if (picture === null) return sendError(reply, 404, 404, '图片不存在');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture);
+  });
 
   app.post('/user/im/yunxin/refresh-token', async (request, reply) => {
     const userUri = requireUser(request, reply);
