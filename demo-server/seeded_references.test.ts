@@ -1,12 +1,17 @@
 // @vitest-environment node
 // What the seeded chats, notices and chat cards point at must exist on the demo
-// marketplace: a picture they show is served as an image.
+// marketplace: a picture they show is served as an image, a job they name or
+// link to is one of the demo's jobs, and a card reads as the job it opens.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.ts';
 import { resetState } from './state.ts';
 import { issueTokens } from './auth_tokens.ts';
 import { demoCards } from './routes/chat.ts';
+import jobsFixture from './fixtures/jobs.json' with { type: 'json' };
+import quenselJobsFixture from './fixtures/quensel_jobs.json' with { type: 'json' };
+
+const JOB_TITLES = new Map([...(jobsFixture as Array<{ uri: string; title: string }>), ...(quenselJobsFixture as Array<{ uri: string; title: string }>)].map((j) => [j.uri, j.title]));
 
 const ORIGIN = 'http://127.0.0.1:5180';
 
@@ -93,5 +98,44 @@ describe('seeded pictures', () => {
     expect(avatar.statusCode).toBe(200);
     expect(avatar.body).toContain('>张</text>');
     expect((await app.inject({ url: '/static/demo/store.jpg' })).statusCode).toBe(404);
+  });
+});
+
+/** The job ids a value names: "jobUri" fields, job-like "uri" fields and "/job-detail/<id>" links. */
+function jobReferences(value: unknown, where: string): Found[] {
+  const out: Found[] = [];
+  for (const s of strings(value, where)) {
+    const link = /\/job-detail\/([^/?#\s]+)/.exec(s.value);
+    if (link) out.push({ ...s, value: link[1] });
+    else if (s.key === 'jobUri' || (s.key === 'uri' && /^job_/.test(s.value))) out.push(s);
+  }
+  return out;
+}
+
+describe('seeded job references', () => {
+  it('every job a seeded chat, notice or chat card names is a demo job, and opens', async () => {
+    const found = [
+      ...jobReferences(await seededConversations(), 'conversations'),
+      ...jobReferences(await seededNotices(), 'notices'),
+      ...jobReferences(demoCards(), 'cards'),
+    ];
+    // the chats' application and invitation cards, the notices' links and the cards' task items
+    for (const part of ['conversations', 'notices', 'cards']) expect(found.some((f) => f.where.startsWith(part))).toBe(true);
+    expect(found.filter((f) => !JOB_TITLES.has(f.value)).map((f) => `${f.where}: ${f.value}`)).toEqual([]);
+    for (const uri of new Set(found.map((f) => f.value))) expect((await app.inject({ url: `/user/jobs/${uri}` })).statusCode, uri).toBe(200);
+  });
+
+  it('a seeded job card shows the title of the job it opens, and a job notice names it', async () => {
+    const conversations = (await seededConversations()) as Array<{ messages: Array<{ subType?: number; attachment?: { raw: string } }> }>;
+    const cards = conversations
+      .flatMap((c) => c.messages)
+      .filter((m) => m.subType === 1002 || m.subType === 1007)
+      .map((m) => JSON.parse(m.attachment?.raw ?? '{}') as { uri?: string; jobUri?: string; title?: string });
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) expect(card.title).toBe(JOB_TITLES.get(card.jobUri ?? card.uri ?? ''));
+    const notices = (await seededNotices()) as Array<{ title: string; content: string; extra: { actionValue?: string } | null }>;
+    const linked = notices.filter((n) => n.extra?.actionValue?.startsWith('/job-detail/'));
+    expect(linked.length).toBeGreaterThan(0);
+    for (const n of linked) expect(n.title + n.content).toContain(JOB_TITLES.get(n.extra?.actionValue?.slice('/job-detail/'.length) ?? ''));
   });
 });

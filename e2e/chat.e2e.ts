@@ -153,7 +153,7 @@ describe('a job chat', () => {
     await page.locator(CHAT).getByTestId('chat-warning').waitFor({ state: 'detached' });
     await fake(page, `app.openChat({"conversationId": "yx_u_1001|1|yx_m_1201"})`);
     await page.locator(`${CHAT}:not(.nav-enter)`).getByText('明天上午方便来店里面试吗？').waitFor();
-    await page.locator(CHAT).getByTestId('chat-job-title').getByText('周末水果店理货员').waitFor();
+    await page.locator(CHAT).getByTestId('chat-job-title').getByText('水果店店员').waitFor();
     // the merchant's photo of the shop is a picture the marketplace serves, not a broken image
     const photo = page.locator(`${CHAT} img.ck-image`).first();
     await photo.scrollIntoViewIfNeeded();

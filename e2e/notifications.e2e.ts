@@ -49,7 +49,7 @@ describe('a tapped push', () => {
     await reset();
     const { page, context } = await openApp(browser, {
       storage: await returningUserStorage(PHONE),
-      fakePresets: { push: { launchClick: { extra: JSON.stringify({ route: 'message-list', batch_id: 'batch_7001' }), title: '为你推荐：展会礼仪 300元/天' } } },
+      fakePresets: { push: { launchClick: { extra: JSON.stringify({ route: 'message-list', batch_id: 'batch_7001' }), title: '为你推荐：展会观众引导员 490-505元/天' } } },
     });
     await onRoute(page, '/home', 15_000);
     await onRoute(page, '/message-list', 15_000);
@@ -201,7 +201,7 @@ describe('the in-app banner', () => {
       conversationId: `${ACCOUNT}|1|yx_sys_notice`,
       message: {
         type: 'text',
-        text: '你有一条新的职位推荐：展会礼仪 300元/天',
+        text: '你有一条新的职位推荐：展会观众引导员 490-505元/天',
         serverExtension: JSON.stringify({ isPush: true, batch_id: 'batch_7001' }),
         pushPayload: { extra: { route: 'message-list' } },
       },

@@ -152,7 +152,7 @@ describe('conversations', () => {
     for (const card of jobCards) {
       expect([card.title, card.fullAddress, card.jobDescription, card.companyName].every((t) => (t ?? '').trim() !== '')).toBe(true);
       expect((card.salary ?? '') !== '' || card.formattedSalary !== '').toBe(true);
-      expect(card.salaryUnitText).toBe('天');
+      expect(['天', '小时']).toContain(card.salaryUnitText);
       expect(card.tags?.length ?? 0).toBeGreaterThanOrEqual(2);
     }
     for (const m of cards.filter((x) => x['subType'] === 1005)) {
@@ -249,7 +249,7 @@ describe('REST around the IM service', () => {
     const { headers, account } = await session();
     const id = `${account}|1|yx_m_1201`;
     const res = await app.inject({ url: `/user/im/conversations/${encodeURIComponent(id)}/yunxin`, headers });
-    expect(res.json().data).toMatchObject({ yunxinConversationId: id, merchant: { name: '张经理' }, job: { title: '周末水果店理货员' }, unreadUser: 2 });
+    expect(res.json().data).toMatchObject({ yunxinConversationId: id, merchant: { name: '张经理' }, job: { uri: 'job_00964c9c', title: '水果店店员' }, unreadUser: 2 });
   });
 
   // job_ac28ac50 (merchant_0015) was applied to without a chat: the app derives the id from the job's merchant uri

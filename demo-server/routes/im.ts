@@ -174,50 +174,76 @@ interface Seed {
   nameColor?: string | null;
 }
 
+/** The demo jobs the seeded chats are about (ids of the job fixtures). */
+export const SEEDED_CHAT_JOBS = { applied: 'job_00964c9c', invited: 'job_4d0c1efc', recommended: 'job_3dd9b146' } as const;
+
+function part(value: unknown): Json {
+  return isObject(value) ? value : {};
+}
+
+/** Pay as a card's description reads it: "175元/天", "490-505元/天". */
+function payText(job: Json): string {
+  const s = part(job['salaryInfo']);
+  const amount = s['type'] === 1 ? String(s['salary'] ?? '') : `${String(s['min'] ?? '')}-${String(s['max'] ?? '')}`;
+  return `${amount}元/${String(s['unitText'] ?? '')}`;
+}
+
+/** A job card's fields (application or invitation) as the job itself reads, so the card and the job it opens agree. */
+function jobCardFields(job: Json): Json {
+  const s = part(job['salaryInfo']);
+  const merchant = part(job['merchant']);
+  return {
+    title: job['title'],
+    ...(s['type'] === 1 ? { salary: s['salary'] } : { salaryMin: s['min'], salaryMax: s['max'] }),
+    salaryUnitText: s['unitText'],
+    fullAddress: part(job['locationInfo'])['fullAddress'] ?? null,
+    companyName: merchant['companyName'] ?? null,
+    companyAlias: merchant['companyAlias'] ?? merchant['name'] ?? null,
+    tags: Array.isArray(job['tags']) ? job['tags'] : [],
+    jobDescription: job['description'] ?? null,
+  };
+}
+
+/** The work place without province and city ("江汉区建设路134号万达广场"). */
+function shortAddress(job: Json): string {
+  const location = part(job['locationInfo']);
+  return `${String(part(location['district'])['name'] ?? '')}${String(location['detailedAddress'] ?? '')}`;
+}
+
 function seeds(_account: string): Seed[] {
+  const applied = findJob(SEEDED_CHAT_JOBS.applied) ?? {};
+  const invited = findJob(SEEDED_CHAT_JOBS.invited) ?? {};
+  const recommended = findJob(SEEDED_CHAT_JOBS.recommended) ?? {};
+  const appliedCard = jobCardFields(applied);
+  const invitedCard = jobCardFields(invited);
+  const appliedTitle = String(applied['title'] ?? '');
+  const invitedTitle = String(invited['title'] ?? '');
   const job = (companyId: number | string, title: string, extra: Json = {}) => ({ companyId, jobTitle: title, conversation_type: 'job_application', ...extra });
   return [
     {
       merchant: 'yx_m_1201',
       name: '张经理',
-      companyName: '上海鲜果时光餐饮管理有限公司',
-      companyAlias: '鲜果时光',
+      companyName: String(appliedCard['companyName'] ?? ''),
+      companyAlias: String(appliedCard['companyAlias'] ?? ''),
       position: '门店店长',
-      jobTitle: '周末水果店理货员',
-      job: {
-        uri: null,
-        title: '周末水果店理货员',
-        salaryInfo: { type: 2, min: '150', max: '180', unit: 'day', unitText: '天' },
-        locationInfo: { fullAddress: '上海市徐汇区漕溪北路88号' },
-        descriptionForCard: '负责水果上架、补货和称重打包，周六周日两天，早9点到晚6点，包一顿午饭。',
-      },
+      jobTitle: appliedTitle,
+      job: jobRecordOf(applied),
       contact: { type: 'wechat', value: 'xgsg_zhang88', isEmployee: false, masked: false },
       nameColor: '#FF6A00',
       businessType: 'job_application',
-      own: job(OWN_COMPANY_ID, '周末水果店理货员', { conversationMerchantTitle: '张经理', companyName: '上海鲜果时光餐饮管理有限公司', companyAlias: '鲜果时光' }),
+      own: job(OWN_COMPANY_ID, appliedTitle, { conversationMerchantTitle: '张经理', companyName: appliedCard['companyName'], companyAlias: appliedCard['companyAlias'] }),
       onMessages: null,
       unread: 2,
       messages: [
-        { messageType: 'text', text: '你好，看到你报名了周末理货员' },
+        { messageType: 'text', text: `你好，看到你报名了${appliedTitle}` },
         { messageType: 'image', attachment: { raw: '{"url":"/static/demo/store_front.svg","w":800,"h":600}' } },
         { messageType: 'audio', attachment: { raw: '{"url":"/static/demo/voice.aac","dur":4200}' } },
         { messageType: 'video', attachment: { raw: '{"url":"/static/demo/store.mp4","dur":15000}' } },
-        { messageType: 'location', attachment: { raw: '{"title":"徐汇区漕溪北路 88 号","lat":31.19,"lng":121.43}' } },
+        { messageType: 'location', attachment: { raw: JSON.stringify({ title: shortAddress(applied), lat: applied['latitude'] ?? null, lng: applied['longitude'] ?? null }) } },
         { messageType: 'file', attachment: { raw: '{"name":"入职须知.pdf","size":102400}' } },
         { messageType: 'tip', text: '对方已查看你的简历' },
         { messageType: 'notification', text: '会话已创建' },
-        custom(1002, {
-          uri: 'job_1001',
-          title: '周末水果店理货员',
-          salaryMin: '150',
-          salaryMax: '180',
-          salaryUnitText: '天',
-          fullAddress: '上海市徐汇区漕溪北路 88 号',
-          companyName: '上海鲜果时光餐饮管理有限公司',
-          companyAlias: '鲜果时光',
-          tags: ['周末班', '包午餐', '日结'],
-          jobDescription: '负责水果上架、补货和称重打包，周六周日两天，早9点到晚6点，包一顿午饭，当天下班结算。',
-        }),
+        custom(1002, { uri: SEEDED_CHAT_JOBS.applied, ...appliedCard }),
         custom(1005, { title: '新人首单奖励 20 元', cover: '/static/notices/new_user.svg', url: 'https://h5.jianzhi-demo.cn/activity/new-user' }),
         custom(1006, { title: '商家想和你交换微信，同意后双方可查看彼此微信号', contactStatus: 0 }),
         custom(2001, {
@@ -226,9 +252,9 @@ function seeds(_account: string): Seed[] {
           header: { title: { text: '到岗提醒', is_bold: 1 }, subtitle: '请在到岗前10分钟到店，找张经理报到' },
           body: {
             items: [
-              { type: 'form_item', label: { text: '职位' }, value: { text: '周末水果店理货员', is_bold: 1 }, align: 'right' },
+              { type: 'form_item', label: { text: '职位' }, value: { text: appliedTitle, is_bold: 1 }, align: 'right' },
               { type: 'form_item', label: { text: '到岗时间' }, value: { text: '本周六 09:00', color: '#FF6A00', is_bold: 1 }, align: 'right' },
-              { type: 'form_item', label: { text: '门店地址' }, value: { text: '徐汇区漕溪北路88号' }, align: 'right' },
+              { type: 'form_item', label: { text: '门店地址' }, value: { text: shortAddress(applied) }, align: 'right' },
               { type: 'text', text: '请携带__TAG__，穿舒适的运动鞋，门店提供工服和午餐。', tags: [{ text: '身份证和健康证', color: '#FF6A00' }] },
             ],
           },
@@ -240,32 +266,24 @@ function seeds(_account: string): Seed[] {
     {
       merchant: 'yx_m_1302',
       name: '李主管',
-      companyName: '上海星河物流有限公司',
-      companyAlias: '星河物流',
+      companyName: String(invitedCard['companyName'] ?? ''),
+      companyAlias: String(invitedCard['companyAlias'] ?? ''),
       position: '仓储主管',
-      jobTitle: '仓库分拣员（日结）',
-      job: { uri: null, title: '仓库分拣员（日结）', salaryInfo: { type: 2, min: '200', max: '240', unit: 'day', unitText: '天' }, locationInfo: { fullAddress: '上海市嘉定区安亭镇墨玉南路1018号' }, descriptionForCard: '按订单拣货、扫码复核和打包，站立作业，当天结算。' },
+      jobTitle: invitedTitle,
+      job: jobRecordOf(invited),
       contact: { type: 'phone', value: '13916627405', isEmployee: false, masked: false },
       nameColor: '1E88E5',
       businessType: 'job_application',
-      own: job(String(OWN_COMPANY_ID), '仓库分拣员（日结）', { conversationMerchantTitle: '李主管', companyName: '上海星河物流有限公司' }),
+      own: job(String(OWN_COMPANY_ID), invitedTitle, { conversationMerchantTitle: '李主管', companyName: invitedCard['companyName'] }),
       onMessages: null,
       unread: 1,
       messages: [
         custom(1007, {
           batchId: 'batch_3001',
-          jobUri: 'job_1002',
+          jobUri: SEEDED_CHAT_JOBS.invited,
           topTitle: '商家邀请你报名',
-          description: '仓库分拣员 200-240元/天',
-          title: '仓库分拣员（日结）',
-          salaryMin: '200',
-          salaryMax: '240',
-          salaryUnitText: '天',
-          fullAddress: '上海市嘉定区安亭镇墨玉南路1018号',
-          companyName: '上海星河物流有限公司',
-          companyAlias: '星河物流',
-          tags: ['日结', '包午餐', '班车接送'],
-          jobDescription: '按订单拣货、扫码复核和打包，站立作业，早8点到晚5点，当天结算，安亭地铁站有班车接送。',
+          description: `${invitedTitle} ${payText(invited)}`,
+          ...invitedCard,
           actionStatus: 0,
         }),
       ],
@@ -343,17 +361,10 @@ function seeds(_account: string): Seed[] {
       messages: [
         custom(1007, {
           batchId: 'batch_3002',
-          jobUri: 'job_1003',
+          jobUri: SEEDED_CHAT_JOBS.recommended,
           topTitle: '为你推荐',
-          description: '展会礼仪 300元/天',
-          title: '展会礼仪',
-          salary: '300',
-          salaryUnitText: '天',
-          fullAddress: '上海市青浦区崧泽大道333号国家会展中心',
-          companyName: '上海启程会展服务有限公司',
-          companyAlias: '启程会展',
-          tags: ['周末班', '包工作餐', '当天结'],
-          jobDescription: '国家会展中心周末招募展会礼仪20名，负责签到引导和嘉宾接待，身高165cm以上，提前一天培训。',
+          description: `${String(recommended['title'] ?? '')} ${payText(recommended)}`,
+          ...jobCardFields(recommended),
         }),
       ],
     },

@@ -59,7 +59,7 @@ describe('system notices', () => {
 
   it('the batch lookup answers the notice under "data"; an unknown batch and a guest are refused', async () => {
     const found = (await app.inject({ method: 'GET', url: '/user/my/messages/batches/batch_7001', headers: auth() })).json().data;
-    expect(SystemNotificationModel.fromJson(found.data).actionValue).toBe('/job-detail/job_1003');
+    expect(SystemNotificationModel.fromJson(found.data).actionValue).toBe('/job-detail/job_3dd9b146');
     expect((await app.inject({ method: 'GET', url: '/user/my/messages/batches/nope', headers: auth() })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url: '/user/my/messages/summary' })).statusCode).toBe(401);
   });

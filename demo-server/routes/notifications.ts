@@ -58,16 +58,18 @@ interface Seed {
   displayStyle?: 1 | 2;
 }
 
-const JOBS = [
-  ['job_1001', '周末水果店理货员', '150-180元/天'],
-  ['job_1002', '仓库分拣员（日结）', '200-240元/天'],
-  ['job_1003', '展会礼仪', '300元/天'],
-  ['job_1004', '奶茶店兼职店员', '22元/小时'],
-  ['job_1005', '商场促销员', '180元/天'],
+/** Demo jobs (of the job fixtures) the notices recommend or report on: id, title, pay. */
+export const NOTICE_JOBS = [
+  ['job_00964c9c', '水果店店员', '23元/小时'],
+  ['job_4d0c1efc', '仓库盘点员', '175元/天'],
+  ['job_3dd9b146', '展会观众引导员', '490-505元/天'],
+  ['job_e6bdc4d0', '奶茶店店员（宝山区）', '18-19元/小时'],
+  ['job_8185185b', '家电卖场促销员', '180元/天'],
 ] as const;
+const RECOMMENDED = NOTICE_JOBS[2];
 
 const COVERS: Readonly<Record<string, readonly [string, string, string]>> = {
-  'expo.svg': ['国家会展中心 · 礼仪招募', '#3D8BFF', '#2458E6'],
+  'expo.svg': ['展会观众引导员 · 火热招募', '#3D8BFF', '#2458E6'],
   'new_user.svg': ['新人首单奖励 20 元', '#FF8A3D', '#FF5A1F'],
 };
 const COVER = (name: string) => `/static/notices/${name}.svg`;
@@ -92,10 +94,10 @@ function seeds(): Seed[] {
     },
     {
       type: 4,
-      title: '为你推荐：展会礼仪 300元/天',
-      content: '国家会展中心周末招募展会礼仪 20 名，身高 165cm 以上，包工作餐，当天结算。',
+      title: `为你推荐：${RECOMMENDED[1]} ${RECOMMENDED[2]}`,
+      content: '杨浦区解放路万象城展会招募观众引导员，负责签到引导和秩序维护，形象端正、普通话标准，离地铁近，周结。',
       cover: COVER('expo'),
-      extra: { actionType: 'route', actionValue: '/job-detail/job_1003', params: { showRecommend: true } },
+      extra: { actionType: 'route', actionValue: `/job-detail/${RECOMMENDED[0]}`, params: { showRecommend: true } },
     },
     {
       type: 1,
@@ -132,7 +134,7 @@ function seeds(): Seed[] {
   ];
   // older notices: job recommendations, results of applications, activities
   for (let i = 0; list.length < 45; i++) {
-    const [uri, title, pay] = JOBS[i % JOBS.length];
+    const [uri, title, pay] = NOTICE_JOBS[i % NOTICE_JOBS.length];
     const kind = i % 5;
     if (kind === 0) list.push({ type: 4, title: `职位推荐：${title}`, content: `${title}，${pay}，离你 ${2 + (i % 7)} 公里，今日还有名额。`, extra: { actionType: 'route', actionValue: `/job-detail/${uri}` }, read: i > 4 });
     else if (kind === 1) list.push({ type: 1, title: '商家已查看你的报名', content: `「${title}」的商家已查看你的报名信息，留意消息通知。`, read: i > 4 });
