@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demoPost, launchBrowser } from './harness';
-import { feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab, releaseBanners } from './home_header_steps';
+import { feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab, releaseBanners, scrollHeaderAwayAndBack } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -152,12 +152,7 @@ describe('editions 4 and 15', () => {
     await back(page);
 
     const rect = (id: string) => page.evaluate((sel) => document.querySelector(`.nav-page[data-route="/home"] [data-header="${sel}"]`)!.getBoundingClientRect().toJSON() as DOMRect, id);
-    await home(page).getByTestId('home-feed').hover();
-    await page.mouse.wheel(0, 1500);
-    await page.waitForFunction(() => (document.querySelector('.nav-page[data-route="/home"] [data-testid="home-feed"]') as HTMLElement).scrollTop > 1000);
-    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().bottom <= 0);
-    await page.mouse.wheel(0, -200);
-    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
+    await scrollHeaderAwayAndBack(page);
     expect((await rect('TESSARYHeaderAppBar')).top).toBe(0);
     expect((await rect('TESSARYHeaderAdapter')).bottom).toBeLessThanOrEqual(0);
     await page.context().close();

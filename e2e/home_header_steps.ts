@@ -1,7 +1,8 @@
 // Steps the browser tests of the editions' home headers share: opening an
 // edition's home once its feed and header are in, the feed requests the demo
 // marketplace received, going back to the home, waiting for the header to settle
-// before a screenshot, and the taps on its entries and tabs.
+// before a screenshot or a measure, the taps on its entries and tabs, where its
+// panel stands, and the test hooks that show another header or reload the banners.
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, demoPost, freshMarketplace, openApp, preference, screenshot } from './harness';
@@ -41,9 +42,13 @@ export function home(page: Page) {
   return page.locator('.nav-page[data-route="/home"]');
 }
 
-/** Opens the home of edition `pkg` (with a stored sales channel when given) once its feed and header are in. */
-export async function openHome(browser: Browser, pkg: string, channel?: string): Promise<Page> {
-  const { page } = await openApp(browser, { pkg, storage: channel === undefined ? CONSENT : { ...CONSENT, ...preference('channel', channel) } });
+/**
+ * Opens the home of edition `pkg` once its feed and header are in, with a stored
+ * sales channel when given and any further stored entries (a session, say).
+ */
+export async function openHome(browser: Browser, pkg: string, channel?: string, stored: Record<string, string> = {}): Promise<Page> {
+  const storage = { ...CONSENT, ...(channel === undefined ? {} : preference('channel', channel)), ...stored };
+  const { page } = await openApp(browser, { pkg, storage });
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
   await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
   await home(page).getByTestId('home-header-content').first().waitFor({ timeout: 10_000 });
@@ -63,14 +68,29 @@ export async function back(page: Page, result?: unknown): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.nav-page[inert]:not([aria-hidden])').length === 0);
 }
 
-/** Waits until the header's height has settled (the sliver measures its content after the first frame) and its pictures are in. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+/**
+ * Waits until the header's sliver has taken its content's height (it measures
+ * its content after the first frame); a home without a sliver passes when
+ * `absentPasses`.
+ */
+async function sliverSettled(page: Page, absentPasses: boolean): Promise<void> {
+  await page.waitForFunction((absentOk) => {
     const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
-    if (!el) return true;
+    if (!el) return absentOk;
     const content = el.querySelector('.ahs-content') as HTMLElement | null;
     return !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
-  });
+  }, absentPasses);
+}
+
+/** The header's open height once it has settled. */
+export async function settledSliverHeight(page: Page): Promise<number> {
+  await sliverSettled(page, false);
+  return (await home(page).getByTestId('auto-height-sliver').boundingBox())!.height;
+}
+
+/** Waits until the header's height has settled and its pictures are in. */
+export async function settled(page: Page): Promise<void> {
+  await sliverSettled(page, true);
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/home"] [data-testid="home-header-sliver"] img')).every((img) => img.complete && img.naturalWidth > 0),
   );
@@ -107,4 +127,31 @@ export async function releaseBanners(page: Page): Promise<void> {
   const answered = page.waitForResponse((res) => res.url().includes('/user/banners/list'));
   await demoPost('__demo/app-config/banners', { late: false });
   await answered;
+}
+
+/** Space between the header's top bar and its panel. */
+export async function panelGap(page: Page): Promise<number> {
+  const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
+  const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
+  return panel.y - (bar.y + bar.height);
+}
+
+/** Shows the named header in place of the edition's own (null: the edition's own again). */
+export async function previewHeader(page: Page, name: string | null): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { __fakes: { app: { previewHomeHeader(name: string | null): Promise<void> } } }).__fakes.app.previewHomeHeader(n), name);
+}
+
+/** Has the app take the banner list again. */
+export async function reloadBanners(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __fakes: { app: { reloadBanners(): Promise<void> } } }).__fakes.app.reloadBanners());
+}
+
+/** Scrolls the feed down until the floating header has slid away, then up a little until it is back at the top. */
+export async function scrollHeaderAwayAndBack(page: Page): Promise<void> {
+  await home(page).getByTestId('home-feed').hover();
+  await page.mouse.wheel(0, 1500);
+  await page.waitForFunction(() => (document.querySelector('.nav-page[data-route="/home"] [data-testid="home-feed"]') as HTMLElement).scrollTop > 1000);
+  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().bottom <= 0);
+  await page.mouse.wheel(0, -200);
+  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
 }

@@ -3,7 +3,8 @@
 // how it floats over the feed, and how it follows the banner list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { demoPost, launchBrowser, openApp, screenshot, signedInStorage } from './harness';
+import { CONSENT, back, feedBodies, feedBodiesAfter, home, openEntry, openHome as openEditionHome, panelGap, previewHeader, reloadBanners, resetServer, selectedTab, settledSliverHeight, scrollHeaderAwayAndBack, shoot, tapTab } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,100 +14,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
-
-interface FeedBody {
-  page: number;
-  page_size: number;
-  recommendType: number | null;
-  cityCode: string;
-}
-
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
-async function feedBodies(): Promise<FeedBody[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
-}
-
-/** Waits until the server has received more than `count` feed requests and gives the new ones. */
-async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
-  for (;;) {
-    const bodies = await feedBodies();
-    if (bodies.length > count) return bodies.slice(count);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** A fresh demo marketplace that locates no city, so the header shows "全国". */
-async function resetServer(): Promise<void> {
-  await post('__demo/reset', {});
-  await post('__demo/app-config/ip-location', { located: false });
-  // a guest who sees enough cards gets the re-engagement banner over the home, which these tests do not look at
-  await post('__demo/app-config/app-info', { guestJobDetailCount: 1000, guestExposureCount: 100000 });
-}
-
-function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-/** A signed-in user's stored session (edition 34 signs in before it reaches home). */
-async function signedIn(): Promise<Record<string, string>> {
-  const session = (await post('__demo/session/sign-in', { phone: '13812345678' })) as {
-    accessToken: string;
-    refreshToken: string;
-    accessTokenExpiresAt: string;
-    refreshTokenExpiresAt: string;
-  };
-  return {
-    ...preference('is_login', true),
-    ...preference('access_token_expires_at', session.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', session.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(session.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(session.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(session)),
-  };
-}
-
+/** Edition 34 signs in before it reaches home, so its home opens with a stored session. */
 const SIGN_IN_FIRST = 'com.cadrinde.jobs';
 
 async function openHome(pkg: string, channel?: string): Promise<Page> {
-  const base = pkg === SIGN_IN_FIRST ? { ...CONSENT, ...(await signedIn()) } : CONSENT;
-  const storage = channel === undefined ? base : { ...base, ...preference('channel', channel) };
-  const { page } = await openApp(browser, { pkg, storage });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
-  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
-  await page.getByTestId('home-header-content').waitFor({ timeout: 10_000 });
-  return page;
-}
-
-function home(page: Page) {
-  return page.locator('.nav-page[data-route="/home"]');
-}
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __fakes: { app: { Nav: { back(): void } } } }).__fakes.app.Nav.back());
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
-  // the page above has slid away and the home is back in place, so a tap on it lands where it is drawn
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('.nav-page');
-    return pages.length === 1 && !pages[0].classList.contains('nav-under');
-  });
-}
-
-/** The header's open height once it has settled (the sliver measures its content after the first frame). */
-async function settledSliverHeight(page: Page): Promise<number> {
-  const sliver = home(page).getByTestId('auto-height-sliver');
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
-    const content = el?.querySelector('.ahs-content') as HTMLElement | null;
-    return !!el && !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
-  });
-  return (await sliver.boundingBox())!.height;
+  return openEditionHome(browser, pkg, channel, pkg === SIGN_IN_FIRST ? await signedInStorage('13812345678') : {});
 }
 
 async function headerRect(page: Page): Promise<{ top: number; bottom: number; height: number }> {
@@ -161,26 +73,14 @@ describe('classic home headers', () => {
     expect(await header.getAttribute('data-header')).toBe(member.header);
     expect(await home(page).getByTestId('home-header-city').innerText()).toBe('全国');
     expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual(member.tabs);
-    expect(await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').innerText()).toBe(member.tabs[0]);
-    await settledSliverHeight(page);
-    await page.waitForTimeout(300);
-    await screenshot(page, `home-header-edition-${member.brandId}`);
+    expect(await selectedTab(page).innerText()).toBe(member.tabs[0]);
+    await shoot(page, `home-header-edition-${member.brandId}`);
 
     // the selected tab reposts page 1 of its type
-    let count = (await feedBodies()).length;
-    await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').click();
-    expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
+    expect(await tapTab(page, member.tabs[0])).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
 
     // a category entry opens its list under its title
-    if (member.entry) {
-      count = (await feedBodies()).length;
-      await home(page).locator(`[data-testid="home-category-entry"][data-title="${member.entry.title}"]`).click();
-      const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
-      await list.locator('.app-bar-title').waitFor();
-      expect(await list.locator('.app-bar-title').innerText()).toBe(member.entry.title);
-      expect((await feedBodiesAfter(page, count))[0]).toMatchObject({ page: 1, recommendType: member.entry.listType });
-      await back(page);
-    }
+    if (member.entry) expect(await openEntry(page, member.entry.title)).toMatchObject({ page: 1, recommendType: member.entry.listType });
 
     // the city chooser and the help icon
     await home(page).getByTestId('home-header-city-chooser').click();
@@ -195,12 +95,7 @@ describe('classic home headers', () => {
     await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
     const open = await headerRect(page);
     expect(open.top).toBe(0);
-    await home(page).getByTestId('home-feed').hover();
-    await page.mouse.wheel(0, 1500);
-    await page.waitForFunction(() => (document.querySelector('.nav-page[data-route="/home"] [data-testid="home-feed"]') as HTMLElement).scrollTop > 1000);
-    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().bottom <= 0);
-    await page.mouse.wheel(0, -200);
-    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
+    await scrollHeaderAwayAndBack(page);
     const shown = await headerRect(page);
     expect(shown.height).toBeCloseTo(open.height, 0);
     expect(await home(page).getByTestId('home-feed').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
@@ -209,13 +104,13 @@ describe('classic home headers', () => {
 
   it('edition 36 without banners loses the banner block and grows back when they return', async () => {
     await resetServer();
-    await post('__demo/app-config/banners', { empty: true });
+    await demoPost('__demo/app-config/banners', { empty: true });
     const page = await openHome('com.tarvissa.jobs');
     await home(page).getByTestId('security-center-banner').waitFor();
     const without = await settledSliverHeight(page);
     expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
-    await post('__demo/app-config/banners', { empty: false });
-    await page.evaluate(() => (window as unknown as { __fakes: { app: { reloadBanners(): Promise<void> } } }).__fakes.app.reloadBanners());
+    await demoPost('__demo/app-config/banners', { empty: false });
+    await reloadBanners(page);
     await home(page).getByTestId('home-header-banner').waitFor();
     await page.waitForFunction((before) => {
       const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement;
@@ -224,8 +119,8 @@ describe('classic home headers', () => {
     const grown = await settledSliverHeight(page);
     // the 70h block and its 10h margin, in a 812-high design
     expect(grown - without).toBeCloseTo(80, 0);
-    await post('__demo/app-config/banners', { empty: true });
-    await page.evaluate(() => (window as unknown as { __fakes: { app: { reloadBanners(): Promise<void> } } }).__fakes.app.reloadBanners());
+    await demoPost('__demo/app-config/banners', { empty: true });
+    await reloadBanners(page);
     await home(page).getByTestId('home-header-banner').waitFor({ state: 'detached' });
     await page.waitForFunction((before) => {
       const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement;
@@ -236,7 +131,7 @@ describe('classic home headers', () => {
 
   it('edition 34 without banners shows the security strip right under the white card', async () => {
     await resetServer();
-    await post('__demo/app-config/banners', { empty: true });
+    await demoPost('__demo/app-config/banners', { empty: true });
     const page = await openHome('com.cadrinde.jobs');
     const strip = home(page).getByTestId('security-center-banner');
     await strip.waitFor();
@@ -261,7 +156,7 @@ describe('classic home headers', () => {
     count = (await feedBodies()).length;
     await segment('最新').click();
     expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
-    expect(await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').innerText()).toBe('今日推荐');
+    expect(await selectedTab(page).innerText()).toBe('今日推荐');
     await page.context().close();
   });
 });
@@ -275,47 +170,17 @@ describe('background-tab header', () => {
     const { page } = await openApp(browser, { pkg, storage: CONSENT });
     await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
     await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
-    await page.evaluate(() => (window as unknown as { __fakes: { app: { previewHomeHeader(name: string): Promise<void> } } }).__fakes.app.previewHomeHeader('HomeBgTabHeaderAppBar'));
+    await previewHeader(page, 'HomeBgTabHeaderAppBar');
     await home(page).locator('[data-testid="home-header-content"][data-header="HomeBgTabHeaderAppBar"]').waitFor();
-    const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
-    const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
-    expect(panel.y - (bar.y + bar.height)).toBeCloseTo(gap, 0);
-    await settledSliverHeight(page);
-    await page.waitForTimeout(300);
-    await screenshot(page, `home-bg-tab-header-brand-${brandId}`);
+    expect(await panelGap(page)).toBeCloseTo(gap, 0);
+    await shoot(page, `home-bg-tab-header-brand-${brandId}`);
 
-    let count = (await feedBodies()).length;
-    await home(page).locator('[data-testid="home-category-entry"][data-title="全部兼职"]').click();
-    const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
-    await list.locator('.app-bar-title').waitFor();
-    expect(await list.locator('.app-bar-title').innerText()).toBe('全部兼职');
-    expect((await feedBodiesAfter(page, count))[0]).toMatchObject({ page: 1, recommendType: 8 });
-    await back(page);
-
-    count = (await feedBodies()).length;
-    await home(page).locator('[data-testid="home-header-tab"]', { hasText: '最新' }).click();
-    expect((await feedBodiesAfter(page, count))[0]).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
-    expect(await home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]').innerText()).toBe('最新');
+    expect(await openEntry(page, '全部兼职')).toMatchObject({ page: 1, recommendType: 8 });
+    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+    expect(await selectedTab(page).innerText()).toBe('最新');
     await page.context().close();
   });
 });
-
-async function tapTab(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
-  return (await feedBodiesAfter(page, count))[0];
-}
-
-async function openEntry(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
-  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
-  await list.locator('.app-bar-title').waitFor();
-  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
-  const [body] = await feedBodiesAfter(page, count);
-  await back(page);
-  return body;
-}
 
 describe('classic headers of editions 30, 32, 6/17, 31 and 24', () => {
   it('edition 30: "在家兼职" lists type 2 and "高薪兼职" type 6; "热门职位" reloads with 7 and takes the gradient bar', async () => {
@@ -324,7 +189,7 @@ describe('classic headers of editions 30, 32, 6/17, 31 and 24', () => {
     expect(await openEntry(page, '在家兼职')).toMatchObject({ page: 1, recommendType: 2 });
     expect(await openEntry(page, '高薪兼职')).toMatchObject({ page: 1, recommendType: 6 });
     expect(await tapTab(page, '热门职位')).toEqual({ page: 1, page_size: 20, recommendType: 7, cityCode: '' });
-    const selected = home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
+    const selected = selectedTab(page);
     expect(await selected.innerText()).toBe('热门职位');
     expect(await selected.locator('.ch-tab-bar').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
     await page.context().close();
@@ -352,19 +217,17 @@ describe('classic headers of editions 30, 32, 6/17, 31 and 24', () => {
   it('edition 24: "新岗速递" lists type 3; the panel stands 97h under the top bar', async () => {
     await resetServer();
     const page = await openHome('com.trovamel.jobs');
-    const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
-    const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
-    expect(panel.y - (bar.y + bar.height)).toBeCloseTo(97, 0);
+    expect(await panelGap(page)).toBeCloseTo(97, 0);
     expect(await openEntry(page, '新岗速递')).toMatchObject({ page: 1, recommendType: 3 });
     await page.context().close();
   });
 
   it('edition 32 with the late banner answer: the carousel comes 12h under the entries', async () => {
     await resetServer();
-    await post('__demo/app-config/banners', { late: true });
+    await demoPost('__demo/app-config/banners', { late: true });
     const page = await openHome('com.liltrava.jobs');
     expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
-    await post('__demo/app-config/banners', { late: false });
+    await demoPost('__demo/app-config/banners', { late: false });
     await home(page).getByTestId('home-header-banner').waitFor();
     await settledSliverHeight(page);
     const entries = (await home(page).getByTestId('job-category-tabs').boundingBox())!;

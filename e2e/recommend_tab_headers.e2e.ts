@@ -3,7 +3,8 @@
 // header follows the banner list (late, one, none).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { demoPost, launchBrowser } from './harness';
+import { back, feedBodies, feedBodiesAfter, home, openEntry, openHome as openEditionHome, panelGap, previewHeader, reloadBanners, resetServer, selectedTab, settledSliverHeight, shoot, tapTab } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,107 +14,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
-
-interface FeedBody {
-  page: number;
-  page_size: number;
-  recommendType: number | null;
-  cityCode: string;
+function openHome(pkg: string): Promise<Page> {
+  return openEditionHome(browser, pkg);
 }
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
-async function feedBodies(): Promise<FeedBody[]> {
-  const res = await fetch(`${baseUrl()}__demo/jobs/received`);
-  return ((await res.json()) as { data: { feedBodies: FeedBody[] } }).data.feedBodies;
-}
-
-/** Waits until the server has received more than `count` feed requests and gives the new ones. */
-async function feedBodiesAfter(page: Page, count: number): Promise<FeedBody[]> {
-  for (;;) {
-    const bodies = await feedBodies();
-    if (bodies.length > count) return bodies.slice(count);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** A fresh demo marketplace that locates no city, so the header shows "全国". */
-async function resetServer(): Promise<void> {
-  await post('__demo/reset', {});
-  await post('__demo/app-config/ip-location', { located: false });
-  // a guest who sees enough cards gets the re-engagement banner over the home, which these tests do not look at
-  await post('__demo/app-config/app-info', { guestJobDetailCount: 1000, guestExposureCount: 100000 });
-}
-
-function home(page: Page) {
-  return page.locator('.nav-page[data-route="/home"]');
-}
-
-async function openHome(pkg: string): Promise<Page> {
-  const { page } = await openApp(browser, { pkg, storage: CONSENT });
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
-  await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
-  await home(page).getByTestId('home-header-content').waitFor({ timeout: 10_000 });
+/** A fresh marketplace and the edition's home once its carousel and security strip are in; its header and app name checked. */
+async function openWithBanners(member: { pkg: string; header: string; name: string }): Promise<Page> {
+  await resetServer();
+  const page = await openHome(member.pkg);
+  expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe(member.header);
+  expect(await home(page).getByTestId('home-header-app-name').innerText()).toBe(member.name);
+  await home(page).getByTestId('banner-page').first().waitFor();
+  await home(page).getByTestId('security-center-banner').waitFor();
   return page;
 }
 
-async function back(page: Page, result?: unknown): Promise<void> {
-  await page.evaluate((value) => (window as unknown as { __fakes: { app: { Nav: { back(result?: unknown): void } } } }).__fakes.app.Nav.back(value), result);
-  await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
-  // the page above has slid away, so the next page opened is the only one of its route
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('.nav-page');
-    return pages.length === 1 && !pages[0].classList.contains('nav-under');
-  });
-}
-
-/** The header's open height once it has settled (the sliver measures its content after the first frame). */
-async function settledSliverHeight(page: Page): Promise<number> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement | null;
-    const content = el?.querySelector('.ahs-content') as HTMLElement | null;
-    return !!el && !!content && Math.abs(el.getBoundingClientRect().height - Math.max(56, content.getBoundingClientRect().height)) < 0.5;
-  });
-  return (await home(page).getByTestId('auto-height-sliver').boundingBox())!.height;
-}
-
-/** Waits until every picture of the header has loaded (for the screenshots). */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/home"] [data-testid="home-header-sliver"] img')).every((img) => img.complete && img.naturalWidth > 0),
-  );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settledSliverHeight(page);
-  await picturesLoaded(page);
-  await screenshot(page, name);
-}
-
-function selectedTab(page: Page) {
-  return home(page).locator('[data-testid="home-header-tab"][aria-selected="true"]');
-}
-
-async function openEntry(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator(`[data-testid="home-category-entry"][data-title="${title}"]`).click();
-  const list = page.locator('.nav-page[data-route="/job-list"]:not(.nav-hidden)');
-  await list.locator('.app-bar-title').waitFor();
-  expect(await list.locator('.app-bar-title').innerText()).toBe(title);
-  const [body] = await feedBodiesAfter(page, count);
-  await back(page);
-  return body;
-}
-
-async function tapTab(page: Page, title: string): Promise<FeedBody> {
-  const count = (await feedBodies()).length;
-  await home(page).locator('[data-testid="home-header-tab"]', { hasText: title }).click();
-  return (await feedBodiesAfter(page, count))[0];
+/** The entry opens its list asking for its type; "最新" reloads page 1 with type 5 and is then the selected tab. */
+async function entryThenLatest(page: Page, [title, type]: [string, number]): Promise<void> {
+  expect(await openEntry(page, title)).toMatchObject({ page: 1, recommendType: type });
+  expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
+  expect(await selectedTab(page).innerText()).toBe('最新');
 }
 
 describe('recommend-tab header of edition 81', () => {
@@ -132,10 +52,7 @@ describe('recommend-tab header of edition 81', () => {
     expect(await selectedTab(page).innerText()).toBe('职位推荐');
     await shoot(page, 'recommend-header-edition-81');
 
-    expect(await openEntry(page, '全部兼职')).toMatchObject({ page: 1, recommendType: 8 });
-
-    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
-    expect(await selectedTab(page).innerText()).toBe('最新');
+    await entryThenLatest(page, ['全部兼职', 8]);
     await home(page).getByTestId('job-card').first().waitFor();
     expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
 
@@ -155,13 +72,13 @@ describe('recommend-tab header of edition 81', () => {
 
   it('a late banner answer brings the carousel and its strip, and the header grows by them', async () => {
     await resetServer();
-    await post('__demo/app-config/banners', { late: true });
+    await demoPost('__demo/app-config/banners', { late: true });
     const page = await openHome('com.brastel.jobs');
     await home(page).getByTestId('security-center-banner').waitFor();
     const without = await settledSliverHeight(page);
     expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
     expect(await home(page).getByTestId('home-header-banner-strip').count()).toBe(0);
-    await post('__demo/app-config/banners', { late: false });
+    await demoPost('__demo/app-config/banners', { late: false });
     await home(page).getByTestId('home-header-banner-strip').waitFor();
     await page.waitForFunction((before) => {
       const el = document.querySelector('.nav-page[data-route="/home"] [data-testid="auto-height-sliver"]') as HTMLElement;
@@ -192,26 +109,12 @@ const MEMBERS: Member[] = [
   { brandId: 77, pkg: 'com.promptelia.jobs', header: 'PrompteliaHeaderAppBar', name: '即时兼职', entry: ['全部兼职', 8], panelTop: 100 },
 ];
 
-async function panelGap(page: Page): Promise<number> {
-  const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
-  const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
-  return panel.y - (bar.y + bar.height);
-}
-
 describe('recommend-tab headers of editions 73 to 77', () => {
   it.each(MEMBERS)('edition $brandId: $header with banners, its entry, "最新" and the panel $panelTop under the top bar', async (member) => {
-    await resetServer();
-    const page = await openHome(member.pkg);
-    expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe(member.header);
-    expect(await home(page).getByTestId('home-header-app-name').innerText()).toBe(member.name);
-    await home(page).getByTestId('banner-page').first().waitFor();
-    await home(page).getByTestId('security-center-banner').waitFor();
+    const page = await openWithBanners(member);
     expect(await panelGap(page)).toBeCloseTo(member.panelTop, 0);
     await shoot(page, `recommend-header-edition-${member.brandId}`);
-
-    expect(await openEntry(page, member.entry[0])).toMatchObject({ page: 1, recommendType: member.entry[1] });
-    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
-    expect(await selectedTab(page).innerText()).toBe('最新');
+    await entryThenLatest(page, member.entry);
     await page.context().close();
   });
 });
@@ -220,21 +123,25 @@ describe('without banners', () => {
   it.each([
     ['com.brastel.jobs', 81, 0],
     ['com.idlevessa.jobs', 76, 122],
+    ['com.brommick.jobs', 59, 0],
+    ['com.wintrova.jobs', 65, 122],
   ])('%s (edition %i): no carousel and no strip; the panel stays %iw under the top bar', async (pkg, brandId, panelTop) => {
     await resetServer();
-    await post('__demo/app-config/banners', { count: 0 });
+    await demoPost('__demo/app-config/banners', { count: 0 });
     const page = await openHome(pkg);
     await home(page).getByTestId('security-center-banner').waitFor();
     expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
     expect(await home(page).getByTestId('home-header-banner-strip').count()).toBe(0);
     expect(await panelGap(page)).toBeCloseTo(panelTop, 0);
+    // edition 59 keeps its space above the entries without a carousel
+    if (brandId === 59) expect(await home(page).getByTestId('home-header-category-space').count()).toBe(1);
     await shoot(page, `recommend-header-edition-${brandId}-no-banners`);
     await page.context().close();
   });
 
   it('edition 81 with one banner: the carousel stands still, without dots', async () => {
     await resetServer();
-    await post('__demo/app-config/banners', { count: 1 });
+    await demoPost('__demo/app-config/banners', { count: 1 });
     const page = await openHome('com.brastel.jobs');
     await home(page).getByTestId('home-header-banner-strip').waitFor();
     expect(await home(page).getByTestId('banner-page').count()).toBe(1);
@@ -272,19 +179,11 @@ const DEPARTING: Departing[] = [
 
 describe('recommend-tab headers of editions 58 to 72', () => {
   it.each(DEPARTING)('edition $brandId: $header with banners; "$first" selected at start, its entry and "最新" lead where they should', async (member) => {
-    await resetServer();
-    const page = await openHome(member.pkg);
-    expect(await home(page).getByTestId('home-header-sliver').getAttribute('data-header')).toBe(member.header);
-    expect(await home(page).getByTestId('home-header-app-name').innerText()).toBe(member.name);
-    await home(page).getByTestId('banner-page').first().waitFor();
-    await home(page).getByTestId('security-center-banner').waitFor();
+    const page = await openWithBanners(member);
     expect(await home(page).getByTestId('home-header-tab').allInnerTexts()).toEqual([member.first, '最新']);
     expect(await selectedTab(page).innerText()).toBe(member.first);
     await shoot(page, `recommend-header-edition-${member.brandId}`);
-
-    expect(await openEntry(page, member.entry[0])).toMatchObject({ page: 1, recommendType: member.entry[1] });
-    expect(await tapTab(page, '最新')).toEqual({ page: 1, page_size: 20, recommendType: 5, cityCode: '' });
-    expect(await selectedTab(page).innerText()).toBe('最新');
+    await entryThenLatest(page, member.entry);
     await home(page).getByTestId('job-card').first().waitFor();
     expect(await tapTab(page, member.first)).toEqual({ page: 1, page_size: 20, recommendType: 1, cityCode: '' });
     await page.context().close();
@@ -298,31 +197,16 @@ describe('recommend-tab headers of editions 58 to 72', () => {
     await page.context().close();
   });
 
-  it.each([
-    ['com.brommick.jobs', 59, 0],
-    ['com.wintrova.jobs', 65, 122],
-  ])('%s (edition %i) without banners: no carousel; the panel stays %iw under the top bar', async (pkg, brandId, panelTop) => {
-    await resetServer();
-    await post('__demo/app-config/banners', { count: 0 });
-    const page = await openHome(pkg);
-    await home(page).getByTestId('security-center-banner').waitFor();
-    expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
-    expect(await panelGap(page)).toBeCloseTo(panelTop, 0);
-    if (brandId === 59) expect(await home(page).getByTestId('home-header-category-space').count()).toBe(1);
-    await shoot(page, `recommend-header-edition-${brandId}-no-banners`);
-    await page.context().close();
-  });
-
   it('edition 65: the white card stands 122w under the top bar until the late banners come, then the carousel stands above it', async () => {
     await resetServer();
-    await post('__demo/app-config/banners', { late: true });
+    await demoPost('__demo/app-config/banners', { late: true });
     const page = await openHome('com.wintrova.jobs');
     await home(page).getByTestId('security-center-banner').waitFor();
     await settledSliverHeight(page);
     const bar = (await home(page).getByTestId('home-header-top-bar').boundingBox())!;
     const card = async () => (await home(page).getByTestId('job-category-tabs').boundingBox())!;
     expect((await card()).y - (bar.y + bar.height)).toBeCloseTo(122, 0);
-    await post('__demo/app-config/banners', { late: false });
+    await demoPost('__demo/app-config/banners', { late: false });
     await home(page).getByTestId('home-header-banner').waitFor();
     await settledSliverHeight(page);
     const banner = (await home(page).getByTestId('home-header-banner').boundingBox())!;
@@ -332,14 +216,6 @@ describe('recommend-tab headers of editions 58 to 72', () => {
     await page.context().close();
   });
 });
-
-async function previewHeader(page: Page, name: string | null): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { __fakes: { app: { previewHomeHeader(name: string | null): Promise<void> } } }).__fakes.app.previewHomeHeader(n), name);
-}
-
-async function reloadBanners(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __fakes: { app: { reloadBanners(): Promise<void> } } }).__fakes.app.reloadBanners());
-}
 
 /** Builds the edition's own header anew (through another header and back), once the banners have loaded. */
 async function rebuildWithBanners(page: Page, header: string): Promise<void> {
@@ -449,10 +325,10 @@ describe('recommend-tab headers with their own blocks', () => {
 
   it('edition 57 built before its banners arrive keeps showing none once they are in', async () => {
     await resetServer();
-    await post('__demo/app-config/banners', { late: true });
+    await demoPost('__demo/app-config/banners', { late: true });
     const page = await openHome('com.cadrund.jobs');
     await home(page).getByTestId('security-center-banner').waitFor();
-    await post('__demo/app-config/banners', { late: false });
+    await demoPost('__demo/app-config/banners', { late: false });
     await reloadBanners(page);
     expect(await home(page).getByTestId('home-header-banner').count()).toBe(0);
     await page.context().close();
