@@ -6,10 +6,6 @@ import { AppGlobals } from '../../../../../app/app_globals';
 import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
 import { allEditions } from '../../../../../common/config/editions';
-import { LogUtils } from '../../../../../common/utils/log_utils';
-import { BannerModel } from '../../../../../models/banner_model';
-import { AppConfigService } from '../../../../../services/app_config_service';
-import { HomeTabController } from '../../home_tab_controller';
 import { CADRANYELHeaderAppBar } from './cadranyel_header_app_bar';
 import { CORVANEHeaderAppBar } from './corvane_header_app_bar';
 import { GAVPLENHeaderAppBar } from './gavlink_tarn_header_app_bar';
@@ -20,45 +16,21 @@ import { TESKARHeaderAppBar, teskarTabs } from './teskar_header_app_bar';
 import { smallCardIcon, TESSARYHeaderAdapter } from './tessary_header_adapter';
 import { TESSARYHeaderAppBar, tessarySlogan } from './tessary_header_app_bar';
 import { VORNEL_HELP_ICON, VORNELHeaderAppBar } from './vornel_header_app_bar';
-
-class HeaderFeed extends HomeTabController {
-  override onInit(): void {}
-}
-
-class Banners extends AppConfigService {
-  override onInit(): void {}
-}
-
-function useEdition(brandId: number): void {
-  AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
-}
-
-const BANNERS = [
-  BannerModel.fromJson({ id: 1, title: '暑期兼职季', imageUrl: '/static/banners/a.webp', type: 0 }),
-  BannerModel.fromJson({ id: 2, title: '新人专享', imageUrl: '/static/banners/b.webp', type: 0 }),
-];
+import { BANNERS, setUpHeaderFakes, tearDownHeaderFakes, useEdition, type Banners, type HeaderFeed } from './header_test_setup';
 
 let feed: HeaderFeed;
 let banners: Banners;
 let toNamed: MockInstance<typeof Nav.toNamed>;
-const savedPackage = AppGlobals.packageId;
 const savedChannel = AppGlobals.salesChannel;
 
 beforeEach(() => {
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
-  feed = Registry.put(HomeTabController, new HeaderFeed());
-  banners = Registry.put(AppConfigService, new Banners({ h5Hosts: [] }));
-  vi.spyOn(feed, 'changeRecommendTab').mockImplementation(() => undefined);
+  ({ feed, banners, toNamed } = setUpHeaderFakes());
   vi.spyOn(feed, 'switchTabType').mockImplementation(() => undefined);
-  vi.spyOn(feed, 'changeCity').mockResolvedValue(undefined);
-  toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
-  Registry.reset();
-  AppGlobals.packageId = savedPackage;
+  tearDownHeaderFakes();
   AppGlobals.salesChannel = savedChannel;
-  vi.restoreAllMocks();
 });
 
 interface Case {

@@ -2,33 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { AppGlobals } from '../../../../../app/app_globals';
 import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
-import { allEditions } from '../../../../../common/config/editions';
-import { LogUtils } from '../../../../../common/utils/log_utils';
 import { BannerModel } from '../../../../../models/banner_model';
 import { JobItemModel } from '../../../../../models/job_item_model';
-import { AppConfigService } from '../../../../../services/app_config_service';
-import { HomeTabController } from '../../home_tab_controller';
 import { CADRANYHeaderAppBar, cardTexts, lockJobs, openCardJob, pickTags } from './cadrany_header_app_bar';
 import { CadrestHeaderAppBar, CADREST_HELP_ICON } from './cadrest_header_app_bar';
 import { CADRISKHeaderAppBar } from './cadrisk_header_app_bar';
 import { CADROVAHeaderAppBar } from './cadrova_header_app_bar';
 import { DobreliaHeaderAppBar } from './dobrelia_header_app_bar';
 import { YORVIKHeaderAppBar } from './yorvik_header_app_bar';
-
-class HeaderFeed extends HomeTabController {
-  override onInit(): void {}
-}
-
-class Banners extends AppConfigService {
-  override onInit(): void {}
-}
-
-function useEdition(brandId: number): void {
-  AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
-}
+import { setUpHeaderFakes, tearDownHeaderFakes, useEdition, type HeaderFeed } from './header_test_setup';
 
 function job(fields: Record<string, unknown>): JobItemModel {
   return JobItemModel.fromJson(fields);
@@ -36,23 +20,14 @@ function job(fields: Record<string, unknown>): JobItemModel {
 
 let feed: HeaderFeed;
 let toNamed: MockInstance<typeof Nav.toNamed>;
-const savedPackage = AppGlobals.packageId;
 
 beforeEach(() => {
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
-  feed = Registry.put(HomeTabController, new HeaderFeed());
-  const banners = Registry.put(AppConfigService, new Banners({ h5Hosts: [] }));
-  runInAction(() => (banners.bannerList = [BannerModel.fromJson({ id: 1, title: '暑期兼职季', imageUrl: '/static/banners/a.webp', type: 0 })]));
-  vi.spyOn(feed, 'changeRecommendTab').mockImplementation(() => undefined);
-  vi.spyOn(feed, 'changeCity').mockResolvedValue(undefined);
-  toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  const fakes = setUpHeaderFakes();
+  ({ feed, toNamed } = fakes);
+  runInAction(() => (fakes.banners.bannerList = [BannerModel.fromJson({ id: 1, title: '暑期兼职季', imageUrl: '/static/banners/a.webp', type: 0 })]));
 });
 
-afterEach(() => {
-  Registry.reset();
-  AppGlobals.packageId = savedPackage;
-  vi.restoreAllMocks();
-});
+afterEach(tearDownHeaderFakes);
 
 interface Case {
   brandId: number;

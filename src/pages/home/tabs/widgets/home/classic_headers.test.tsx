@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { AppGlobals } from '../../../../../app/app_globals';
 import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
 import { appConfig } from '../../../../../common/config/app_config';
-import { allEditions } from '../../../../../common/config/editions';
-import { LogUtils } from '../../../../../common/utils/log_utils';
 import { SecurityCenterPorts } from '../../../../../common/widgets/security_center_port';
 import { BannerModel } from '../../../../../models/banner_model';
 import { AppConfigService } from '../../../../../services/app_config_service';
-import { HomeTabController } from '../../home_tab_controller';
 import { BRATMOORHeaderAppBar } from './bratmoor_header_app_bar';
 import { CADRASSEHeaderAppBar } from './cadrasse_header_app_bar';
 import { COOLVENNAHeaderAppBar } from './coolvenna_header_app_bar';
@@ -35,44 +31,18 @@ import { TARVISSAHeaderAppBar } from './tarvissa_header_app_bar';
 import { TORVANIXHeaderAppBar } from './torvanix_header_app_bar';
 import { VELMORAHeaderAppBar } from './velmora_header_app_bar';
 import { VIZUDEVAROHeaderAppBar } from './vizudevaro_header_app_bar';
-
-/** The feed's header operations, recorded (no network). */
-class HeaderFeed extends HomeTabController {
-  override onInit(): void {}
-}
-
-/** The banner list, set by the test. */
-class Banners extends AppConfigService {
-  override onInit(): void {}
-  override async getSecurityCenterColumns(): Promise<Record<string, unknown>> {
-    return { columns: [] };
-  }
-}
-
-function useEdition(brandId: number): void {
-  AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
-}
+import { setUpHeaderFakes, tearDownHeaderFakes, useEdition, type Banners, type HeaderFeed } from './header_test_setup';
 
 let feed: HeaderFeed;
 let banners: Banners;
 let toNamed: MockInstance<typeof Nav.toNamed>;
-const savedPackage = AppGlobals.packageId;
 
 beforeEach(() => {
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
-  feed = Registry.put(HomeTabController, new HeaderFeed());
-  banners = Registry.put(AppConfigService, new Banners({ h5Hosts: [] }));
-  vi.spyOn(feed, 'changeRecommendTab').mockImplementation(() => undefined);
-  vi.spyOn(feed, 'changeCity').mockResolvedValue(undefined);
+  ({ feed, banners, toNamed } = setUpHeaderFakes());
   vi.spyOn(feed, 'refreshData').mockResolvedValue(undefined);
-  toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  Registry.reset();
-  AppGlobals.packageId = savedPackage;
-  vi.restoreAllMocks();
-});
+afterEach(tearDownHeaderFakes);
 
 interface Tab {
   name: string;

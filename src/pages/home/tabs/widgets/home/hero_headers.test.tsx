@@ -2,14 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { AppGlobals } from '../../../../../app/app_globals';
 import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
-import { allEditions } from '../../../../../common/config/editions';
-import { LogUtils } from '../../../../../common/utils/log_utils';
-import { BannerModel } from '../../../../../models/banner_model';
 import { AppConfigService } from '../../../../../services/app_config_service';
-import { HomeTabController } from '../../home_tab_controller';
 import { CadraltoHeaderAppBar } from './cadralto_header_app_bar';
 import { CadrelleHeaderAppBar } from './cadrelle_header_app_bar';
 import { DayvelmoHeaderAppBar } from './dayvelmo_header_app_bar';
@@ -17,43 +12,17 @@ import { HardelcadHeaderAppBar } from './hardelcad_header_app_bar';
 import { HardelmoHeaderAppBar } from './hardelmo_header_app_bar';
 import { stopGradient } from './hero_header_frame';
 import { ProntavelHomeWidget } from './prontavel_home_widget';
-
-class HeaderFeed extends HomeTabController {
-  override onInit(): void {}
-}
-
-class Banners extends AppConfigService {
-  override onInit(): void {}
-}
-
-function useEdition(brandId: number): void {
-  AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
-}
-
-const BANNERS = [
-  BannerModel.fromJson({ id: 1, title: '暑期兼职季', imageUrl: '/static/banners/a.webp', type: 0 }),
-  BannerModel.fromJson({ id: 2, title: '新人专享', imageUrl: '/static/banners/b.webp', type: 0 }),
-];
+import { BANNERS, setUpHeaderFakes, tearDownHeaderFakes, useEdition, type Banners, type HeaderFeed } from './header_test_setup';
 
 let feed: HeaderFeed;
 let banners: Banners;
 let toNamed: MockInstance<typeof Nav.toNamed>;
-const savedPackage = AppGlobals.packageId;
 
 beforeEach(() => {
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
-  feed = Registry.put(HomeTabController, new HeaderFeed());
-  banners = Registry.put(AppConfigService, new Banners({ h5Hosts: [] }));
-  vi.spyOn(feed, 'changeRecommendTab').mockImplementation(() => undefined);
-  vi.spyOn(feed, 'changeCity').mockResolvedValue(undefined);
-  toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  ({ feed, banners, toNamed } = setUpHeaderFakes());
 });
 
-afterEach(() => {
-  Registry.reset();
-  AppGlobals.packageId = savedPackage;
-  vi.restoreAllMocks();
-});
+afterEach(tearDownHeaderFakes);
 
 interface Case {
   brandId: number;

@@ -2,14 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { AppGlobals } from '../../../../../app/app_globals';
 import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
-import { allEditions } from '../../../../../common/config/editions';
-import { LogUtils } from '../../../../../common/utils/log_utils';
 import { SecurityCenterPorts } from '../../../../../common/widgets/security_center_port';
 import { BannerModel } from '../../../../../models/banner_model';
-import { AppConfigService } from '../../../../../services/app_config_service';
 import { HomeTabController } from '../../home_tab_controller';
 import { CADRATEHeaderAppBar } from './cadrate_header_app_bar';
 import { CadrundHeaderAppBar, PILL_ARROW } from './cadrund_header_app_bar';
@@ -18,46 +14,21 @@ import { SLOVADINHeaderAppBar } from './slovadin_header_app_bar';
 import { SLOVETTEHeaderAppBar } from './slovette_header_app_bar';
 import { SUMBRAVAHeaderAppBar } from './sumbrava_header_app_bar';
 import { TAMBLINHeaderAppBar } from './tamblin_header_app_bar';
-
-/** The feed's header operations, recorded (no network). */
-class HeaderFeed extends HomeTabController {
-  override onInit(): void {}
-}
-
-class Banners extends AppConfigService {
-  override onInit(): void {}
-}
-
-function useEdition(brandId: number): void {
-  AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)?.packageId ?? null;
-}
-
-const BANNERS = [
-  BannerModel.fromJson({ id: 1, title: '暑期兼职季', imageUrl: '/static/banners/a.webp', type: 0 }),
-  BannerModel.fromJson({ id: 2, title: '新人专享', imageUrl: '/static/banners/b.webp', type: 0 }),
-];
+import { BANNERS, setUpHeaderFakes, tearDownHeaderFakes, useEdition, type Banners, type HeaderFeed } from './header_test_setup';
 
 let feed: HeaderFeed;
 let banners: Banners;
 let toNamed: MockInstance<typeof Nav.toNamed>;
 let unregister: () => void;
-const savedPackage = AppGlobals.packageId;
 
 beforeEach(() => {
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
-  feed = Registry.put(HomeTabController, new HeaderFeed());
-  banners = Registry.put(AppConfigService, new Banners({ h5Hosts: [] }));
-  vi.spyOn(feed, 'changeRecommendTab').mockImplementation(() => undefined);
-  vi.spyOn(feed, 'changeCity').mockResolvedValue(undefined);
-  toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  ({ feed, banners, toNamed } = setUpHeaderFakes());
   unregister = SecurityCenterPorts.register({ getSecurityCenterColumns: () => Promise.resolve({ columns: [{ title: '警惕刷单返利骗局', uri: 'c1' }] }) });
 });
 
 afterEach(() => {
   unregister();
-  Registry.reset();
-  AppGlobals.packageId = savedPackage;
-  vi.restoreAllMocks();
+  tearDownHeaderFakes();
 });
 
 function setBanners(list: readonly BannerModel[]): void {
