@@ -8,14 +8,12 @@ import { AppToast } from '../../common/widgets/app_toast';
 import { ProfileModel } from '../../models/profile_model';
 import { ProfileTabController } from '../home/tabs/profile_tab_controller';
 import { CHANGE_PHONE_PATH, ChangePhoneController, SEND_CODE_PATH } from './change_phone_controller';
+import { profile as profileOf } from '../../models/profile_fixture';
 
 const okBody = (data: unknown = null): FakeReply => ({ body: { errcode: 0, errmsg: 'success', data } });
 
 function profile(phone: string): ProfileModel {
-  return ProfileModel.fromJson({
-    phone, nickname: '林小夏', avatar: '', gender: 2, age: 22, height: 163, wechat: '', qq: '', telephone: '',
-    education: '', name: '林夏', birthDate: '', profession: '', resumeUri: '', hasResume: false, needUpdate: 0,
-  });
+  return profileOf({ phone, gender: 2, age: 22, height: 163, name: '林夏' });
 }
 
 let env: ClientEnv;

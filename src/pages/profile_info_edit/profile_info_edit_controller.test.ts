@@ -9,6 +9,7 @@ import type { WindowMetrics } from '../../common/utils/keyboard_observer';
 import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
 import { ProfileModel } from '../../models/profile_model';
+import { profileJson as baseProfileJson } from '../../models/profile_fixture';
 import { ProfileTabController } from '../home/tabs/profile_tab_controller';
 import type { ImageUploadService } from '../../services/image_upload_service';
 import {
@@ -22,26 +23,9 @@ import {
   type ProfilePickers,
 } from './profile_info_edit_controller';
 
+/** The holder's profile: the user has a name too. */
 function profileJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    phone: '13812345678',
-    nickname: '林小夏',
-    avatar: '',
-    gender: 0,
-    age: 0,
-    height: 0,
-    wechat: '',
-    qq: '',
-    telephone: '',
-    education: '',
-    name: '林小夏',
-    birthDate: '',
-    profession: '',
-    resumeUri: '',
-    hasResume: false,
-    needUpdate: 0,
-    ...overrides,
-  };
+  return baseProfileJson({ name: '林小夏', ...overrides });
 }
 
 const okBody = (data: unknown): FakeReply => ({ body: { errcode: 0, errmsg: 'success', data } });

@@ -11,6 +11,7 @@ import { ProfileTabController } from '../home/tabs/profile_tab_controller';
 import { birthdayStart, birthdayText, parseIsoDate } from './profile_dates';
 import { ProfileInfoEditController } from './profile_info_edit_controller';
 import { _getBirthdayText, _getGenderText, _getHeightText, _getPhoneText, limitCharacters, ProfileInfoEditPage } from './profile_info_edit_page';
+import { profile as profileOf } from '../../models/profile_fixture';
 
 describe('what the rows show', () => {
   it.each<[string, string, string]>([
@@ -79,10 +80,7 @@ describe('the page', () => {
     return c;
   }
 
-  const profile = ProfileModel.fromJson({
-    phone: '13812345678', nickname: '林小夏', avatar: '', gender: 0, age: 0, height: 175, wechat: '', qq: '', telephone: '',
-    education: '', name: '林小夏', birthDate: '1990-05-03', profession: '', resumeUri: '', hasResume: false, needUpdate: 0,
-  });
+  const profile = profileOf({ height: 175, name: '林小夏', birthDate: '1990-05-03' });
 
   it('draws the rows with grey placeholders', () => {
     mount(profile);

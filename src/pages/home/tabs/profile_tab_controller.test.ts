@@ -12,28 +12,7 @@ import { ProfileModel } from '../../../models/profile_model';
 import { UserService } from '../../../services/user_service';
 import { WebViewArgs } from '../../../models/web_view_args';
 import { OVERVIEW_PATH, PROFILE_LOADING_TOAST, PROFILE_PATH, ProfileTabController } from './profile_tab_controller';
-
-function profileJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    phone: '13812345678',
-    nickname: '林小夏',
-    avatar: '',
-    gender: 0,
-    age: 0,
-    height: 0,
-    wechat: '',
-    qq: '',
-    telephone: '',
-    education: '',
-    name: '',
-    birthDate: '',
-    profession: '',
-    resumeUri: '',
-    hasResume: false,
-    needUpdate: 0,
-    ...overrides,
-  };
-}
+import { profileJson } from '../../../models/profile_fixture';
 
 function okBody(data: unknown): FakeReply {
   return { body: { errcode: 0, errmsg: 'success', data } };

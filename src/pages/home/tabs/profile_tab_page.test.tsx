@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../core/navigation/nav';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../core/registry';
 import { w } from '../../../core/screen';
 import { AppGlobals } from '../../../app/app_globals';
@@ -9,79 +8,15 @@ import { appConfig } from '../../../common/config/app_config';
 import { allEditions } from '../../../common/config/editions';
 import { AppColors, argb } from '../../../common/constants/app_colors';
 import { UserModel } from '../../../common/models/user_model';
-import { LogUtils } from '../../../common/utils/log_utils';
-import { AppToast } from '../../../common/widgets/app_toast';
-import { ProfileModel } from '../../../models/profile_model';
-import { UserOverviewModel } from '../../../models/user_overview_model';
 import { WebViewArgs } from '../../../models/web_view_args';
 import { UserService } from '../../../services/user_service';
-import { PROFILE_LOADING_TOAST, ProfileTabController } from './profile_tab_controller';
-import { ProfileTabPage } from './profile_tab_page';
+import { PROFILE_LOADING_TOAST } from './profile_tab_controller';
 import { CadrovaProfileHeaderCard } from './widgets/profile/cadrova_profile_header_card';
+import { FULL_PROFILE, overview, profile } from '../../../models/profile_fixture';
+import { controller, pushes, recordProfileTab, restoreEdition, showTab, toasts } from './profile_tab_test_setup';
 
-const FULL = { name: '林夏', gender: 2, height: 163, birthDate: '2003-04-18', profession: '文员', education: '本科' };
-
-function profile(fields: Record<string, unknown> = {}): ProfileModel {
-  return ProfileModel.fromJson({
-    phone: '13812345678',
-    nickname: '林小夏',
-    avatar: '',
-    gender: 0,
-    age: 0,
-    height: 0,
-    wechat: '',
-    qq: '',
-    telephone: '',
-    education: '',
-    name: '',
-    birthDate: '',
-    profession: '',
-    resumeUri: '',
-    hasResume: false,
-    needUpdate: 0,
-    ...fields,
-  });
-}
-
-function overview(applications: Record<string, number>): UserOverviewModel {
-  return UserOverviewModel.fromJson({ applications });
-}
-
-let controller: ProfileTabController;
-let pushes: Array<{ name: string; args: unknown }>;
-let toasts: string[];
-const savedPackage = AppGlobals.packageId;
-const savedPrimary = AppColors.primary;
-
-beforeEach(() => {
-  pushes = [];
-  toasts = [];
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
-  vi.spyOn(AppToast, 'show').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(Nav, 'toNamed').mockImplementation((name, opts) => {
-    pushes.push({ name, args: opts?.arguments });
-    return new Promise(() => undefined) as never;
-  });
-});
-
-afterEach(() => {
-  AppGlobals.packageId = savedPackage;
-  AppColors.primary = savedPrimary;
-});
-
-/** Renders the tab of an edition over a holder with the given values. */
-function showTab(brandId: number, values: { profile?: ProfileModel; overview?: UserOverviewModel } = {}) {
-  const edition = allEditions.find((e) => e.brandId === brandId);
-  if (!edition) throw new Error(`no edition ${brandId}`);
-  AppGlobals.packageId = edition.packageId;
-  AppColors.primary = appConfig().primaryColor;
-  controller = Registry.put(ProfileTabController, new ProfileTabController());
-  // the loads a tap starts must not reach a network
-  vi.spyOn(controller, 'loadProfile').mockResolvedValue(undefined);
-  if (values.profile) controller.setProfile(values.profile);
-  if (values.overview) runInAction(() => (controller.overview = values.overview ?? null));
-  return render(<ProfileTabPage />);
-}
+beforeEach(recordProfileTab);
+afterEach(restoreEdition);
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 
@@ -162,7 +97,7 @@ describe('the default cards', () => {
   it.each<[string, string, string, number, Record<string, unknown> | null]>([
     ['no profile', '0', '0', 0, null],
     ['a name only', '15', '14', 0.15, { name: '林夏' }],
-    ['every scored field', '100', '99', 1, FULL],
+    ['every scored field', '100', '99', 1, FULL_PROFILE],
   ])('the ring card with %s shows %s in the ring and %s after "竞争力超过"', (_name, ring, beat, value, fields) => {
     showTab(37, fields ? { profile: profile(fields) } : {});
     expect(text('profile-resume-score')).toBe(ring);
@@ -173,7 +108,7 @@ describe('the default cards', () => {
   it('the ring card follows a profile the editor returns', () => {
     showTab(37, { profile: profile() });
     expect(text('profile-resume-score')).toBe('0');
-    act(() => controller.setProfile(profile(FULL)));
+    act(() => controller.setProfile(profile(FULL_PROFILE)));
     expect(text('profile-resume-score')).toBe('100');
   });
 
@@ -236,7 +171,7 @@ describe('the shared header card', () => {
   it('follows the profile: age line, score, beaten percentage and bar', () => {
     showTab(61, { profile: profile({ age: 22 }) });
     expect(text('profile-age')).toBe('年龄：22岁');
-    act(() => controller.setProfile(profile({ ...FULL, age: 22 })));
+    act(() => controller.setProfile(profile({ ...FULL_PROFILE, age: 22 })));
     expect(text('profile-resume-score')).toBe('100');
     expect(text('profile-beat-line')).toBe('竞争力超过99%的求职者');
     expect(screen.getByTestId('profile-score-fill').style.width).toBe('100%');
@@ -288,7 +223,7 @@ describe('edition 84’s header', () => {
   });
 
   it('an avatar that is not a web address shows the shared default user avatar; the age and score follow the profile', () => {
-    showTab(84, { profile: profile({ ...FULL, avatar: 'avatar.png', age: 25 }) });
+    showTab(84, { profile: profile({ ...FULL_PROFILE, avatar: 'avatar.png', age: 25 }) });
     expect(screen.queryByTestId('cadrelle-default-avatar')).toBeNull();
     expect(screen.getByTestId('avatar').querySelector('img')?.dataset.asset).toBe('assets/common/default_avatar_user.webp');
     expect(text('profile-age')).toBe('25岁');

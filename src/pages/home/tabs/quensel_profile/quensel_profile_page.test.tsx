@@ -5,32 +5,10 @@ import { Registry } from '../../../../core/registry';
 import { AppGlobals } from '../../../../app/app_globals';
 import { appConfig } from '../../../../common/config/app_config';
 import { quensel } from '../../../../common/config/editions/quensel';
-import { ProfileModel } from '../../../../models/profile_model';
 import { UserOverviewModel } from '../../../../models/user_overview_model';
 import { ProfileTabController } from '../profile_tab_controller';
 import { QuenselProfilePage } from './quensel_profile_page';
-
-function profile(fields: Record<string, unknown>): ProfileModel {
-  return ProfileModel.fromJson({
-    phone: '13812345678',
-    nickname: '林小夏',
-    avatar: '',
-    gender: 0,
-    age: 0,
-    height: 0,
-    wechat: '',
-    qq: '',
-    telephone: '',
-    education: '',
-    name: '',
-    birthDate: '',
-    profession: '',
-    resumeUri: '',
-    hasResume: false,
-    needUpdate: 0,
-    ...fields,
-  });
-}
+import { FULL_PROFILE, profile } from '../../../../models/profile_fixture';
 
 let controller: ProfileTabController;
 let previousPackage: string | null;
@@ -93,7 +71,7 @@ describe('QuenselProfilePage', () => {
   });
 
   it('a full resume fills the bar and shows the score itself as the percentage', () => {
-    controller.setProfile(profile({ name: '林夏', gender: 2, height: 163, birthDate: '2003-04-18', profession: '文员', education: '本科' }));
+    controller.setProfile(profile(FULL_PROFILE));
     render(<QuenselProfilePage />);
     expect(percent()).toBe('100%');
     expect(bar()).toBe('100%');

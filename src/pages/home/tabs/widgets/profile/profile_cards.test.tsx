@@ -1,78 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../../../core/navigation/nav';
-import { Registry } from '../../../../../core/registry';
-import { AppGlobals } from '../../../../../app/app_globals';
-import { appConfig } from '../../../../../common/config/app_config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allEditions } from '../../../../../common/config/editions';
-import { AppColors } from '../../../../../common/constants/app_colors';
-import { LogUtils } from '../../../../../common/utils/log_utils';
-import { AppToast } from '../../../../../common/widgets/app_toast';
-import { ProfileModel } from '../../../../../models/profile_model';
-import { UserOverviewModel } from '../../../../../models/user_overview_model';
-import { PROFILE_LOADING_TOAST, ProfileTabController } from '../../profile_tab_controller';
-import { ProfileTabPage } from '../../profile_tab_page';
+import { PROFILE_LOADING_TOAST } from '../../profile_tab_controller';
 import { profileCardList, profileHeaderName } from '../../profile_tab_selection';
+import { FULL_PROFILE, overview, profile } from '../../../../../models/profile_fixture';
+import { controller, pushes, recordProfileTab, restoreEdition, showTab, toasts } from '../../profile_tab_test_setup';
 
-const FULL = { name: '林夏', gender: 2, height: 163, birthDate: '2003-04-18', profession: '文员', education: '本科' };
-
-function profile(fields: Record<string, unknown> = {}): ProfileModel {
-  return ProfileModel.fromJson({
-    phone: '13812345678',
-    nickname: '林小夏',
-    avatar: '',
-    gender: 0,
-    age: 0,
-    height: 0,
-    wechat: '',
-    qq: '',
-    telephone: '',
-    education: '',
-    name: '',
-    birthDate: '',
-    profession: '',
-    resumeUri: '',
-    hasResume: false,
-    needUpdate: 0,
-    ...fields,
-  });
-}
-
-let controller: ProfileTabController;
-let pushes: Array<{ name: string; args: unknown }>;
-let toasts: string[];
-const savedPackage = AppGlobals.packageId;
-const savedPrimary = AppColors.primary;
-
-beforeEach(() => {
-  pushes = [];
-  toasts = [];
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
-  vi.spyOn(AppToast, 'show').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(Nav, 'toNamed').mockImplementation((name, opts) => {
-    pushes.push({ name, args: opts?.arguments });
-    return new Promise(() => undefined) as never;
-  });
-});
-
-afterEach(() => {
-  AppGlobals.packageId = savedPackage;
-  AppColors.primary = savedPrimary;
-});
-
-function showTab(brandId: number, values: { profile?: ProfileModel; score?: number; overview?: Record<string, number> } = {}) {
-  const edition = allEditions.find((e) => e.brandId === brandId);
-  if (!edition) throw new Error(`no edition ${brandId}`);
-  AppGlobals.packageId = edition.packageId;
-  AppColors.primary = appConfig().primaryColor;
-  controller = Registry.put(ProfileTabController, new ProfileTabController());
-  vi.spyOn(controller, 'loadProfile').mockResolvedValue(undefined);
-  if (values.score !== undefined) vi.spyOn(controller, 'getResumeScore').mockReturnValue(values.score);
-  if (values.profile) controller.setProfile(values.profile);
-  if (values.overview) runInAction(() => (controller.overview = UserOverviewModel.fromJson({ applications: values.overview })));
-  return render(<ProfileTabPage />);
-}
+beforeEach(recordProfileTab);
+afterEach(restoreEdition);
 
 /** The edition views a brand shows: its header when it has its own, then its cards. */
 function ownViews(brandId: number): string[] {
@@ -189,7 +125,7 @@ describe('statistics tiles', () => {
       ['已结束', '0'],
     ]);
     const before = root;
-    act(() => runInAction(() => (controller.overview = UserOverviewModel.fromJson({ applications: { total: 7, pending: 2, accepted: 1, hired: 3, rejected: 1234 } }))));
+    act(() => runInAction(() => (controller.overview = overview({ total: 7, pending: 2, accepted: 1, hired: 3, rejected: 1234 }))));
     // the same card, redrawn in place: the accepted count is shown nowhere, counts are not grouped
     expect(view(name)).toBe(before);
     expect(tiles(root).map(([, v]) => v)).toEqual(['7', '2', '3', '1234']);
@@ -271,14 +207,14 @@ describe('following the profile', () => {
     const before = view(name);
     const full = SCORE_TEXTS[name](100).filter((t) => !t.includes('--'));
     expect(full.every((t) => textsOf(before).has(t))).toBe(false);
-    act(() => controller.setProfile(profile({ ...FULL, age: 25 })));
+    act(() => controller.setProfile(profile({ ...FULL_PROFILE, age: 25 })));
     expect(view(name)).toBe(before);
     for (const t of full) expect(textsOf(before)).toContain(t);
   });
 
   it('edition 9’s resume tile keeps the score it read when built', () => {
     showTab(9);
-    act(() => controller.setProfile(profile(FULL)));
+    act(() => controller.setProfile(profile(FULL_PROFILE)));
     expect(within(view('YORVIKCard')).getAllByTestId('profile-entry-subtitle')[0].textContent).toBe('简历完善度0%');
   });
 
