@@ -248,44 +248,52 @@ interface ScrollRun {
   maxMounted: number;
 }
 
+/**
+ * Once a windowed list has its first rows in: throttles the CPU by `cpu`, wheels the list
+ * down until the last of its `total` rows is mounted (or it stops growing) and watches the
+ * main thread meanwhile.
+ */
+async function scrollToEnd({ context, page }: Opened, rowSelector: string, total: number, cpu: number): Promise<ScrollRun> {
+  await page.waitForLoadState('networkidle');
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[] };
+    w.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  let maxMounted = 0;
+  let seen = 0;
+  let idle = 0;
+  await page.mouse.move(187, 500);
+  for (let step = 0; step < 4000 && idle < 25 && seen < total; step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+    const figures = await page.evaluate((sel) => {
+      const rows = [...document.querySelectorAll(sel)];
+      const indexes = rows.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
+      return { mounted: rows.length, last: Math.max(-1, ...indexes) };
+    }, rowSelector);
+    maxMounted = Math.max(maxMounted, figures.mounted);
+    if (figures.last + 1 > seen) {
+      seen = figures.last + 1;
+      idle = 0;
+    } else idle++;
+  }
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  return { cards: seen, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, maxMounted };
+}
+
 /** Scrolls a windowed list of job cards to its end and watches the main thread. */
 async function scrollRun(browser: Browser, url: string, cpu: number, storage?: Record<string, string>): Promise<ScrollRun> {
   const opened = await open(browser, url, { storage });
-  const { page } = opened;
   try {
-    await page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    if (cpu !== 1) {
-      const cdp = await opened.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    let maxMounted = 0;
-    let seen = 0;
-    let idle = 0;
-    await page.mouse.move(187, 500);
-    for (let step = 0; step < 4000 && idle < 25 && seen < FEED_CARDS; step++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
-      const figures = await page.evaluate((sel) => {
-        const cards = [...document.querySelectorAll(sel)];
-        const indexes = cards.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
-        return { mounted: cards.length, last: Math.max(-1, ...indexes) };
-      }, FEED_ROW);
-      maxMounted = Math.max(maxMounted, figures.mounted);
-      if (figures.last + 1 > seen) {
-        seen = figures.last + 1;
-        idle = 0;
-      } else idle++;
-    }
-    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-    return { cards: seen, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, maxMounted };
+    await opened.page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 30_000 });
+    return await scrollToEnd(opened, FEED_ROW, FEED_CARDS, cpu);
   } finally {
     await opened.context.close();
   }
@@ -317,38 +325,7 @@ async function messageTabRun(browser: Browser, base: string, cpu: number): Promi
     const home = page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)');
     await home.getByTestId('home-tab-item').filter({ hasText: '消息' }).click({ timeout: 30_000 });
     await page.locator(CONVERSATION_ROW).first().waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    if (cpu !== 1) {
-      const cdp = await opened.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    let maxMounted = 0;
-    let seen = 0;
-    let idle = 0;
-    await page.mouse.move(187, 500);
-    for (let step = 0; step < 4000 && idle < 25 && seen < CONVERSATIONS; step++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
-      const figures = await page.evaluate((sel) => {
-        const rows = [...document.querySelectorAll(sel)];
-        const indexes = rows.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
-        return { mounted: rows.length, last: Math.max(-1, ...indexes) };
-      }, CONVERSATION_ROW);
-      maxMounted = Math.max(maxMounted, figures.mounted);
-      if (figures.last + 1 > seen) {
-        seen = figures.last + 1;
-        idle = 0;
-      } else idle++;
-    }
-    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-    return { cards: seen, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, maxMounted };
+    return await scrollToEnd(opened, CONVERSATION_ROW, CONVERSATIONS, cpu);
   } finally {
     await opened.context.close();
     await fetch(`${base}__demo/im/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ manyConversations: false }) });
