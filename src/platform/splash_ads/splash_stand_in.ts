@@ -1,10 +1,15 @@
 // The full-screen splash that the browser stand-ins of both ad networks show:
 // our own neutral artwork (a soft gradient card with the "广告" tag and the
 // edition's name), a countdown and a skip button. Tapping the card counts as a
-// click on the ad, the skip button as skipping it.
+// click on the ad, the skip button as skipping it. Below it, what the two
+// stand-ins keep alike: their scripted settings, the logs of the app's calls and
+// of the events emitted, and the test hooks over them.
+import { WebPlugin } from '@capacitor/core';
 import { clock, type TimerHandle } from '../../core/clock';
 import { appConfig } from '../../common/config/app_config';
 import { AppColors, argb } from '../../common/constants/app_colors';
+import { exposeFake } from '../fakes';
+import { pickSettings, readFakePreset } from './fake_presets';
 
 export interface StandInSplashOptions {
   /** Which stand-in shows it (kept as data-network on the element, for tests). */
@@ -197,3 +202,124 @@ export class PendingTimers {
   }
 }
 
+
+/** The test hooks both stand-ins publish alike. */
+export interface StandInFake<Settings, Call, Event> {
+  /** Changes the settings from now on (the others are kept). */
+  script(settings: Partial<Settings>): void;
+  /** Taps the splash on screen; false when none is shown. */
+  click(): boolean;
+  /** Skips the splash on screen; false when none is shown. */
+  skip(): boolean;
+  /** Back to the default settings; clears the logs. */
+  reset(): void;
+  readonly settings: Readonly<Settings>;
+  readonly calls: readonly Call[];
+  readonly events: readonly Event[];
+  readonly showing: boolean;
+}
+
+/** Settings both stand-ins script alike. */
+export interface StandInSettings {
+  countdownSeconds: number;
+  /** How long after the show the scripted 'clicked' and 'skipped' outcomes act. */
+  actDelayMs: number;
+}
+
+/**
+ * The part of an ad network's browser stand-in that does not depend on the
+ * network: its settings (the defaults, then the preset a test gave before the
+ * app loaded, then what the test scripts), the logs of the app's calls and of
+ * the events emitted on "splashEvent", the splash on screen with the timeouts
+ * pending until it comes down, and the test hooks under window.__fakes.<network>.
+ */
+export abstract class SplashAdStandIn<Settings extends StandInSettings, Call, Event> extends WebPlugin {
+  protected settings: Settings;
+  protected readonly callLog: Call[] = [];
+  protected readonly eventLog: Event[] = [];
+  protected splash: StandInSplash | null = null;
+  private readonly timers = new PendingTimers();
+
+  protected constructor(
+    private readonly network: string,
+    private readonly defaults: Settings,
+  ) {
+    super();
+    this.settings = { ...defaults, ...pickSettings(defaults, readFakePreset(network)) };
+  }
+
+  /** The user taps the splash on screen; false when none is shown. */
+  protected abstract userClick(): boolean;
+
+  /** The user skips the splash on screen; false when none is shown. */
+  protected abstract userSkip(): boolean;
+
+  /** Publishes the shared test hooks together with the network's own (`own`'s getters stay getters). */
+  protected publishFake<Fake extends StandInFake<Settings, Call, Event>>(own: Omit<Fake, keyof StandInFake<Settings, Call, Event>>): void {
+    const self = (): SplashAdStandIn<Settings, Call, Event> => this;
+    const shared: StandInFake<Settings, Call, Event> = {
+      script: (settings) => {
+        this.settings = { ...this.settings, ...pickSettings(this.defaults, settings) };
+      },
+      click: () => this.userClick(),
+      skip: () => this.userSkip(),
+      reset: () => this.resetFake(),
+      get settings() {
+        return { ...self().settings };
+      },
+      get calls() {
+        return [...self().callLog];
+      },
+      get events() {
+        return [...self().eventLog];
+      },
+      get showing() {
+        return self().splash !== null;
+      },
+    };
+    exposeFake(this.network, Object.defineProperties(shared, Object.getOwnPropertyDescriptors(own)) as Fake);
+  }
+
+  /** What the fake's reset does: the default settings and empty logs. */
+  protected resetFake(): void {
+    this.settings = { ...this.defaults };
+    this.callLog.length = 0;
+    this.eventLog.length = 0;
+  }
+
+  /** Puts up the splash; a tap on it or its skip button acts as the user's. */
+  protected mountSplash(options: Pick<StandInSplashOptions, 'bottomHeight' | 'onCountdownEnd'>): void {
+    const splash = new StandInSplash({
+      network: this.network,
+      countdownSeconds: this.settings.countdownSeconds,
+      bottomHeight: options.bottomHeight,
+      onClick: () => this.userClick(),
+      onSkip: () => this.userSkip(),
+      onCountdownEnd: options.onCountdownEnd,
+    });
+    this.splash = splash;
+    splash.mount();
+  }
+
+  /** The scripted 'clicked' and 'skipped' outcomes act on the shown splash a moment later. */
+  protected actAsScripted(outcome: string): void {
+    if (outcome === 'clicked') this.later(this.settings.actDelayMs, () => this.userClick());
+    if (outcome === 'skipped') this.later(this.settings.actDelayMs, () => this.userSkip());
+  }
+
+  protected emit(event: Event): void {
+    this.eventLog.push(event);
+    this.notifyListeners('splashEvent', event);
+  }
+
+  protected later(ms: number, fn: () => void): void {
+    this.timers.later(ms, fn);
+  }
+
+  /** Takes the splash down and cancels what was pending. */
+  protected clear(): void {
+    this.timers.cancelAll();
+    this.splash?.remove();
+    this.splash = null;
+  }
+}

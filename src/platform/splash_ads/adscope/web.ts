@@ -19,10 +19,7 @@
 //   calls, events, showing           what the app asked, what was emitted, whether a splash is up
 //   personalized                     the last personalised-recommendation switch the app set (null: never set)
 //   reset()
-import { WebPlugin } from '@capacitor/core';
-import { exposeFake } from '../../fakes';
-import { pickSettings, readFakePreset } from '../fake_presets';
-import { PendingTimers, StandInSplash } from '../splash_stand_in';
+import { SplashAdStandIn, type StandInFake } from '../splash_stand_in';
 import type { AdScopeInitOptions, AdScopeInitResult, AdScopePlugin, AdScopeSplashEvent, AdScopeSplashOptions } from './definitions';
 
 export type AdScopeFakeOutcome = 'shown' | 'clicked' | 'skipped' | 'failed' | 'renderFailed' | 'showError' | 'timeout' | 'hold';
@@ -57,18 +54,10 @@ export type AdScopeFakeCall =
   | { method: 'destroySplashAd'; options: { adId: string } }
   | { method: 'setPersonalized'; options: { enabled: boolean } };
 
-export interface AdScopeFake {
-  script(settings: Partial<AdScopeFakeSettings>): void;
-  click(): boolean;
-  skip(): boolean;
+/** Its `reset` also leaves the SDK not yet initialised. */
+export interface AdScopeFake extends StandInFake<AdScopeFakeSettings, AdScopeFakeCall, AdScopeSplashEvent> {
   /** Emits a callback of the latest ad; false when no ad was loaded yet. */
   emit(event: AdScopeFakeEvent): boolean;
-  /** Back to the default settings and an SDK not yet initialised; clears the logs. */
-  reset(): void;
-  readonly settings: Readonly<AdScopeFakeSettings>;
-  readonly calls: readonly AdScopeFakeCall[];
-  readonly events: readonly AdScopeSplashEvent[];
-  readonly showing: boolean;
   readonly personalized: boolean | null;
 }
 
@@ -99,48 +88,19 @@ interface AdState {
   rendered: boolean;
 }
 
-export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
-  private settings: AdScopeFakeSettings = { ...DEFAULTS, ...pickSettings(DEFAULTS, readFakePreset('adscope')) };
-  private readonly callLog: AdScopeFakeCall[] = [];
-  private readonly eventLog: AdScopeSplashEvent[] = [];
+export class AdScopeWeb extends SplashAdStandIn<AdScopeFakeSettings, AdScopeFakeCall, AdScopeSplashEvent> implements AdScopePlugin {
   private initialized = false;
   private personalized: boolean | null = null;
   private ad: AdState | null = null;
-  private splash: StandInSplash | null = null;
-  private readonly timers = new PendingTimers();
 
   constructor() {
-    super();
+    super('adscope', DEFAULTS);
     const self = (): AdScopeWeb => this;
-    exposeFake<AdScopeFake>('adscope', {
-      script: (settings) => {
-        this.settings = { ...this.settings, ...pickSettings(DEFAULTS, settings) };
-      },
-      click: () => this.userClick(),
-      skip: () => this.userSkip(),
+    this.publishFake<AdScopeFake>({
       emit: (event) => {
         if (!this.ad) return false;
         this.emit({ ...event, adId: this.ad.adId } as AdScopeSplashEvent);
         return true;
-      },
-      reset: () => {
-        this.settings = { ...DEFAULTS };
-        this.initialized = false;
-        this.personalized = null;
-        this.callLog.length = 0;
-        this.eventLog.length = 0;
-      },
-      get settings() {
-        return { ...self().settings };
-      },
-      get calls() {
-        return [...self().callLog];
-      },
-      get events() {
-        return [...self().eventLog];
-      },
-      get showing() {
-        return self().splash !== null;
       },
       get personalized() {
         return self().personalized;
@@ -198,22 +158,15 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
       this.emit({ adId: ad.adId, type: 'adShowError', code: showErrorCode, message: showErrorMessage });
       return;
     }
-    const splash = new StandInSplash({
-      network: 'adscope',
-      countdownSeconds: this.settings.countdownSeconds,
+    this.mountSplash({
       bottomHeight: ad.request.bottomHeight,
-      onClick: () => this.userClick(),
-      onSkip: () => this.userSkip(),
       onCountdownEnd: () => {
         if (outcome !== 'hold') this.close();
       },
     });
-    this.splash = splash;
-    splash.mount();
     this.emit({ adId: ad.adId, type: 'adShow' });
     this.emit({ adId: ad.adId, type: 'adExposure' });
-    if (outcome === 'clicked') this.later(this.settings.actDelayMs, () => this.userClick());
-    if (outcome === 'skipped') this.later(this.settings.actDelayMs, () => this.userSkip());
+    this.actAsScripted(outcome);
   }
 
   async destroySplashAd(options: { adId: string }): Promise<void> {
@@ -229,7 +182,13 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
     this.personalized = options.enabled;
   }
 
-  private userClick(): boolean {
+  protected override resetFake(): void {
+    super.resetFake();
+    this.initialized = false;
+    this.personalized = null;
+  }
+
+  protected userClick(): boolean {
     if (!this.splash || !this.ad) return false;
     this.emit({ adId: this.ad.adId, type: 'adClicked' });
     // the landing page opens and the splash closes behind it
@@ -237,7 +196,7 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
     return true;
   }
 
-  private userSkip(): boolean {
+  protected userSkip(): boolean {
     if (!this.splash) return false;
     this.close();
     return true;
@@ -247,20 +206,5 @@ export class AdScopeWeb extends WebPlugin implements AdScopePlugin {
     const ad = this.ad;
     this.clear();
     if (ad) this.emit({ adId: ad.adId, type: 'adClosed' });
-  }
-
-  private emit(event: AdScopeSplashEvent): void {
-    this.eventLog.push(event);
-    this.notifyListeners('splashEvent', event);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    this.timers.later(ms, fn);
-  }
-
-  private clear(): void {
-    this.timers.cancelAll();
-    this.splash?.remove();
-    this.splash = null;
   }
 }

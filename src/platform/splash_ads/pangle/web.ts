@@ -15,10 +15,7 @@
 //   emit({ type: 'fail', message: '…' })   any event of the splash view
 //   calls, events, showing           what the app asked, what was emitted, whether a splash is up
 //   reset()
-import { WebPlugin } from '@capacitor/core';
-import { exposeFake } from '../../fakes';
-import { pickSettings, readFakePreset } from '../fake_presets';
-import { PendingTimers, StandInSplash } from '../splash_stand_in';
+import { SplashAdStandIn, type StandInFake } from '../splash_stand_in';
 import type { PanglePlugin, PangleRegisterOptions, PangleSplashEvent, PangleSplashOptions } from './definitions';
 
 export type PangleFakeOutcome = 'shown' | 'clicked' | 'skipped' | 'failed' | 'timeout' | 'hold';
@@ -45,21 +42,9 @@ export type PangleFakeCall =
   | { method: 'showSplash'; options: PangleSplashOptions }
   | { method: 'closeSplash' };
 
-export interface PangleFake {
-  /** Changes the settings from now on (the others are kept). */
-  script(settings: Partial<PangleFakeSettings>): void;
-  /** Taps the splash on screen; false when none is shown. */
-  click(): boolean;
-  /** Skips the splash on screen; false when none is shown. */
-  skip(): boolean;
+export interface PangleFake extends StandInFake<PangleFakeSettings, PangleFakeCall, PangleSplashEvent> {
   /** Emits a splash-view event as it is (whatever is on screen stays). */
   emit(event: PangleSplashEvent): void;
-  /** Back to the default settings; clears the logs. */
-  reset(): void;
-  readonly settings: Readonly<PangleFakeSettings>;
-  readonly calls: readonly PangleFakeCall[];
-  readonly events: readonly PangleSplashEvent[];
-  readonly showing: boolean;
 }
 
 const DEFAULTS: PangleFakeSettings = {
@@ -73,41 +58,10 @@ const DEFAULTS: PangleFakeSettings = {
   rejectShow: '',
 };
 
-export class PangleWeb extends WebPlugin implements PanglePlugin {
-  private settings: PangleFakeSettings = { ...DEFAULTS, ...pickSettings(DEFAULTS, readFakePreset('pangle')) };
-  private readonly callLog: PangleFakeCall[] = [];
-  private readonly eventLog: PangleSplashEvent[] = [];
-  private splash: StandInSplash | null = null;
-  private readonly timers = new PendingTimers();
-
+export class PangleWeb extends SplashAdStandIn<PangleFakeSettings, PangleFakeCall, PangleSplashEvent> implements PanglePlugin {
   constructor() {
-    super();
-    const self = (): PangleWeb => this;
-    exposeFake<PangleFake>('pangle', {
-      script: (settings) => {
-        this.settings = { ...this.settings, ...pickSettings(DEFAULTS, settings) };
-      },
-      click: () => this.userClick(),
-      skip: () => this.userSkip(),
-      emit: (event) => this.emit(event),
-      reset: () => {
-        this.settings = { ...DEFAULTS };
-        this.callLog.length = 0;
-        this.eventLog.length = 0;
-      },
-      get settings() {
-        return { ...self().settings };
-      },
-      get calls() {
-        return [...self().callLog];
-      },
-      get events() {
-        return [...self().eventLog];
-      },
-      get showing() {
-        return self().splash !== null;
-      },
-    });
+    super('pangle', DEFAULTS);
+    this.publishFake<PangleFake>({ emit: (event) => this.emit(event) });
   }
 
   async register(options: PangleRegisterOptions): Promise<{ value: boolean }> {
@@ -141,23 +95,16 @@ export class PangleWeb extends WebPlugin implements PanglePlugin {
   }
 
   private present(outcome: PangleFakeOutcome): void {
-    const splash = new StandInSplash({
-      network: 'pangle',
-      countdownSeconds: this.settings.countdownSeconds,
-      onClick: () => this.userClick(),
-      onSkip: () => this.userSkip(),
+    this.mountSplash({
       onCountdownEnd: () => {
         if (outcome !== 'hold') this.end({ type: 'finish' });
       },
     });
-    this.splash = splash;
-    splash.mount();
     this.emit({ type: 'show' });
-    if (outcome === 'clicked') this.later(this.settings.actDelayMs, () => this.userClick());
-    if (outcome === 'skipped') this.later(this.settings.actDelayMs, () => this.userSkip());
+    this.actAsScripted(outcome);
   }
 
-  private userClick(): boolean {
+  protected userClick(): boolean {
     if (!this.splash) return false;
     this.emit({ type: 'click' });
     // the landing page opens and the splash closes behind it
@@ -165,7 +112,7 @@ export class PangleWeb extends WebPlugin implements PanglePlugin {
     return true;
   }
 
-  private userSkip(): boolean {
+  protected userSkip(): boolean {
     if (!this.splash) return false;
     this.end({ type: 'skip' });
     return true;
@@ -175,20 +122,5 @@ export class PangleWeb extends WebPlugin implements PanglePlugin {
   private end(event: PangleSplashEvent): void {
     this.clear();
     this.emit(event);
-  }
-
-  private emit(event: PangleSplashEvent): void {
-    this.eventLog.push(event);
-    this.notifyListeners('splashEvent', event);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    this.timers.later(ms, fn);
-  }
-
-  private clear(): void {
-    this.timers.cancelAll();
-    this.splash?.remove();
-    this.splash = null;
   }
 }
