@@ -177,28 +177,14 @@ function cardTitle(text: string, size: number, bold: boolean): ReactNode {
   );
 }
 
-/** Edition 85's statistic: the value over its label. */
-function _buildHardelmoStatItem(label: string, value: string, onTap: () => void): ReactNode {
-  return (
-    <button key={label} type="button" className="pt-plain pt-stat" data-testid="profile-stat" data-label={label} onClick={onTap}>
-      <span data-testid="profile-stat-value" style={{ fontSize: sp(20), fontWeight: 500, color: '#2D2D2D' }}>
-        {value}
-      </span>
-      <span style={{ marginTop: h(6), fontSize: sp(13), color: '#999999' }}>{label}</span>
-    </button>
-  );
-}
-
 /** Edition 85's statistics card: its own observer over the overview. */
 const _HardelmoStatisticsCard = observer(function _HardelmoStatisticsCard() {
-  const c = controller();
-  const stats = c.getStatistics();
   return (
     <div
       data-testid="profile-statistics"
       style={{ height: h(80), margin: `0 ${w(10)}px`, borderRadius: w(10), background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
     >
-      {STAT_TILES.map(([label, key, tab]) => _buildHardelmoStatItem(label, String(stats[key]), () => c.goToOrders(tab)))}
+      {_buildStatItems({ value: '#2D2D2D', label: '#999999' })}
     </div>
   );
 });
@@ -333,25 +319,38 @@ const STAT_TILES: ReadonlyArray<readonly [string, 'total' | 'pending' | 'hired' 
   ['已结束', 'rejected', 3],
 ];
 
-function _buildStatItem(label: string, value: string, onTap: () => void): ReactNode {
-  const colour = PURPLE_BRANDS.includes(appConfig().brandId) ? '#FFFFFF' : '#2D2D2D';
+/** Colours of a statistics tile: the whole tile's, or its value's and its label's (each inherited where absent). */
+interface StatColours {
+  tile?: string;
+  value?: string;
+  label?: string;
+}
+
+/** A statistic: the value over its label. */
+function _buildStatItem(label: string, value: string, onTap: () => void, colours: StatColours): ReactNode {
   return (
-    <button key={label} type="button" className="pt-plain pt-stat" data-testid="profile-stat" data-label={label} onClick={onTap} style={{ color: colour }}>
-      <span data-testid="profile-stat-value" style={{ fontSize: sp(20), fontWeight: 500 }}>
+    <button key={label} type="button" className="pt-plain pt-stat" data-testid="profile-stat" data-label={label} onClick={onTap} style={colours.tile === undefined ? undefined : { color: colours.tile }}>
+      <span data-testid="profile-stat-value" style={{ fontSize: sp(20), fontWeight: 500, color: colours.value }}>
         {value}
       </span>
-      <span style={{ marginTop: h(6), fontSize: sp(13) }}>{label}</span>
+      <span style={{ marginTop: h(6), fontSize: sp(13), color: colours.label }}>{label}</span>
     </button>
   );
 }
 
-/** The four tiles, spread evenly; rebuilt when the overview changes. */
-const _StatisticsRow = observer(function _StatisticsRow() {
+/** The four tiles over the holder's statistics, each opening its applications tab (read inside an observer). */
+function _buildStatItems(colours: StatColours): ReactNode[] {
   const c = controller();
   const stats = c.getStatistics();
+  return STAT_TILES.map(([label, key, tab]) => _buildStatItem(label, String(stats[key]), () => c.goToOrders(tab), colours));
+}
+
+/** The four tiles, spread evenly; rebuilt when the overview changes. */
+const _StatisticsRow = observer(function _StatisticsRow() {
+  const colour = PURPLE_BRANDS.includes(appConfig().brandId) ? '#FFFFFF' : '#2D2D2D';
   return (
     <div data-testid="profile-statistics" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', width: '100%' }}>
-      {STAT_TILES.map(([label, key, tab]) => _buildStatItem(label, String(stats[key]), () => c.goToOrders(tab)))}
+      {_buildStatItems({ tile: colour })}
     </div>
   );
 });
