@@ -17,7 +17,8 @@
 //
 // `npm run bench -- --only message-tab` runs the build and section 5 alone;
 // `--only start` the floor's paint, the default edition's consent card and the
-// two starts to the first card.
+// two starts to the first card; `--only scroll` the feed's scrolling beside the
+// plain windowed list.
 // Exits with 1 when a figure is over its budget (the README names them).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -421,6 +422,7 @@ async function main(): Promise<void> {
   try {
     if (ONLY === 'message-tab') await messageTabSection(browser, base, results);
     if (ONLY === 'start') await startSection();
+    if (ONLY === 'scroll') await scrollSection();
     if (ONLY === null) await allSections();
   } finally {
     await browser.close();
@@ -444,6 +446,32 @@ async function main(): Promise<void> {
     const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
     row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
     results.coldLoad = { floorPaintMs: floorPaint, consentPaintMs: consent, agreeToFirstCardMs: agree, storedStartToFirstCardMs: stored };
+  }
+
+  /** The 1,000-card feed and the plain windowed list, scrolled at 1× and at 4×. */
+  async function scrollSection(): Promise<void> {
+    // 3: scrolling
+    const scroll: Record<string, unknown> = {};
+    for (const cpu of [1, SLOW_CPU]) {
+      console.log(`scrolling ${FEED_CARDS} cards at ${cpu}× CPU …`);
+      await benchJobs(base, FEED_CARDS);
+      const feedRuns = await repeat(RUNS, () => scrollRun(browser, base, cpu, CONSENT).catch(() => null));
+      await benchJobs(base, 0);
+      const plainRuns = await repeat(RUNS, () => scrollRun(browser, list.url, cpu).catch(() => null));
+      const pick = (runs: Array<ScrollRun | null>, key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
+      const feed = { tasksOver50: pick(feedRuns, 'tasksOver50'), longestTaskMs: pick(feedRuns, 'longestTaskMs'), maxMounted: pick(feedRuns, 'maxMounted'), cards: pick(feedRuns, 'cards') };
+      const plain = { tasksOver50: pick(plainRuns, 'tasksOver50'), longestTaskMs: pick(plainRuns, 'longestTaskMs'), maxMounted: pick(plainRuns, 'maxMounted'), cards: pick(plainRuns, 'cards') };
+      const ratio = plain.tasksOver50.median > 0 ? `×${fmt(feed.tasksOver50.median / plain.tasksOver50.median, 2)} plain list` : `plain list ${fmt(plain.tasksOver50.median)}`;
+      row(`1,000-card feed, CPU ${cpu}×: tasks over 50 ms`, shown(feed.tasksOver50, ''), ratio, [[feed.tasksOver50.median, plain.tasksOver50.median, 'tasks over the plain list']]);
+      row(`  plain windowed list, CPU ${cpu}×: tasks over 50 ms`, shown(plain.tasksOver50, ''), '');
+      row(`1,000-card feed, CPU ${cpu}×: longest task`, shown(feed.longestTaskMs, 'ms'), `plain list ${shown(plain.longestTaskMs, 'ms')}`);
+      row(`1,000-card feed, CPU ${cpu}×: most cards mounted`, shown(feed.maxMounted, ''), `plain list ${fmt(plain.maxMounted.median)}`, [
+        [feed.maxMounted.median, BUDGET.maxMountedCards, 'cards'],
+      ]);
+      row(`1,000-card feed, CPU ${cpu}×: cards reached`, shown(feed.cards, ''), '', [[FEED_CARDS - feed.cards.median, 0, 'cards short of the end']]);
+      scroll[`cpu${cpu}`] = { feed, plain };
+    }
+    results.scroll = scroll;
   }
 
   async function allSections(): Promise<void> {
@@ -498,28 +526,7 @@ async function main(): Promise<void> {
       storedStartToFirstCardMs: stored,
     };
 
-    // 3: scrolling
-    const scroll: Record<string, unknown> = {};
-    for (const cpu of [1, SLOW_CPU]) {
-      console.log(`scrolling ${FEED_CARDS} cards at ${cpu}× CPU …`);
-      await benchJobs(base, FEED_CARDS);
-      const feedRuns = await repeat(RUNS, () => scrollRun(browser, base, cpu, CONSENT).catch(() => null));
-      await benchJobs(base, 0);
-      const plainRuns = await repeat(RUNS, () => scrollRun(browser, list.url, cpu).catch(() => null));
-      const pick = (runs: Array<ScrollRun | null>, key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
-      const feed = { tasksOver50: pick(feedRuns, 'tasksOver50'), longestTaskMs: pick(feedRuns, 'longestTaskMs'), maxMounted: pick(feedRuns, 'maxMounted'), cards: pick(feedRuns, 'cards') };
-      const plain = { tasksOver50: pick(plainRuns, 'tasksOver50'), longestTaskMs: pick(plainRuns, 'longestTaskMs'), maxMounted: pick(plainRuns, 'maxMounted'), cards: pick(plainRuns, 'cards') };
-      const ratio = plain.tasksOver50.median > 0 ? `×${fmt(feed.tasksOver50.median / plain.tasksOver50.median, 2)} plain list` : `plain list ${fmt(plain.tasksOver50.median)}`;
-      row(`1,000-card feed, CPU ${cpu}×: tasks over 50 ms`, shown(feed.tasksOver50, ''), ratio, [[feed.tasksOver50.median, plain.tasksOver50.median, 'tasks over the plain list']]);
-      row(`  plain windowed list, CPU ${cpu}×: tasks over 50 ms`, shown(plain.tasksOver50, ''), '');
-      row(`1,000-card feed, CPU ${cpu}×: longest task`, shown(feed.longestTaskMs, 'ms'), `plain list ${shown(plain.longestTaskMs, 'ms')}`);
-      row(`1,000-card feed, CPU ${cpu}×: most cards mounted`, shown(feed.maxMounted, ''), `plain list ${fmt(plain.maxMounted.median)}`, [
-        [feed.maxMounted.median, BUDGET.maxMountedCards, 'cards'],
-      ]);
-      row(`1,000-card feed, CPU ${cpu}×: cards reached`, shown(feed.cards, ''), '', [[FEED_CARDS - feed.cards.median, 0, 'cards short of the end']]);
-      scroll[`cpu${cpu}`] = { feed, plain };
-    }
-    results.scroll = scroll;
+    await scrollSection();
 
     // 4: the exposure store
     console.log('exposure store …');
