@@ -125,6 +125,24 @@ export async function freshMarketplace(): Promise<void> {
   await demoPost('__demo/jobs/popup', { needPop: false });
 }
 
+/**
+ * Waits until no page or overlay is sliding in or out: no navigator transition
+ * class on screen and no running animation on a page, an overlay or what
+ * `also` selects (a file's own sliding pieces: a sheet, a dialog, a banner).
+ */
+export async function navSettled(page: Page, also: readonly string[] = []): Promise<void> {
+  const sliding = ['.nav-page', '.nav-overlay', '.nav-overlay *', ...also].join(', ');
+  await page.waitForFunction(
+    (selector) =>
+      !document.querySelector('.nav-enter, .nav-leave, .nav-overlay-leave') &&
+      document.getAnimations().every((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return !(target instanceof Element && target.matches(selector)) || a.playState !== 'running';
+      }),
+    sliding,
+  );
+}
+
 /** A key-value store entry as the preferences stand-in keeps it in localStorage. */
 export function preference(key: string, value: unknown): Record<string, string> {
   return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };

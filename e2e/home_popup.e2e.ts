@@ -2,7 +2,7 @@
 // top banner that recommends a job to a guest who left three job details.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demoPost, launchBrowser, openApp, screenshot } from './harness';
+import { baseUrl, demoPost, launchBrowser, navSettled, openApp, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,17 +31,8 @@ async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __fakes: { app: { Nav: { back(): void } } } }).__fakes.app.Nav.back());
 }
 
-/** Waits until nothing is sliding: no page or overlay entering or leaving. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.nav-enter, .nav-leave, .nav-overlay-leave') &&
-      document.getAnimations().every((a) => {
-        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-        const sliding = target instanceof Element && target.matches('.nav-page, .nav-overlay, .nav-overlay *, .app-top-banner');
-        return !sliding || a.playState !== 'running';
-      }),
-  );
+function settled(page: Page): Promise<void> {
+  return navSettled(page, ['.app-top-banner']);
 }
 
 describe('home popup', () => {

@@ -4,7 +4,7 @@
 // and the staff job search.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demoPost, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
+import { baseUrl, demoPost, freshMarketplace, launchBrowser, navSettled, openApp, preference, screenshot, signedInStorage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,21 +31,8 @@ async function get<T>(path: string): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
-async function reset(): Promise<void> {
-  await demoPost('__demo/reset', {});
-  await demoPost('__demo/jobs/popup', { needPop: false });
-}
-
-/** Waits until no page or overlay is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.nav-enter, .nav-leave, .nav-overlay-leave') &&
-      document.getAnimations().every((a) => {
-        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-        return !(target instanceof Element && target.matches('.nav-page, .nav-overlay, .nav-overlay *, .adm-popup *, .adm-mask')) || a.playState !== 'running';
-      }),
-  );
+function settled(page: Page): Promise<void> {
+  return navSettled(page, ['.adm-popup *', '.adm-mask']);
 }
 
 async function openHub(pkg = 'com.corvane.jobs'): Promise<Page> {
@@ -68,7 +55,7 @@ function hub(page: Page) {
 
 describe('settings hub, signed in on edition 1', () => {
   it('shows its rows; staff get the 超级人员 row and the title opens 测试配置, whose channel reaches the next request', async () => {
-    await reset();
+    await freshMarketplace();
     await demoPost('__demo/settings/can-search', { can: true });
     const page = await openHub();
     await hub(page).getByTestId('settings-row-super').waitFor();
@@ -104,7 +91,7 @@ describe('settings hub, signed in on edition 1', () => {
   });
 
   it('a "can" that is not the boolean true shows no staff row and leaves the title dead', async () => {
-    await reset();
+    await freshMarketplace();
     await demoPost('__demo/settings/can-search', { can: 'true' });
     const page = await openHub();
     await hub(page).getByTestId('settings-title').click();
@@ -115,7 +102,7 @@ describe('settings hub, signed in on edition 1', () => {
   });
 
   it('the version row opens the update dialog when there is an update', async () => {
-    await reset();
+    await freshMarketplace();
     await demoPost('__demo/update/answer', { mode: 'normal' });
     const page = await openHub();
     await hub(page).getByTestId('settings-new-version-dot').waitFor();
@@ -125,7 +112,7 @@ describe('settings hub, signed in on edition 1', () => {
   });
 
   it('the cache row shows its details on a long press and clears to the recalculated total', async () => {
-    await reset();
+    await freshMarketplace();
     const page = await openHub();
     const row = hub(page).getByTestId('settings-row-cache');
     await hub(page).getByTestId('settings-cache-size').filter({ hasText: '6.0KB' }).waitFor();
@@ -156,7 +143,7 @@ describe('settings hub, signed in on edition 1', () => {
   });
 
   it('signs out to the home with the feed posted again', async () => {
-    await reset();
+    await freshMarketplace();
     const page = await openHub();
     const before = (await get<{ feedRequests: unknown[] }>('__demo/jobs/received')).feedRequests.length;
     await hub(page).getByTestId('settings-logout').click();
@@ -174,7 +161,7 @@ describe('settings hub, signed in on edition 1', () => {
   });
 
   it('a failing sign-out keeps the dialog with its buttons enabled and the user signed in', async () => {
-    await reset();
+    await freshMarketplace();
     await demoPost('__demo/settings/logout-fail', { on: true });
     const page = await openHub();
     await hub(page).getByTestId('settings-logout').click();
@@ -189,7 +176,7 @@ describe('settings hub, signed in on edition 1', () => {
   });
 
   it('the staff search sends the ids as typed, lists their cards, and a blank search sends nothing', async () => {
-    await reset();
+    await freshMarketplace();
     await demoPost('__demo/settings/can-search', { can: true });
     const page = await openHub();
     await hub(page).getByTestId('settings-row-super').click();
@@ -215,7 +202,7 @@ describe('settings hub, signed in on edition 1', () => {
 
 describe('settings hub on edition 34', () => {
   it('signs out to the sign-in page without reloading the feed', async () => {
-    await reset();
+    await freshMarketplace();
     const page = await openHub('com.cadrinde.jobs');
     await hub(page).getByTestId('settings-logout').click();
     const before = (await get<{ feedRequests: unknown[] }>('__demo/jobs/received')).feedRequests.length;

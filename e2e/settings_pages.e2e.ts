@@ -3,7 +3,7 @@
 // the empty credentials answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demoPost, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
+import { demoPost, freshMarketplace, launchBrowser, navSettled, openApp, preference, screenshot, signedInStorage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,20 +16,8 @@ afterAll(async () => {
 const HOME = '.nav-page[data-route="/home"]:not(.nav-hidden)';
 const HUB = '.nav-page[data-route="/settings"]:not(.nav-hidden)';
 
-async function reset(): Promise<void> {
-  await demoPost('__demo/reset', {});
-  await demoPost('__demo/jobs/popup', { needPop: false });
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.nav-enter, .nav-leave, .nav-overlay-leave') &&
-      document.getAnimations().every((a) => {
-        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-        return !(target instanceof Element && target.matches('.nav-page, .nav-overlay, .nav-overlay *')) || a.playState !== 'running';
-      }),
-  );
+function settled(page: Page): Promise<void> {
+  return navSettled(page);
 }
 
 async function openHub(): Promise<Page> {
@@ -49,7 +37,7 @@ async function imagesLoaded(page: Page, selector: string): Promise<void> {
 
 describe('settings pages', () => {
   it("the about page shows the server's filing number with the edition's company name when the server's is empty", async () => {
-    await reset();
+    await freshMarketplace();
     await demoPost('__demo/app-config/company', { company_name: '', icp: '沪ICP备2024000123号-1' });
     const page = await openHub();
     await page.locator(HUB).getByTestId('settings-row-about').click();
@@ -66,7 +54,7 @@ describe('settings pages', () => {
   });
 
   it('the credentials list shows the two entries with a picture, whose detail shows the picture from the static host', async () => {
-    await reset();
+    await freshMarketplace();
     const page = await openHub();
     await page.locator(HUB).getByTestId('settings-row-credentials').click();
     const list = page.locator('.nav-page[data-route="/settings/credentials"]:not(.nav-hidden)');
@@ -85,7 +73,7 @@ describe('settings pages', () => {
   });
 
   it('an empty answer shows 暂无数据, and reopening asks the server again', async () => {
-    await reset();
+    await freshMarketplace();
     await demoPost('__demo/app-config/credentials', { empty: true });
     const page = await openHub();
     let asked = 0;

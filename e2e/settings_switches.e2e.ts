@@ -5,7 +5,7 @@
 // pull-to-refresh. Two editions for the look.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { CONSENT, demoGet, demoPost, fake, freshMarketplace, launchBrowser, openApp, pullDown, routePage, screenshot, signedInStorage } from './harness';
+import { CONSENT, demoGet, demoPost, fake, freshMarketplace, launchBrowser, navSettled, openApp, pullDown, routePage, screenshot, signedInStorage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,15 +25,8 @@ interface Received {
   body: unknown;
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.nav-enter, .nav-leave, .nav-overlay-leave') &&
-      document.getAnimations().every((a) => {
-        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-        return !(target instanceof Element && target.matches('.nav-page, .nav-overlay, .nav-overlay *, .ccd-root, .ccd-root *')) || a.playState !== 'running';
-      }),
-  );
+function settled(page: Page): Promise<void> {
+  return navSettled(page, ['.ccd-root', '.ccd-root *']);
 }
 
 /** A signed-in user on the settings hub of an edition, then on one of its rows. */
