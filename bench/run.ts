@@ -106,6 +106,15 @@ function row(name: string, value: string, ratio: string, checks: Array<[number, 
   rows.push([name, value, ratio, checks.length === 0 ? '' : over.length ? `OVER (${over.join('; ')})` : 'ok']);
 }
 
+/** The consent card's paint of an edition, within its budget and its ratio to the floor's paint. */
+function consentRow(edition: string, paint: Spread, floorPaint: Spread): void {
+  const ratio = paint.median / floorPaint.median;
+  row(`consent card painted, ${edition}, CPU 4×`, shown(paint, 'ms'), `×${fmt(ratio, 2)} floor`, [
+    [paint.median, BUDGET.consentPaintMs, 'ms'],
+    [ratio, BUDGET.consentPaintToFloor, '× floor'],
+  ]);
+}
+
 // ---------------------------------------------------------------------------
 // pages
 // ---------------------------------------------------------------------------
@@ -432,19 +441,24 @@ async function main(): Promise<void> {
   }
   printAndExit(results);
 
+  /** The tap on "同意" and a stored-consent start, each to the first feed card, beside the floor's paint. */
+  async function toFirstCard(floorPaint: Spread): Promise<{ agree: Spread; stored: Spread }> {
+    console.log('"同意" to the first card …');
+    const agree = spread(await repeat(RUNS, () => agreeRun(browser, base)));
+    row('"同意" → first feed card, CPU 4×', shown(agree, 'ms'), `×${fmt(agree.median / floorPaint.median, 2)} floor paint`, [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
+    console.log('stored-consent start to the first card …');
+    const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
+    row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
+    return { agree, stored };
+  }
+
   /** The floor's paint and the two starts to the first feed card. */
   async function startSection(): Promise<void> {
     const floorPaint = spread((await repeat(RUNS, () => floorRun(browser, floor.url))).map((r) => r.paintMs));
     row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
     const consent = spread((await repeat(RUNS, () => consentRun(browser, base))).map((r) => r.paintMs));
-    row('consent card painted, default edition, CPU 4×', shown(consent, 'ms'), `×${fmt(consent.median / floorPaint.median, 2)} floor`, [
-      [consent.median, BUDGET.consentPaintMs, 'ms'],
-      [consent.median / floorPaint.median, BUDGET.consentPaintToFloor, '× floor'],
-    ]);
-    const agree = spread(await repeat(RUNS, () => agreeRun(browser, base)));
-    row('"同意" → first feed card, CPU 4×', shown(agree, 'ms'), `×${fmt(agree.median / floorPaint.median, 2)} floor paint`, [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
-    const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
-    row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
+    consentRow('default edition', consent, floorPaint);
+    const { agree, stored } = await toFirstCard(floorPaint);
     results.coldLoad = { floorPaintMs: floorPaint, consentPaintMs: consent, agreeToFirstCardMs: agree, storedStartToFirstCardMs: stored };
   }
 
@@ -503,22 +517,12 @@ async function main(): Promise<void> {
     results.firstRoute = { floorKb, editions: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].kb])), largestModules: modules };
 
     for (const brandId of EDITIONS) {
-      const paint = editions[brandId].paintMs;
-      const ratio = paint.median / floorPaint.median;
-      row(`consent card painted, edition ${brandId}, CPU 4×`, shown(paint, 'ms'), `×${fmt(ratio, 2)} floor`, [
-        [paint.median, BUDGET.consentPaintMs, 'ms'],
-        [ratio, BUDGET.consentPaintToFloor, '× floor'],
-      ]);
+      consentRow(`edition ${brandId}`, editions[brandId].paintMs, floorPaint);
     }
     row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
 
     // 2b and 2c: to the first feed card
-    console.log('"同意" to the first card …');
-    const agree = spread(await repeat(RUNS, () => agreeRun(browser, base)));
-    row('"同意" → first feed card, CPU 4×', shown(agree, 'ms'), `×${fmt(agree.median / floorPaint.median, 2)} floor paint`, [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
-    console.log('stored-consent start to the first card …');
-    const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
-    row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
+    const { agree, stored } = await toFirstCard(floorPaint);
     results.coldLoad = {
       floorPaintMs: floorPaint,
       consentPaintMs: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].paintMs])),
