@@ -556,17 +556,14 @@ export class HttpClient {
    * message was not shown.
    */
   private async _endDisplacedSession(toastNeeded: boolean): Promise<void> {
-    const session = HttpPorts.session;
     const running = HttpClient._displacedSignOut;
     if (running) return running;
-    if (!session?.isLoggedIn) return;
+    if (!HttpPorts.session?.isLoggedIn) return;
     LogUtils.debugPrint('🔒 账号已在其他设备登录，退出当前登录');
-    const task = session
-      .signOut()
+    const task = this._redirectToHome(toastNeeded)
       .catch((error: unknown) => LogUtils.debugPrint(`❌ 退出登录失败: ${errorText(error)}`))
       .finally(() => {
         if (HttpClient._displacedSignOut === task) HttpClient._displacedSignOut = null;
-        if (toastNeeded) AppToast.show(LOGIN_EXPIRED_TOAST);
       });
     HttpClient._displacedSignOut = task;
     return task;
@@ -782,14 +779,14 @@ export class HttpClient {
     LogUtils.debugPrint(`  - 请求体: ${maskedJson(sentBody ?? null)}`);
   }
 
-  /** After a failed refresh: a signed-in user is signed out with the toast. */
-  async _redirectToHome(): Promise<void> {
+  /** After a failed refresh or a session the server ended: a signed-in user is signed out, with the toast unless `toast` is false. */
+  async _redirectToHome(toast = true): Promise<void> {
     const session = HttpPorts.session;
     if (!session?.isLoggedIn) return;
     try {
       await session.signOut();
     } finally {
-      AppToast.show(LOGIN_EXPIRED_TOAST);
+      if (toast) AppToast.show(LOGIN_EXPIRED_TOAST);
     }
   }
 
