@@ -21,8 +21,8 @@
 // plain windowed list.
 // Exits with 1 when a figure is over its budget (the README names them).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -122,8 +122,6 @@ function consentRow(edition: string, paint: Spread, floorPaint: Spread): void {
 interface Opened {
   context: BrowserContext;
   page: Page;
-  /** Gzipped bytes of each script the page fetched, by URL. */
-  scripts: Map<string, Promise<number>>;
 }
 
 /**
@@ -163,23 +161,12 @@ async function open(browser: Browser, url: string, opts: { cpu?: number; storage
   }
   await context.addInitScript(paintProbe);
   const page = await context.newPage();
-  const scripts = new Map<string, Promise<number>>();
-  page.on('response', (res) => {
-    if (res.request().resourceType() !== 'script') return;
-    scripts.set(
-      res.url(),
-      res.body().then(
-        (b) => gzipSync(b, { level: 9 }).length,
-        () => 0,
-      ),
-    );
-  });
   if (opts.cpu && opts.cpu !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
   }
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page, scripts };
+  return { context, page };
 }
 
 async function paintOf(page: Page, name: string, timeout = 30_000): Promise<number> {
@@ -187,14 +174,27 @@ async function paintOf(page: Page, name: string, timeout = 30_000): Promise<numb
   return (await handle.jsonValue()) as number;
 }
 
-/** Gzipped bytes of the scripts requested before `before` (ms on the page's clock; all when omitted). */
-async function scriptBytes(opened: Opened, before = Infinity): Promise<number> {
+/** Gzipped size of each built file, by path. */
+const gzippedSizes = new Map<string, number>();
+
+/**
+ * Gzipped bytes of the scripts requested before `before` (ms on the page's clock; all when
+ * omitted), read from the built files in `dir` rather than from the responses: fetching every
+ * response body over the browser's debugging channel slows the very start being timed.
+ */
+async function scriptBytes(opened: Opened, dir: string, before = Infinity): Promise<number> {
   await opened.page.waitForLoadState('networkidle');
   const starts = await opened.page.evaluate(() => performance.getEntriesByType('resource').map((r) => [r.name, r.startTime] as [string, number]));
   let total = 0;
   for (const [url, start] of starts) {
-    const bytes = opened.scripts.get(url);
-    if (bytes && start < before) total += await bytes;
+    const path = decodeURIComponent(new URL(url).pathname);
+    if (start >= before || !/\.m?js$/.test(path)) continue;
+    let bytes = gzippedSizes.get(`${dir}${path}`);
+    if (bytes === undefined) {
+      bytes = gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+      gzippedSizes.set(`${dir}${path}`, bytes);
+    }
+    total += bytes;
   }
   return total;
 }
@@ -204,11 +204,11 @@ async function scriptBytes(opened: Opened, before = Infinity): Promise<number> {
 // ---------------------------------------------------------------------------
 
 /** The floor page at 4× CPU: its first contentful paint and its JavaScript. */
-async function floorRun(browser: Browser, url: string): Promise<{ paintMs: number; bytes: number }> {
+async function floorRun(browser: Browser, url: string, dir: string): Promise<{ paintMs: number; bytes: number }> {
   const opened = await open(browser, url, { cpu: SLOW_CPU });
   const handle = await opened.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { polling: 50 });
   const paintMs = (await handle.jsonValue()) as number;
-  const bytes = await scriptBytes(opened);
+  const bytes = await scriptBytes(opened, dir);
   await opened.context.close();
   return { paintMs, bytes };
 }
@@ -217,7 +217,7 @@ async function floorRun(browser: Browser, url: string): Promise<{ paintMs: numbe
 async function consentRun(browser: Browser, url: string): Promise<{ paintMs: number; bytes: number }> {
   const opened = await open(browser, url, { cpu: SLOW_CPU });
   const paintMs = await paintOf(opened.page, 'consent-card');
-  const bytes = await scriptBytes(opened, paintMs);
+  const bytes = await scriptBytes(opened, APP_DIR, paintMs);
   await opened.context.close();
   return { paintMs, bytes };
 }
@@ -454,7 +454,7 @@ async function main(): Promise<void> {
 
   /** The floor's paint and the two starts to the first feed card. */
   async function startSection(): Promise<void> {
-    const floorPaint = spread((await repeat(RUNS, () => floorRun(browser, floor.url))).map((r) => r.paintMs));
+    const floorPaint = spread((await repeat(RUNS, () => floorRun(browser, floor.url, floorDir))).map((r) => r.paintMs));
     row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
     const consent = spread((await repeat(RUNS, () => consentRun(browser, base))).map((r) => r.paintMs));
     consentRow('default edition', consent, floorPaint);
@@ -490,7 +490,7 @@ async function main(): Promise<void> {
 
   async function allSections(): Promise<void> {
     console.log('floor page …');
-    const floorRuns = await repeat(RUNS, () => floorRun(browser, floor.url));
+    const floorRuns = await repeat(RUNS, () => floorRun(browser, floor.url, floorDir));
     const floorPaint = spread(floorRuns.map((r) => r.paintMs));
     const floorKb = spread(floorRuns.map((r) => r.bytes / 1024));
 

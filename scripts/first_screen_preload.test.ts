@@ -15,6 +15,17 @@ describe('preloadFiles', () => {
     expect(preloadFiles(bundle, ['src/platform/package_info/web.ts', '@capacitor/preferences/dist/esm/web.js'])).toEqual(['assets/web-3.js', 'assets/web-2.js']);
   });
 
+  it('adds the chunks the entry and the announced chunks import statically, once each, never the entry', () => {
+    const withImports = {
+      entry: { type: 'chunk' as const, fileName: 'assets/index-1.js', facadeModuleId: '/repo/src/main.tsx', isEntry: true, imports: ['assets/runtime-9.js'] },
+      web: { type: 'chunk' as const, fileName: 'assets/web-2.js', facadeModuleId: '/repo/node_modules/@capacitor/preferences/dist/esm/web.js', imports: ['assets/index-1.js', 'assets/shared-4.js'] },
+      shared: { type: 'chunk' as const, fileName: 'assets/shared-4.js', facadeModuleId: null, imports: ['assets/runtime-9.js'] },
+      runtime: { type: 'chunk' as const, fileName: 'assets/runtime-9.js', facadeModuleId: null, imports: [] },
+      lazy: { type: 'chunk' as const, fileName: 'assets/lazy-5.js', facadeModuleId: '/repo/src/pages/home/home_page.tsx', imports: ['assets/runtime-9.js'] },
+    };
+    expect(preloadFiles(withImports, ['@capacitor/preferences/dist/esm/web.js'])).toEqual(['assets/web-2.js', 'assets/shared-4.js', 'assets/runtime-9.js']);
+  });
+
   it('fails the build when a module has no chunk of its own (renamed, or folded into another chunk)', () => {
     expect(() => preloadFiles(bundle, ['src/platform/secure_storage/web.ts'])).toThrow(/secure_storage\/web\.ts/);
   });

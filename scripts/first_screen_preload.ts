@@ -3,7 +3,10 @@
 // chunk, fetched on first use. Found only when the entry has run, each costs a
 // round trip on the critical path to the consent card; announced in index.html
 // they download and compile beside the entry instead. Their dynamic imports are
-// unchanged, so the native build still never runs them.
+// unchanged, so the native build still never runs them. The chunks the entry and
+// those chunks import statically (the bundler's runtime, shared code) are
+// announced too: the browser would otherwise find them only once it has parsed
+// the entry.
 import type { Plugin } from 'vite';
 
 /** Modules (by path ending) whose chunks index.html announces. */
@@ -19,16 +22,45 @@ interface ChunkLike {
   type: 'chunk' | 'asset';
   fileName: string;
   facadeModuleId?: string | null;
+  isEntry?: boolean;
+  /** Files of the chunks it imports statically. */
+  imports?: readonly string[];
 }
 
+type Bundle = Record<string, ChunkLike>;
+
 /** The chunk file of each module in `modules`; a module with no chunk of its own is an error (a renamed file would silently lose its preload). */
-export function preloadFiles(bundle: Record<string, ChunkLike>, modules: readonly string[]): string[] {
+function chunkFiles(bundle: Bundle, modules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && c.facadeModuleId);
   return modules.map((module) => {
     const chunk = chunks.find((c) => c.facadeModuleId!.replaceAll('\\', '/').endsWith(module));
     if (!chunk) throw new Error(`first-screen preload: no chunk of its own for ${module}`);
     return chunk.fileName;
   });
+}
+
+/** `files` and every chunk they import statically, all the way down, in that order; never an entry. */
+function withStaticImports(bundle: Bundle, files: readonly string[]): string[] {
+  const byFile = new Map(Object.values(bundle).map((c) => [c.fileName, c]));
+  const skip = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName));
+  const out = new Set(files.filter((f) => !skip.has(f)));
+  const pending = [...files];
+  while (pending.length > 0) {
+    for (const dep of byFile.get(pending.pop()!)?.imports ?? []) {
+      if (skip.has(dep) || out.has(dep)) continue;
+      out.add(dep);
+      pending.push(dep);
+    }
+  }
+  return [...out];
+}
+
+/** The files index.html announces for the first screen: the chunks of `modules`, then what they and the entry import statically. */
+export function preloadFiles(bundle: Bundle, modules: readonly string[]): string[] {
+  const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
+  const announced = chunkFiles(bundle, modules);
+  const fromEntries = withStaticImports(bundle, entries.map((c) => c.fileName));
+  return [...new Set([...announced, ...withStaticImports(bundle, announced), ...fromEntries])];
 }
 
 export function firstScreenPreload(modules: readonly string[] = FIRST_SCREEN_MODULES): Plugin {
@@ -40,7 +72,7 @@ export function firstScreenPreload(modules: readonly string[] = FIRST_SCREEN_MOD
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const base = ctx.server ? '/' : './';
-        const links = preloadFiles(ctx.bundle as Record<string, ChunkLike>, modules)
+        const links = preloadFiles(ctx.bundle as Bundle, modules)
           .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`)
           .join('\n    ');
         return html.replace('</head>', `    ${links}\n  </head>`);

@@ -77,6 +77,13 @@ function showWelcome(brandId: number, { card = true } = {}): WelcomeController {
   return controller;
 }
 
+/** Lets the first frame pass: the artwork comes in the frame after it. */
+function nextFrame(): void {
+  act(() => {
+    vi.advanceTimersByTime(50);
+  });
+}
+
 function images(): string[] {
   return [...document.querySelectorAll('[data-testid="welcome"] img')].map((img) => assetPathOf(img.getAttribute('src') ?? ''));
 }
@@ -169,6 +176,7 @@ describe('artwork', () => {
     { brandId: 34, bottom: false },
   ])('edition $brandId: background, top image and bottom image shown is $bottom, on the warm white', ({ brandId, bottom }) => {
     showWelcome(brandId, { card: false });
+    nextFrame();
     const srcs = images();
     expect(srcs.some((s) => s.includes('welcome_bg'))).toBe(true);
     expect(srcs.some((s) => s.includes('welcome_top'))).toBe(true);
@@ -176,8 +184,17 @@ describe('artwork', () => {
     expect(document.querySelector<HTMLElement>('.welcome-scaffold')?.style.background).toBe('rgb(245, 243, 232)');
   });
 
+  it('comes in the frame after the one that first shows the consent card', () => {
+    showWelcome(2);
+    expect(screen.getByTestId('agreement-card')).toBeTruthy();
+    expect(images().filter((s) => s.includes('welcome_'))).toEqual([]);
+    nextFrame();
+    expect(images().filter((s) => s.includes('welcome_'))).toHaveLength(3);
+  });
+
   it('edition 16 has its own artwork on white', () => {
     showWelcome(16, { card: false });
+    nextFrame();
     const srcs = images();
     expect(srcs.filter((s) => /welcome_(top|text|bottom)/.test(s))).toHaveLength(3);
     expect(document.querySelector<HTMLElement>('.welcome-scaffold')?.style.background).toBe('rgb(255, 255, 255)');

@@ -1,8 +1,9 @@
 // The page of "/welcome": the edition's splash artwork, the consent card while
 // no consent is stored, and the Pangle splash view on top while that ad runs.
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { Suspense, lazy, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useController } from '../../core/navigation/hooks';
+import { afterNextPaint } from '../../core/paint';
 import { h, r, sp, w } from '../../core/screen';
 import { appConfig, imageOf, type AppConfigModel } from '../../common/config/app_config';
 import { assetUrl } from '../../common/config/asset_url';
@@ -175,17 +176,37 @@ function QuenselWelcomeContent({ config }: { config: AppConfigModel }) {
   );
 }
 
+/**
+ * True from the frame after the first one. The full-screen pictures (drawn in the
+ * edition colour, they are at hand at once) would otherwise be drawn in the very
+ * frame that first shows the consent card and hold its text back.
+ */
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown;
+}
+
 /** The welcome layer: laid out always, not painted or hit while the Pangle ad is on screen. */
 const WelcomeScaffold = observer(function WelcomeScaffold({ controller }: { controller: WelcomeController }) {
   const config = appConfig();
   const quensel = config.brandId === QUENSEL_BRAND_ID;
+  const artwork = useAfterFirstFrame();
   return (
     <div
       className={`welcome-scaffold${controller.pangleShown ? ' welcome-offstage' : ''}`}
       aria-hidden={controller.pangleShown || undefined}
       style={{ background: quensel ? '#fff' : argb(SCAFFOLD_BACKGROUND) }}
     >
-      {quensel ? <QuenselWelcomeContent config={config} /> : <WelcomeContent config={config} />}
+      {artwork && (quensel ? <QuenselWelcomeContent config={config} /> : <WelcomeContent config={config} />)}
       {controller.showAgreement && <AgreementCard controller={controller} />}
     </div>
   );

@@ -9,7 +9,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
@@ -62,6 +62,91 @@ function FeedRowView<T>({ item, index, renderItem }: FeedRowProps<T>) {
 /** One card's content: built again only when its item, position or renderer changes, not on every scrolled frame. */
 const FeedRow = memo(FeedRowView) as <T>(props: FeedRowProps<T>) => ReactNode;
 
+interface FeedRowsProps<T> {
+  items: readonly T[];
+  refreshController: RefreshController;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  estimateSize: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** Where the list starts in the scroll content (the header area's height). */
+  headerHeight: number;
+  viewHeight: number;
+  loadMore: () => void;
+  /** Kept at the list's height on every render, for the scroll view's own checks. */
+  listHeightRef: RefObject<number>;
+  /** Told whenever the list starts or stops filling the view. */
+  onFillsChange: (fills: boolean) => void;
+}
+
+/**
+ * The windowed rows. The virtualizer lives here, so a scrolled frame renders only
+ * the rows, not the pull-to-refresh wrapper, the header area and the footer
+ * around them.
+ */
+function FeedRowsView<T>({
+  items,
+  refreshController,
+  itemKey,
+  renderItem,
+  estimateSize,
+  scrollRef,
+  headerHeight,
+  viewHeight,
+  loadMore,
+  listHeightRef,
+  onFillsChange,
+}: FeedRowsProps<T>) {
+  // A new key function makes the virtualizer rebuild the keys and positions of
+  // every item, so it changes only with the items or the caller's key function.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement,
+    estimateSize: estimate,
+    overscan: OVERSCAN,
+    scrollMargin: headerHeight,
+    getItemKey,
+  });
+
+  const listHeight = virtualizer.getTotalSize();
+  listHeightRef.current = listHeight;
+  // the footer shows only once the list fills the view
+  const fills = items.length > 0 && headerHeight + listHeight > viewHeight;
+  useLayoutEffect(() => onFillsChange(fills), [fills, onFillsChange]);
+  useLayoutEffect(() => () => onFillsChange(false), [onFillsChange]);
+
+  // a list that grew or shrank under a view scrolled to its end asks again
+  const footerState = refreshController.footerState;
+  const scrollOffset = virtualizer.scrollOffset ?? 0;
+  const atEnd = scrollOffset > 0 && scrollOffset + viewHeight >= headerHeight + listHeight - LOAD_MORE_DISTANCE;
+  useEffect(() => {
+    if (!atEnd || !fills || refreshController.isNoMore || footerState === 'failed') return;
+    loadMore();
+  }, [items.length, atEnd, fills, footerState, loadMore, refreshController]);
+
+  return (
+    <div className="job-feed-items" style={{ height: listHeight }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          className="job-feed-item"
+          data-testid="job-feed-item"
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const FeedRows = observer(FeedRowsView) as <T>(props: FeedRowsProps<T>) => ReactNode;
+
 function JobFeedListView<T>({
   items,
   refreshController,
@@ -79,8 +164,10 @@ function JobFeedListView<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const belowRef = useRef<HTMLDivElement>(null);
+  const listHeightRef = useRef(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
+  const [fills, setFills] = useState(false);
   const loadingMore = useRef(false);
 
   // the header's height is where the list starts in the scroll content
@@ -101,25 +188,9 @@ function JobFeedListView<T>({
     return () => observer.disconnect();
   }, []);
 
-  // A new key function makes the virtualizer rebuild the keys and positions of
-  // every item, so it changes only with the items or the caller's key function.
-  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
-  const estimate = useCallback(() => estimateSize, [estimateSize]);
-  const virtualizer = useVirtualizer({
-    count: placeholder === null ? items.length : 0,
-    getScrollElement,
-    estimateSize: estimate,
-    overscan: OVERSCAN,
-    scrollMargin: headerHeight,
-    getItemKey,
-  });
-
-  const listHeight = virtualizer.getTotalSize();
-  const rows = virtualizer.getVirtualItems();
-  // the footer shows only once the list fills the view
-  const fills = items.length > 0 && headerHeight + listHeight > viewHeight;
   const footerState = refreshController.footerState;
+  const showsRows = placeholder === null && items.length > 0;
+  const listFills = showsRows && fills;
 
   const loadMore = useCallback(() => {
     if (loadingMore.current) return;
@@ -135,17 +206,9 @@ function JobFeedListView<T>({
   // from the sizes the list already knows: reading the content's height here
   // would lay the page out again on every scrolled frame
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (!fills || refreshController.isNoMore || placeholder !== null) return;
-    if (event.currentTarget.scrollTop + viewHeight >= headerHeight + listHeight - LOAD_MORE_DISTANCE) loadMore();
+    if (!listFills || refreshController.isNoMore) return;
+    if (event.currentTarget.scrollTop + viewHeight >= headerHeight + listHeightRef.current - LOAD_MORE_DISTANCE) loadMore();
   };
-
-  // a list that grew or shrank under a view scrolled to its end asks again
-  const scrollOffset = virtualizer.scrollOffset ?? 0;
-  const atEnd = scrollOffset > 0 && scrollOffset + viewHeight >= headerHeight + listHeight - LOAD_MORE_DISTANCE;
-  useEffect(() => {
-    if (!atEnd || !fills || refreshController.isNoMore || footerState === 'failed') return;
-    loadMore();
-  }, [items.length, atEnd, fills, footerState, loadMore, refreshController]);
 
   const refresh = async () => {
     refreshController.requestRefresh();
@@ -163,20 +226,19 @@ function JobFeedListView<T>({
     body = empty;
   } else {
     body = (
-      <div className="job-feed-items" style={{ height: listHeight }}>
-        {rows.map((row) => (
-          <div
-            key={row.key}
-            className="job-feed-item"
-            data-testid="job-feed-item"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
-          >
-            <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} />
-          </div>
-        ))}
-      </div>
+      <FeedRows
+        items={items}
+        refreshController={refreshController}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        estimateSize={estimateSize}
+        scrollRef={scrollRef}
+        headerHeight={headerHeight}
+        viewHeight={viewHeight}
+        loadMore={loadMore}
+        listHeightRef={listHeightRef}
+        onFillsChange={setFills}
+      />
     );
   }
 
@@ -191,7 +253,7 @@ function JobFeedListView<T>({
           {belowHeader}
         </div>
         {body}
-        {fills && placeholder === null ? footer.children(footerState !== 'noMore', footerState === 'failed', loadMore) : null}
+        {listFills ? footer.children(footerState !== 'noMore', footerState === 'failed', loadMore) : null}
       </PullToRefresh>
     </div>
   );
