@@ -404,6 +404,19 @@ async function repeat<T>(n: number, run: () => Promise<T>): Promise<T[]> {
   return out;
 }
 
+/**
+ * `n` runs of each of `runs`, taken in turns (one of each, then again), so that a
+ * figure and its floor see the same machine: a slower stretch of the machine
+ * falls on both instead of on whichever ran then.
+ */
+async function inTurns<T>(n: number, runs: ReadonlyArray<() => Promise<T>>): Promise<T[][]> {
+  const out = runs.map(() => [] as T[]);
+  for (let i = 0; i < n; i++) {
+    for (const [k, run] of runs.entries()) out[k].push(await run());
+  }
+  return out;
+}
+
 async function benchJobs(base: string, count: number): Promise<void> {
   await fetch(`${base}__demo/jobs/bench`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
 }
@@ -454,9 +467,10 @@ async function main(): Promise<void> {
 
   /** The floor's paint and the two starts to the first feed card. */
   async function startSection(): Promise<void> {
-    const floorPaint = spread((await repeat(RUNS, () => floorRun(browser, floor.url, floorDir))).map((r) => r.paintMs));
+    const [floorRuns, consentRuns] = await inTurns(RUNS, [() => floorRun(browser, floor.url, floorDir), () => consentRun(browser, base)]);
+    const floorPaint = spread(floorRuns.map((r) => r.paintMs));
     row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
-    const consent = spread((await repeat(RUNS, () => consentRun(browser, base))).map((r) => r.paintMs));
+    const consent = spread(consentRuns.map((r) => r.paintMs));
     consentRow('default edition', consent, floorPaint);
     const { agree, stored } = await toFirstCard(floorPaint);
     results.coldLoad = { floorPaintMs: floorPaint, consentPaintMs: consent, agreeToFirstCardMs: agree, storedStartToFirstCardMs: stored };
@@ -469,9 +483,11 @@ async function main(): Promise<void> {
     for (const cpu of [1, SLOW_CPU]) {
       console.log(`scrolling ${FEED_CARDS} cards at ${cpu}× CPU …`);
       await benchJobs(base, FEED_CARDS);
-      const feedRuns = await repeat(RUNS, () => scrollRun(browser, base, cpu, CONSENT).catch(() => null));
+      const [feedRuns, plainRuns] = await inTurns(RUNS, [
+        () => scrollRun(browser, base, cpu, CONSENT).catch(() => null),
+        () => scrollRun(browser, list.url, cpu).catch(() => null),
+      ]);
       await benchJobs(base, 0);
-      const plainRuns = await repeat(RUNS, () => scrollRun(browser, list.url, cpu).catch(() => null));
       const pick = (runs: Array<ScrollRun | null>, key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
       const feed = { tasksOver50: pick(feedRuns, 'tasksOver50'), longestTaskMs: pick(feedRuns, 'longestTaskMs'), maxMounted: pick(feedRuns, 'maxMounted'), cards: pick(feedRuns, 'cards') };
       const plain = { tasksOver50: pick(plainRuns, 'tasksOver50'), longestTaskMs: pick(plainRuns, 'longestTaskMs'), maxMounted: pick(plainRuns, 'maxMounted'), cards: pick(plainRuns, 'cards') };
@@ -489,20 +505,20 @@ async function main(): Promise<void> {
   }
 
   async function allSections(): Promise<void> {
-    console.log('floor page …');
-    const floorRuns = await repeat(RUNS, () => floorRun(browser, floor.url, floorDir));
+    // 1 and 2a: first route and the consent card, per edition, in turns with the floor page
+    console.log(`floor page and editions ${EDITIONS.join(', ')}: first start …`);
+    const packages = new Map<number, string>(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
+    const editionUrl = (brandId: number) => `${base}?pkg=${encodeURIComponent(packages.get(brandId) ?? '')}`;
+    const [floorRuns, ...editionRuns] = await inTurns(RUNS, [
+      () => floorRun(browser, floor.url, floorDir),
+      ...EDITIONS.map((brandId) => () => consentRun(browser, editionUrl(brandId))),
+    ]);
     const floorPaint = spread(floorRuns.map((r) => r.paintMs));
     const floorKb = spread(floorRuns.map((r) => r.bytes / 1024));
-
-    // 1 and 2a: first route and the consent card, per edition
-    const packages = new Map<number, string>(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
     const editions: Record<string, { kb: Spread; paintMs: Spread }> = {};
-    for (const brandId of EDITIONS) {
-      console.log(`edition ${brandId}: first start …`);
-      const url = `${base}?pkg=${encodeURIComponent(packages.get(brandId) ?? '')}`;
-      const runs = await repeat(RUNS, () => consentRun(browser, url));
-      editions[brandId] = { kb: spread(runs.map((r) => r.bytes / 1024)), paintMs: spread(runs.map((r) => r.paintMs)) };
-    }
+    EDITIONS.forEach((brandId, i) => {
+      editions[brandId] = { kb: spread(editionRuns[i].map((r) => r.bytes / 1024)), paintMs: spread(editionRuns[i].map((r) => r.paintMs)) };
+    });
     for (const brandId of EDITIONS) {
       const kb = editions[brandId].kb;
       const ratio = kb.median / floorKb.median;

@@ -138,6 +138,7 @@ describe('consent card', () => {
 
   it('replaces an unloadable background with a band fading from the primary colour', () => {
     showWelcome(1);
+    nextFrame();
     const background = document.querySelector('.welcome-card-bg');
     expect(background).not.toBeNull();
     fireEvent.error(background!);
@@ -184,12 +185,13 @@ describe('artwork', () => {
     expect(document.querySelector<HTMLElement>('.welcome-scaffold')?.style.background).toBe('rgb(245, 243, 232)');
   });
 
-  it('comes in the frame after the one that first shows the consent card', () => {
+  it('comes, with the card background, in the frame after the one that first shows the consent card', () => {
     showWelcome(2);
     expect(screen.getByTestId('agreement-card')).toBeTruthy();
-    expect(images().filter((s) => s.includes('welcome_'))).toEqual([]);
+    expect(images().filter((s) => s.includes('welcome_') || s.includes('tips_dialog_bg'))).toEqual([]);
     nextFrame();
     expect(images().filter((s) => s.includes('welcome_'))).toHaveLength(3);
+    expect(images().filter((s) => s.includes('tips_dialog_bg'))).toHaveLength(1);
   });
 
   it('edition 16 has its own artwork on white', () => {

@@ -51,9 +51,30 @@ function onActivate(run: () => void) {
   };
 }
 
+/**
+ * True from the frame after the first one. The welcome pictures and the card's
+ * background (drawn in the edition colour, they are at hand at once) would
+ * otherwise be drawn in the very frame that first shows the consent card and hold
+ * its text back.
+ */
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown;
+}
+
 const AgreementCard = observer(function AgreementCard({ controller }: { controller: WelcomeController }) {
   const config = appConfig();
   const [bgFailed, setBgFailed] = useState(false);
+  const decorated = useAfterFirstFrame();
   const background = assetUrl(imageOf(config.images.common, 'tips_dialog_bg'));
   const link = { color: argb(agreementLinkColor(config)) };
   const primary = argb(AppColors.primary);
@@ -67,7 +88,7 @@ const AgreementCard = observer(function AgreementCard({ controller }: { controll
         aria-labelledby="welcome-card-title"
         style={{ margin: `0 ${w(24)}px`, borderRadius: r(20) }}
       >
-        {background && !bgFailed ? (
+        {!decorated ? null : background && !bgFailed ? (
           <img className="welcome-card-bg" src={background} alt="" decoding="async" onError={() => setBgFailed(true)} />
         ) : (
           <div className="welcome-card-band" style={{ height: h(100), background: `linear-gradient(to bottom, ${argb(AppColors.primary, 0.1)}, transparent)` }} />
@@ -174,25 +195,6 @@ function QuenselWelcomeContent({ config }: { config: AppConfigModel }) {
       </div>
     </>
   );
-}
-
-/**
- * True from the frame after the first one. The full-screen pictures (drawn in the
- * edition colour, they are at hand at once) would otherwise be drawn in the very
- * frame that first shows the consent card and hold its text back.
- */
-function useAfterFirstFrame(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setShown(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** The welcome layer: laid out always, not painted or hit while the Pangle ad is on screen. */
