@@ -152,7 +152,13 @@ function paintProbe(): void {
   document.addEventListener('pointerdown', (e) => void (w.__bench.tap ??= e.timeStamp), true);
 }
 
+/** The pause before each page is opened, so that the page of the run before has been torn down. */
+const SETTLE_MS = 1000;
+
 async function open(browser: Browser, url: string, opts: { cpu?: number; storage?: Record<string, string> } = {}): Promise<Opened> {
+  // a browser still tearing down the page of the run before (its storage, sockets
+  // and workers) slows whichever start comes next, the floor page's as much as the app's
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: false, locale: 'zh-CN' });
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
