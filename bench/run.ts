@@ -180,7 +180,7 @@ async function paintOf(page: Page, name: string, timeout = 30_000): Promise<numb
   return (await handle.jsonValue()) as number;
 }
 
-/** Gzipped size of each built file, by path. */
+/** Gzipped size of each built file, by its path on disk. */
 const gzippedSizes = new Map<string, number>();
 
 /**
@@ -195,10 +195,11 @@ async function scriptBytes(opened: Opened, dir: string, before = Infinity): Prom
   for (const [url, start] of starts) {
     const path = decodeURIComponent(new URL(url).pathname);
     if (start >= before || !/\.m?js$/.test(path)) continue;
-    let bytes = gzippedSizes.get(`${dir}${path}`);
+    const file = join(dir, path);
+    let bytes = gzippedSizes.get(file);
     if (bytes === undefined) {
-      bytes = gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
-      gzippedSizes.set(`${dir}${path}`, bytes);
+      bytes = gzipSync(readFileSync(file), { level: 9 }).length;
+      gzippedSizes.set(file, bytes);
     }
     total += bytes;
   }

@@ -39,28 +39,25 @@ function chunkFiles(bundle: Bundle, modules: readonly string[]): string[] {
   });
 }
 
-/** `files` and every chunk they import statically, all the way down, in that order; never an entry. */
-function withStaticImports(bundle: Bundle, files: readonly string[]): string[] {
+/**
+ * The files index.html announces for the first screen: the chunks of `modules`,
+ * then every chunk they and the entry import statically, all the way down, each
+ * once; never the entry itself.
+ */
+export function preloadFiles(bundle: Bundle, modules: readonly string[]): string[] {
   const byFile = new Map(Object.values(bundle).map((c) => [c.fileName, c]));
-  const skip = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName));
-  const out = new Set(files.filter((f) => !skip.has(f)));
-  const pending = [...files];
-  while (pending.length > 0) {
-    for (const dep of byFile.get(pending.pop()!)?.imports ?? []) {
-      if (skip.has(dep) || out.has(dep)) continue;
+  const entries = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName));
+  const announced = chunkFiles(bundle, modules);
+  const out = new Set(announced);
+  const pending = [...announced, ...entries];
+  for (let i = 0; i < pending.length; i++) {
+    for (const dep of byFile.get(pending[i])?.imports ?? []) {
+      if (entries.has(dep) || out.has(dep)) continue;
       out.add(dep);
       pending.push(dep);
     }
   }
   return [...out];
-}
-
-/** The files index.html announces for the first screen: the chunks of `modules`, then what they and the entry import statically. */
-export function preloadFiles(bundle: Bundle, modules: readonly string[]): string[] {
-  const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
-  const announced = chunkFiles(bundle, modules);
-  const fromEntries = withStaticImports(bundle, entries.map((c) => c.fileName));
-  return [...new Set([...announced, ...withStaticImports(bundle, announced), ...fromEntries])];
 }
 
 export function firstScreenPreload(modules: readonly string[] = FIRST_SCREEN_MODULES): Plugin {

@@ -88,11 +88,12 @@ const AgreementCard = observer(function AgreementCard({ controller }: { controll
         aria-labelledby="welcome-card-title"
         style={{ margin: `0 ${w(24)}px`, borderRadius: r(20) }}
       >
-        {!decorated ? null : background && !bgFailed ? (
-          <img className="welcome-card-bg" src={background} alt="" decoding="async" onError={() => setBgFailed(true)} />
-        ) : (
-          <div className="welcome-card-band" style={{ height: h(100), background: `linear-gradient(to bottom, ${argb(AppColors.primary, 0.1)}, transparent)` }} />
-        )}
+        {decorated &&
+          (background && !bgFailed ? (
+            <img className="welcome-card-bg" src={background} alt="" decoding="async" onError={() => setBgFailed(true)} />
+          ) : (
+            <div className="welcome-card-band" style={{ height: h(100), background: `linear-gradient(to bottom, ${argb(AppColors.primary, 0.1)}, transparent)` }} />
+          ))}
         <div className="welcome-card-body" style={{ padding: `${h(24)}px ${w(24)}px` }}>
           <div id="welcome-card-title" className="welcome-card-title" elementtiming={CONSENT_CARD_PAINT} style={{ fontSize: sp(20) }}>
             温馨提示

@@ -45,6 +45,11 @@ export interface JobFeedListProps<T> {
   testId?: string;
 }
 
+/** Whether a view of `viewHeight` scrolled to `offset` reaches within the load-more distance of `contentEnd`. */
+function nearEnd(offset: number, viewHeight: number, contentEnd: number): boolean {
+  return offset + viewHeight >= contentEnd - LOAD_MORE_DISTANCE;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -116,12 +121,13 @@ function FeedRowsView<T>({
   // the footer shows only once the list fills the view
   const fills = items.length > 0 && headerHeight + listHeight > viewHeight;
   useLayoutEffect(() => onFillsChange(fills), [fills, onFillsChange]);
+  // rows shown again later start from "not filling", never from what they last said
   useLayoutEffect(() => () => onFillsChange(false), [onFillsChange]);
 
   // a list that grew or shrank under a view scrolled to its end asks again
   const footerState = refreshController.footerState;
   const scrollOffset = virtualizer.scrollOffset ?? 0;
-  const atEnd = scrollOffset > 0 && scrollOffset + viewHeight >= headerHeight + listHeight - LOAD_MORE_DISTANCE;
+  const atEnd = scrollOffset > 0 && nearEnd(scrollOffset, viewHeight, headerHeight + listHeight);
   useEffect(() => {
     if (!atEnd || !fills || refreshController.isNoMore || footerState === 'failed') return;
     loadMore();
@@ -207,7 +213,7 @@ function JobFeedListView<T>({
   // would lay the page out again on every scrolled frame
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (!listFills || refreshController.isNoMore) return;
-    if (event.currentTarget.scrollTop + viewHeight >= headerHeight + listHeightRef.current - LOAD_MORE_DISTANCE) loadMore();
+    if (nearEnd(event.currentTarget.scrollTop, viewHeight, headerHeight + listHeightRef.current)) loadMore();
   };
 
   const refresh = async () => {
