@@ -2,9 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
+import { compileHints } from './scripts/compile_hints.ts';
+import { startChunk } from './scripts/start_chunk.ts';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), firstScreenPreload()],
+  plugins: [react(), contentSecurityPolicy(), firstScreenPreload(), compileHints(), startChunk(() => [react()])],
   base: './',
   build: {
     target: 'es2020',
