@@ -81,8 +81,9 @@ export function startChunkGroups(root: string, entryModules: ReadonlySet<string>
   const roots = START_ROOTS.map((path) => resolve(root, path));
   let members: Set<string> | null = null;
   return [
-    { name: (id: string): string | null => (entryModules.has(id) ? 'index' : null), priority: 2, includeDependenciesRecursively: false },
+    { debugName: 'entry', name: (id: string): string | null => (entryModules.has(id) ? 'index' : null), priority: 2, includeDependenciesRecursively: false },
     {
+      debugName: 'start',
       name: (id: string, ctx: Chunking): string | null => {
         members ??= startModules((m) => ctx.getModuleInfo(m), entry, roots, FIRST_SCREEN_MODULES);
         return members.has(id) && !entryModules.has(id) ? 'start' : null;

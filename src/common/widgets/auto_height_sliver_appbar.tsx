@@ -141,7 +141,11 @@ export function attachFloatingHeader(scroller: HTMLElement, area: HTMLElement): 
       apply();
     }
   };
-  scroller.addEventListener('scroll', onScroll, { passive: true });
+  // ahead of the list's own scroll handling (a listener on the target in the
+  // capture phase runs first): the list then mounts the rows that come into view,
+  // and reading the offset after that would lay the page out in the middle of
+  // the event instead of once, in the frame
+  scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
   const observer =
     typeof ResizeObserver === 'undefined'
       ? null
@@ -151,7 +155,7 @@ export function attachFloatingHeader(scroller: HTMLElement, area: HTMLElement): 
         });
   observer?.observe(area);
   return () => {
-    scroller.removeEventListener('scroll', onScroll);
+    scroller.removeEventListener('scroll', onScroll, { capture: true });
     observer?.disconnect();
     area.classList.remove('sliver-header-floating');
     area.style.top = '';
