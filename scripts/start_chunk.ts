@@ -65,7 +65,7 @@ export function startModules(info: ModuleInfoOf, entry: string, roots: readonly 
       return path.includes('/src/common/config/editions/') || firstScreen.some((m) => path.endsWith(m));
     }),
   );
-  const firstScreenClosure = staticClosure(info, [entry, ...firstScreenRoots]);
+  const firstScreenClosure = new Set([...entryClosure, ...staticClosure(info, firstScreenRoots)]);
   const out = new Set<string>();
   for (const id of staticClosure(info, roots)) if (!firstScreenClosure.has(id)) out.add(id);
   return out;
@@ -124,7 +124,8 @@ export function startChunk(plugins: () => PluginOption[]): Plugin {
         base: config.base,
         logLevel: 'silent',
         plugins: plugins(),
-        build: { ...config.build, write: false, emptyOutDir: false, minify: false },
+        // only the chunks' modules are read: no files, minifying or source maps
+        build: { ...config.build, write: false, emptyOutDir: false, minify: false, sourcemap: false },
       });
       const entryModules = entryChunkModules(output as OutputLike | OutputLike[]);
       return {
