@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { AutoHeightSliverAppBar, SliverHeaderArea, attachFloatingHeader, nextSliverHeight } from './auto_height_sliver_appbar';
+import { AutoHeightSliverAppBar, SliverHeaderArea, attachFloatingHeader, listScrollTo, nextSliverHeight } from './auto_height_sliver_appbar';
 
 /** A ResizeObserver whose reports the test sends (jsdom lays nothing out). */
 class FakeResizeObserver {
@@ -97,12 +97,16 @@ describe('AutoHeightSliverAppBar', () => {
 });
 
 /** A scroll view whose scrollTop the test sets, firing its scroll event. */
-function scroller(): HTMLElement & { scrollTo(top: number): void } {
-  const el = document.createElement('div') as HTMLElement & { scrollTo(top: number): void };
+/** A scroll view whose moves raise their scroll event at once; `to` sets the offset without one (moves merged into one event). */
+function scroller(): HTMLElement & { scrollTo(top: number | ScrollToOptions): void; to(top: number): void } {
+  const el = document.createElement('div') as unknown as HTMLElement & { scrollTo(top: number | ScrollToOptions): void; to(top: number): void };
   let top = 0;
   Object.defineProperty(el, 'scrollTop', { get: () => top, configurable: true });
-  el.scrollTo = (next: number) => {
+  el.to = (next: number) => {
     top = next;
+  };
+  el.scrollTo = (next: number | ScrollToOptions) => {
+    top = typeof next === 'number' ? next : (next.top ?? top);
     el.dispatchEvent(new Event('scroll'));
   };
   return el;
@@ -132,6 +136,30 @@ describe('floating header', () => {
     detach();
     expect(area.dataset.floating).toBeUndefined();
     expect(area.classList.contains('sliver-header-floating')).toBe(false);
+  });
+
+  it("takes the list's own moves of the view for no scroll of the user's", () => {
+    const view = scroller();
+    const area = areaOf(240);
+    attachFloatingHeader(view, area);
+    const state = () => area.dataset.floating;
+    view.scrollTo(1500);
+    // rows above the view measured smaller: the list moves the view up to keep its rows in place
+    listScrollTo(view, 1484);
+    expect(state()).toBe('hidden');
+    // the user's own scroll towards the top still brings the header back
+    view.scrollTo(1400);
+    expect(state()).toBe('shown');
+    // and a list move downwards leaves a shown header shown
+    listScrollTo(view, 1420);
+    expect(state()).toBe('shown');
+    view.scrollTo(1500);
+    expect(state()).toBe('hidden');
+    // a user's scroll merged into the same scroll event as a list move is the user's
+    listScrollTo(view, 1490);
+    view.to(1300);
+    view.dispatchEvent(new Event('scroll'));
+    expect(state()).toBe('shown');
   });
 
   it('follows a header that grows while it is away', () => {

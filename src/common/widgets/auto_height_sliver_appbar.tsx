@@ -13,6 +13,9 @@
 // The bar floats and snaps and is never pinned: scrolling the list up slides
 // the whole header out of view; scrolling back towards the top brings it back
 // whole at once, wherever the list stands. No zoom or stretch on over-pull.
+// A move the list makes itself (holding its rows in place when rows above the
+// view turn out smaller or larger than estimated) is not a scroll of the
+// user's and leaves the bar as it is.
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { argb } from '../constants/app_colors';
 import './auto_height_sliver_appbar.css';
@@ -111,6 +114,21 @@ export interface SliverHeaderAreaProps {
   testId?: string;
 }
 
+/** Offsets a list has moved its scroll view to itself, not yet seen in a scroll event. */
+const listMoves = new WeakMap<HTMLElement, number>();
+
+/**
+ * Moves `scroller` to `top` on behalf of the list in it (a correction of the
+ * offset after rows above the view were measured, say): a floating header there
+ * does not take the move for the user's scroll.
+ */
+export function listScrollTo(scroller: HTMLElement, top: number, behavior?: ScrollBehavior): void {
+  // not every element can scroll by script (jsdom's cannot)
+  if (typeof scroller.scrollTo !== 'function') return;
+  listMoves.set(scroller, top);
+  scroller.scrollTo({ top, behavior });
+}
+
 /**
  * Makes `area` float in `scroller`: it stays in the flow (so what follows
  * starts under it) and is stuck at minus its height, so it scrolls away
@@ -133,6 +151,10 @@ export function attachFloatingHeader(scroller: HTMLElement, area: HTMLElement): 
     const top = scroller.scrollTop;
     const delta = top - last;
     last = top;
+    // where the list itself moved the view to: not a scroll of the user's
+    const listMove = listMoves.get(scroller);
+    listMoves.delete(scroller);
+    if (listMove !== undefined && Math.abs(top - listMove) < 1) return;
     if (delta < 0 && !shown && top > 0) {
       shown = true;
       apply();

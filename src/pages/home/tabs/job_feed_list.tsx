@@ -8,12 +8,12 @@
 // load more by itself); the footer follows the refresh controller's state.
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
-import { SliverHeaderArea } from '../../../common/widgets/auto_height_sliver_appbar';
+import { SliverHeaderArea, listScrollTo } from '../../../common/widgets/auto_height_sliver_appbar';
 import type { RefreshController } from './refresh_controller';
 import './job_feed_list.css';
 
@@ -49,6 +49,16 @@ export interface JobFeedListProps<T> {
 function nearEnd(offset: number, viewHeight: number, contentEnd: number): boolean {
   return offset + viewHeight >= contentEnd - LOAD_MORE_DISTANCE;
 }
+
+/**
+ * The virtualizer's own moves of the view (keeping the rows in view in place
+ * when rows above them are measured) go through the header area, so a floating
+ * header does not take them for the user's scroll towards the top.
+ */
+const scrollToFn: VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'] = (offset, { adjustments = 0, behavior }, instance: Virtualizer<HTMLDivElement, Element>) => {
+  const view = instance.scrollElement;
+  if (view) listScrollTo(view, offset + adjustments, behavior);
+};
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -114,6 +124,7 @@ function FeedRowsView<T>({
     overscan: OVERSCAN,
     scrollMargin: headerHeight,
     getItemKey,
+    scrollToFn,
   });
 
   const listHeight = virtualizer.getTotalSize();
