@@ -121,7 +121,7 @@ export function LoadMoreFooter({ hasMore, failed, retry }: { hasMore: boolean; f
     icon = <SpinningRing />;
   }
   return (
-    <div data-testid="load-more-footer" data-state={failed ? 'failed' : hasMore ? 'loading' : 'noMore'}>
+    <div className="aw-load-more-footer" data-testid="load-more-footer" data-state={failed ? 'failed' : hasMore ? 'loading' : 'noMore'}>
       <RefreshIndicator icon={icon} />
     </div>
   );

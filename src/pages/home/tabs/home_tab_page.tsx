@@ -3,7 +3,8 @@
 // pull-to-refresh list of job cards (each card's exposure tracked), or the
 // empty state when there are no jobs.
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { computed } from 'mobx';
+import { useCallback, useMemo } from 'react';
 import { Registry } from '../../../core/registry';
 import { h, w } from '../../../core/screen';
 import { Nav } from '../../../core/navigation/nav';
@@ -80,7 +81,9 @@ export const HomeTabPage = observer(function HomeTabPage() {
   const controller = useController(HomeTabController);
   const generation = controller.refreshGeneration;
   const jobs = controller.jobList;
-  const showSkeleton = controller.isLoading && jobs.length === 0;
+  // a computed value: a load-more turning the loading flag on and off does not render the page again
+  const skeleton = useMemo(() => computed(() => controller.isLoading && controller.jobList.length === 0), [controller]);
+  const showSkeleton = skeleton.get();
 
   const refresh = useCallback(() => controller.refreshData(), [controller]);
   const loadMore = useCallback(() => controller.loadMoreData(), [controller]);

@@ -17,8 +17,15 @@ import { SliverHeaderArea, listScrollTo } from '../../../common/widgets/auto_hei
 import type { RefreshController } from './refresh_controller';
 import './job_feed_list.css';
 
-/** Distance from the end of the list at which the next page is asked for. */
-const LOAD_MORE_DISTANCE = 300;
+/**
+ * How far ahead of the end of the list the next page is asked for, in views: far
+ * enough that a page usually arrives before it is scrolled into view, so its
+ * cards mount as they scroll in, instead of all at once when the page arrives
+ * under a view already waiting at the end.
+ */
+const LOAD_MORE_VIEWS = 1.5;
+/** The least of that distance, in CSS pixels (a view not measured yet). */
+const MIN_LOAD_MORE_DISTANCE = 300;
 /** Cards kept mounted beyond each end of the view. */
 const OVERSCAN = 3;
 
@@ -46,8 +53,8 @@ export interface JobFeedListProps<T> {
 }
 
 /** Whether a view of `viewHeight` scrolled to `offset` reaches within the load-more distance of `contentEnd`. */
-function nearEnd(offset: number, viewHeight: number, contentEnd: number): boolean {
-  return offset + viewHeight >= contentEnd - LOAD_MORE_DISTANCE;
+export function nearEnd(offset: number, viewHeight: number, contentEnd: number): boolean {
+  return offset + viewHeight >= contentEnd - Math.max(MIN_LOAD_MORE_DISTANCE, viewHeight * LOAD_MORE_VIEWS);
 }
 
 /**
@@ -164,6 +171,12 @@ function FeedRowsView<T>({
 
 const FeedRows = observer(FeedRowsView) as <T>(props: FeedRowsProps<T>) => ReactNode;
 
+/** The load-more footer: a change of the footer's state renders only the footer, not the list around it. */
+const FeedFooter = observer(function FeedFooter({ refreshController, loadMore }: { refreshController: RefreshController; loadMore: () => void }) {
+  const footerState = refreshController.footerState;
+  return AppWidgets.smartRefresherFooter().children(footerState !== 'noMore', footerState === 'failed', loadMore);
+});
+
 function JobFeedListView<T>({
   items,
   refreshController,
@@ -205,7 +218,6 @@ function JobFeedListView<T>({
     return () => observer.disconnect();
   }, []);
 
-  const footerState = refreshController.footerState;
   const showsRows = placeholder === null && items.length > 0;
   const listFills = showsRows && fills;
 
@@ -259,7 +271,6 @@ function JobFeedListView<T>({
     );
   }
 
-  const footer = AppWidgets.smartRefresherFooter();
   return (
     <div className="job-feed-scroll" ref={scrollRef} onScroll={onScroll} data-testid={testId}>
       <PullToRefresh {...AppWidgets.smartRefresherHeader()} onRefresh={refresh} disabled={placeholder !== null}>
@@ -270,7 +281,7 @@ function JobFeedListView<T>({
           {belowHeader}
         </div>
         {body}
-        {listFills ? footer.children(footerState !== 'noMore', footerState === 'failed', loadMore) : null}
+        {listFills ? <FeedFooter refreshController={refreshController} loadMore={loadMore} /> : null}
       </PullToRefresh>
     </div>
   );
