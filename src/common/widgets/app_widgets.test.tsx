@@ -156,6 +156,49 @@ describe('list header and footer', () => {
     expect(document.body.textContent).toBe('');
   });
 
+  it('marks the footer in view only while the view shows it, so its spinner stands still when scrolled away', () => {
+    let report: IntersectionObserverCallback = () => undefined;
+    const observed: Element[] = [];
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        disconnect = disconnect;
+      },
+    );
+    try {
+      const { unmount } = render(<>{AppWidgets.smartRefresherFooter().children(true, false, () => undefined)}</>);
+      const footer = screen.getByTestId('load-more-footer');
+      expect(observed).toEqual([footer]);
+      const seen = (isIntersecting: boolean) => act(() => report([{ isIntersecting, target: footer } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+      expect(footer.hasAttribute('data-in-view')).toBe(false);
+      seen(true);
+      expect(footer.hasAttribute('data-in-view')).toBe(true);
+      seen(false);
+      expect(footer.hasAttribute('data-in-view')).toBe(false);
+      unmount();
+      expect(disconnect).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('counts the footer in view where visibility cannot be observed', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    try {
+      render(<>{AppWidgets.smartRefresherFooter().children(true, false, () => undefined)}</>);
+      expect(screen.getByTestId('load-more-footer').hasAttribute('data-in-view')).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     [true, false, 'loading', 'spinning-ring'],
     [false, false, 'noMore', null],

@@ -6,7 +6,7 @@
 // scaled by the caller like the rest of its layout; the fixed sizes inside
 // these views are design units.
 import type { PullToRefreshProps } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { h, w } from '../../core/screen';
 import { appConfig } from '../config/app_config';
 import { assetUrl } from '../config/asset_url';
@@ -88,7 +88,8 @@ export function FixLoading() {
 /**
  * The spinning ring in the same box. It turns by a CSS animation, off the main
  * thread: a list's load-more footer shows it for as long as the list scrolls,
- * and a script-driven spinner would take a slice of every scrolled frame.
+ * and a script-driven spinner would take a slice of every scrolled frame. The
+ * footer stops it while scrolled away.
  */
 export function SpinningRing() {
   const box = w(20);
@@ -108,8 +109,34 @@ function RefreshIndicator({ icon }: { icon: ReactNode }) {
   );
 }
 
-/** What the list footer shows (InfiniteScroll's children). */
+/**
+ * Marks `element` with `data-in-view` while some of it is in the view. A running
+ * animation anywhere in the page has the browser lay out and paint a frame at
+ * every display refresh, also while the animated box is scrolled away, so a
+ * spinner turns only while it can be seen.
+ */
+function useInViewMark(element: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      target.dataset.inView = '';
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry.isIntersecting) target.dataset.inView = '';
+      else delete target.dataset.inView;
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+}
+
+/** What the list footer shows (InfiniteScroll's children); its spinner turns only while the footer is in view. */
 export function LoadMoreFooter({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }) {
+  const footer = useRef<HTMLDivElement>(null);
+  useInViewMark(footer);
   let icon: ReactNode = null;
   if (failed) {
     icon = (
@@ -121,7 +148,7 @@ export function LoadMoreFooter({ hasMore, failed, retry }: { hasMore: boolean; f
     icon = <SpinningRing />;
   }
   return (
-    <div className="aw-load-more-footer" data-testid="load-more-footer" data-state={failed ? 'failed' : hasMore ? 'loading' : 'noMore'}>
+    <div ref={footer} className="aw-load-more-footer" data-testid="load-more-footer" data-state={failed ? 'failed' : hasMore ? 'loading' : 'noMore'}>
       <RefreshIndicator icon={icon} />
     </div>
   );
