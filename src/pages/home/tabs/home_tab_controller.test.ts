@@ -27,6 +27,20 @@ import {
 
 type Json = Record<string, unknown>;
 
+/** Runs once when a next page's answer is read and waits for its own task to join the list. */
+const pageYield = vi.hoisted(() => ({ hook: null as null | (() => void) }));
+vi.mock('../../../common/storage/yield_to_event_loop', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../common/storage/yield_to_event_loop')>();
+  return {
+    yieldToEventLoop: () => {
+      const hook = pageYield.hook;
+      pageYield.hook = null;
+      hook?.();
+      return real.yieldToEventLoop();
+    },
+  };
+});
+
 interface FeedBody {
   page: number;
   page_size: number;
@@ -312,6 +326,22 @@ describe('overlapping requests', () => {
     ]);
     expect(controller.jobList.every((j) => j.uri?.startsWith('t7p1-'))).toBe(true);
     expect(controller.jobList).toHaveLength(20);
+    expect(controller.currentPage).toBe(1);
+  });
+
+  it("a next page joins the list in a task after its answer's; a type switch in between drops it", async () => {
+    const controller = bare();
+    await controller.loadJobList(true);
+    let shownWhenRead = -1;
+    pageYield.hook = () => (shownWhenRead = controller.jobList.length);
+    await controller.loadMoreData();
+    expect([shownWhenRead, controller.jobList.length]).toEqual([20, 40]);
+
+    answerFeed = (body) => page(`t${body.recommendType}p${body.page}`, 20, true);
+    pageYield.hook = () => controller.switchTabType(7);
+    await controller.loadMoreData();
+    await settle(controller);
+    expect(controller.jobList.map((j) => j.uri)).toEqual(jobs('t7p1', 20).map((j) => j['uri']));
     expect(controller.currentPage).toBe(1);
   });
 

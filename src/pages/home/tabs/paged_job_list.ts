@@ -19,6 +19,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { errorText } from '../../../common/http/transport';
+import { yieldToEventLoop } from '../../../common/storage/yield_to_event_loop';
 import type { JobItemModel } from '../../../models/job_item_model';
 import type { RefreshController } from './refresh_controller';
 
@@ -112,6 +113,9 @@ export class PagedJobList {
       if (prepare) await prepare();
 
       const answer = await this._fetchPage(page);
+      // a next page joins the list in a task of its own: the answer was read in
+      // the request's task, and the cards it brings are laid in after that
+      if (!refresh) await yieldToEventLoop();
 
       if (queryVersion !== this._queryVersion || this._closed) {
         // the answer belongs to the query shown before: the reload for the new one follows
