@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExposureTracker, exposureKey, VisibilityDetectorController, type VisibilityObserve } from './exposure_tracker';
 import { Nav } from '../../core/navigation/nav';
@@ -145,6 +146,87 @@ describe('ExposureTracker', () => {
     expect(view.getByText('card')).toBeTruthy();
   });
 
+  describe('several cards', () => {
+    function trackMany(calls: string[], ids: string[], failing: string | null = null) {
+      return render(
+        <>
+          {ids.map((id) => (
+            <ExposureTracker
+              key={id}
+              id={id}
+              onExposed={() => {
+                calls.push(id);
+                if (id === failing) throw new Error('report failed');
+              }}
+            >
+              <div>{id}</div>
+            </ExposureTracker>
+          ))}
+        </>,
+      );
+    }
+    const reportOf = (id: string) => [...visibility.watched].find(([el]) => el.textContent === id)![1];
+
+    it('delivers the changes of every card together, 500 ms after the first of them', async () => {
+      const calls: string[] = [];
+      trackMany(calls, ['a', 'b', 'c']);
+      act(() => reportOf('a')(0.9));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(300);
+      });
+      act(() => {
+        reportOf('b')(0.7);
+        reportOf('c')(0.2);
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(199);
+      });
+      expect(calls).toEqual([]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(calls).toEqual(['a', 'b']);
+      // the next change starts the next interval
+      act(() => reportOf('c')(0.6));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(499);
+      });
+      expect(calls).toEqual(['a', 'b']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(calls).toEqual(['a', 'b', 'c']);
+    });
+
+    it('still delivers to the other cards when one of them leaves or its report fails', async () => {
+      const calls: string[] = [];
+      const view = trackMany(calls, ['a', 'b', 'c'], 'a');
+      act(() => {
+        for (const id of ['a', 'b', 'c']) reportOf(id)(0.8);
+      });
+      view.rerender(
+        <>
+          {['a', 'c'].map((id) => (
+            <ExposureTracker
+              key={id}
+              id={id}
+              onExposed={() => {
+                calls.push(id);
+                if (id === 'a') throw new Error('report failed');
+              }}
+            >
+              <div>{id}</div>
+            </ExposureTracker>
+          ))}
+        </>,
+      );
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(calls).toEqual(['a', 'c']);
+    });
+  });
+
   it('counts a card covered by a pushed page as unseen, and reports it again when that page leaves', async () => {
     const onExposed = vi.fn();
     const Feed = () => (
@@ -174,6 +256,47 @@ describe('ExposureTracker', () => {
     });
     await visibility.show(0.6);
     expect(onExposed).toHaveBeenCalledTimes(2);
+    Nav.reset();
+  });
+
+  it('keeps hiding and showing the cards that stay on a page when another card of it leaves', async () => {
+    const calls: string[] = [];
+    let dropB: () => void = () => {};
+    const card = (id: string) => (
+      <ExposureTracker key={id} id={id} onExposed={() => calls.push(id)}>
+        <div>{id}</div>
+      </ExposureTracker>
+    );
+    const Feed = () => {
+      const [ids, setIds] = useState(['a', 'b']);
+      dropB = () => setIds(['a']);
+      return <>{ids.map(card)}</>;
+    };
+    Nav.reset();
+    Nav.setAnimations(false);
+    Nav.setRoutes([
+      { name: '/feed', page: Feed },
+      { name: '/detail', page: () => <div>detail</div> },
+    ]);
+    Nav.offAllNamed('/feed');
+    render(<NavigatorView />);
+    expect(visibility.watched.size).toBe(2);
+    act(() => dropB());
+    expect(visibility.watched.size).toBe(1);
+    await visibility.show(0.6);
+    expect(calls).toEqual(['a']);
+    act(() => {
+      void Nav.toNamed('/detail');
+    });
+    expect(visibility.watched.size).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    act(() => {
+      Nav.back();
+    });
+    await visibility.show(0.6);
+    expect(calls).toEqual(['a', 'a']);
     Nav.reset();
   });
 });

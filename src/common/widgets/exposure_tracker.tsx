@@ -2,13 +2,15 @@
 // the card is visible: reaching half visibility reports, falling below half
 // re-arms. The visible fraction comes from an IntersectionObserver; changes are
 // delivered in batches at most every 500 ms, the last fraction of each card
-// winning. A new tracker (a new key, such as a list's next refresh
-// generation) starts un-exposed.
+// winning: one delivery for every card that changed meanwhile, so a scroll
+// that brings several cards into view reports them in one task. A new tracker
+// (a new key, such as a list's next refresh generation) starts un-exposed.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { clock, type TimerHandle } from '../../core/clock';
 import { useStackEntry } from '../../core/navigation/hooks';
-import { Nav } from '../../core/navigation/nav';
+import { Nav, type StackEntry } from '../../core/navigation/nav';
+import { LogUtils } from '../utils/log_utils';
 
 /** Reports the visible fraction (0..1) of `element` whenever it changes; returns the stop function. */
 export type VisibilityObserve = (element: Element, onFraction: (fraction: number) => void) => () => void;
@@ -50,6 +52,73 @@ export const VisibilityDetectorController = {
     observe = next ?? intersectionObserve;
   },
 };
+
+// ---- shared delivery and covering ----
+
+/** The last fraction of each card whose change waits for the next delivery. */
+const pendingFractions = new Map<(fraction: number) => void, number>();
+let deliveryTimer: TimerHandle | null = null;
+
+function deliverPending(): void {
+  deliveryTimer = null;
+  const due = [...pendingFractions];
+  pendingFractions.clear();
+  for (const [deliver, fraction] of due) {
+    try {
+      deliver(fraction);
+    } catch (error) {
+      // one card's failing report does not keep the others from theirs
+      LogUtils.debugPrint(`⚠️ 曝光回调失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+/** Queues a card's change for the next delivery (started by the first change after the last one). */
+function queueFraction(deliver: (fraction: number) => void, fraction: number): void {
+  pendingFractions.set(deliver, fraction);
+  deliveryTimer ??= clock.setTimeout(deliverPending, UPDATE_INTERVAL_MS);
+}
+
+/** Drops a card's waiting change (the card left). */
+function dropFraction(deliver: (fraction: number) => void): void {
+  pendingFractions.delete(deliver);
+  if (pendingFractions.size === 0 && deliveryTimer !== null) {
+    clock.clearTimeout(deliveryTimer);
+    deliveryTimer = null;
+  }
+}
+
+interface CoverWatch {
+  readonly listeners: Set<(covered: boolean) => void>;
+  readonly stop: () => void;
+}
+
+/** One reaction per route to pages pushed over it, shared by the route's cards. */
+const coverWatches = new Map<StackEntry, CoverWatch>();
+
+/** Calls `listener` whenever a page comes over `route` or leaves it; returns the stop function. */
+function watchCovering(route: StackEntry, listener: (covered: boolean) => void): () => void {
+  let watch = coverWatches.get(route);
+  if (!watch) {
+    const listeners = new Set<(covered: boolean) => void>();
+    const stop = reaction(
+      () => Nav.isCovered(route),
+      (covered) => {
+        for (const each of [...listeners]) each(covered);
+      },
+    );
+    watch = { listeners, stop };
+    coverWatches.set(route, watch);
+  }
+  const current = watch;
+  current.listeners.add(listener);
+  return () => {
+    current.listeners.delete(listener);
+    if (current.listeners.size > 0 || coverWatches.get(route) !== current) return;
+    current.stop();
+    coverWatches.delete(route);
+  };
+}
 
 // ---- the tracker ----
 
@@ -103,39 +172,34 @@ function VisibilityDetector({ detectorKey, onExposed, children }: { detectorKey:
     const target = element.current;
     if (target === null) return;
     // changes wait for the next delivery; the last fraction of the batch counts
-    let latest = 0;
-    let timer: TimerHandle | null = null;
-    const deliver = () => {
-      timer = null;
-      const step = nextExposure(exposed.current, latest);
+    let live = true;
+    const deliver = (fraction: number) => {
+      // a card that left during this delivery gets nothing
+      if (!live) return;
+      const step = nextExposure(exposed.current, fraction);
       exposed.current = step.exposed;
       if (step.report) callback.current();
     };
-    const changed = (fraction: number) => {
-      latest = fraction;
-      timer ??= clock.setTimeout(deliver, UPDATE_INTERVAL_MS);
-    };
+    const changed = (fraction: number) => queueFraction(deliver, fraction);
     let stop = observe(target, changed);
     // a page pushed over this one hides the card (0 visible); when it leaves,
     // observing afresh reports the card's visibility again
     const stopCovering = route
-      ? reaction(
-          () => Nav.isCovered(route),
-          (covered) => {
-            stop();
-            if (covered) {
-              stop = () => {};
-              changed(0);
-            } else {
-              stop = observe(target, changed);
-            }
-          },
-        )
+      ? watchCovering(route, (covered) => {
+          stop();
+          if (covered) {
+            stop = () => {};
+            changed(0);
+          } else {
+            stop = observe(target, changed);
+          }
+        })
       : () => {};
     return () => {
+      live = false;
       stopCovering();
       stop();
-      clock.clearTimeout(timer);
+      dropFraction(deliver);
     };
   }, [route]);
 
