@@ -5,9 +5,9 @@ import { nearEnd } from './job_feed_list';
 describe('nearEnd: when the next page is asked for', () => {
   it.each([
     // offset, view, content end, asks
-    ['a first page of 20 cards under a header, at the top', 0, 812, 2_360, false],
-    ['a page further than one and a half views ahead', 300, 812, 2_360, false],
-    ['one and a half views before the end', 330, 812, 2_360, true],
+    ['a first page of 20 cards under a header, at the top', 0, 812, 2_360, true],
+    ['a page further than three views ahead', 0, 812, 3_249, false],
+    ['three views before the end', 1, 812, 3_249, true],
     ['at the very end', 1_548, 812, 2_360, true],
     ['a view not measured yet keeps 300 px', 0, 0, 300, true],
     ['a view not measured yet, further than 300 px', 0, 0, 301, false],

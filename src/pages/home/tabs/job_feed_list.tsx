@@ -19,11 +19,13 @@ import './job_feed_list.css';
 
 /**
  * How far ahead of the end of the list the next page is asked for, in views: far
- * enough that a page usually arrives before it is scrolled into view, so its
- * cards mount as they scroll in, instead of all at once when the page arrives
- * under a view already waiting at the end.
+ * enough that a page usually arrives before it is scrolled into view, also
+ * under a quick scroll on a slow phone, so its cards mount as they scroll in,
+ * instead of all at once when the page arrives under a view already waiting at
+ * the end. A first page of 20 cards is within it from the start; it is asked
+ * for at the first scroll.
  */
-const LOAD_MORE_VIEWS = 1.5;
+const LOAD_MORE_VIEWS = 3;
 /** The least of that distance, in CSS pixels (a view not measured yet). */
 const MIN_LOAD_MORE_DISTANCE = 300;
 /** Cards kept mounted beyond each end of the view. */
