@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExposureTracker, exposureKey, VisibilityDetectorController, type VisibilityObserve } from './exposure_tracker';
 import { Nav } from '../../core/navigation/nav';
@@ -46,6 +46,32 @@ function track(onExposed: () => void, trackerKey?: string) {
       <div>card</div>
     </ExposureTracker>,
   );
+}
+
+/** Shows `Feed` as the only page of the navigator, with a detail page to push over it. */
+function openFeed(Feed: () => ReactNode) {
+  Nav.reset();
+  Nav.setAnimations(false);
+  Nav.setRoutes([
+    { name: '/feed', page: Feed },
+    { name: '/detail', page: () => <div>detail</div> },
+  ]);
+  Nav.offAllNamed('/feed');
+  render(<NavigatorView />);
+}
+
+/** Pushes the detail page over the feed (no card is watched meanwhile) and goes back. */
+async function coverAndUncover() {
+  act(() => {
+    void Nav.toNamed('/detail');
+  });
+  expect(visibility.watched.size).toBe(0);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
+  });
+  act(() => {
+    Nav.back();
+  });
 }
 
 describe('ExposureTracker', () => {
@@ -147,8 +173,8 @@ describe('ExposureTracker', () => {
   });
 
   describe('several cards', () => {
-    function trackMany(calls: string[], ids: string[], failing: string | null = null) {
-      return render(
+    function cardsOf(calls: string[], ids: string[], failing: string | null = null) {
+      return (
         <>
           {ids.map((id) => (
             <ExposureTracker
@@ -162,14 +188,14 @@ describe('ExposureTracker', () => {
               <div>{id}</div>
             </ExposureTracker>
           ))}
-        </>,
+        </>
       );
     }
     const reportOf = (id: string) => [...visibility.watched].find(([el]) => el.textContent === id)![1];
 
     it('delivers the changes of every card together, 500 ms after the first of them', async () => {
       const calls: string[] = [];
-      trackMany(calls, ['a', 'b', 'c']);
+      render(cardsOf(calls, ['a', 'b', 'c']));
       act(() => reportOf('a')(0.9));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(300);
@@ -200,26 +226,11 @@ describe('ExposureTracker', () => {
 
     it('still delivers to the other cards when one of them leaves or its report fails', async () => {
       const calls: string[] = [];
-      const view = trackMany(calls, ['a', 'b', 'c'], 'a');
+      const view = render(cardsOf(calls, ['a', 'b', 'c'], 'a'));
       act(() => {
         for (const id of ['a', 'b', 'c']) reportOf(id)(0.8);
       });
-      view.rerender(
-        <>
-          {['a', 'c'].map((id) => (
-            <ExposureTracker
-              key={id}
-              id={id}
-              onExposed={() => {
-                calls.push(id);
-                if (id === 'a') throw new Error('report failed');
-              }}
-            >
-              <div>{id}</div>
-            </ExposureTracker>
-          ))}
-        </>,
-      );
+      view.rerender(cardsOf(calls, ['a', 'c'], 'a'));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(500);
       });
@@ -234,26 +245,10 @@ describe('ExposureTracker', () => {
         <div>card</div>
       </ExposureTracker>
     );
-    Nav.reset();
-    Nav.setAnimations(false);
-    Nav.setRoutes([
-      { name: '/feed', page: Feed },
-      { name: '/detail', page: () => <div>detail</div> },
-    ]);
-    Nav.offAllNamed('/feed');
-    render(<NavigatorView />);
+    openFeed(Feed);
     await visibility.show(0.6);
     expect(onExposed).toHaveBeenCalledTimes(1);
-    act(() => {
-      void Nav.toNamed('/detail');
-    });
-    expect(visibility.watched.size).toBe(0);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
-    act(() => {
-      Nav.back();
-    });
+    await coverAndUncover();
     await visibility.show(0.6);
     expect(onExposed).toHaveBeenCalledTimes(2);
     Nav.reset();
@@ -272,29 +267,13 @@ describe('ExposureTracker', () => {
       dropB = () => setIds(['a']);
       return <>{ids.map(card)}</>;
     };
-    Nav.reset();
-    Nav.setAnimations(false);
-    Nav.setRoutes([
-      { name: '/feed', page: Feed },
-      { name: '/detail', page: () => <div>detail</div> },
-    ]);
-    Nav.offAllNamed('/feed');
-    render(<NavigatorView />);
+    openFeed(Feed);
     expect(visibility.watched.size).toBe(2);
     act(() => dropB());
     expect(visibility.watched.size).toBe(1);
     await visibility.show(0.6);
     expect(calls).toEqual(['a']);
-    act(() => {
-      void Nav.toNamed('/detail');
-    });
-    expect(visibility.watched.size).toBe(0);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
-    act(() => {
-      Nav.back();
-    });
+    await coverAndUncover();
     await visibility.show(0.6);
     expect(calls).toEqual(['a', 'a']);
     Nav.reset();
