@@ -74,6 +74,26 @@ async function coverAndUncover() {
   });
 }
 
+/** Cards `ids`, each reporting its id into `calls` (the `failing` one then throws). */
+function cardsOf(calls: string[], ids: string[], failing: string | null = null) {
+  return (
+    <>
+      {ids.map((id) => (
+        <ExposureTracker
+          key={id}
+          id={id}
+          onExposed={() => {
+            calls.push(id);
+            if (id === failing) throw new Error('report failed');
+          }}
+        >
+          <div>{id}</div>
+        </ExposureTracker>
+      ))}
+    </>
+  );
+}
+
 describe('ExposureTracker', () => {
   it('reports once at 60%, nothing more at 80%, and again after dropping to 30% and coming back', async () => {
     const onExposed = vi.fn();
@@ -173,24 +193,6 @@ describe('ExposureTracker', () => {
   });
 
   describe('several cards', () => {
-    function cardsOf(calls: string[], ids: string[], failing: string | null = null) {
-      return (
-        <>
-          {ids.map((id) => (
-            <ExposureTracker
-              key={id}
-              id={id}
-              onExposed={() => {
-                calls.push(id);
-                if (id === failing) throw new Error('report failed');
-              }}
-            >
-              <div>{id}</div>
-            </ExposureTracker>
-          ))}
-        </>
-      );
-    }
     const reportOf = (id: string) => [...visibility.watched].find(([el]) => el.textContent === id)![1];
 
     it('delivers the changes of every card together, 500 ms after the first of them', async () => {
@@ -257,15 +259,10 @@ describe('ExposureTracker', () => {
   it('keeps hiding and showing the cards that stay on a page when another card of it leaves', async () => {
     const calls: string[] = [];
     let dropB: () => void = () => {};
-    const card = (id: string) => (
-      <ExposureTracker key={id} id={id} onExposed={() => calls.push(id)}>
-        <div>{id}</div>
-      </ExposureTracker>
-    );
     const Feed = () => {
       const [ids, setIds] = useState(['a', 'b']);
       dropB = () => setIds(['a']);
-      return <>{ids.map(card)}</>;
+      return cardsOf(calls, ids);
     };
     openFeed(Feed);
     expect(visibility.watched.size).toBe(2);
