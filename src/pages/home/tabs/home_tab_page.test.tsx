@@ -115,6 +115,16 @@ describe('feed view', () => {
     expect(mounted).toBeLessThanOrEqual(20);
   });
 
+  it('paints first only the cards in view, then mounts the cards beyond them', async () => {
+    runInAction(() => (feed.jobList = jobs(1000)));
+    render(<HomeTabPage />);
+    // 812 px of view over cards of 108 px
+    const titles = () => screen.getAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
+    expect(titles()).toEqual(jobs(8).map((job) => job.title));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(titles()).toEqual(jobs(11).map((job) => job.title));
+  });
+
   it.each<[number, string[]]>([
     [4, ['TESSARYHeaderAppBar', 'TESSARYHeaderAdapter']],
     [79, ['ProntavelHomeWidget']],

@@ -10,6 +10,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { afterNextPaint } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
@@ -28,7 +29,11 @@ import './job_feed_list.css';
 const LOAD_MORE_VIEWS = 3;
 /** The least of that distance, in CSS pixels (a view not measured yet). */
 const MIN_LOAD_MORE_DISTANCE = 300;
-/** Cards kept mounted beyond each end of the view. */
+/**
+ * Cards kept mounted beyond each end of the view, once the rows have painted:
+ * their first paint (on a slow phone, the start waits for it) mounts only the
+ * cards it shows, the others follow right after.
+ */
 const OVERSCAN = 3;
 
 export interface JobFeedListProps<T> {
@@ -126,11 +131,21 @@ function FeedRowsView<T>({
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setOverscan(OVERSCAN);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
     estimateSize: estimate,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: headerHeight,
     getItemKey,
     scrollToFn,
