@@ -126,20 +126,34 @@ interface Opened {
 
 /**
  * In every page: the paints of elements marked for Element Timing (the earliest
- * per name), the first job card's text marked "first-card" before its first
- * paint, and the time of the first pointer press.
+ * per name) and the page's first contentful paint ("first-contentful-paint"),
+ * each told to the bench as it comes (see `paintOf`); the first job card's text
+ * marked "first-card" before its first paint, and the time of the first pointer
+ * press.
  */
 function paintProbe(): void {
-  const w = window as unknown as { __bench: { paints: Record<string, number>; tap: number | null } };
+  // no named functions in here: the runner's transform would name them through a
+  // helper that the page does not have
+  const w = window as unknown as { __bench: { paints: Record<string, number>; tap: number | null }; __benchPaint?: (name: string) => void };
   w.__bench = { paints: {}, tap: null };
   new PerformanceObserver((list) => {
+    const names = new Set<string>();
     for (const e of list.getEntries()) {
       const entry = e as PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
       const t = entry.renderTime || entry.loadTime;
       const known = w.__bench.paints[entry.identifier];
       if (known === undefined || t < known) w.__bench.paints[entry.identifier] = t;
+      names.add(entry.identifier);
     }
+    for (const name of names) w.__benchPaint?.(name);
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'first-contentful-paint' || w.__bench.paints[e.name] !== undefined) continue;
+      w.__bench.paints[e.name] = e.startTime;
+      w.__benchPaint?.(e.name);
+    }
+  }).observe({ type: 'paint', buffered: true });
   const cards = new MutationObserver(() => {
     const card = document.querySelector('[data-testid="job-card"]');
     if (!card) return;
@@ -155,6 +169,18 @@ function paintProbe(): void {
 /** The pause before each page is opened, so that the page of the run before has been torn down. */
 const SETTLE_MS = 1000;
 
+/** Per page: the paints it has told of, and who waits for the others. */
+const paintReports = new WeakMap<Page, { told: Set<string>; waiting: Map<string, Array<() => void>> }>();
+
+function reportsOf(page: Page) {
+  let reports = paintReports.get(page);
+  if (!reports) {
+    reports = { told: new Set(), waiting: new Map() };
+    paintReports.set(page, reports);
+  }
+  return reports;
+}
+
 async function open(browser: Browser, url: string, opts: { cpu?: number; storage?: Record<string, string> } = {}): Promise<Opened> {
   // a browser still tearing down the page of the run before (its storage, sockets
   // and workers) slows whichever start comes next, the floor page's as much as the app's
@@ -165,6 +191,12 @@ async function open(browser: Browser, url: string, opts: { cpu?: number; storage
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     }, opts.storage);
   }
+  await context.exposeBinding('__benchPaint', ({ page }, name: string) => {
+    const reports = reportsOf(page);
+    reports.told.add(name);
+    for (const wake of reports.waiting.get(name) ?? []) wake();
+    reports.waiting.delete(name);
+  });
   await context.addInitScript(paintProbe);
   const page = await context.newPage();
   if (opts.cpu && opts.cpu !== 1) {
@@ -175,9 +207,26 @@ async function open(browser: Browser, url: string, opts: { cpu?: number; storage
   return { context, page };
 }
 
+/**
+ * The time of the paint `name` (ms on the page's clock). The page tells of it
+ * when it happens, and only then is it read: polling for it would run the
+ * driver's checks in the page, on the very main thread being timed, and the
+ * first of them sets up the driver's script there, some 100 ms at 4× CPU.
+ */
 async function paintOf(page: Page, name: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window as unknown as { __bench: { paints: Record<string, number> } }).__bench.paints[n] ?? false, name, { timeout, polling: 50 });
-  return (await handle.jsonValue()) as number;
+  const reports = reportsOf(page);
+  if (!reports.told.has(name)) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no paint of "${name}" within ${timeout} ms`)), timeout);
+      const waiting = reports.waiting.get(name) ?? [];
+      waiting.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+      reports.waiting.set(name, waiting);
+    });
+  }
+  return page.evaluate((n) => (window as unknown as { __bench: { paints: Record<string, number> } }).__bench.paints[n], name);
 }
 
 /** Gzipped size of each built file, by its path on disk. */
@@ -213,8 +262,7 @@ async function scriptBytes(opened: Opened, dir: string, before = Infinity): Prom
 /** The floor page at 4× CPU: its first contentful paint and its JavaScript. */
 async function floorRun(browser: Browser, url: string, dir: string): Promise<{ paintMs: number; bytes: number }> {
   const opened = await open(browser, url, { cpu: SLOW_CPU });
-  const handle = await opened.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { polling: 50 });
-  const paintMs = (await handle.jsonValue()) as number;
+  const paintMs = await paintOf(opened.page, 'first-contentful-paint');
   const bytes = await scriptBytes(opened, dir);
   await opened.context.close();
   return { paintMs, bytes };
