@@ -1,5 +1,6 @@
 // When something has reached the screen. Code that must not hold back the first
 // screen waits on this before it fetches or starts anything.
+import { useEffect, useState } from 'react';
 import { clock } from './clock';
 
 /** Gives up on the paint report after this long and runs anyway. */
@@ -39,4 +40,19 @@ export function afterElementPainted(identifier: string, run: () => void): void {
     run();
   }
   observer.observe({ type: 'element', buffered: true });
+}
+
+/** False in a component's first frame, true from the frame after it (once that first frame has been painted). */
+export function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown;
 }

@@ -1,9 +1,9 @@
 // The page of "/welcome": the edition's splash artwork, the consent card while
 // no consent is stored, and the Pangle splash view on top while that ad runs.
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { Suspense, lazy, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useController } from '../../core/navigation/hooks';
-import { afterNextPaint } from '../../core/paint';
+import { useAfterFirstFrame } from '../../core/paint';
 import { h, r, sp, w } from '../../core/screen';
 import { appConfig, imageOf, type AppConfigModel } from '../../common/config/app_config';
 import { assetUrl } from '../../common/config/asset_url';
@@ -51,29 +51,12 @@ function onActivate(run: () => void) {
   };
 }
 
-/**
- * True from the frame after the first one. The welcome pictures and the card's
- * background (drawn in the edition colour, they are at hand at once) would
- * otherwise be drawn in the very frame that first shows the consent card and hold
- * its text back.
- */
-function useAfterFirstFrame(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setShown(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return shown;
-}
 
 const AgreementCard = observer(function AgreementCard({ controller }: { controller: WelcomeController }) {
   const config = appConfig();
   const [bgFailed, setBgFailed] = useState(false);
+  // the card's background (drawn in the edition colour, at hand at once) would
+  // otherwise be drawn in the very frame that first shows the card and hold its text back
   const decorated = useAfterFirstFrame();
   const background = assetUrl(imageOf(config.images.common, 'tips_dialog_bg'));
   const link = { color: argb(agreementLinkColor(config)) };
@@ -202,6 +185,7 @@ function QuenselWelcomeContent({ config }: { config: AppConfigModel }) {
 const WelcomeScaffold = observer(function WelcomeScaffold({ controller }: { controller: WelcomeController }) {
   const config = appConfig();
   const quensel = config.brandId === QUENSEL_BRAND_ID;
+  // the welcome pictures likewise come in the frame after the first
   const artwork = useAfterFirstFrame();
   return (
     <div

@@ -10,7 +10,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { afterNextPaint } from '../../../core/paint';
+import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
@@ -131,21 +131,12 @@ function FeedRowsView<T>({
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setOverscan(OVERSCAN);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const painted = useAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
     estimateSize: estimate,
-    overscan,
+    overscan: painted ? OVERSCAN : 0,
     scrollMargin: headerHeight,
     getItemKey,
     scrollToFn,
