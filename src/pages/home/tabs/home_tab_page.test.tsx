@@ -121,8 +121,7 @@ describe('feed view', () => {
     // 812 px of view over cards of 108 px
     const titles = () => screen.getAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
     expect(titles()).toEqual(jobs(8).map((job) => job.title));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(titles()).toEqual(jobs(11).map((job) => job.title));
+    await vi.waitFor(() => expect(titles()).toEqual(jobs(11).map((job) => job.title)));
   });
 
   it.each<[number, string[]]>([
