@@ -51,7 +51,6 @@ function onActivate(run: () => void) {
   };
 }
 
-
 const AgreementCard = observer(function AgreementCard({ controller }: { controller: WelcomeController }) {
   const config = appConfig();
   const [bgFailed, setBgFailed] = useState(false);
