@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Registry } from '../../../core/registry';
 import { Nav } from '../../../core/navigation/nav';
+import { afterNextPaint } from '../../../core/paint';
 import { allEditions } from '../../../common/config/editions';
 import { JobExposureScene } from '../../../common/enums/job_exposure_scene';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -122,6 +123,34 @@ describe('feed view', () => {
     const titles = () => screen.getAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
     expect(titles()).toEqual(jobs(8).map((job) => job.title));
     await vi.waitFor(() => expect(titles()).toEqual(jobs(11).map((job) => job.title)));
+  });
+
+  describe('cards mounted in a frame', () => {
+    const titles = () => screen.getAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
+    const range = (from: number, to: number) => jobs(to + 1).slice(from).map((job) => job.title);
+    const paint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+
+    beforeEach(async () => {
+      runInAction(() => (feed.jobList = jobs(1000)));
+      render(<HomeTabPage />);
+      await vi.waitFor(() => expect(titles()).toEqual(range(0, 10)));
+      await paint();
+    });
+
+    it('a scroll mounts at most two cards in its frame, those in view first, and the others after its paint', async () => {
+      // a flick of ten cards: rows 7–20 are in the window, 10–17 in view
+      const view = screen.getByTestId('home-feed');
+      Object.defineProperty(view, 'scrollTop', { configurable: true, value: 1_080 });
+      fireEvent.scroll(view);
+      expect(screen.getAllByTestId('job-feed-item').map((row) => Number(row.dataset.index))).toEqual(Array.from({ length: 14 }, (_, i) => 7 + i));
+      expect(titles()).toEqual(range(7, 12));
+      await vi.waitFor(() => expect(titles()).toEqual(range(7, 20)));
+    });
+
+    it('a refresh shows all its cards at once', async () => {
+      await act(() => feed.refreshData());
+      expect(titles()).toEqual(range(0, 10));
+    });
   });
 
   it.each<[number, string[]]>([

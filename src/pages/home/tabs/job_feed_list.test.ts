@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearEnd } from './job_feed_list';
+import { nearEnd, rowsToShow } from './job_feed_list';
 
 // a phone-high view (812 px) over a feed whose content ends at `end`
 describe('nearEnd: when the next page is asked for', () => {
@@ -13,5 +13,18 @@ describe('nearEnd: when the next page is asked for', () => {
     ['a view not measured yet, further than 300 px', 0, 0, 301, false],
   ])('%s', (_case, offset, view, end, asks) => {
     expect(nearEnd(offset, view, end)).toBe(asks);
+  });
+});
+
+// ten rows of 100 px, a view from 310 to 610 px over rows 3–6
+describe('rowsToShow: which rows get their cards in a frame', () => {
+  const rows = Array.from({ length: 10 }, (_, i) => ({ key: `r${i}`, start: i * 100, end: i * 100 + 100 }));
+  it.each<[string, string[], number, string[]]>([
+    ['nothing shown yet: the rows in view first', [], 2, ['r3', 'r4']],
+    ['the rows shown stay, those gone are dropped', ['r3', 'r4', 'r12'], 0, ['r3', 'r4']],
+    ['then the nearest outside the view', ['r3', 'r4', 'r5', 'r6'], 1, ['r3', 'r4', 'r5', 'r6', 'r2']],
+    ['without a bound every row', ['r4'], Infinity, rows.map((row) => row.key)],
+  ])('%s', (_case, shown, budget, expected) => {
+    expect([...rowsToShow(rows, new Set(shown), budget, 310, 610)].sort()).toEqual([...expected].sort());
   });
 });

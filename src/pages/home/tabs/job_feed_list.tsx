@@ -9,8 +9,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { useAfterFirstFrame } from '../../../core/paint';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { afterNextPaint, useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
@@ -35,6 +35,14 @@ const MIN_LOAD_MORE_DISTANCE = 300;
  * cards it shows, the others follow right after.
  */
 const OVERSCAN = 3;
+/**
+ * Cards mounted at most between two paints while the list is scrolled.
+ * Mounting a card is most of a scrolled frame's work, and a quick scroll on a
+ * slow phone brings five or six cards into view at once: a frame mounting them
+ * all takes over 50 ms there. The rows beyond that stay empty rows of their
+ * height and get their cards in the frames after, those in view first.
+ */
+const CARDS_PER_FRAME = 2;
 
 export interface JobFeedListProps<T> {
   items: readonly T[];
@@ -73,6 +81,58 @@ const scrollToFn: VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'] = (o
   const view = instance.scrollElement;
   if (view) listScrollTo(view, offset + adjustments, behavior);
 };
+
+/** The part of a windowed row that decides when its card is mounted. */
+export interface RowPlace {
+  key: string | number | bigint;
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows whose cards this frame shows: those shown last frame, and of the
+ * others at most `budget`, the rows in the view `[viewStart, viewEnd)` first,
+ * then the nearest to it.
+ */
+export function rowsToShow(rows: readonly RowPlace[], shown: ReadonlySet<RowPlace['key']>, budget: number, viewStart: number, viewEnd: number): Set<RowPlace['key']> {
+  const next = new Set<RowPlace['key']>();
+  const waiting: Array<{ key: RowPlace['key']; distance: number }> = [];
+  for (const row of rows) {
+    if (shown.has(row.key)) next.add(row.key);
+    else waiting.push({ key: row.key, distance: row.end > viewStart && row.start < viewEnd ? -1 : Math.max(viewStart - row.end, row.start - viewEnd) });
+  }
+  waiting.sort((a, b) => a.distance - b.distance);
+  for (const { key } of waiting.slice(0, Math.max(0, budget))) next.add(key);
+  return next;
+}
+
+/**
+ * Which of `rows` show their cards this frame. A fresh set of rows (the first
+ * paint, a refresh, a jump away while the list is still) gets them all at once;
+ * a scroll mounts at most `CARDS_PER_FRAME` cards between two paints, and the
+ * rows still empty get theirs after the paint.
+ */
+function useShownRows(rows: readonly RowPlace[], painted: boolean, scrolling: boolean, viewStart: number, viewEnd: number): ReadonlySet<RowPlace['key']> {
+  const state = useRef({ shown: new Set() as ReadonlySet<RowPlace['key']>, mounted: 0, waiting: false, asked: false }).current;
+  const [, fillMore] = useReducer((n: number) => n + 1, 0);
+  const bounded = painted && (scrolling || rows.some((row) => state.shown.has(row.key)));
+  const shown = rowsToShow(rows, state.shown, bounded ? CARDS_PER_FRAME - state.mounted : Infinity, viewStart, viewEnd);
+  const waiting = shown.size < rows.length;
+  useLayoutEffect(() => {
+    for (const key of shown) if (!state.shown.has(key)) state.mounted++;
+    state.shown = shown;
+    state.waiting = waiting;
+    if (state.asked || state.mounted === 0) return;
+    // the count starts again once this frame is painted
+    state.asked = true;
+    afterNextPaint(() => {
+      state.asked = false;
+      state.mounted = 0;
+      if (state.waiting) fillMore();
+    });
+  });
+  return shown;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -142,6 +202,10 @@ function FeedRowsView<T>({
     scrollToFn,
   });
 
+  const rows = virtualizer.getVirtualItems();
+  const scrollOffset = virtualizer.scrollOffset ?? 0;
+  const shown = useShownRows(rows, painted, virtualizer.isScrolling, scrollOffset, scrollOffset + viewHeight);
+
   const listHeight = virtualizer.getTotalSize();
   listHeightRef.current = listHeight;
   // the footer shows only once the list fills the view
@@ -152,7 +216,6 @@ function FeedRowsView<T>({
 
   // a list that grew or shrank under a view scrolled to its end asks again
   const footerState = refreshController.footerState;
-  const scrollOffset = virtualizer.scrollOffset ?? 0;
   const atEnd = scrollOffset > 0 && nearEnd(scrollOffset, viewHeight, headerHeight + listHeight);
   useEffect(() => {
     if (!atEnd || !fills || refreshController.isNoMore || footerState === 'failed') return;
@@ -161,7 +224,7 @@ function FeedRowsView<T>({
 
   return (
     <div className="job-feed-items" style={{ height: listHeight }}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <div
           key={row.key}
           className="job-feed-item"
@@ -170,7 +233,7 @@ function FeedRowsView<T>({
           ref={virtualizer.measureElement}
           style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
         >
-          <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} />
+          {shown.has(row.key) ? <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} /> : <div style={{ height: row.size }} />}
         </div>
       ))}
     </div>
