@@ -126,25 +126,56 @@ describe('feed view', () => {
   });
 
   describe('cards mounted in a frame', () => {
-    const titles = () => screen.getAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
+    const titles = () => screen.queryAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
     const range = (from: number, to: number) => jobs(to + 1).slice(from).map((job) => job.title);
     const paint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
     beforeEach(async () => {
+      // cards that take no time to mount: a scrolled frame mounts its most, four
+      vi.spyOn(performance, 'now').mockReturnValue(0);
       runInAction(() => (feed.jobList = jobs(1000)));
       render(<HomeTabPage />);
       await vi.waitFor(() => expect(titles()).toEqual(range(0, 10)));
       await paint();
     });
 
-    it('a scroll mounts at most two cards in its frame, those in view first, and the others after its paint', async () => {
+    it('a scroll mounts at most four cards in its frame, those in view first, and the others after its paint', async () => {
       // a flick of ten cards: rows 7–20 are in the window, 10–17 in view
       const view = screen.getByTestId('home-feed');
       Object.defineProperty(view, 'scrollTop', { configurable: true, value: 1_080 });
       fireEvent.scroll(view);
       expect(screen.getAllByTestId('job-feed-item').map((row) => Number(row.dataset.index))).toEqual(Array.from({ length: 14 }, (_, i) => 7 + i));
-      expect(titles()).toEqual(range(7, 12));
+      expect(titles()).toEqual(range(7, 14));
       await vi.waitFor(() => expect(titles()).toEqual(range(7, 20)));
+    });
+
+    it('rows a scroll left empty get their cards a few a frame, also once the scroll has ended', async () => {
+      const frames: FrameRequestCallback[] = [];
+      const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+      // two flicks before a paint: the first mounts four cards, the second
+      // reaches rows 17–30, none of them shown yet
+      const view = screen.getByTestId('home-feed');
+      for (const top of [1_080, 2_160]) {
+        Object.defineProperty(view, 'scrollTop', { configurable: true, value: top });
+        fireEvent.scroll(view);
+      }
+      expect(titles()).toEqual([]);
+      // the list takes the scroll as ended 150 ms after its last event
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(titles()).toEqual([]);
+
+      // then four a paint, those in view first
+      const paintHeld = async () => {
+        act(() => frames.splice(0).forEach((frame) => frame(0)));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      };
+      await paintHeld();
+      expect(titles()).toEqual(range(20, 23));
+      await paintHeld();
+      expect(titles()).toEqual(range(20, 27));
+      held.mockRestore();
+      await paintHeld();
+      await vi.waitFor(() => expect(titles()).toEqual(range(17, 30)));
     });
 
     it('a refresh shows all its cards at once', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearEnd, rowsToShow } from './job_feed_list';
+import { cardsPerFrame, nearEnd, rowsToShow } from './job_feed_list';
 
 // a phone-high view (812 px) over a feed whose content ends at `end`
 describe('nearEnd: when the next page is asked for', () => {
@@ -26,5 +26,20 @@ describe('rowsToShow: which rows get their cards in a frame', () => {
     ['without a bound every row', ['r4'], Infinity, rows.map((row) => row.key)],
   ])('%s', (_case, shown, budget, expected) => {
     expect([...rowsToShow(rows, new Set(shown), budget, 310, 610)].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('cardsPerFrame: the cards a scrolled frame mounts', () => {
+  it.each([
+    // ms a card took to mount, cards
+    ['not known yet', 0, 4],
+    ['not a time', NaN, 4],
+    ['a quick phone, capped', 0.5, 4],
+    ['a card in 1.4 ms', 1.4, 4],
+    ['a card in 2.9 ms', 2.9, 2],
+    ['a slow phone, a card in 5.7 ms', 5.7, 1],
+    ['slower still, never none', 20, 1],
+  ])('%s', (_case, msPerCard, cards) => {
+    expect(cardsPerFrame(msPerCard)).toBe(cards);
   });
 });

@@ -36,13 +36,23 @@ const MIN_LOAD_MORE_DISTANCE = 300;
  */
 const OVERSCAN = 3;
 /**
- * Cards mounted at most between two paints while the list is scrolled.
- * Mounting a card is most of a scrolled frame's work, and a quick scroll on a
- * slow phone brings five or six cards into view at once: a frame mounting them
- * all takes over 50 ms there. The rows beyond that stay empty rows of their
- * height and get their cards in the frames after, those in view first.
+ * Script time a scrolled frame spends mounting cards, in ms. Mounting a card is
+ * most of a scrolled frame's work, and a quick scroll brings five or six cards
+ * into view at once: on a slow phone a frame mounting them all takes over
+ * 50 ms. So a scroll mounts between two paints only the cards that fit this
+ * time (by what a card took to mount so far); the rows beyond stay empty rows
+ * of their height and get their cards in the frames after, those in view first.
  */
-const CARDS_PER_FRAME = 2;
+const MOUNT_MS_PER_FRAME = 6;
+/** Cards mounted between two paints while scrolling, at least and at most. */
+const MIN_CARDS_PER_FRAME = 1;
+const MAX_CARDS_PER_FRAME = 4;
+
+/** How many cards a scrolled frame mounts when a card takes `msPerCard` to mount (0: not known yet). */
+export function cardsPerFrame(msPerCard: number): number {
+  if (!(msPerCard > 0)) return MAX_CARDS_PER_FRAME;
+  return Math.min(MAX_CARDS_PER_FRAME, Math.max(MIN_CARDS_PER_FRAME, Math.floor(MOUNT_MS_PER_FRAME / msPerCard)));
+}
 
 export interface JobFeedListProps<T> {
   items: readonly T[];
@@ -109,18 +119,27 @@ export function rowsToShow(rows: readonly RowPlace[], shown: ReadonlySet<RowPlac
 /**
  * Which of `rows` show their cards this frame. A fresh set of rows (the first
  * paint, a refresh, a jump away while the list is still) gets them all at once;
- * a scroll mounts at most `CARDS_PER_FRAME` cards between two paints, and the
- * rows still empty get theirs after the paint.
+ * a scroll, and the rows a scroll left empty, mount at most `cardsPerFrame`
+ * cards between two paints, and the rows still empty get theirs after the paint.
  */
 function useShownRows(rows: readonly RowPlace[], painted: boolean, scrolling: boolean, viewStart: number, viewEnd: number): ReadonlySet<RowPlace['key']> {
-  const state = useRef({ shown: new Set() as ReadonlySet<RowPlace['key']>, mounted: 0, waiting: false, asked: false }).current;
+  const state = useRef({ rows: new Set() as ReadonlySet<RowPlace['key']>, shown: new Set() as ReadonlySet<RowPlace['key']>, msPerCard: 0, mounted: 0, waiting: false, asked: false }).current;
   const [, fillMore] = useReducer((n: number) => n + 1, 0);
-  const bounded = painted && (scrolling || rows.some((row) => state.shown.has(row.key)));
-  const shown = rowsToShow(rows, state.shown, bounded ? CARDS_PER_FRAME - state.mounted : Infinity, viewStart, viewEnd);
+  const renderStart = performance.now();
+  const bounded = painted && (scrolling || rows.some((row) => state.rows.has(row.key)));
+  const shown = rowsToShow(rows, state.shown, bounded ? cardsPerFrame(state.msPerCard) - state.mounted : Infinity, viewStart, viewEnd);
   const waiting = shown.size < rows.length;
   useLayoutEffect(() => {
-    for (const key of shown) if (!state.shown.has(key)) state.mounted++;
+    let added = 0;
+    for (const key of shown) if (!state.shown.has(key)) added++;
+    if (added > 0) {
+      // from this render's start to its cards in the page, a running mean
+      const sample = (performance.now() - renderStart) / added;
+      state.msPerCard = state.msPerCard > 0 ? state.msPerCard * 0.7 + sample * 0.3 : sample;
+    }
+    state.rows = new Set(rows.map((row) => row.key));
     state.shown = shown;
+    state.mounted += added;
     state.waiting = waiting;
     if (state.asked || state.mounted === 0) return;
     // the count starts again once this frame is painted
