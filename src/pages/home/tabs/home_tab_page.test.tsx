@@ -85,6 +85,9 @@ afterEach(() => {
 });
 
 describe('feed view', () => {
+  /** The titles of the cards mounted, top down. */
+  const titles = () => screen.queryAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
+
   it('shows 8 skeleton cards while the first page loads into an empty list', () => {
     runInAction(() => (feed.isLoading = true));
     render(<HomeTabPage />);
@@ -120,13 +123,11 @@ describe('feed view', () => {
     runInAction(() => (feed.jobList = jobs(1000)));
     render(<HomeTabPage />);
     // 812 px of view over cards of 108 px
-    const titles = () => screen.getAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
     expect(titles()).toEqual(jobs(8).map((job) => job.title));
     await vi.waitFor(() => expect(titles()).toEqual(jobs(11).map((job) => job.title)));
   });
 
   describe('cards mounted in a frame', () => {
-    const titles = () => screen.queryAllByTestId('job-card').map((card) => card.textContent?.match(/店员 \d+/)?.[0]);
     const range = (from: number, to: number) => jobs(to + 1).slice(from).map((job) => job.title);
     const paint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 

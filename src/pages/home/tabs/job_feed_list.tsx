@@ -123,12 +123,11 @@ export function rowsToShow(rows: readonly RowPlace[], shown: ReadonlySet<RowPlac
  * cards between two paints, and the rows still empty get theirs after the paint.
  */
 function useShownRows(rows: readonly RowPlace[], painted: boolean, scrolling: boolean, viewStart: number, viewEnd: number): ReadonlySet<RowPlace['key']> {
-  const state = useRef({ rows: new Set() as ReadonlySet<RowPlace['key']>, shown: new Set() as ReadonlySet<RowPlace['key']>, msPerCard: 0, mounted: 0, waiting: false, asked: false }).current;
+  const state = useRef({ rows: new Set() as ReadonlySet<RowPlace['key']>, shown: new Set() as ReadonlySet<RowPlace['key']>, msPerCard: 0, mounted: 0, asked: false }).current;
   const [, fillMore] = useReducer((n: number) => n + 1, 0);
   const renderStart = performance.now();
   const bounded = painted && (scrolling || rows.some((row) => state.rows.has(row.key)));
   const shown = rowsToShow(rows, state.shown, bounded ? cardsPerFrame(state.msPerCard) - state.mounted : Infinity, viewStart, viewEnd);
-  const waiting = shown.size < rows.length;
   useLayoutEffect(() => {
     let added = 0;
     for (const key of shown) if (!state.shown.has(key)) added++;
@@ -140,14 +139,14 @@ function useShownRows(rows: readonly RowPlace[], painted: boolean, scrolling: bo
     state.rows = new Set(rows.map((row) => row.key));
     state.shown = shown;
     state.mounted += added;
-    state.waiting = waiting;
     if (state.asked || state.mounted === 0) return;
     // the count starts again once this frame is painted
     state.asked = true;
     afterNextPaint(() => {
       state.asked = false;
       state.mounted = 0;
-      if (state.waiting) fillMore();
+      // rows of the last commit still without their cards
+      if (state.shown.size < state.rows.size) fillMore();
     });
   });
   return shown;
