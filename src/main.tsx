@@ -2,7 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, INITIAL_ROUTE } from './app/my_app';
-import { AppGlobals } from './app/app_globals';
+import { AppGlobals } from './core/app_globals';
 import { initConfig } from './common/config/init_config';
 import { loadRunningEdition, prefetchEdition } from './common/config/app_config';
 import { loadShadedArtwork } from './common/config/asset_url';
@@ -14,7 +14,7 @@ import { lockPortraitUp } from './platform/orientation';
 import { PackageInfoPort } from './platform/package_info';
 import { webPackageName } from './platform/package_info/web_package_name';
 import { installTestHooks } from './app/test_hooks';
-import { prefetchStart } from './app/start_prefetch';
+import { prefetchStart } from './pages/welcome/start_prefetch';
 import { exposeFake } from './platform/fakes';
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19

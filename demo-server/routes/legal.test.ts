@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppGlobals } from '../../src/app/app_globals';
+import { AppGlobals } from '../../src/core/app_globals';
 import { allEditions } from '../../src/common/config/editions';
 import { LEGAL_EDITIONS, legalRoutes, type LegalEdition } from './legal.ts';
 

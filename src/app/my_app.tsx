@@ -13,7 +13,7 @@ import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppLifecycle } from '../platform/app_lifecycle';
-import { AppGlobals } from './app_globals';
+import { AppGlobals } from '../core/app_globals';
 import './theme.css';
 
 export const INITIAL_ROUTE = '/welcome';

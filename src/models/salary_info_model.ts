@@ -5,7 +5,7 @@
 // drop their fraction (toward zero). The writer puts all nine keys, nulls
 // included, in declaration order.
 import { BaseModel } from '../common/models/base_model';
-import { JsonReader, objectOf, type JsonMap, type ModelInit } from './job_item_model';
+import { JsonReader, objectOf, type JsonMap, type ModelInit } from './json_reader';
 
 export class SalaryInfoModel extends BaseModel {
   /** 1 a fixed amount in `salary`, 2 a range from `min` to `max`. */

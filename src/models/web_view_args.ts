@@ -1,4 +1,4 @@
-import { asText, isArgMap } from '../routes/route_args';
+import { asText, isArgMap } from '../core/navigation/route_args';
 
 /** The arguments of the in-app browser routes. */
 export class WebViewArgs {

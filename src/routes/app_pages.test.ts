@@ -8,7 +8,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { Nav } from '../core/navigation/nav';
 import { Registry } from '../core/registry';
 import { AppPages } from './app_pages';
-import { COMPLAINT_TAG, readComplaintCreateArgs, readJobListArgs, readMyApplicationsArgs } from './route_args';
+import { COMPLAINT_TAG, readComplaintCreateArgs, readJobListArgs, readMyApplicationsArgs } from '../core/navigation/route_args';
 import { MyApplicationsController } from '../pages/my_applications/my_applications_controller';
 import { TESSARYJobListController } from '../pages/tessary_job_list/tessary_job_list_controller';
 import { WebViewController } from '../pages/webview/web_view_controller';

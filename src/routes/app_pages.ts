@@ -2,7 +2,7 @@
 // matching its longest leading run of segments (see core/navigation/route_matcher).
 import type { GetPage } from '../core/navigation/types';
 import { lazyBinding } from '../core/navigation/bindings';
-import { myApplicationsTag } from './route_args';
+import { myApplicationsTag } from '../core/navigation/route_args';
 import { PreLoginMiddleware } from './middlewares';
 import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE, WELCOME_ROUTE, loadHomeRoute } from './first_routes';
 

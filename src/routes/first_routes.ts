@@ -14,10 +14,7 @@ function webViewRoute(name: string): GetPage {
   };
 }
 
-/** The code of the home route; a start with stored consent fetches it ahead, before the whole table. */
-export function loadHomeRoute(): ReturnType<NonNullable<GetPage['load']>> {
-  return Promise.all([import('../pages/home/home_page'), import('../pages/home/home_bindings')]).then(([m, b]) => ({ page: m.HomePage, binding: new b.HomeBindings() }));
-}
+export { loadHomeRoute } from '../pages/home/home_route';
 
 export const WELCOME_ROUTE: GetPage = { name: '/welcome', page: WelcomePage, binding: new WelcomeBinding() };
 export const USER_AGREEMENT_ROUTE: GetPage = webViewRoute('/user-agreement');

@@ -4,7 +4,7 @@ import { Nav } from '../core/navigation/nav';
 import type { GetPage } from '../core/navigation/types';
 import { StorageManager } from '../common/storage/storage_manager';
 import { setUpClientEnv, tearDownClientEnv } from '../common/http/test_support';
-import { AppGlobals } from '../app/app_globals';
+import { AppGlobals } from '../core/app_globals';
 import { UserService } from '../services/user_service';
 import { PreLoginMiddleware } from './middlewares';
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Registry } from '../core/registry';
 import { Nav } from '../core/navigation/nav';
+import { AppPages } from '../routes/app_pages';
 import { Snackbar } from '../core/overlay/snackbar';
 import { MemoryKeyValueBackend, StorageManager } from '../common/storage/storage_manager';
 import { setCustomerServiceWebViewOpen } from '../common/widgets/webview/customer_service_flag';
@@ -247,6 +248,7 @@ describe('routing a push tap', () => {
   });
 
   it('an external push opens the notice list; a route push with a batch opens that route with its arguments', async () => {
+    Nav.setRoutes(AppPages.routes);
     Registry.put(PushService, new PushService());
     const service = im();
     await service.handlePushMessage({ actionType: 'external', actionValue: 'https://h5.example.com/a', batchId: 'b1' });

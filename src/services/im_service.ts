@@ -1154,7 +1154,7 @@ export class IMService extends Controller {
         LogUtils.debugPrint(`📱 推送目标路由已在当前页，跳过重复跳转: ${route}`);
         return;
       }
-      const { isRouteOpenableFromOutside } = await import('../routes/openable_routes');
+      const [{ isRouteOpenableFromOutside }] = await Promise.all([import('../common/utils/openable_routes'), Nav.routesLoaded()]);
       if (!isRouteOpenableFromOutside(route)) {
         LogUtils.debugPrint(`📱 推送目标路由不允许打开，已忽略: ${route}`);
         return;

@@ -8,6 +8,7 @@ import { Screen } from '../core/screen';
 import { appConfig, type AppConfigModel } from '../common/config/app_config';
 import { assetUrl } from '../common/config/asset_url';
 import { AppColors } from '../common/constants/app_colors';
+import { initConfig } from '../common/config/init_config';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../common/http/test_support';
 import type { FakeReply, RecordedRequest } from '../common/http/fake_transport';
 import { AppToast } from '../common/widgets/app_toast';
@@ -522,6 +523,8 @@ describe('through the SDK stand-in against the demo marketplace', () => {
     });
     oneClickStandIn.reset();
     oneClickStandIn.script({ openDelayMs: 0, tokenDelayMs: 0, phone: '18622223333' });
+    // the stand-in page draws with the edition's look, which the start installs
+    initConfig();
   });
 
   afterEach(() => app.close());

@@ -4,7 +4,7 @@
 // the notification permission, and the notification batch that a notification
 // click opened (it travels with every request as a header).
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppGlobals } from '../app/app_globals';
+import { AppGlobals } from '../core/app_globals';
 import { Controller } from '../core/controller';
 import { clock, delay } from '../core/clock';
 import { Registry } from '../core/registry';

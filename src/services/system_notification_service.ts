@@ -38,7 +38,7 @@ export interface SystemNotificationServiceDeps {
 
 const defaultRoutes = {
   async isOpenable(name: string): Promise<boolean> {
-    const { isRouteOpenableFromOutside } = await import('../routes/openable_routes');
+    const [{ isRouteOpenableFromOutside }] = await Promise.all([import('../common/utils/openable_routes'), Nav.routesLoaded()]);
     return isRouteOpenableFromOutside(name);
   },
   open(name: string, args: Record<string, unknown>): void {

@@ -14,7 +14,7 @@ import { sessionRoutes } from '../../demo-server/routes/session';
 import { UserModel } from '../common/models/user_model';
 import { DeviceUtils } from '../common/utils/device_utils';
 import { AppToast } from '../common/widgets/app_toast';
-import { AppGlobals } from '../app/app_globals';
+import { AppGlobals } from '../core/app_globals';
 import { BannerModel } from '../models/banner_model';
 import { PreLoginMiddleware } from '../routes/middlewares';
 import { HomeController } from '../pages/home/home_controller';

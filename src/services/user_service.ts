@@ -19,7 +19,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LoginFlowUtils } from '../common/utils/login_flow_utils';
 import { DeviceUtils } from '../common/utils/device_utils';
 import { AppToast } from '../common/widgets/app_toast';
-import { AppGlobals } from '../app/app_globals';
+import { AppGlobals } from '../core/app_globals';
 import { NotificationSettingsModel } from '../models/notification_settings_model';
 import type { BannerModel } from '../models/banner_model';
 import { PushService } from './push_service';

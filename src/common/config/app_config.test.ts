@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { AppColors } from '../constants/app_colors';
 import { _resolveAppConfig, appConfig, findEdition } from './app_config';
 import { allEditions, editionMatchOrder, type EditionEntry } from './editions';
@@ -103,7 +103,7 @@ function editionRecord(brandId: number) {
 async function freshModules() {
   vi.resetModules();
   return {
-    globals: await import('../../app/app_globals'),
+    globals: await import('../../core/app_globals'),
     editions: await import('./editions'),
     config: await import('./app_config'),
   };

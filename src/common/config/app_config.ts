@@ -1,6 +1,6 @@
 // The running edition's configuration record and its resolution from the
 // Android package id.
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import type { AppConfigModel } from './app_config_model';
 import { defaultEdition, editionMatchOrder, isEditionLoaded, loadEdition, type EditionEntry } from './editions';
 

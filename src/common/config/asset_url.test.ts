@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { assetBytes, assetUrl, createAssetResolver, loadShadedArtwork, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
 import { AppColors } from '../constants/app_colors';
 import { allEditions } from './editions';

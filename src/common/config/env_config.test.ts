@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { ROOT_DIR } from '../../../scripts/gen_asset_manifest';
 import { Agreement, EnvConfig } from './env_config';
 import { allEditions } from './editions';

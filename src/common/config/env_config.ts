@@ -4,7 +4,7 @@
 //
 // Settings are read by their full name (import.meta.env.VITE_X), never through
 // the whole settings object, so a build carries only the values it reads.
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 
 type EnvPair = { readonly dev: string; readonly prod: string };
 

@@ -14,7 +14,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { EnvConfig } from '../config/env_config';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { clock } from '../../core/clock';
 import { AppToast } from '../widgets/app_toast';
 import { StorageManager, parseIsoDateTime } from '../storage/storage_manager';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/registry';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { PushService } from '../../services/push_service';
 import { AppToast } from '../widgets/app_toast';
 import { DeviceUtils, setEditionPackages } from '../utils/device_utils';

@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { browserInstallPrefix } from '../../platform/package_info/install_scope';
-import type { KeyValueBackend } from './storage_manager';
+import type { KeyValueBackend } from './key_value_backend';
 
 /** The group the browser's preferences store uses unless told otherwise. */
 export const DEFAULT_PREFERENCES_GROUP = 'CapacitorStorage';

@@ -10,6 +10,7 @@
 // in the secure store instead of the plain preferences, under the same key
 // names; callers see no difference. In the browser both stores keep each
 // edition's values under its package id (see preferences_backend.ts).
+import type { KeyValueBackend } from './key_value_backend';
 import { preferencesBackend } from './preferences_backend';
 import { SecureStorage } from '../../platform/secure_storage';
 import { clock } from '../../core/clock';
@@ -18,13 +19,7 @@ import { LogUtils } from '../utils/log_utils';
 /** The keys whose values never sit in plain preferences. */
 export const SECURE_STORAGE_KEYS: ReadonlySet<string> = new Set(['access_token', 'refresh_token', 'user_info']);
 
-/** One persistent text store (the platform preferences or the secure store). */
-export interface KeyValueBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { KeyValueBackend } from './key_value_backend';
 
 export interface StorageBackends {
   preferences: KeyValueBackend;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/navigation/nav';
+import { AppPages } from '../../routes/app_pages';
 import { AppToast } from '../widgets/app_toast';
 import { LogUtils } from './log_utils';
 import { UrlUtils } from './url_utils';
@@ -13,6 +14,7 @@ let pushes: Array<{ name: string; args: unknown }>;
 let links: string[];
 
 beforeEach(() => {
+  Nav.setRoutes(AppPages.routes);
   toasts = [];
   logs = [];
   pushes = [];
@@ -67,6 +69,13 @@ describe('CardClickHandler', () => {
     expect(pushes).toEqual([
       { name: '/job-complaint/type', args: { jump_type: 'app', jump_params: { path: '/job-complaint/type?jobUri=J' }, jobUri: 'J', from: 'card' } },
     ]);
+  });
+
+  it('waits for the whole route table before it checks a path', async () => {
+    Nav.setRoutes([]);
+    Nav.setRoutesLoader(async () => AppPages.routes);
+    await run(redirect('app', { path: '/help' }));
+    expect(pushes.map((p) => p.name)).toEqual(['/help']);
   });
 
   it.each([

@@ -104,7 +104,7 @@ export const CardClickHandler = {
           if (path === '') return;
           const jump = appJumpOf(path, data);
           if (jump === null) return;
-          const { openableRouteEntry } = await import('../../routes/openable_routes');
+          const [{ openableRouteEntry }] = await Promise.all([import('./openable_routes'), Nav.routesLoaded()]);
           if (openableRouteEntry(jump.name) === null) {
             LogUtils.debugPrint(`⚠️ 卡片要打开的页面不在可打开的页面之列，已忽略: ${jump.name}`);
             return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { MemoryKeyValueBackend, StorageManager } from '../storage/storage_manager';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { fakeDevicePlatform, fakeIdentifierChannel } from '../http/test_support';
 import type { DevicePlatform } from './device_utils';
 import { DeviceUtils, formatUtcOffset, isAllZeroOaid, platformCodeOfPackage, setEditionPackages } from './device_utils';

@@ -6,7 +6,7 @@ import { Network } from '@capacitor/network';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { PackageInfoPort, type PackageInfo } from '../../platform/package_info';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { clock } from '../../core/clock';
 import { allEditions } from '../config/editions';
 import { StorageManager } from '../storage/storage_manager';

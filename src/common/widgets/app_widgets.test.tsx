@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { Nav } from '../../core/navigation/nav';
 import { NavigatorView } from '../../core/navigation/navigator_view';
 import { allEditions } from '../config/editions';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetPathOf } from '../config/asset_url';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { h, w } from '../../core/screen';
 import { allEditions } from '../config/editions';
 import { EmptyStateWidget, EmptyStateWidgets, type EmptyStateWidgetProps } from './empty_state_widget';

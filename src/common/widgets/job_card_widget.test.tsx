@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { Nav } from '../../core/navigation/nav';
 import { h, Screen, sp } from '../../core/screen';
 import { JobItemModel, MerchantModel } from '../../models/job_item_model';

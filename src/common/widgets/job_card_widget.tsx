@@ -5,7 +5,7 @@
 // the list's own callback.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { Nav } from '../../core/navigation/nav';
 import { h, Screen, sp, w } from '../../core/screen';
 import type { JobItemModel } from '../../models/job_item_model';

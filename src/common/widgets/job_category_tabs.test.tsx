@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { appConfig } from '../config/app_config';
 import { allEditions } from '../config/editions';
 import { argb } from '../constants/app_colors';

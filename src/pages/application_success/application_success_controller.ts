@@ -15,7 +15,7 @@ import { JobDetailModel } from '../../models/job_detail_model';
 import { JobItemModel } from '../../models/job_item_model';
 import { isMap } from '../../models/json_reader';
 import { YxMessageArgumentsModel } from '../../models/yx_message_arguments_model';
-import { isArgMap } from '../../routes/route_args';
+import { isArgMap } from '../../core/navigation/route_args';
 import { JobApplicationService } from '../../services/job_application_service';
 import { UserService } from '../../services/user_service';
 import { RefreshController } from '../home/tabs/refresh_controller';

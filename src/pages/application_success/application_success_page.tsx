@@ -18,7 +18,7 @@ import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { LogUtils } from '../../common/utils/log_utils';
 import { JobDetailModel } from '../../models/job_detail_model';
 import type { JobItemModel } from '../../models/job_item_model';
-import { isArgMap } from '../../routes/route_args';
+import { isArgMap } from '../../core/navigation/route_args';
 import { JobApplicationService } from '../../services/job_application_service';
 import { ReportService } from '../../services/report_service';
 import { JobDetailController, jobDetailTag } from '../job_detail/job_detail_controller';

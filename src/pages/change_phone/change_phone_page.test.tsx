@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { allEditions } from '../../common/config/editions';
 import { AppColors, argb } from '../../common/constants/app_colors';
 import { Registry } from '../../core/registry';

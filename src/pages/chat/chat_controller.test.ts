@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/navigation/nav';
+import { AppPages } from '../../routes/app_pages';
 import { Registry } from '../../core/registry';
 import { constructForRoute } from '../../core/navigation/route_scope';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../../common/http/test_support';
@@ -326,6 +327,7 @@ describe('message-card actions', () => {
   });
 
   it('a click merges the card common with the element ext and adds the chat context to answer data without it', async () => {
+    Nav.setRoutes(AppPages.routes);
     env.transport.on('POST', '/user/im/messages/card-click', () =>
       ok({ success: true, action_type: 'redirect_page', data: { jump_type: 'app', jump_params: { path: '/job-complaint/type?jobUri=J' } } }),
     );

@@ -12,7 +12,7 @@ import { ImageUploadSlots, type SlotImage, type UploadSlotStatus } from '../../c
 import { fileNameOf, readPickedFile } from '../../common/upload/picked_file';
 import { showImagePreview } from '../../common/widgets/upload_slot_grid';
 import { FeedbackTypeModel } from '../../models/feedback_type_model';
-import { readFeedbackJobUri } from '../../routes/route_args';
+import { readFeedbackJobUri } from '../../core/navigation/route_args';
 import { Gallery, type GalleryPlugin } from '../../platform/gallery';
 
 export const FEEDBACK_TYPES_PATH = '/user/my/feedback/types';

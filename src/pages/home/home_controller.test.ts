@@ -4,7 +4,7 @@ import { setUpClientEnv, tearDownClientEnv } from '../../common/http/test_suppor
 import { allEditions } from '../../common/config/editions';
 import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { AppConfigService } from '../../services/app_config_service';
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';

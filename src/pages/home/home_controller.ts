@@ -11,7 +11,7 @@ import { clock, delay } from '../../core/clock';
 import { Registry } from '../../core/registry';
 import { appConfig } from '../../common/config/app_config';
 import { LogUtils } from '../../common/utils/log_utils';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { allEditions } from '../../common/config/editions';
 import { AppConfigService } from '../../services/app_config_service';
 import { PushService } from '../../services/push_service';

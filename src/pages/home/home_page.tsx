@@ -15,7 +15,7 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { XiaomiAdaptation } from '../../common/utils/xiaomi_adaptation';
 import { AppToast } from '../../common/widgets/app_toast';
 import { LoadingWidgets } from '../../common/widgets/loading_widget';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
 import { IMService } from '../../services/im_service';
 import { PushService } from '../../services/push_service';

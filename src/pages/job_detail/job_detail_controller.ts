@@ -16,7 +16,7 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
 import { JobDetailModel } from '../../models/job_detail_model';
 import { JobItemModel } from '../../models/job_item_model';
-import { readJobDetailArgs } from '../../routes/route_args';
+import { readJobDetailArgs } from '../../core/navigation/route_args';
 import { JobApplicationService } from '../../services/job_application_service';
 import { ReportService } from '../../services/report_service';
 import { UserService } from '../../services/user_service';

@@ -4,7 +4,7 @@
 // plain runs and runs that open the rule's route. Overlapping matches: the one
 // that starts first wins (the longer one on equal starts); a match that
 // overlaps a taken one is dropped whole.
-import { asText } from '../../routes/route_args';
+import { asText } from '../../core/navigation/route_args';
 
 /** Colour of matched words whose rule names none, and of the notice's header. */
 export const SAFETY_HIGHLIGHT = 0xffeb613e;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/registry';
 import { Nav } from '../../core/navigation/nav';
 import type { GetPage } from '../../core/navigation/types';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { allEditions } from '../../common/config/editions';
 import { AppToast } from '../../common/widgets/app_toast';
 import { WebViewArgs } from '../../models/web_view_args';

@@ -8,7 +8,7 @@ import { clock } from '../../core/clock';
 import { Registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen';
 import { Nav } from '../../core/navigation/nav';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { appConfig } from '../../common/config/app_config';
 import { assetUrl } from '../../common/config/asset_url';
 import { gradientToCss } from '../../common/config/decoration';

@@ -10,7 +10,7 @@ import { AppToast } from '../../common/widgets/app_toast';
 import { ApplicationModel } from '../../models/application_model';
 import { JobApplicationService } from '../../services/job_application_service';
 import { AppConfigService } from '../../services/app_config_service';
-import { COMPLAINT_TAG, myApplicationsTag } from '../../routes/route_args';
+import { COMPLAINT_TAG, myApplicationsTag } from '../../core/navigation/route_args';
 import { APPLICATIONS_PATH, COMPLAINT_CARD_PATH, MyApplicationsController } from './my_applications_controller';
 
 function ok(data: unknown): FakeReply {

@@ -12,7 +12,7 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { UrlUtils } from '../../common/utils/url_utils';
 import { ApplicationModel } from '../../models/application_model';
 import { YxMessageArgumentsModel } from '../../models/yx_message_arguments_model';
-import { isArgMap, readMyApplicationsArgs, type MyApplicationsArgs } from '../../routes/route_args';
+import { isArgMap, readMyApplicationsArgs, type MyApplicationsArgs } from '../../core/navigation/route_args';
 import { AppConfigService } from '../../services/app_config_service';
 import { JobApplicationService } from '../../services/job_application_service';
 import { RefreshController } from '../home/tabs/refresh_controller';

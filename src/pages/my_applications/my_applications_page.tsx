@@ -11,7 +11,7 @@ import { EmptyStateWidgets } from '../../common/widgets/empty_state_widget';
 import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { SwipePageView } from '../../common/widgets/swipe_page_view';
 import type { ApplicationModel } from '../../models/application_model';
-import { myApplicationsTag } from '../../routes/route_args';
+import { myApplicationsTag } from '../../core/navigation/route_args';
 import { EmptyListBody, JobFeedList } from '../home/tabs/job_feed_list';
 import { MyApplicationsController } from './my_applications_controller';
 

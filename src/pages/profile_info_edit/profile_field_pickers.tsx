@@ -8,7 +8,6 @@ import { Nav } from '../../core/navigation/nav';
 import { useStackEntry } from '../../core/navigation/hooks';
 import { h, sp } from '../../core/screen';
 import { AppColors, argb } from '../../common/constants/app_colors';
-import type { ProfilePickers } from './profile_info_edit_controller';
 import './profile_info_edit_page.css';
 
 function PickerFrame({ title, onConfirm, children }: { title: string; onConfirm: () => unknown; children: React.ReactNode }) {
@@ -75,6 +74,14 @@ function DateSheet({ title, min, max, initial }: { title: string; min: Date; max
       />
     </PickerFrame>
   );
+}
+
+/** The five bottom pickers, as the page's views draw them. */
+export interface ProfilePickers {
+  /** A wheel of rows; the chosen row on "确定", null when closed otherwise. */
+  wheel(title: string, rows: readonly string[], initialIndex: number): Promise<number | null>;
+  /** The date wheel; the chosen day and whether the wheel was turned, null when closed otherwise. */
+  date(title: string, range: { min: Date; max: Date; initial: Date }): Promise<{ value: Date; turned: boolean } | null>;
 }
 
 export const profileFieldPickers: ProfilePickers = {

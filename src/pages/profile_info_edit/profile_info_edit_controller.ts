@@ -22,6 +22,7 @@ import { UserService } from '../../services/user_service';
 import { ProfileTabController } from '../home/tabs/profile_tab_controller';
 import { TextFieldController } from '../login/text_field_controller';
 import { birthdayStart, localIsoText } from './profile_dates';
+import type { ProfilePickers } from './profile_field_pickers';
 
 export const PROFILE_PATH = '/user/my/profile';
 export const EDUCATIONS_PATH = '/user/educations';
@@ -42,13 +43,7 @@ export const TOAST_AVATAR_TOO_LARGE = '图片大小不能超过5MB';
 export const TOAST_PROFESSIONS_LOADING = '职业数据加载中，请稍后再试';
 export const TOAST_EDUCATIONS_LOADING = '学历数据加载中，请稍后再试';
 
-/** The five bottom pickers, as the page's views draw them. */
-export interface ProfilePickers {
-  /** A wheel of rows; the chosen row on "确定", null when closed otherwise. */
-  wheel(title: string, rows: readonly string[], initialIndex: number): Promise<number | null>;
-  /** The date wheel; the chosen day and whether the wheel was turned, null when closed otherwise. */
-  date(title: string, range: { min: Date; max: Date; initial: Date }): Promise<{ value: Date; turned: boolean } | null>;
-}
+export type { ProfilePickers } from './profile_field_pickers';
 
 /** What the avatar replacement asks of the phone. */
 export interface AvatarSource {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, cleanup } from '@testing-library/react';
 import { Registry } from '../../core/registry';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { allEditions } from '../../common/config/editions';
 import type { HttpClient } from '../../common/http/http_client';
 import { maskPhone } from '../../common/utils/phone_mask';

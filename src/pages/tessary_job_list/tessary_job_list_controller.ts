@@ -5,7 +5,7 @@
 // requests itself.
 import { Controller } from '../../core/controller';
 import { HttpClient } from '../../common/http/http_client';
-import { readJobListArgs } from '../../routes/route_args';
+import { readJobListArgs } from '../../core/navigation/route_args';
 import { JobItemModel } from '../../models/job_item_model';
 import { HOME_FEED_PATH } from '../home/tabs/home_tab_controller';
 import { PAGE_SIZE, PagedJobList, type JobPage } from '../home/tabs/paged_job_list';

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../core/navigation/nav';
 import { DeviceUtils } from '../../common/utils/device_utils';
+import { AppPages } from '../../routes/app_pages';
 import { _addTimestamp, isOpenableRoute } from './web_view_page';
 
 afterEach(() => {
@@ -19,6 +21,9 @@ describe('the page URL', () => {
 });
 
 describe('routes a web page may open', () => {
+  // the table the navigator holds once the whole of it is loaded
+  beforeEach(() => Nav.setRoutes(AppPages.routes));
+
   it.each([
     ['/help', true],
     ['/webview', true],

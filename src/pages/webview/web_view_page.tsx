@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import { useRouteArgs } from '../../core/navigation/hooks';
 import { clock } from '../../core/clock';
 import { matchRoute } from '../../core/navigation/route_matcher';
+import { Nav } from '../../core/navigation/nav';
 import { DeviceUtils } from '../../common/utils/device_utils';
 import { MyWebViewWidget, type WebViewHost } from '../../common/widgets/webview/my_web_view_widget';
 import { loadableUrl } from '../../common/widgets/webview/web_view_rules';
 import { WebViewArgs } from '../../models/web_view_args';
-import { AppPages } from '../../routes/app_pages';
 import { AppConfigService, customerServiceUrl, isAllowedH5Url, h5Hosts } from '../../services/app_config_service';
 import { UpdateService } from '../../services/update_service';
 import { Registry } from '../../core/registry';
@@ -33,10 +33,10 @@ export function _parseArguments(argument: unknown): WebViewArgs {
   return WebViewArgs.fromRouteArguments(argument);
 }
 
-/** A route of the table that a web page may open. */
+/** A route of the navigator's table that a web page may open. */
 export function isOpenableRoute(name: string): boolean {
   try {
-    const match = matchRoute(AppPages.routes, name);
+    const match = matchRoute(Nav.routes, name);
     return !ROUTES_CLOSED_TO_PAGES.has(match.entry.name);
   } catch {
     return false;

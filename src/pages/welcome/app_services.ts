@@ -15,7 +15,7 @@ import { WeChatPayService } from '../../services/wechat_pay_service';
 import { ReportService } from '../../services/report_service';
 import { ExitRecommendService } from '../../services/exit_recommend_service';
 import { SystemNotificationService } from '../../services/system_notification_service';
-import type { AppServiceRegistration } from './welcome_controller';
+import type { AppServiceRegistration } from './welcome_deps';
 
 function putOnce<T>(type: ClassKey<T>, create: () => T, opts: { permanent?: boolean } = {}): void {
   if (Registry.isRegistered(type)) return;

@@ -3,7 +3,7 @@ import { APP_SERVICES } from './app_services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/registry';
 import { Nav } from '../../core/navigation/nav';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { appConfig, type AppConfigModel } from '../../common/config/app_config';
 import { fakeDevicePlatform, fakeIdentifierChannel, setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../../common/http/test_support';
 import { DeviceUtils } from '../../common/utils/device_utils';

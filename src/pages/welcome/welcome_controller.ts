@@ -13,23 +13,17 @@ import { appConfig, type AppConfigModel } from '../../common/config/app_config';
 import { StorageManager } from '../../common/storage/storage_manager';
 import { LogUtils } from '../../common/utils/log_utils';
 import { WebViewArgs } from '../../models/web_view_args';
-import type { ChannelInfoPlugin } from '../../platform/channel_info/definitions';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
 import { exposeFake } from '../../platform/fakes';
-import type { DeviceUtils } from '../../common/utils/device_utils';
-import type { NativeDeviceUtils } from '../../common/utils/native_device_utils';
-import type { PushService } from '../../services/push_service';
-import type { SplashAdFlow, SplashAdHost } from './splash_ad_flow';
 import type { WelcomeStart } from './welcome_start';
-import { prefetchStart } from '../../app/start_prefetch';
+import { RETRY_DELAY_MS, type SplashAdFlowPort, type WelcomeStartDeps } from './welcome_deps';
+import { prefetchStart } from './start_prefetch';
 import { AgreementEducationDialog, type EducationChoice } from './agreement_education_dialog';
 
-/** Pause before a failed stage is tried again. */
-export const RETRY_DELAY_MS = 3000;
+export { RETRY_DELAY_MS, UNKNOWN_CHANNEL, type AppServiceRegistration, type SplashAdFlowPort } from './welcome_deps';
 /** The third "拒绝" in one process ends it. */
 export const MAX_AGREEMENT_REJECTS = 3;
 
-export const UNKNOWN_CHANNEL = 'unknown';
 
 /** Taps on "拒绝" in this process (never stored). */
 let agreementRejectCount = 0;
@@ -46,29 +40,7 @@ export function resetAgreementRejectCountForTests(): void {
  */
 export const startupLog = exposeFake('startup', { timings: [] as string[], steps: [] as string[] });
 
-/** One app-wide service of the registration, by type. */
-export interface AppServiceRegistration {
-  readonly name: string;
-  readonly register: () => void;
-}
-
-/** What the controller uses of the splash-ad flow. */
-export type SplashAdFlowPort = Pick<
-  SplashAdFlow,
-  'initAdSDK' | 'loadAndShowSplashAd' | 'showPangleSplash' | 'pangleShown' | 'splashAdConfig'
->;
-
-export interface WelcomeDeps {
-  storage?: () => StorageManager;
-  channelInfo?: ChannelInfoPlugin;
-  nativeDevice?: () => NativeDeviceUtils;
-  deviceUtils?: () => DeviceUtils;
-  processExit?: ProcessExitPlugin;
-  createPushService?: () => PushService;
-  createSplashAdFlow?: (host: SplashAdHost) => SplashAdFlowPort;
-  services?: readonly AppServiceRegistration[];
-  /** The running edition's record (default: the resolved edition). */
-  config?: () => AppConfigModel;
+export interface WelcomeDeps extends WelcomeStartDeps {
   /** Fetches the rest of the start (default: its own chunk). */
   loadStart?: () => Promise<typeof import('./welcome_start')>;
 }

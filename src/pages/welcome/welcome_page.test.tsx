@@ -5,7 +5,7 @@ import { assetPathOf } from '../../common/config/asset_url';
 import { Registry } from '../../core/registry';
 import { Nav } from '../../core/navigation/nav';
 import { NavigatorView } from '../../core/navigation/navigator_view';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { appConfig } from '../../common/config/app_config';
 import { allEditions } from '../../common/config/editions';
 import { AppColors, argb } from '../../common/constants/app_colors';

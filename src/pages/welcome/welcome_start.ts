@@ -10,7 +10,7 @@
 import { Registry } from '../../core/registry';
 import { Nav } from '../../core/navigation/nav';
 import { delay } from '../../core/clock';
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { StorageManager } from '../../common/storage/storage_manager';
 import { DeviceUtils } from '../../common/utils/device_utils';
 import { NativeDeviceUtils } from '../../common/utils/native_device_utils';
@@ -20,7 +20,7 @@ import { ChannelInfo, type ChannelInfoPlugin } from '../../platform/channel_info
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
 import { SplashAdFlow, type SplashAdHost } from './splash_ad_flow';
-import { RETRY_DELAY_MS, UNKNOWN_CHANNEL, type AppServiceRegistration, type SplashAdFlowPort, type WelcomeDeps } from './welcome_controller';
+import { RETRY_DELAY_MS, UNKNOWN_CHANNEL, type AppServiceRegistration, type SplashAdFlowPort, type WelcomeStartDeps as WelcomeDeps } from './welcome_deps';
 
 export { SplashAdView } from './splash_ad_view';
 

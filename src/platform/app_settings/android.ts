@@ -1,6 +1,6 @@
 // On the device the app's settings page is the system's application-details
 // screen for the app's own package.
-import { AppGlobals } from '../../app/app_globals';
+import { AppGlobals } from '../../core/app_globals';
 import { AndroidIntent, FLAG_ACTIVITY_NEW_TASK } from '../android_intent';
 import type { AppSettingsPlugin } from './definitions';
 

@@ -3,8 +3,8 @@
 // from it (offsets from the page's top in logical pixels), the images are the
 // edition's (resolved against the shipped artwork), the colours the configured
 // ones. The page only draws and reports taps; the stand-in decides what they do.
-import { assetUrl } from '../../common/config/asset_url';
 import { clock, type TimerHandle } from '../../core/clock';
+import { standInLook } from '../stand_in_look';
 import type { OneClickCustomItem, OneClickPageConfig } from './definitions';
 
 /** The agreement of the operator that vouches for the number (a telecom SIM in the stand-in). */
@@ -32,13 +32,13 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 }
 
 function cssUrl(path: string): string {
-  const url = assetUrl(path);
+  const url = standInLook().assetUrl(path);
   return url ? `url("${url.replace(/["\\]/g, '\\$&')}")` : 'none';
 }
 
 function img(path: string, width: number, height: number, style: Partial<CSSStyleDeclaration> = {}): HTMLImageElement {
   const node = el('img', { width: `${width}px`, height: `${height}px`, objectFit: 'contain', display: 'block', ...style });
-  node.src = assetUrl(path);
+  node.src = standInLook().assetUrl(path);
   node.alt = '';
   node.draggable = false;
   return node;
@@ -145,7 +145,7 @@ export class OneClickStandInPage {
   setChecked(checked: boolean): void {
     const box = this.checkbox;
     if (!box) return;
-    box.src = assetUrl(checked ? this.config.checkbox.checkedImage : this.config.checkbox.uncheckedImage);
+    box.src = standInLook().assetUrl(checked ? this.config.checkbox.checkedImage : this.config.checkbox.uncheckedImage);
     box.setAttribute('aria-checked', String(checked));
   }
 

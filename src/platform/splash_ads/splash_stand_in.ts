@@ -6,9 +6,8 @@
 // of the events emitted, and the test hooks over them.
 import { WebPlugin } from '@capacitor/core';
 import { clock, type TimerHandle } from '../../core/clock';
-import { appConfig } from '../../common/config/app_config';
-import { AppColors, argb } from '../../common/constants/app_colors';
 import { exposeFake } from '../fakes';
+import { standInLook } from '../stand_in_look';
 import { pickSettings, readFakePreset } from './fake_presets';
 
 export interface StandInSplashOptions {
@@ -24,14 +23,14 @@ export interface StandInSplashOptions {
 
 function editionName(): string {
   try {
-    return appConfig().appName;
+    return standInLook().editionName();
   } catch {
     return '';
   }
 }
 
 function editionColor(opacity: number): string {
-  return argb(AppColors.primary, opacity);
+  return standInLook().primaryColor(opacity);
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../../app/app_globals';
+import { AppGlobals } from '../../../core/app_globals';
 import type { AppConfigModel } from '../app_config_model';
 import { EnvConfig } from '../env_config';
 import { allEditions, type EditionEntry } from './index';

@@ -47,7 +47,7 @@ async function loadInBrowser(): Promise<SqlJsStatic> {
 async function load(): Promise<SqlJsStatic> {
   if (import.meta.env.MODE === 'test') {
     const { loadSqlJsInNode } = await import('./sql_js_loader_node');
-    return loadSqlJsInNode();
+    return loadSqlJsInNode(measuredInstantiation);
   }
   return loadInBrowser();
 }

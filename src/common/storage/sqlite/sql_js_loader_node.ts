@@ -5,9 +5,11 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { SqlJsStatic } from 'sql.js';
-import { measuredInstantiation } from './sql_js_loader';
 
-export async function loadSqlJsInNode(): Promise<SqlJsStatic> {
+/** The loader's instantiation hook over an instantiation (it measures the engine's memory); handed in, as the loader imports this file. */
+type MeasuredInstantiation = (instantiate: (imports: WebAssembly.Imports) => Promise<WebAssembly.Instance>) => unknown;
+
+export async function loadSqlJsInNode(measuredInstantiation: MeasuredInstantiation): Promise<SqlJsStatic> {
   const require = createRequire(import.meta.url);
   const dist = dirname(require.resolve('sql.js'));
   const [{ default: initSqlJs }, wasm] = await Promise.all([import('sql.js'), readFile(join(dist, 'sql-wasm.wasm'))]);

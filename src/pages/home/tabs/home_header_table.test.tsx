@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { allEditions } from '../../../common/config/editions';
-import { AppGlobals } from '../../../app/app_globals';
+import { AppGlobals } from '../../../core/app_globals';
 import { Registry } from '../../../core/registry';
 import { AppConfigService } from '../../../services/app_config_service';
 import { HomeTabController } from './home_tab_controller';

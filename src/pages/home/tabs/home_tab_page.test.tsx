@@ -9,7 +9,7 @@ import { JobExposureScene } from '../../../common/enums/job_exposure_scene';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { VisibilityDetectorController } from '../../../common/widgets/exposure_tracker';
 import { JobItemModel } from '../../../models/job_item_model';
-import { AppGlobals } from '../../../app/app_globals';
+import { AppGlobals } from '../../../core/app_globals';
 import { ExitRecommendService } from '../../../services/exit_recommend_service';
 import { ReportService } from '../../../services/report_service';
 import { HomeTabController } from './home_tab_controller';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../core/registry';
 import { w } from '../../../core/screen';
-import { AppGlobals } from '../../../app/app_globals';
+import { AppGlobals } from '../../../core/app_globals';
 import { appConfig } from '../../../common/config/app_config';
 import { allEditions } from '../../../common/config/editions';
 import { AppColors, argb } from '../../../common/constants/app_colors';

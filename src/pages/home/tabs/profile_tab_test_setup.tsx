@@ -5,7 +5,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { vi } from 'vitest';
-import { AppGlobals } from '../../../app/app_globals';
+import { AppGlobals } from '../../../core/app_globals';
 import { Nav } from '../../../core/navigation/nav';
 import { Registry } from '../../../core/registry';
 import { appConfig } from '../../../common/config/app_config';

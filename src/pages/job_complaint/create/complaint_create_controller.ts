@@ -9,7 +9,7 @@ import { AppToast } from '../../../common/widgets/app_toast';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { ImageUploadSlots } from '../../../common/upload/image_upload_slots';
 import { showImagePreview } from '../../../common/widgets/upload_slot_grid';
-import { readComplaintCreateArgs } from '../../../routes/route_args';
+import { readComplaintCreateArgs } from '../../../core/navigation/route_args';
 import { pickComplaintImages, type GalleryPort } from '../complaint_gallery';
 import type { ComplaintUploadStatus } from '../complaint_upload_status';
 

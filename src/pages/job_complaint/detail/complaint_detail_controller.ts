@@ -10,7 +10,7 @@ import { complaintApi } from '../../../common/constants/api_paths';
 import { ImageUploadSlots } from '../../../common/upload/image_upload_slots';
 import { showImagePreview } from '../../../common/widgets/upload_slot_grid';
 import { ComplaintDetailData } from '../../../models/job_complaint_models';
-import { isArgMap } from '../../../routes/route_args';
+import { isArgMap } from '../../../core/navigation/route_args';
 import { AppConfigService } from '../../../services/app_config_service';
 import { pickComplaintImages, type GalleryPort } from '../complaint_gallery';
 import type { ComplaintSupplementUploadStatus } from '../complaint_upload_status';

@@ -8,7 +8,7 @@ import { HttpClient } from '../../../common/http/http_client';
 import { AppToast } from '../../../common/widgets/app_toast';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { ComplaintTypeParent, type ComplaintTypeChild } from '../../../models/job_complaint_models';
-import { isArgMap, readComplaintTypeArgs } from '../../../routes/route_args';
+import { isArgMap, readComplaintTypeArgs } from '../../../core/navigation/route_args';
 import { showReasonSheet } from './complaint_reason_sheet';
 
 export const COMPLAINT_TYPE_PATH = '/user/jobs/complaint/type';

@@ -4,7 +4,7 @@ import { assetPathOf } from '../../../../common/config/asset_url';
 import { runInAction } from 'mobx';
 import { Registry } from '../../../../core/registry';
 import { Nav } from '../../../../core/navigation/nav';
-import { AppGlobals } from '../../../../app/app_globals';
+import { AppGlobals } from '../../../../core/app_globals';
 import { quensel } from '../../../../common/config/editions/quensel';
 import { loadRunningEdition } from '../../../../common/config/app_config';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../../../../common/http/test_support';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Registry } from '../../../../core/registry';
-import { AppGlobals } from '../../../../app/app_globals';
+import { AppGlobals } from '../../../../core/app_globals';
 import { appConfig } from '../../../../common/config/app_config';
 import { quensel } from '../../../../common/config/editions/quensel';
 import { UserOverviewModel } from '../../../../models/user_overview_model';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppGlobals } from '../../../../../app/app_globals';
+import { AppGlobals } from '../../../../../core/app_globals';
 import { Screen } from '../../../../../core/screen';
 import { PadSizeExtension } from './pad_size_extension';
 

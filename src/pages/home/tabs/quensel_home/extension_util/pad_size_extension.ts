@@ -1,6 +1,6 @@
 // The size unit of the edition-16 screens: pad-scaled on a pad, height-scaled
 // on a phone shorter than the design, unchanged otherwise.
-import { AppGlobals } from '../../../../../app/app_globals';
+import { AppGlobals } from '../../../../../core/app_globals';
 import { Screen, h } from '../../../../../core/screen';
 
 export { PadClassifier } from '../../../../../core/screen';

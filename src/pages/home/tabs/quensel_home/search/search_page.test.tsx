@@ -4,7 +4,7 @@ import { Registry } from '../../../../../core/registry';
 import { Nav } from '../../../../../core/navigation/nav';
 import { NavigatorView } from '../../../../../core/navigation/navigator_view';
 import { lazyBinding } from '../../../../../core/navigation/bindings';
-import { AppGlobals } from '../../../../../app/app_globals';
+import { AppGlobals } from '../../../../../core/app_globals';
 import { quensel } from '../../../../../common/config/editions/quensel';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../../../../../common/http/test_support';
 import type { FakeReply } from '../../../../../common/http/fake_transport';

@@ -2,7 +2,7 @@
 // names the kinds of the frame's pieces (top bar, category block, tab item,
 // background) and lists the content's sections from the top, with their gaps,
 // heights and margins in design units.
-import { isVivo } from '../../../../../app/app_globals';
+import { isVivo } from '../../../../../core/app_globals';
 import { h, w } from '../../../../../core/screen';
 
 /** A length in design units: width units ("w") or height units ("h"). */

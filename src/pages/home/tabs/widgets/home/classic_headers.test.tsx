@@ -211,7 +211,7 @@ describe('channel-dependent tabs', () => {
       [null, { name: '在家做', type: 5 }],
     ] as const) {
       vi.resetModules();
-      const globals = await import('../../../../../app/app_globals');
+      const globals = await import('../../../../../core/app_globals');
       globals.AppGlobals.salesChannel = channel;
       const member = (await import(`./${file}.tsx`)) as Record<string, { tabs: { tabs: { list(): readonly unknown[] } } }>;
       const record = Object.entries(member).find(([key]) => key.endsWith('_HEADER'))![1];

@@ -2,7 +2,7 @@
 // controller and a banner service that reach no network, the header's calls on
 // the feed and the navigator recorded, and the edition chosen by its brand id.
 import { vi, type MockInstance } from 'vitest';
-import { AppGlobals } from '../../../../../app/app_globals';
+import { AppGlobals } from '../../../../../core/app_globals';
 import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
 import { allEditions } from '../../../../../common/config/editions';

@@ -4,7 +4,7 @@
 // each tab react.
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../../../../core/screen';
-import { isVivo } from '../../../../../app/app_globals';
+import { isVivo } from '../../../../../core/app_globals';
 import { appConfig, imageOf } from '../../../../../common/config/app_config';
 import { AutoHeightSliverAppBar } from '../../../../../common/widgets/auto_height_sliver_appbar';
 import { SecurityCenterBanner } from '../../../../../common/widgets/security_center_banner';

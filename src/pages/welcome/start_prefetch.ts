@@ -4,34 +4,34 @@
 // known to go on (the consent is stored), rather than found one import after
 // another as the stages reach them.
 import { Capacitor } from '@capacitor/core';
-import { Nav } from '../core/navigation/nav';
-import { appConfig } from '../common/config/app_config';
-import { loadHomeRoute } from '../routes/first_routes';
+import { Nav } from '../../core/navigation/nav';
+import { appConfig } from '../../common/config/app_config';
+import { loadHomeRoute } from '../home/home_route';
 
 export function prefetchStart(): void {
   const code: Array<Promise<unknown>> = [
-    import('../pages/welcome/welcome_start'),
-    import('../pages/welcome/app_services'),
+    import('./welcome_start'),
+    import('./app_services'),
     Nav.routesLoaded(),
     loadHomeRoute(),
     // the running edition's home header, which the home would otherwise find only as it renders
-    import('../pages/home/tabs/home_header_table').then((m) => m.prefetchHomeHeader(appConfig().brandId)),
+    import('../home/tabs/home_header_table').then((m) => m.prefetchHomeHeader(appConfig().brandId)),
   ];
   if (!Capacitor.isNativePlatform()) {
     code.push(
-      import('../platform/channel_info/web'),
-      import('../platform/push/web'),
-      import('../platform/device_identifier/web'),
+      import('../../platform/channel_info/web'),
+      import('../../platform/push/web'),
+      import('../../platform/device_identifier/web'),
       import('@capacitor/device/dist/esm/web.js'),
       import('@capacitor/network/dist/esm/web.js'),
-      import('../platform/app_lifecycle/web'),
-      import('../platform/splash_ads/fake_presets'),
-      import('../platform/im/web'),
-      import('../platform/native_confirm_dialog/web'),
-      import('../platform/one_click_auth/web'),
-      import('../platform/wechat/web'),
-      import('../platform/navigation_bar'),
-      import('../platform/navigation_bar/web'),
+      import('../../platform/app_lifecycle/web'),
+      import('../../platform/splash_ads/fake_presets'),
+      import('../../platform/im/web'),
+      import('../../platform/native_confirm_dialog/web'),
+      import('../../platform/one_click_auth/web'),
+      import('../../platform/wechat/web'),
+      import('../../platform/navigation_bar'),
+      import('../../platform/navigation_bar/web'),
     );
   }
   // a failure here is met again, and reported, where the start needs the code

@@ -1,4 +1,6 @@
-// Process-wide values of the app shell.
+// Process-wide values of the app shell. The entry and the start set them, and
+// every layer down to platform/ reads them, so they live in core/, below all
+// their readers.
 
 export const AppGlobals = {
   /** The Android package id, set once by the entry. */
