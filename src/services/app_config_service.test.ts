@@ -42,10 +42,9 @@ import { ImQuickReplyModel } from '../models/im_quick_reply_model';
 import { CompanyInfoModel } from '../models/company_info_model';
 import { buildServer } from '../../demo-server/server.ts';
 import { AppConfigService, COMPANY_INFO_CACHE_KEY, customerServiceUrl, defaultH5Hosts, isAllowedH5Url, localDateText, parseH5Hosts } from './app_config_service';
-import { ReportService } from './report_service';
+import { AppEvents } from './app_events';
 import { WeChatPayService } from './wechat_pay_service';
 import { UpdateService } from './update_service';
-import { IMService } from './im_service';
 import { UserService } from './user_service';
 import { ImQuickRepliesService } from './im_quick_replies_service';
 
@@ -96,15 +95,21 @@ function fixNow(iso: string): void {
 }
 
 /** Neighbours the settings load calls, as recording stand-ins. */
+/** The neighbours a settings load drives, and a listener of the load (the report service restarts its timer on it). */
 function registerNeighbours() {
-  const report = { startTimer: vi.fn() };
+  const appInfoLoaded = vi.fn();
   const wechat = { initWeChatPay: vi.fn(async () => undefined) };
   const update = { checkAndShowUpdate: vi.fn(async () => undefined) };
-  Registry.put(ReportService, report as unknown as ReportService);
+  unsubscribes.push(AppEvents.on('appInfoLoaded', appInfoLoaded));
   Registry.put(WeChatPayService, wechat as unknown as WeChatPayService);
   Registry.put(UpdateService, update as unknown as UpdateService);
-  return { report, wechat, update };
+  return { appInfoLoaded, wechat, update };
 }
+
+const unsubscribes: Array<() => void> = [];
+afterEach(() => {
+  for (const off of unsubscribes.splice(0)) off();
+});
 
 /** Registers the service (which starts its loads); banners and company answer empty unless routed. */
 function register(): AppConfigService {
@@ -146,7 +151,7 @@ describe('app settings', () => {
     env.transport.on('GET', '/user/app/info', () => okBody({ reportGap: 30, appInfo: { appId: 'wx8f3a2c1d9e7b6a54' } }));
     const service = register();
     await vi.waitFor(() => expect(n.wechat.initWeChatPay).toHaveBeenCalledWith('wx8f3a2c1d9e7b6a54'));
-    expect(n.report.startTimer).toHaveBeenCalledTimes(1);
+    expect(n.appInfoLoaded).toHaveBeenCalledTimes(1);
     expect(service.appInfo?.reportGap).toBe(30);
     expect(logs).toContain('✅ App配置加载成功');
   });
@@ -166,7 +171,7 @@ describe('app settings', () => {
     await vi.waitFor(() => expect(loadFailed()).toBe(true));
     expect(service.appInfo).toBeNull();
     expect(service.notificationDurationSeconds).toBe(3);
-    expect(n.report.startTimer).not.toHaveBeenCalled();
+    expect(n.appInfoLoaded).not.toHaveBeenCalled();
     expect(n.wechat.initWeChatPay).not.toHaveBeenCalled();
   });
 
@@ -549,16 +554,16 @@ describe('H5 links with the one-time auth code', () => {
 });
 
 describe('customer service', () => {
-  it('opens the H5 page and clears the unread count of a known conversation', async () => {
-    const im = { clearUnreadCount: vi.fn(async () => undefined) };
-    Registry.put(IMService, im as unknown as IMService);
+  it('opens the H5 page and tells that its known conversation counts as read', async () => {
+    const opened = vi.fn();
+    unsubscribes.push(AppEvents.on('customerServiceOpened', opened));
     env.transport.on('POST', '/user/customer-service/url', () => okBody({ url: 'https://kefu.jianzhi-demo.cn/chat?c=1' }));
     const service = new AppConfigService();
     service.serviceConversationId = 'kefu_u1';
     expect(await service.openH5CustomerService()).toBe(true);
     expect(customerServiceUrl).toBe('https://kefu.jianzhi-demo.cn/chat?c=1');
     expect(toNamed).toHaveBeenCalledWith('/webview', { arguments: new WebViewArgs('https://kefu.jianzhi-demo.cn/chat?c=1', '在线客服', false, false) });
-    await vi.waitFor(() => expect(im.clearUnreadCount).toHaveBeenCalledWith('kefu_u1'));
+    expect(opened).toHaveBeenCalledExactlyOnceWith({ conversationId: 'kefu_u1' });
   });
 
   it.each([

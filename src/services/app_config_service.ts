@@ -29,10 +29,9 @@ import type { ImQuickReplyModel } from '../models/im_quick_reply_model';
 import { WebViewArgs } from '../models/web_view_args';
 import { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
 import { ImQuickRepliesService } from './im_quick_replies_service';
-import { ReportService } from './report_service';
 import { WeChatPayService } from './wechat_pay_service';
 import { UpdateService } from './update_service';
-import { IMService } from './im_service';
+import { AppEvents } from './app_events';
 
 type JsonMap = Record<string, unknown>;
 
@@ -293,8 +292,8 @@ export class AppConfigService extends Controller {
     }
     try {
       LogUtils.debugPrint('✅ App配置加载成功');
-      // A report service registered later reads the gap at its own start.
-      Registry.maybeFind(ReportService)?.startTimer();
+      // the report service takes the new gap (one registered later reads it at its own start)
+      AppEvents.publish('appInfoLoaded');
       await Registry.maybeFind(WeChatPayService)?.initWeChatPay(settings.appInfo.appId);
       if (settings.isUpdate) {
         this.after(UPDATE_CHECK_DELAY_MS, () => {
@@ -502,11 +501,8 @@ export class AppConfigService extends Controller {
       if (!url) return false;
       customerServiceUrl = url;
       const conversationId = this.serviceConversationId;
-      if (conversationId) {
-        void Promise.resolve()
-          .then(() => Registry.maybeFind(IMService)?.clearUnreadCount(conversationId))
-          .catch(() => undefined);
-      }
+      // the IM service clears the conversation's unread count
+      if (conversationId) AppEvents.publish('customerServiceOpened', { conversationId });
       void Nav.toNamed('/webview', { arguments: new WebViewArgs(url, '在线客服', false, false) });
       return true;
     } catch (error) {

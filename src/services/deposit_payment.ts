@@ -33,7 +33,7 @@ import type { JobDetailModel } from '../models/job_detail_model';
 import { Alipay } from '../platform/alipay';
 import { AppConfigService } from './app_config_service';
 import { APP_PAY_PACKAGE, WeChatPayService } from './wechat_pay_service';
-import { JobApplicationService } from './job_application_service';
+import { applicationFlow as JobApplicationService } from './application_flow';
 
 export type PaymentMethod = 'wechat' | 'alipay';
 

@@ -12,11 +12,11 @@ import { clock } from '../core/clock';
 import { Nav } from '../core/navigation/nav';
 import { TopBanner } from '../core/overlay/top_banner';
 import { HttpClient } from '../common/http/http_client';
+import { HttpPorts } from '../common/http/session_port';
 import { LocalRecommendType } from '../common/enums/local_recommend_type';
 import { StorageManager } from '../common/storage/storage_manager';
 import { LogUtils } from '../common/utils/log_utils';
 import { AppConfigService } from './app_config_service';
-import { UserService } from './user_service';
 
 export const EXIT_RECOMMEND_COUNT_PREFIX = 'exit_recommend_count_';
 export const EXIT_RECOMMEND_EXPOSURE_COUNT_PREFIX = 'exit_recommend_exposure_count_';
@@ -128,8 +128,9 @@ export class ExitRecommendService extends Controller {
   }
 
   private _isSignedIn(): boolean {
-    const users = Registry.maybeFind(UserService);
-    return users ? users.isLoggedIn : this._storage.isLoggedIn();
+    // the session as the user service registered it (the user service drives this service, so it is not imported)
+    const session = HttpPorts.session;
+    return session ? session.isLoggedIn : this._storage.isLoggedIn();
   }
 
   /** A stored counter as a whole number; a missing or unreadable one counts 0. */

@@ -41,6 +41,7 @@ import { CLICK_TYPE_IN_APP_BANNER, PushService } from './push_service';
 import { hasDirectPushRoute, NIM_NOTIFY_SESSION_EXTRA, type PushPayload } from './push_payload';
 import { SystemNotificationService } from './system_notification_service';
 import { UserService } from './user_service';
+import { AppEvents } from './app_events';
 
 /** Attempts the SDK makes itself in one sign-in. */
 const LOGIN_SDK_RETRIES = 5;
@@ -220,6 +221,9 @@ export class IMService extends Controller {
   // ------------------------------------------------------------------
 
   override onInit(): void {
+    this.own(AppEvents.on('signedIn', () => void this.login().catch((error: unknown) => LogUtils.debugPrint(`IM 登录失败: ${errorText(error)}`))));
+    this.own(AppEvents.on('signedOut', () => void this.logout().catch((error: unknown) => LogUtils.debugPrint(`IM 登出失败: ${errorText(error)}`))));
+    this.own(AppEvents.on('customerServiceOpened', ({ conversationId }) => void this.clearUnreadCount(conversationId).catch(() => undefined)));
     const push = Registry.maybeFind(PushService);
     if (push) {
       push.pushPayloadNavigator = (payload) => this.handlePushMessage(payload);

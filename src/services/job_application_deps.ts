@@ -12,5 +12,6 @@ export { JobApplyConfirmPopupData } from '../models/job_apply_confirm_popup_data
 export { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
 export { EducationModel } from '../models/education_model';
 export { ProfessionModel } from '../models/profession_model';
+export { ProfileModel } from '../models/profile_model';
 export { UserService } from './user_service';
 export { IMService } from './im_service';

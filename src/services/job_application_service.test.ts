@@ -11,6 +11,7 @@ import { AlipayReferralAuthBottomSheet } from '../common/widgets/alipay_referral
 import { UpdateProfileBottomSheet } from '../common/widgets/update_profile_bottom_sheet';
 import { JobDetailModel } from '../models/job_detail_model';
 import { ProfileModel } from '../models/profile_model';
+import { AppEvents } from './app_events';
 import { ApplicationResponseModel } from '../models/application_response_model';
 import { JobApplicationService } from './job_application_service';
 import { UserService } from './user_service';
@@ -374,10 +375,11 @@ describe('profile completion', () => {
     expect(JobApplicationService.birthdayRange('18岁', now).initial).toEqual(new Date(2002, 6, 1));
   });
 
-  it('opens the sheet with a copy of the holder profile, its placeholder name blanked, and after saving applies again', async () => {
-    const { ProfileTabController } = await import('../pages/home/tabs/profile_tab_controller');
-    const holder = { profile: profile({ name: '用户1111' + 'x' }), loadProfile: vi.fn(async () => undefined) };
-    Registry.put(ProfileTabController, holder as unknown as InstanceType<typeof ProfileTabController>);
+  it('opens the sheet with a copy of the fresh profile, its placeholder name blanked, tells the profile, and after saving applies again', async () => {
+    const fresh = profile({ name: '用户1111' + 'x' });
+    env.transport.on('GET', '/user/my/profile', () => okBody(fresh.toJson()));
+    const told = vi.fn();
+    const off = AppEvents.on('profileChanged', told);
     env.transport.on('GET', '/user/educations', () => okBody([{ code: '3', name: '大专', description: '' }]));
     env.transport.on('PUT', '/user/my/profile', () => okBody(null));
     const sheet = vi.spyOn(UpdateProfileBottomSheet, 'show').mockImplementation(() => undefined);
@@ -385,20 +387,22 @@ describe('profile completion', () => {
     expect(service().showNeedInfoDialog(detail({ userMatchInfo: { needInfo: ['name', 'education'] } }))).toBe(true);
     await vi.waitFor(() => expect(sheet).toHaveBeenCalled());
     expect(JobApplicationService.editingProfile?.name).toBe('');
+    expect(told.mock.calls.map(([{ profile: p }]) => p.name)).toEqual(['用户1111x']);
+    off();
     expect(JobApplicationService.educationOptions.map((o) => o.name)).toEqual(['大专']);
     JobApplicationService._refreshDialog(JobApplicationService.editingProfile!.copyWith({ name: '周子航', education: '大专' }));
     sheet.mock.calls[0][0].onSave();
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
-    expect(env.transport.to('/user/my/profile')[0].body).toEqual({ nickname: '周子航', education: '大专' });
+    expect(env.transport.to('/user/my/profile').filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ nickname: '周子航', education: '大专' }]);
     expect(users.fetchData).toHaveBeenCalled();
   });
 
   it('opens no sheet when the profile cannot be had', async () => {
-    const { ProfileTabController } = await import('../pages/home/tabs/profile_tab_controller');
-    Registry.put(ProfileTabController, { profile: null, loadProfile: vi.fn(async () => undefined) } as unknown as InstanceType<typeof ProfileTabController>);
+    env.transport.on('GET', '/user/my/profile', () => ({ status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } }));
     const sheet = vi.spyOn(UpdateProfileBottomSheet, 'show').mockImplementation(() => undefined);
     await JobApplicationService.showEditInfoDialog(['name'], () => undefined);
-    expect(toasts).toEqual(['个人信息加载失败，请重试']);
+    // the HTTP client's toast of the failed request, then the sheet's
+    expect(toasts).toEqual(['服务繁忙', '个人信息加载失败，请重试']);
     expect(sheet).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,9 @@
 //
 // The root application holds this service from the first screen on: what only
 // an application needs (the HTTP client, the records, the sheets, the user and
-// IM services, the page controllers) is fetched when it is first used.
+// IM services) is fetched when it is first used. The open pages hear of a fresh
+// job detail, of the user's return after applying and of a fresh profile
+// through AppEvents.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { clock, delay } from '../core/clock';
 import { Nav } from '../core/navigation/nav';
@@ -22,6 +24,8 @@ import type { YxMessageArgumentsModel } from '../models/yx_message_arguments_mod
 import type { ProfileModel } from '../models/profile_model';
 import type { EducationModel } from '../models/education_model';
 import type { DepositOrderRef, PaymentCallbacks, PaymentMethod } from './deposit_payment';
+import { AppEvents } from './app_events';
+import { registerApplicationFlow } from './application_flow';
 import type { ProfessionModel } from '../models/profession_model';
 
 type Deps = typeof import('./job_application_deps');
@@ -401,11 +405,11 @@ export class JobApplicationService {
 
   // ---- redirects ----
 
-  /** The fresh detail after an application: through the open detail page's controller when there is one. */
+  /** The fresh detail after an application; an open detail page of the job shows it too. */
   private static async reloadDetail(jobUri: string): Promise<JobDetailModel | null> {
-    const { JobDetailController, jobDetailTag } = await import('../pages/job_detail/job_detail_controller');
-    const controller = Registry.maybeFind(JobDetailController, jobDetailTag(jobUri));
-    return controller ? controller.loadJobDetail() : JobApplicationService.loadJobDetail(jobUri);
+    const fresh = await JobApplicationService.loadJobDetail(jobUri);
+    if (fresh) AppEvents.publish('jobDetailRefreshed', { jobUri, detail: fresh });
+    return fresh;
   }
 
   async _handleRedirect(answer: ApplicationResponseModel, detail: JobDetailModel): Promise<void> {
@@ -481,9 +485,7 @@ export class JobApplicationService {
     const route = Nav.currentRoute;
     if (!route.includes('/job-detail')) return;
     const jobUri = decodeURIComponent(route.slice(route.lastIndexOf('/') + 1));
-    void import('../pages/job_detail/job_detail_controller')
-      .then(({ JobDetailController, jobDetailTag }) => Registry.maybeFind(JobDetailController, jobDetailTag(jobUri))?.requestSimilarPopupIfNeeded())
-      .catch((error: unknown) => LogUtils.debugPrint(`⚠️ 相似职位检查失败: ${errorText(error)}`));
+    AppEvents.publish('returnedAfterApplying', { jobUri });
   }
 
   /** Ends the de-duplication of the last apply request. */
@@ -591,9 +593,8 @@ export class JobApplicationService {
     const S = JobApplicationService;
     S._onProfileSaved = onSaved;
     try {
-      const { ProfileTabController } = await import('../pages/home/tabs/profile_tab_controller');
-      const holder = Registry.find(ProfileTabController);
-      const loads: Array<Promise<void>> = [holder.loadProfile()];
+      const profileLoad = S._loadProfile();
+      const loads: Array<Promise<unknown>> = [profileLoad];
       if (needInfo.includes('education') && editing.educationOptions.length === 0) loads.push(S._loadEducationOptions());
       if (needInfo.includes('profession') && editing.professionOptions.length === 0) loads.push(S._loadProfessionOptions());
       Loading.show();
@@ -602,7 +603,7 @@ export class JobApplicationService {
       } finally {
         Loading.dismiss();
       }
-      let profile = holder.profile;
+      let profile = await profileLoad;
       if (!profile) {
         await toast('个人信息加载失败，请重试');
         return;
@@ -625,6 +626,24 @@ export class JobApplicationService {
       if (Nav.isDialogOpen) Nav.back();
       LogUtils.debugPrint(`❌ 显示编辑信息弹窗失败: ${errorText(error)}`);
       await toast('无法显示编辑弹窗，请重试').catch(() => undefined);
+    }
+  }
+
+  /**
+   * The signed-in user's profile, read afresh (the profile tab takes it over); null when it
+   * cannot be read, or when the session changed meanwhile.
+   */
+  static async _loadProfile(): Promise<ProfileModel | null> {
+    try {
+      const { HttpClient, ProfileModel, UserService } = await deps();
+      const owner = Registry.maybeFind(UserService)?.signedInUserUri;
+      const profile = await HttpClient.instance.requestGetModel((json) => ProfileModel.fromJson(json), PROFILE_PATH);
+      if (Registry.maybeFind(UserService)?.signedInUserUri !== owner) return null;
+      AppEvents.publish('profileChanged', { profile });
+      return profile;
+    } catch (error) {
+      LogUtils.debugPrint(`加载个人信息失败: ${errorText(error)}`);
+      return null;
     }
   }
 
@@ -821,3 +840,5 @@ async function pickOne(title: string, items: ReadonlyArray<readonly [string, str
   return typeof value === 'string' ? value : null;
 }
 
+// the parts fetched on demand reach the flow through this
+registerApplicationFlow(JobApplicationService);

@@ -176,6 +176,8 @@ export class LoginService extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // the sign-in check of the user service starts one-click sign-in here
+    this.own(this.userService.registerOneClickSignIn(this));
     this._listener = this._installListener();
     void this._startSdk();
   }

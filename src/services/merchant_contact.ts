@@ -22,7 +22,7 @@ import { AppClipboard } from '../platform/clipboard';
 import { AppLauncher } from '../platform/app_launcher';
 import { WeChat } from '../platform/wechat';
 import { AppConfigService } from './app_config_service';
-import { JobApplicationService } from './job_application_service';
+import { applicationFlow as JobApplicationService } from './application_flow';
 
 type JsonMap = Record<string, unknown>;
 

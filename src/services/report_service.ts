@@ -27,6 +27,7 @@ import type { JobExposureScene } from '../common/enums/job_exposure_scene';
 import { LogUtils } from '../common/utils/log_utils';
 import { AppConfigService } from './app_config_service';
 import { ExitRecommendService } from './exit_recommend_service';
+import { AppEvents } from './app_events';
 
 /** The report host's path of exposure batches. */
 export const EXPOSURE_UPLOAD_PATH = 'user/jobs/exposure';
@@ -131,6 +132,7 @@ export class ReportService extends Controller {
     super.onInit();
     this.own(() => this._cancelTimer());
     this.startTimer();
+    this.own(AppEvents.on('appInfoLoaded', () => this.startTimer()));
   }
 
   /** (Re)starts the periodic upload, with the server's gap when its settings are loaded. */

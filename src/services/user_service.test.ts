@@ -20,7 +20,7 @@ import { PreLoginMiddleware } from '../routes/middlewares';
 import { HomeController } from '../pages/home/home_controller';
 import { HomeTabController } from '../pages/home/tabs/home_tab_controller';
 import { JobTabController } from '../pages/home/tabs/job_tab_controller';
-import { JobDetailController } from '../pages/job_detail/job_detail_controller';
+import { AppEvents } from './app_events';
 import { TESSARYJobListController } from '../pages/tessary_job_list/tessary_job_list_controller';
 import { AppConfigService } from './app_config_service';
 import { ExitRecommendService } from './exit_recommend_service';
@@ -294,10 +294,10 @@ describe('login handling', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('runs the follow-ups in the background: IM, settings, permission report, detail reload, banner jump, platform state, data report', async () => {
+  it('runs the follow-ups in the background: IM, settings, permission report, the sign-in told with its job and banner, banner jump, platform state, data report', async () => {
     const services = registerServices();
-    const detail = Registry.put(JobDetailController, new JobDetailController(), { tag: 'job_detail_J1' });
-    const reload = vi.spyOn(detail, 'loadJobDetail');
+    const signedIn = vi.fn();
+    const off = AppEvents.on('signedIn', signedIn);
     const homeTab = Registry.put(HomeTabController, new HomeTabController());
     const jump = vi.spyOn(homeTab, 'jumpBanner');
     const service = newService();
@@ -311,8 +311,9 @@ describe('login handling', () => {
     expect(services.imLogin).toHaveBeenCalledOnce();
     expect(services.clearCount).toHaveBeenCalledOnce();
     expect(services.platform).toHaveBeenCalledOnce();
-    expect(reload).toHaveBeenCalledOnce();
+    expect(signedIn).toHaveBeenCalledExactlyOnceWith({ jobUri: 'J1', banner });
     expect(jump).toHaveBeenCalledExactlyOnceWith(banner);
+    off();
     expect(env.transport.to(PERMISSION_REPORT).map((r) => r.query)).toEqual([{ notification_enabled: 'true' }]);
     await vi.waitFor(() => expect(dataReports()).toEqual([{ scene: 1, type: 1, result: 1 }, { scene: 1, type: 2, result: 1 }]));
     expect(logs).toContain('用户登录成功: 林小夏');

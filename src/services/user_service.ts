@@ -6,6 +6,8 @@
 // caller hears the outcome, so a caller that sees true always finds the user
 // signed in and stored. Everything that follows (IM sign-in, settings, the
 // reloads of the open pages, the banner jump, the feeds) runs in the background.
+// The pages hear of a sign-in, a logout and a changed account through
+// AppEvents and do their own reloads and resets.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../core/controller';
 import { Registry } from '../core/registry';
@@ -23,39 +25,25 @@ import { AppGlobals } from '../core/app_globals';
 import { NotificationSettingsModel } from '../models/notification_settings_model';
 import type { BannerModel } from '../models/banner_model';
 import { PushService } from './push_service';
+import { AppEvents } from './app_events';
 
 /**
- * The services and controllers that sign-in and logout drive, loaded on first
- * use: the page controllers among them belong to pages fetched on demand, and
- * a static import would pull them (and the services they use) into every
- * screen that reads the session.
+ * The services that sign-in and logout drive, loaded on first use: a static
+ * import would pull them (and what they use) into every screen that reads the
+ * session.
  */
 async function collaborators() {
-  const [login, ios, report, appConfig, exitRecommend, im, home, homeTab, jobTab, jobDetail, jobList] = await Promise.all([
-    import('./login_service'),
+  const [ios, report, appConfig, exitRecommend] = await Promise.all([
     import('./ios_service'),
     import('./report_service'),
     import('./app_config_service'),
     import('./exit_recommend_service'),
-    import('./im_service'),
-    import('../pages/home/home_controller'),
-    import('../pages/home/tabs/home_tab_controller'),
-    import('../pages/home/tabs/job_tab_controller'),
-    import('../pages/job_detail/job_detail_controller'),
-    import('../pages/tessary_job_list/tessary_job_list_controller'),
   ]);
   return {
-    LoginService: login.LoginService,
     IosService: ios.IosService,
     ReportService: report.ReportService,
     AppConfigService: appConfig.AppConfigService,
     ExitRecommendService: exitRecommend.ExitRecommendService,
-    IMService: im.IMService,
-    HomeController: home.HomeController,
-    HomeTabController: homeTab.HomeTabController,
-    JobTabController: jobTab.JobTabController,
-    JobDetailController: jobDetail.JobDetailController,
-    TESSARYJobListController: jobList.TESSARYJobListController,
   };
 }
 
@@ -99,20 +87,20 @@ function background(task: () => Promise<unknown> | unknown, label: string): void
   }
 }
 
-/** The one-click sign-in as the sign-in check starts it. */
-interface OneClickSignIn {
-  showAliAuthLogin(): Promise<void>;
-}
-
-function offersOneClickSignIn(service: object): service is OneClickSignIn {
-  return typeof (service as Partial<OneClickSignIn>).showAliAuthLogin === 'function';
-}
-
 export interface CheckLoginOptions {
   /** The job the action was for; its open detail page is reloaded after sign-in. */
   jobUri?: string | null;
   /** The banner whose jump needed sign-in; it jumps after sign-in. */
   bannerModel?: BannerModel | null;
+}
+
+/**
+ * The one-click sign-in as the sign-in check starts it. The login service uses
+ * this service (it hands it the sign-in answers), so it registers itself here
+ * at its start rather than being imported.
+ */
+export interface OneClickSignIn {
+  showAliAuthLogin(): Promise<void>;
 }
 
 export class UserService extends Controller implements SessionPort {
@@ -128,6 +116,7 @@ export class UserService extends Controller implements SessionPort {
 
   private readonly _storage: StorageManager;
   private readonly _http: HttpClient;
+  private _oneClickSignIn: OneClickSignIn | null = null;
 
   constructor(storage: StorageManager = StorageManager.instance, http: HttpClient = HttpClient.instance) {
     super();
@@ -151,6 +140,14 @@ export class UserService extends Controller implements SessionPort {
     this._loadUserFromStorage();
     this._bindNotificationPermissionReporter();
     if (this.isLoggedIn) background(() => this.loadUserSettings(), '加载用户设置失败');
+  }
+
+  /** Registers the one-click sign-in; the returned function unregisters it (only if it is still the registered one). */
+  registerOneClickSignIn(signIn: OneClickSignIn): () => void {
+    this._oneClickSignIn = signIn;
+    return () => {
+      if (this._oneClickSignIn === signIn) this._oneClickSignIn = null;
+    };
   }
 
   // ------------------------------------------------------------------
@@ -272,9 +269,8 @@ export class UserService extends Controller implements SessionPort {
   /** Opens one-click sign-in; without a one-click sign-in to start, the SMS page. */
   private async _startSignIn(): Promise<void> {
     try {
-      const { LoginService } = await collaborators();
-      const login = Registry.maybeFind(LoginService);
-      if (login && offersOneClickSignIn(login)) {
+      const login = this._oneClickSignIn;
+      if (login) {
         await login.showAliAuthLogin();
         return;
       }
@@ -381,23 +377,14 @@ export class UserService extends Controller implements SessionPort {
 
   /** What follows a stored sign-in; nothing here is waited for except the navigation. */
   private async _afterSignIn(): Promise<void> {
-    const { IMService, IosService, JobDetailController, HomeTabController, AppConfigService } = await collaborators();
-    background(() => Registry.maybeFind(IMService)?.login(), 'IM 登录失败');
+    const { IosService, AppConfigService } = await collaborators();
+    // the IM service signs in, the open detail page of the remembered job reloads, the home tab jumps the remembered banner
+    AppEvents.publish('signedIn', { jobUri: this.pendingJobUri, banner: this.pendingBanner });
     background(() => this.reportNotificationPermissionStatus(), '💥 上报通知权限状态失败');
     background(() => this.loadUserSettings(), '加载用户设置失败');
     // App settings that failed to load at start are tried again now that the network answers.
     background(() => Registry.maybeFind(AppConfigService)?.retryAppInfoIfNeeded(), '❌ 加载App配置失败');
 
-    const jobUri = this.pendingJobUri;
-    if (jobUri) {
-      const detail = Registry.maybeFind(JobDetailController, `job_detail_${jobUri}`);
-      if (detail) background(() => detail.loadJobDetail(), '刷新职位详情失败');
-    }
-    const homeTab = Registry.maybeFind(HomeTabController);
-    if (homeTab) {
-      const banner = this.pendingBanner;
-      background(() => homeTab.jumpBanner(banner), 'Banner 跳转失败');
-    }
     background(() => this.fetchData(), '刷新数据失败');
     Registry.maybeFind(IosService)?.refreshPlatformState();
     void this._reportData(REPORT_SIGN_IN_OUTCOME, 1);
@@ -441,18 +428,14 @@ export class UserService extends Controller implements SessionPort {
     });
     try {
       await this._clearUserData();
-      const { IMService, HomeController, AppConfigService } = await collaborators();
-      background(() => Registry.maybeFind(IMService)?.logout(), 'IM 登出失败');
+      const { AppConfigService } = await collaborators();
       runInAction(() => {
         this.userSettings = null;
       });
       const push = Registry.maybeFind(PushService);
       if (push) push.permissionResultCallback = null;
-      try {
-        Registry.maybeFind(HomeController)?.resetState();
-      } catch {
-        // The home shell resets itself when it is next shown.
-      }
+      // the IM service signs out, the home shell resets itself
+      AppEvents.publish('signedOut');
       const appConfig = AppConfigService.to;
       appConfig.clearConfig();
       background(() => appConfig.getBannerList(), '加载Banner列表失败');
@@ -480,17 +463,12 @@ export class UserService extends Controller implements SessionPort {
   // Feeds
   // ------------------------------------------------------------------
 
-  /** Reloads the feeds and banners, one second from now (after a sign-in or a profile change). */
+  /** Reloads the feeds (their pages hear `accountChanged`) and banners, one second from now (after a sign-in or a profile change). */
   async fetchData(): Promise<void> {
     await delay(FETCH_DATA_DELAY_MS);
     if (this.isClosed) return;
-    const { HomeTabController, JobTabController, TESSARYJobListController, AppConfigService } = await collaborators();
-    const homeTab = Registry.maybeFind(HomeTabController);
-    if (homeTab) background(() => homeTab.loadJobList(true), '刷新首页列表失败');
-    const jobTab = Registry.maybeFind(JobTabController);
-    if (jobTab) background(() => jobTab.loadJobList(true, jobTab.currentIndex), '刷新职位列表失败');
-    const jobList = Registry.maybeFind(TESSARYJobListController);
-    if (jobList) background(() => jobList.loadJobList(true), '刷新分类列表失败');
+    const { AppConfigService } = await collaborators();
+    AppEvents.publish('accountChanged');
     background(() => AppConfigService.to.getBannerList(), '加载Banner列表失败');
   }
 

@@ -1,39 +1,59 @@
 // @vitest-environment node
-// The lint rule that keeps the layers: a lower layer that imports a higher one fails lint.
+// The lint rule that keeps the layers: a file that imports a higher layer, in any form, fails lint.
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
+import { posix } from 'node:path';
+import { LAYERS } from '../../scripts/import_graph';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  const [result] = await eslint.lintText(`${code}\nexport const used = 1;\n`, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'layers/no-upward-import').map((m) => m.message);
 }
 
+/** A file of the named top folder of src/ (main.tsx is the entry itself). */
+function fileOf(name: string, leaf: string): string {
+  return name === 'main.tsx' ? 'src/main.tsx' : `src/${name}/feature/${leaf}`;
+}
+
+function specifier(from: string, to: string): string {
+  const relative = posix.relative(posix.dirname(from), to);
+  return relative.startsWith('.') ? relative : `./${relative}`;
+}
+
+// every pair of top folders: [importer, imported, whether the imported one sits higher]
+const names = LAYERS.flat();
+const rank = (name: string) => LAYERS.findIndex((layer) => layer.includes(name));
+const pairs = names.flatMap((from) => names.map((to): [string, string, boolean] => [from, to, rank(to) < rank(from)]));
+
 describe('the import layers', () => {
-  it.each<[string, string, string]>([
-    ['common/ importing a service', 'src/common/http/new_file.ts', "import { UserService } from '../../services/user_service';"],
-    ['common/ importing a type of a service', 'src/common/widgets/new_card.tsx', "import type { JobApplicationService } from '../../services/job_application_service';"],
-    ['common/ re-exporting a page', 'src/common/utils/new_util.ts', "export { HomeController } from '../../pages/home/home_controller';"],
-    ['common/ fetching a service on demand', 'src/common/utils/new_util.ts', "export const load = () => import('../../services/update_service');"],
-    ['models/ importing a page', 'src/models/new_model.ts', "import { JobDetailController } from '../pages/job_detail/job_detail_controller';"],
-    ['services/ importing a page', 'src/services/new_service.ts', "import { HomeTabController } from '../pages/home/tabs/home_tab_controller';"],
-    ['core/ importing common/', 'src/core/new_core.ts', "import { LogUtils } from '../common/utils/log_utils';"],
-    ['platform/ importing a service', 'src/platform/push/new_port.ts', "import { PushService } from '../../services/push_service';"],
-  ])('refuses %s', async (_name, filePath, code) => {
-    const errors = await layerErrors(filePath, `${code}\nexport const used = 1;\n`);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/must not import/);
+  it.each(pairs)('%s importing %s: refused %s', async (from, to, refused) => {
+    const file = fileOf(from, 'new_file.ts');
+    const errors = await layerErrors(file, `import { thing } from '${specifier(file, fileOf(to, 'thing.ts').replace(/\.ts$/, ''))}';\nvoid thing;`);
+    expect(errors).toHaveLength(refused ? 1 : 0);
+    if (refused) expect(errors[0]).toMatch(/must not import/);
+  });
+
+  it.each<[string, string]>([
+    ['fetching a page on demand', "export const load = () => import('../pages/job_detail/job_detail_controller');"],
+    ['importing a type of a page', "import type { HomeController } from '../pages/home/home_controller';\nexport type T = HomeController;"],
+    ['re-exporting a page', "export { HomeController } from '../pages/home/home_controller';"],
+    ['re-exporting all of a page', "export * from '../pages/home/home_controller';"],
+    ['naming a page type inline', "export type T = import('../pages/home/home_controller').HomeController;"],
+  ])('refuses a service %s', async (_name, code) => {
+    const errors = await layerErrors('src/services/new_service.ts', code);
+    expect(errors).toEqual([expect.stringMatching(/^services\/ must not import pages\/: /)]);
   });
 
   it.each<[string, string, string]>([
-    ['common/ importing core/ and its own port', 'src/common/http/new_file.ts', "import { Registry } from '../../core/registry';\nimport { HttpPorts } from './session_port';"],
-    ['services/ importing common/', 'src/services/new_service.ts', "import { HttpClient } from '../common/http/http_client';"],
-    ['pages/ importing services/', 'src/pages/home/new_page.tsx', "import { UserService } from '../../services/user_service';"],
-    ['a test of common/ using a service', 'src/common/http/new_file.test.ts', "import { UserService } from '../../services/user_service';"],
+    ['common/ importing core/ and its own port', 'src/common/http/new_file.ts', "import { Registry } from '../../core/registry';\nimport { HttpPorts } from './session_port';\nvoid Registry; void HttpPorts;"],
+    ['a page reading route arguments from core/navigation/', 'src/pages/home/new_page.tsx', "import { asText } from '../../core/navigation/route_args';\nvoid asText;"],
+    ['a test of common/ using a service', 'src/common/http/new_file.test.ts', "import { UserService } from '../../services/user_service';\nvoid UserService;"],
+    ['a package import', 'src/core/new_core.ts', "import { makeObservable } from 'mobx';\nvoid makeObservable;"],
   ])('allows %s', async (_name, filePath, code) => {
-    expect(await layerErrors(filePath, `${code}\nexport const used = 1;\n`)).toEqual([]);
+    expect(await layerErrors(filePath, code)).toEqual([]);
   });
 });

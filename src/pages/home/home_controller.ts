@@ -14,6 +14,7 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { AppGlobals } from '../../core/app_globals';
 import { allEditions } from '../../common/config/editions';
 import { AppConfigService } from '../../services/app_config_service';
+import { AppEvents } from '../../services/app_events';
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
 import { ProfileTabController } from './tabs/profile_tab_controller';
@@ -111,6 +112,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     this._pageController ??= new HomePageController(this.currentIndex);
     this._pages ??= this.getAvailablePages();
+    this.own(AppEvents.on('signedOut', () => this.resetState()));
   }
 
   override onReady(): void {

@@ -17,6 +17,7 @@ import { AppToast } from '../../common/widgets/app_toast';
 import { JobDetailModel } from '../../models/job_detail_model';
 import { JobItemModel } from '../../models/job_item_model';
 import { readJobDetailArgs } from '../../core/navigation/route_args';
+import { AppEvents } from '../../services/app_events';
 import { JobApplicationService } from '../../services/job_application_service';
 import { ReportService } from '../../services/report_service';
 import { UserService } from '../../services/user_service';
@@ -85,6 +86,22 @@ export class JobDetailController extends Controller {
     if (args.localNotificationType !== undefined) JobApplicationService._localNotificationType = args.localNotificationType;
     void this.loadJobDetail(1);
     JobApplicationService.instance.confirmPopupShown = false;
+    this.own(
+      AppEvents.on('signedIn', ({ jobUri }) => {
+        // the sign-in was asked for by an action on this job
+        if (jobUri === this.jobUri) void this.loadJobDetail();
+      }),
+    );
+    this.own(
+      AppEvents.on('jobDetailRefreshed', ({ jobUri, detail }) => {
+        if (jobUri === this.jobUri) this._show(detail);
+      }),
+    );
+    this.own(
+      AppEvents.on('returnedAfterApplying', ({ jobUri }) => {
+        if (jobUri === this.jobUri) void this.requestSimilarPopupIfNeeded();
+      }),
+    );
   }
 
   /** @internal an action for the observable fields */
@@ -106,18 +123,23 @@ export class JobDetailController extends Controller {
         expect: 'map',
       });
       const detail = JobDetailModel.fromJson(data);
-      this.reset({ jobDetail: detail });
-      if (detail.job?.isVirtual !== true) void JobApplicationService.instance.loadConfirmPopupIfNeeded(this.jobUri);
-      const categoryId = detail.job?.category?.id ?? '';
-      if (this.showRecommend && this.shouldShowPersonalizedRecommendations() && categoryId !== '') {
-        void this.loadRecommendedJobs(categoryId);
-      }
+      this._show(detail);
       return detail;
     } catch (error) {
       LogUtils.debugPrint(`❌ 加载职位详情失败: ${errorText(error)}`);
       return null;
     } finally {
       this.reset({ isLoading: false });
+    }
+  }
+
+  /** Shows a loaded detail, and what follows a load: the job's confirmation questions and, once, the related jobs. */
+  private _show(detail: JobDetailModel): void {
+    this.reset({ jobDetail: detail });
+    if (detail.job?.isVirtual !== true) void JobApplicationService.instance.loadConfirmPopupIfNeeded(this.jobUri);
+    const categoryId = detail.job?.category?.id ?? '';
+    if (this.showRecommend && this.shouldShowPersonalizedRecommendations() && categoryId !== '') {
+      void this.loadRecommendedJobs(categoryId);
     }
   }
 

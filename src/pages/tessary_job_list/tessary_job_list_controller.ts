@@ -7,6 +7,7 @@ import { Controller } from '../../core/controller';
 import { HttpClient } from '../../common/http/http_client';
 import { readJobListArgs } from '../../core/navigation/route_args';
 import { JobItemModel } from '../../models/job_item_model';
+import { AppEvents } from '../../services/app_events';
 import { HOME_FEED_PATH } from '../home/tabs/home_tab_controller';
 import { PAGE_SIZE, PagedJobList, type JobPage } from '../home/tabs/paged_job_list';
 import { RefreshController } from '../home/tabs/refresh_controller';
@@ -52,6 +53,7 @@ export class TESSARYJobListController extends Controller {
 
   override onInit(): void {
     void this.loadJobList(true);
+    this.own(AppEvents.on('accountChanged', () => void this.loadJobList(true)));
   }
 
   override onClose(): void {

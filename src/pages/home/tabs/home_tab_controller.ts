@@ -22,6 +22,7 @@ import { BannerJumpType, type BannerModel } from '../../../models/banner_model';
 import { JobItemModel } from '../../../models/job_item_model';
 import { WebViewArgs } from '../../../models/web_view_args';
 import { AppConfigService } from '../../../services/app_config_service';
+import { AppEvents } from '../../../services/app_events';
 import { UserService } from '../../../services/user_service';
 import { ReportService } from '../../../services/report_service';
 import { JobExposureScene } from '../../../common/enums/job_exposure_scene';
@@ -212,6 +213,9 @@ export class HomeTabController extends Controller {
   }
 
   override onInit(): void {
+    // after a sign-in the banner that asked for it jumps; a changed account shows its own feed
+    this.own(AppEvents.on('signedIn', ({ banner }) => void this.jumpBanner(banner).catch((error: unknown) => LogUtils.debugPrint(`Banner 跳转失败: ${errorText(error)}`))));
+    this.own(AppEvents.on('accountChanged', () => void this.loadJobList(true)));
     void this.loadJobList(true, { init: true });
     queueMicrotask(() => {
       if (!this.isClosed) void this.checkAndShowHomePopup();

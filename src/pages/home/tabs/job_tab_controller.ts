@@ -8,6 +8,7 @@ import { Controller } from '../../../core/controller';
 import { HttpClient } from '../../../common/http/http_client';
 import { AppToast } from '../../../common/widgets/app_toast';
 import type { JobItemModel } from '../../../models/job_item_model';
+import { AppEvents } from '../../../services/app_events';
 import { HOME_FEED_PATH, feedFailureToast, readFeedPage } from './home_tab_controller';
 import { PAGE_SIZE, PagedJobList, type JobPage } from './paged_job_list';
 import { RefreshController } from './refresh_controller';
@@ -56,6 +57,7 @@ export class JobTabController extends Controller {
         }),
     );
     void this.loadJobList(true, this.currentIndex);
+    this.own(AppEvents.on('accountChanged', () => void this.loadJobList(true, this.currentIndex)));
   }
 
   override onClose(): void {

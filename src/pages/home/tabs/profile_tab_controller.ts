@@ -18,6 +18,7 @@ import { AppToast } from '../../../common/widgets/app_toast';
 import { ProfileModel } from '../../../models/profile_model';
 import { UserOverviewModel } from '../../../models/user_overview_model';
 import { WebViewArgs } from '../../../models/web_view_args';
+import { AppEvents } from '../../../services/app_events';
 import { UserService } from '../../../services/user_service';
 
 export const OVERVIEW_PATH = '/user/my/overview';
@@ -72,6 +73,11 @@ export class ProfileTabController extends Controller {
     });
     const user = Registry.maybeFind(UserService);
     if (user) this.own(reaction(() => sessionOwner(user), () => this._clear()));
+  }
+
+  override onInit(): void {
+    // the profile the application flow has just read (for the same session) is the one held
+    this.own(AppEvents.on('profileChanged', ({ profile }) => this.setProfile(profile)));
   }
 
   /** Empties both values and disowns the answers still on their way. */
