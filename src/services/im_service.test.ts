@@ -11,6 +11,7 @@ import type { ChannelInfoPlugin } from '../platform/channel_info/definitions';
 import type { PushClickBridgePlugin, PushSdkPlugin } from '../platform/push/definitions';
 import { AppConfigService } from './app_config_service';
 import { IMService } from './im_service';
+import { AppEvents } from './app_events';
 import { OpenChats } from './open_chats';
 import { PushService } from './push_service';
 
@@ -526,6 +527,19 @@ describe('unread total', () => {
     f.emit('conversationCreated', { conversation: conversation('c9', 0) });
     await vi.advanceTimersByTimeAsync(0);
     expect(f.http.map((c) => c.path)).toEqual(['/user/im/conversations/update-ext']);
+  });
+});
+
+describe('what the other services tell', () => {
+  it('a sign-in signs IM in, a logout out, and opened customer service reads its conversation', async () => {
+    const f = fixture();
+    const [login, logout, clear] = [vi.spyOn(f.im, 'login').mockResolvedValue(true), vi.spyOn(f.im, 'logout').mockResolvedValue(true), vi.spyOn(f.sdk, 'clearUnreadCount')];
+    AppEvents.publish('signedIn', { jobUri: null, banner: null });
+    AppEvents.publish('signedOut');
+    AppEvents.publish('customerServiceOpened', { conversationId: 'kefu_u1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([login.mock.calls.length, logout.mock.calls.length]).toEqual([1, 1]);
+    expect(clear).toHaveBeenCalledExactlyOnceWith({ conversationId: 'kefu_u1' });
   });
 });
 

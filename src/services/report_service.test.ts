@@ -9,6 +9,7 @@ import { JobExposureScene } from '../common/enums/job_exposure_scene';
 import { AppConfigService } from './app_config_service';
 import { ExitRecommendService } from './exit_recommend_service';
 import { ReportService, type ExposureStore } from './report_service';
+import { AppEvents } from './app_events';
 
 const EXPOSURE = '/report/user/jobs/exposure';
 const DATA_REPORT = '/user/app/data-report';
@@ -345,7 +346,7 @@ describe('the gap the server sets', () => {
     expect(service.gap).toBe(10);
 
     settings.appInfo = { reportGap: 30 };
-    service.startTimer();
+    AppEvents.publish('appInfoLoaded');
     expect([service.gap, service.baseGap]).toEqual([30, 30]);
 
     const host = exposureHost(env);

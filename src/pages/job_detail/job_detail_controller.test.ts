@@ -7,7 +7,9 @@ import type { FakeReply } from '../../common/http/fake_transport';
 import { AppToast } from '../../common/widgets/app_toast';
 import { LogUtils } from '../../common/utils/log_utils';
 import { JobExposureScene } from '../../common/enums/job_exposure_scene';
+import { JobDetailModel } from '../../models/job_detail_model';
 import { JobItemModel } from '../../models/job_item_model';
+import { AppEvents } from '../../services/app_events';
 import { JobApplicationService } from '../../services/job_application_service';
 import { ReportService } from '../../services/report_service';
 import { JobDetailController, jobDetailTag, SIMILAR_POPUP_PATH } from './job_detail_controller';
@@ -226,5 +228,32 @@ describe('contact request', () => {
     await settled(controller);
     await controller.handleContactRequest();
     expect(contact).toHaveBeenCalledWith('job_1', 'yx_u|1|yx_m');
+  });
+});
+
+describe('what the services tell an open detail page', () => {
+  it('reloads on a sign-in for its job, shows a fresh detail of its job, offers a similar job back from applying; other jobs and a closed page change nothing', async () => {
+    serveDetail((uri) => okBody({ job: jobJson(uri) }));
+    const controller = open('job_1');
+    await settled(controller);
+    const reload = vi.spyOn(controller, 'loadJobDetail');
+    const similar = vi.spyOn(controller, 'requestSimilarPopupIfNeeded').mockResolvedValue(undefined);
+    const other = JobDetailModel.fromJson({ job: jobJson('job_2') });
+
+    AppEvents.publish('signedIn', { jobUri: 'job_2', banner: null });
+    AppEvents.publish('jobDetailRefreshed', { jobUri: 'job_2', detail: other });
+    AppEvents.publish('returnedAfterApplying', { jobUri: 'job_2' });
+    expect([reload.mock.calls.length, similar.mock.calls.length, controller.jobDetail?.job?.uri]).toEqual([0, 0, 'job_1']);
+
+    AppEvents.publish('signedIn', { jobUri: 'job_1', banner: null });
+    expect(reload).toHaveBeenCalledOnce();
+    const fresh = JobDetailModel.fromJson({ job: jobJson('job_1', { title: '新标题' }) });
+    AppEvents.publish('jobDetailRefreshed', { jobUri: 'job_1', detail: fresh });
+    expect(controller.jobDetail).toBe(fresh);
+    AppEvents.publish('returnedAfterApplying', { jobUri: 'job_1' });
+    expect(similar).toHaveBeenCalledOnce();
+
+    Registry.delete(JobDetailController, jobDetailTag('job_1'));
+    expect((['signedIn', 'jobDetailRefreshed', 'returnedAfterApplying'] as const).map((name) => AppEvents.listenerCount(name))).toEqual([0, 0, 0]);
   });
 });

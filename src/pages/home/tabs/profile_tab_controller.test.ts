@@ -13,6 +13,7 @@ import { UserService } from '../../../services/user_service';
 import { WebViewArgs } from '../../../models/web_view_args';
 import { OVERVIEW_PATH, PROFILE_LOADING_TOAST, PROFILE_PATH, ProfileTabController } from './profile_tab_controller';
 import { profileJson } from '../../../models/profile_fixture';
+import { AppEvents } from '../../../services/app_events';
 
 function okBody(data: unknown): FakeReply {
   return { body: { errcode: 0, errmsg: 'success', data } };
@@ -114,6 +115,18 @@ describe('loading', () => {
     expect(pushes).toHaveLength(1);
     expect(pushes[0].name).toBe('/profile-info-edit');
     expect((pushes[0].args as { profileData: ProfileModel }).profileData).toBe(c.profile);
+  });
+});
+
+describe('a profile the application flow read', () => {
+  it('is the one held while the controller lives', () => {
+    const c = Registry.put(ProfileTabController, new ProfileTabController());
+    const profile = ProfileModel.fromJson(profileJson({ nickname: '小夏' }));
+    AppEvents.publish('profileChanged', { profile });
+    expect(c.profile).toBe(profile);
+    Registry.delete(ProfileTabController);
+    AppEvents.publish('profileChanged', { profile: ProfileModel.fromJson(profileJson({ nickname: '别人' })) });
+    expect(c.profile).toBe(profile);
   });
 });
 
