@@ -1,6 +1,8 @@
 // Readers of the arguments each destination takes. Route parameters are texts;
 // arguments objects are typed records or maps with text keys. A value read as
 // text takes its text form, whatever its type; absent keys take the defaults.
+// They sit in core/navigation/ because both the route table and the pages
+// (below it) read them.
 
 export type ArgMap = Record<string, unknown>;
 
