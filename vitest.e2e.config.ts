@@ -1,8 +1,14 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: Playwright driving Chromium against the demo server; each
-// test file starts its own on a free loopback port (e2e/harness.ts), serving
-// the built app that the global set-up checks for.
+// test file starts its own demo marketplace on a free loopback port and its
+// own browser (e2e/harness.ts), serving the built app that the global set-up
+// checks for, so files run side by side. Each file's Chromium, page and demo
+// server share its worker's share of the machine: half the cores as workers
+// leaves the other half to the browsers' renderers (E2E_WORKERS overrides).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   test: {
     environment: 'node',
@@ -10,9 +16,8 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // one file at a time: the start-up timings the tests watch hold on a quiet machine
-    fileParallelism: false,
-    maxWorkers: 1,
+    fileParallelism: true,
+    maxWorkers: workers,
     // a failure is a fault to find, never tried again
     retry: 0,
   },

@@ -60,3 +60,18 @@ describe('listenOnFreePort', () => {
     await expect(listenOnFreePort(app(), HOST, base)).rejects.toThrow(`ports ${base}–${base + PORT_TRIES - 1} are all busy`);
   });
 });
+
+describe('listenOnFreePort with a port asked for by name', () => {
+  it('takes exactly that port when it is free', async () => {
+    const base = await freeBase();
+    expect(await listenOnFreePort(app(), HOST, base, true)).toBe(base);
+  });
+
+  it('fails naming the port instead of moving on when it is busy', async () => {
+    const base = await freeBase();
+    await occupy(base);
+    const a = app();
+    await expect(listenOnFreePort(a, HOST, base, true)).rejects.toThrow(`port ${base} is busy`);
+    expect(a.server.listening).toBe(false);
+  });
+});

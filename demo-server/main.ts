@@ -1,5 +1,6 @@
-// `npm start`: serves the built app and the demo marketplace on the first free
-// port from PORT (default 5180) and prints the address with a short guide.
+// `npm start`: serves the built app and the demo marketplace and prints the
+// address with a short guide: on PORT when one is given (failing when it is
+// busy), else on 5180 or the first free port after it.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.ts';
 import { listenOnFreePort } from './listen.ts';
@@ -7,7 +8,8 @@ import { EDITION_IDENTITIES } from '../src/common/config/editions/edition_table.
 import sessionFixture from './fixtures/session_users.json' with { type: 'json' };
 
 const host = '127.0.0.1';
-const wanted = Number(process.env.PORT ?? 5180);
+const portGiven = process.env.PORT !== undefined && process.env.PORT !== '';
+const wanted = portGiven ? Number(process.env.PORT) : 5180;
 if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
   console.error(`PORT=${process.env.PORT} 不是有效的端口号 / is not a port number`);
   process.exit(1);
@@ -16,7 +18,7 @@ if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
 const app: FastifyInstance = await buildServer({ distDir: 'dist' });
 let port: number;
 try {
-  port = await listenOnFreePort(app, host, wanted);
+  port = await listenOnFreePort(app, host, wanted, portGiven);
 } catch (err) {
   console.error(`${(err as Error).message}\n换一个端口再试 / try another one: PORT=6180 npm start`);
   process.exit(1);

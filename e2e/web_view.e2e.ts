@@ -259,8 +259,10 @@ describe('in-app browser', () => {
     await page.locator('.wvpt-card[data-label="statict"]').click();
     await toastText(page, 'statict');
     await top(page).locator('.app-bar-title', { hasText: '任务列表' }).waitFor();
-    const loads = await fake<string[]>(page, 'webView.loads');
-    expect(loads.at(-1)).toMatch(new RegExp(`^${baseUrl()}h5/env/statict/index\\.html#/pages/index/index\\?_t=\\d+&appVersion=`));
+    // the web view's stand-in comes up with its plugin, which may load after the page's title shows
+    const lastLoad = (): Promise<string | undefined> =>
+      page.evaluate(() => (window.__fakes?.webView as { loads?: string[] } | undefined)?.loads?.at(-1));
+    await expect.poll(lastLoad).toMatch(new RegExp(`^${baseUrl()}h5/env/statict/index\\.html#/pages/index/index\\?_t=\\d+&appVersion=`));
     await context.close();
   });
 });
