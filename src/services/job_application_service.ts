@@ -809,6 +809,11 @@ export class JobApplicationService {
     payments.checkPaymentStatusOnResume();
   }
 
+  /** Asks the marketplace again for the payments reported made but not yet confirmed (none before any payment). */
+  static async checkAwaitingPayments(): Promise<void> {
+    await JobApplicationService._depositPayment?.checkAwaitingPayments();
+  }
+
   /** Ends the payment watch and clears every polling value. */
   static _stopPolling(): void {
     JobApplicationService._depositPayment?._stopPolling();

@@ -130,8 +130,11 @@ export class DepositOrdersController extends Controller {
       this.set('orderList', refresh ? orders : [...this.orderList, ...orders]);
       if (!refresh) this.currentPage = page;
       this.set('hasMore', orders.length >= PAGE_SIZE);
-      if (refresh) this.refreshController.refreshCompleted();
-      else
+      if (refresh) {
+        this.refreshController.refreshCompleted();
+        // a payment made whose confirmation came late is applied for now
+        void JobApplicationService.checkAwaitingPayments();
+      } else
         this.after(100, () => {
           if (this.hasMore) this.refreshController.loadComplete();
           else this.refreshController.loadNoData();
