@@ -425,7 +425,8 @@ describe('banner jumps', () => {
     ['type 4 with a script URL: nothing', banner(4, 'javascript:alert(document.cookie)'), null, null],
     ['type 4 with a local file: nothing', banner(4, 'file:///data/data/app/shared_prefs/a.xml'), null, null],
     ['type 4 with an intent: nothing', banner(4, 'intent://x#Intent;scheme=http;end'), null, null],
-    ['type 4 with a relative path: nothing', banner(4, '/act/summer'), null, null],
+    ['type 4 with a relative path: the marketplace\'s page', banner(4, '/h5/activity/summer'), ['/webview', { arguments: new WebViewArgs(`${location.origin}/h5/activity/summer`, null, false, false) }], null],
+    ['type 4 with a path without its "/"', banner(4, 'h5/activity/summer?from=banner'), ['/webview', { arguments: new WebViewArgs(`${location.origin}/h5/activity/summer?from=banner`, null, false, false) }], null],
     ['an empty target: nothing', banner(1, ''), null, null],
     ['an unknown type: nothing', banner(9, 'x'), null, null],
   ])('%s', async (_name, b, route, link) => {
