@@ -187,6 +187,11 @@ export class HomeTabController extends Controller {
   }
 
   /** A feed request is running. */
+  /** The first page failed to load and nothing is shown: the failed state, not "no jobs". */
+  get firstPageFailed(): boolean {
+    return this.feed.firstPageFailed;
+  }
+
   get isLoading(): boolean {
     return this.feed.isLoading;
   }
