@@ -133,18 +133,10 @@ export function ImageCarousel<T>({ items, imageUrl, label, height, currentIndex,
   );
 }
 
-const BANNER_LOOK: CarouselLook = {
-  get radius() {
-    return r(12);
-  },
-  get dotWidth() {
-    return w(6);
-  },
-  get currentDotWidth() {
-    return w(12);
-  },
-  testIds: { root: 'banner-widget', page: 'banner-page', dots: 'banner-dots' },
-};
+/** A carousel's look; its test ids start with `testIdPrefix` ("-widget", "-page", "-dots"). */
+export function carouselLook(radius: number, dotWidth: number, currentDotWidth: number, testIdPrefix: string): CarouselLook {
+  return { radius, dotWidth, currentDotWidth, testIds: { root: `${testIdPrefix}-widget`, page: `${testIdPrefix}-page`, dots: `${testIdPrefix}-dots` } };
+}
 
 export function BannerWidget({ banners, height, currentIndex, background, onTap }: BannerWidgetProps) {
   return (
@@ -156,7 +148,7 @@ export function BannerWidget({ banners, height, currentIndex, background, onTap 
       currentIndex={currentIndex}
       background={background}
       onTap={onTap}
-      look={BANNER_LOOK}
+      look={carouselLook(r(12), w(6), w(12), 'banner')}
     />
   );
 }

@@ -1,24 +1,12 @@
-import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { h, r, w } from '../../core/screen';
 import { DynamicCardBannerImage } from '../../models/dynamic_card_model';
-import { CachedImageManager } from '../config/image_cache_manager';
-import { imageCacheFixture } from '../config/image_cache_test_support';
-import { LogUtils } from '../utils/log_utils';
+import { advance, setUpCarouselTests } from './carousel_test_support';
 import { BANNER_AUTOPLAY_MS } from './banner_widget';
 import { ChatBannerWidget } from './dynamic_card_widget';
 
-beforeEach(() => {
-  CachedImageManager.useInstance(imageCacheFixture().manager);
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => {});
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  CachedImageManager.useInstance(null);
-});
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+setUpCarouselTests();
 
 describe('card image carousel', () => {
   const images = (count: number) => Array.from({ length: count }, (_, i) => new DynamicCardBannerImage(i === 1 ? null : `https://img.example.cn/card-${i}.png`, `open_${i}`));

@@ -11,7 +11,7 @@ import { h, r, sp, w } from '../../core/screen';
 import { assetUrl } from '../config/asset_url';
 import { AppColors, argb } from '../constants/app_colors';
 import { parseColor } from '../utils/parse_color';
-import { ImageCarousel, type CarouselLook } from './banner_widget';
+import { ImageCarousel, carouselLook } from './banner_widget';
 import {
   DynamicCardBody,
   DynamicCardClickEvent,
@@ -127,24 +127,11 @@ function TextElement({ element, defaultColor, size, weight }: { element: Dynamic
 }
 
 /** The header's pictures: one picture, or a carousel of several. */
-const CHAT_BANNER_LOOK: CarouselLook = {
-  get radius() {
-    return r(8);
-  },
-  get dotWidth() {
-    return w(12);
-  },
-  get currentDotWidth() {
-    return w(24);
-  },
-  testIds: { root: 'chat-banner-widget', page: 'chat-banner-page', dots: 'chat-banner-dots' },
-};
-
 /** The header's images when there are two or more: a carousel with bars, every 5 s. */
 export function ChatBannerWidget({ banners, height, onTap }: { banners: readonly DynamicCardBannerImage[]; height: number; onTap: (banner: DynamicCardBannerImage) => void }) {
   // the page on screen, from the first for each header built
   const [currentIndex] = useState(() => observable.box(0));
-  return <ImageCarousel items={banners} imageUrl={(banner) => banner.imageUrl ?? ''} height={height} currentIndex={currentIndex} onTap={onTap} look={CHAT_BANNER_LOOK} />;
+  return <ImageCarousel items={banners} imageUrl={(banner) => banner.imageUrl ?? ''} height={height} currentIndex={currentIndex} onTap={onTap} look={carouselLook(r(8), w(12), w(24), 'chat-banner')} />;
 }
 
 export function DynamicCardWidget({ data, messageId = null, initialBody = null, hasAutoRefreshed = false, onClick, onExposure, onRefresh, visibility = intersectionVisibility }: DynamicCardWidgetProps) {
