@@ -634,6 +634,16 @@ describe('a payment its SDK reported made, confirmed late by the marketplace', (
     expect(DepositPayment._awaiting.size).toBe(0);
   });
 
+  it('a resume finding "paid" applies the watched job even after another application has started since', async () => {
+    await paidBySdk('wechat', {});
+    await vi.advanceTimersByTimeAsync(20_000);
+    JobApplicationService.resetApplicationState();
+    answerStatuses('paid');
+    await DepositPayment._checkPaymentStatusOnResume();
+    expect(applies()).toHaveLength(1);
+    expect(toasts.filter((t) => PAY_AGAIN.includes(t))).toEqual([]);
+  });
+
   it('a payment no SDK reported made still ends in "支付超时，请重新支付" and is not kept', async () => {
     const cb = callbacks();
     answerStatuses('pending');

@@ -98,6 +98,11 @@ function closeSheet(): void {
   if (Nav.isBottomSheetOpen) Nav.back();
 }
 
+/** The last application sent was this job's and it went through. */
+function appliedFor(jobUri: string | null): boolean {
+  return jobUri !== null && JobApplicationService._currentJobUri === jobUri && JobApplicationService._jobApplied;
+}
+
 /** One sheet pays once: taps on "确认支付" while the sheet is closing choose nothing more. */
 function firstChoiceOnly(choose: (method: PaymentMethod) => void): (method: PaymentMethod) => void {
   let chosen = false;
@@ -627,7 +632,9 @@ export class DepositPayment {
           S._stopPolling();
         }
         if (status === 'paid') {
-          if (!JobApplicationService._jobApplied) await S._handlePaymentSuccessOnResume();
+          // the watched job, also when another application has started since
+          const jobUri = watch?.jobUri ?? JobApplicationService._currentJobUri;
+          if (!appliedFor(jobUri)) await S._handlePaymentSuccessOnResume(jobUri);
         } else {
           AppToast.show(status === 'expired' ? '支付已过期' : '支付失败');
         }
@@ -647,13 +654,12 @@ export class DepositPayment {
     }
   }
 
-  static async _handlePaymentSuccessOnResume(): Promise<void> {
-    const jobUri = JobApplicationService._currentJobUri;
+  static async _handlePaymentSuccessOnResume(jobUri: string | null = JobApplicationService._currentJobUri): Promise<void> {
     if (jobUri === null) {
       LogUtils.debugPrint('⚠️ 支付成功但没有待报名的职位');
       return;
     }
-    if (JobApplicationService._jobApplied) return;
+    if (appliedFor(jobUri)) return;
     const detail = await JobApplicationService.loadJobDetail(jobUri).catch(() => null);
     if (!detail) {
       AppToast.show('加载职位详情失败');
