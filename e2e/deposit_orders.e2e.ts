@@ -42,8 +42,8 @@ describe('deposit orders', () => {
     expect(await card(page, '周末展会协助').getByTestId('order-countdown').count()).toBe(0);
     // no time left, never counted: "待支付" without a button
     expect(await card(page, '商场促销专员').getByTestId('order-pay').count()).toBe(0);
-    // paid at the unset time: no time line at all; paid with a time: the line with it
-    expect(await card(page, '奶茶店晚班店员').textContent()).not.toContain('支付时间');
+    // paid at the unset time: the label with nothing after it; paid with a time: the line with it
+    expect(await card(page, '奶茶店晚班店员').textContent()).toMatch(/支付时间: (?!\d)/);
     expect(await card(page, '奶茶店晚班店员').textContent()).not.toContain('1970');
     expect(await card(page, '快递分拣员（夜班）').textContent()).toMatch(/支付时间: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     expect(await card(page, '婚礼现场布置').textContent()).toMatch(/退款时间: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);

@@ -95,6 +95,21 @@ describe('paying a deposit before applying', () => {
     await page.context().close();
   });
 
+  it('three quick taps on "确认支付" create one order and one WeChat payment', async () => {
+    const page = await openDepositJob();
+    await openPaymentSheet(page);
+    await page.getByTestId('payment-dialog').getByRole('button', { name: '确认支付' }).click({ clickCount: 3, delay: 0 });
+    const cashier = page.getByTestId('pay-sheet-wechat');
+    await cashier.waitFor();
+    await page.getByTestId('payment-dialog').waitFor({ state: 'detached' });
+    expect((await orders()).filter((o) => o.method === 'wechat')).toHaveLength(1);
+    await cashier.getByRole('button', { name: '立即支付' }).click();
+    await page.locator(SUCCESS).waitFor();
+    expect(await applies()).toEqual([JOB]);
+    expect((await orders()).filter((o) => o.method === 'wechat')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('cancelling in WeChat sends no application and ends the watch', async () => {
     const page = await openDepositJob();
     await openPaymentSheet(page);

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { CONSENT, demoGet, demoPost, freshMarketplace, launchBrowser, onRoute, openApp, returningUserStorage, screenshot, signInStarted } from './harness';
+import { CONSENT, demoGet, demoPost, freshMarketplace, launchBrowser, onRoute, openApp, pullDown, returningUserStorage, screenshot, signInStarted } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,27 +121,36 @@ describe('home feed, signed out on edition 1', () => {
   it.each([
     ['a malformed job', '__demo/jobs/malformed', { on: true }, '请检查网络连接后重试'],
     ['a failing feed', '__demo/jobs/fail', { on: true }, '请检查网络连接后重试'],
-  ])('%s on the first load shows the empty list and its toast, and the app keeps working', async (_name, path, body, toast) => {
+  ])('%s on the first load shows the failure with its toast (not "no jobs"), and "重新加载" loads the feed', async (_name, path, body, toast) => {
     await freshMarketplace();
     await demoPost(path, body);
     const page = await openHome(EDITIONS[1], { cards: false });
     await page.getByText(toast).waitFor({ timeout: 10_000 });
-    await page.getByTestId('job-feed-empty').waitFor({ timeout: 5000 });
+    const failed = page.getByTestId('job-list-failed');
+    await failed.waitFor({ timeout: 5000 });
+    expect(await failed.textContent()).toContain('职位加载失败');
+    expect(await page.getByText('暂无职位～').count()).toBe(0);
     expect(await page.getByTestId('job-card').count()).toBe(0);
     expect(await page.getByTestId('home-tab-item').count()).toBe(3);
+    await screenshot(page, `home-feed-failed-${path.split('/').at(-1)}`);
+    await demoPost(path, { on: false });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+    expect(await failed.count()).toBe(0);
     await page.context().close();
   });
 
-  it('a feed that never answers in time toasts the time-out', async () => {
+  it('a feed that never answers in time toasts the time-out, shows the failure and loads again on a pull', async () => {
     await freshMarketplace();
     await demoPost('__demo/jobs/timeout', { on: true });
     const page = await openHome(EDITIONS[1], { cards: false });
     await page.getByText('网络连接超时，请重试').waitFor({ timeout: 30_000 });
     await demoPost('__demo/jobs/timeout', { on: false });
-    await page.getByTestId('job-feed-empty').waitFor({ timeout: 5000 });
+    await page.getByTestId('job-list-failed').waitFor({ timeout: 5000 });
+    await pullDown(page);
+    await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
     await page.context().close();
   });
-
 });
 
 describe('four-tab editions and the unread badge', () => {

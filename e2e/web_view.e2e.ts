@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { baseUrl, fake, launchBrowser, openApp, screenshot } from './harness';
+import { openHome as openEditionHome } from './home_header_steps';
 import { bridgePageHtml } from '../demo-server/routes/h5_pages.ts';
 
 let browser: Browser;
@@ -264,5 +265,21 @@ describe('in-app browser', () => {
       page.evaluate(() => (window.__fakes?.webView as { loads?: string[] } | undefined)?.loads?.at(-1));
     await expect.poll(lastLoad).toMatch(new RegExp(`^${baseUrl()}h5/env/statict/index\\.html#/pages/index/index\\?_t=\\d+&appVersion=`));
     await context.close();
+  });
+});
+
+describe('a banner of the in-app-page kind', () => {
+  it('with a relative target opens that page of the marketplace in the in-app browser', async () => {
+    const page = await openEditionHome(browser, 'com.tarvissa.jobs');
+    const first = page.locator('.nav-page[data-route="/home"]').locator('[data-testid="banner-page"][aria-label="寒假兼职季 · 日结岗位专场"]');
+    await first.click();
+    await page.locator('.nav-page[data-route="/webview"]:not(.nav-hidden)').waitFor();
+    const frame = await shownFrame(page);
+    const url = new URL(frame.url());
+    expect(url.origin).toBe(new URL(baseUrl()).origin);
+    expect(url.pathname).toBe('/h5/activity/summer');
+    await frame.getByText('寒假兼职季 · 日结岗位专场').first().waitFor();
+    await screenshot(page, 'webview_banner_activity');
+    await page.context().close();
   });
 });

@@ -128,8 +128,8 @@ describe('first start', () => {
   });
 });
 
-describe('a failing start right after consent', () => {
-  it('stays on the artwork with a toast, then gets through on a retry 3 s later', async () => {
+describe('a failing push set-up right after consent', () => {
+  it('goes on to the home without a toast; push delivery is only left off', async () => {
     const { page, context } = await openApp(browser);
     await page.getByTestId('agreement-card').waitFor();
     await fakesReady(page);
@@ -139,18 +139,10 @@ describe('a failing start right after consent', () => {
       fakes.push.failSetup('push sdk unavailable');
     });
     await page.getByRole('button', { name: '同意' }).click();
-    await page.getByText('处理失败，请重试').waitFor();
-    expect(await page.getByTestId('agreement-card').count()).toBe(0);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'welcome-artwork');
-    expect(await fake(page, 'app.Nav.currentRoute')).toBe('/welcome');
-
-    await page.evaluate(() => (window.__fakes as Record<string, Record<string, (v: unknown) => void>>).push.failSetup(null));
-    const started = Date.now();
     await onRoute(page, '/home');
-    expect(Date.now() - started).toBeLessThan(4500);
+    expect(await page.getByText('处理失败，请重试').count()).toBe(0);
     const setups = (await fake<Array<{ method: string }>>(page, 'push.calls')).filter((c) => c.method === 'setup');
-    expect(setups.length).toBeGreaterThanOrEqual(2);
+    expect(setups).toHaveLength(1);
     await context.close();
   });
 });

@@ -2,8 +2,9 @@
 //
 // GET /user/app/check-update answers what the switches say (no update by
 // default). GET and HEAD /downloads/app/:file serve the package: 3 MiB of
-// fixed bytes, "accept-ranges: bytes", a content-length, and 206 answers with
-// a Content-Range to "Range: bytes=N-".
+// fixed bytes, "accept-ranges: bytes", a content-length, an ETag, and 206
+// answers with a Content-Range to "Range: bytes=N-" (the whole file when its
+// "If-Range" names another ETag).
 //
 // Test controls (POST, JSON body; they last until /__demo/reset):
 // - /__demo/update/answer {mode: "none"|"normal"|"force", version?, wrongType?,
@@ -51,6 +52,9 @@ const CORRUPT_BYTES = (() => {
   for (let i = 1024; i < copy.length; i += 4096) copy[i] ^= 0xff;
   return copy;
 })();
+const etagOf = (bytes: Buffer) => `"${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}"`;
+const PACKAGE_ETAG = etagOf(PACKAGE_BYTES);
+const CORRUPT_ETAG = etagOf(CORRUPT_BYTES);
 
 type Mode = 'none' | 'normal' | 'force';
 
@@ -135,9 +139,13 @@ function servePackage(request: FastifyRequest, reply: FastifyReply): FastifyRepl
   reply.header('content-type', 'application/vnd.android.package-archive');
   reply.header('cache-control', 'no-store');
   reply.header('accept-ranges', state.acceptRanges ? 'bytes' : 'none');
+  // the package's validator: a resume "If-Range" another one gets the whole file
+  const etag = state.corrupt ? CORRUPT_ETAG : PACKAGE_ETAG;
+  reply.header('etag', etag);
+  const ifRange = header(request, 'if-range');
   let start = 0;
   let status = 200;
-  const match = range !== null && !state.ignoreRange ? /^bytes=(\d+)-$/.exec(range) : null;
+  const match = range !== null && !state.ignoreRange && (ifRange === undefined || ifRange === etag) ? /^bytes=(\d+)-$/.exec(range) : null;
   if (match) {
     start = Number(match[1]);
     if (start >= bytes.length) {

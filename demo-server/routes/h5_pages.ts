@@ -134,6 +134,8 @@ export async function h5PagesRoutes(app: FastifyInstance): Promise<void> {
   app.get('/h5/account-deletion-notice.html', html(deletionNoticeHtml()));
   app.get('/h5/media.html', html(mediaPageHtml()));
   app.get('/h5/upload.html', html(uploadPageHtml()));
+  // the first seeded banner's page (its target is this relative path)
+  app.get('/h5/activity/summer', html(page('寒假兼职季 · 日结岗位专场', '当天干活当天结', '<p>完成任意 5 单日结兼职，即可领取专场奖励。</p>')));
   app.get<{ Params: { n: string } }>('/h5/site/:n.html', async (req, reply) => {
     const n = Number(req.params.n);
     if (!Number.isInteger(n) || n < 1 || n > SITE.length) return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '', ''));

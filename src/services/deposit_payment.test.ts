@@ -158,24 +158,40 @@ describe('the deposit gate', () => {
 });
 
 describe('the payment method sheet', () => {
-  it('shows the amount and tip; each choice closes the sheet first and pays by its method', async () => {
+  it.each([
+    ['WeChat Pay', 2, 'wechat'],
+    ['Alipay', 1, 'alipay'],
+  ] as const)('shows the amount and tip; choosing %s closes the sheet first and pays by it', (_name, action, method) => {
     const shown = vi.spyOn(PaymentDialogModule, 'showPaymentDialog').mockResolvedValue(undefined);
     const back = vi.spyOn(Nav, 'back').mockReturnValue(true);
     vi.spyOn(Nav, 'isBottomSheetOpen', 'get').mockReturnValue(true);
     const pay = vi.spyOn(DepositPayment, 'handleDepositPaymentForJob').mockResolvedValue();
     const d = detail();
     DepositPayment.showDepositPaymentDialogForJob(d);
-    const [amount, onAlipay, onWechat, tip] = shown.mock.calls[0];
-    expect([amount, tip]).toEqual(['50.00', '押金将在岗位结束后原路退回']);
-    onWechat();
+    const call = shown.mock.calls[0];
+    expect([call[0], call[3]]).toEqual(['50.00', '押金将在岗位结束后原路退回']);
+    call[action]();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(pay).toHaveBeenLastCalledWith(d, 'wechat');
-    onAlipay();
-    expect(pay).toHaveBeenLastCalledWith(d, 'alipay');
-    expect(back.mock.invocationCallOrder[1]).toBeLessThan(pay.mock.invocationCallOrder[1]);
+    expect(pay).toHaveBeenCalledWith(d, method);
+    expect(back.mock.invocationCallOrder[0]).toBeLessThan(pay.mock.invocationCallOrder[0]);
   });
 
-  it('an order sheet reports the method chosen and shows the order amount', () => {
+  it('three quick taps on "确认支付" of one sheet create one order', async () => {
+    const shown = vi.spyOn(PaymentDialogModule, 'showPaymentDialog').mockResolvedValue(undefined);
+    vi.spyOn(Nav, 'back').mockReturnValue(true);
+    alipayPay.mockReturnValue(new Promise(() => undefined));
+    DepositPayment.showDepositPaymentDialogForJob(detail());
+    const [, onAlipay, onWechat] = shown.mock.calls[0];
+    onWechat();
+    onWechat();
+    onAlipay();
+    await vi.waitFor(() => expect(wechatPay).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests('POST', CREATE)).toHaveLength(1);
+    expect(requests('POST', CREATE)[0].body).toEqual({ jobUri: JOB, paymentMethod: 'wechat' });
+  });
+
+  it('an order sheet reports the first method chosen and shows the order amount', () => {
     const shown = vi.spyOn(PaymentDialogModule, 'showPaymentDialog').mockResolvedValue(undefined);
     vi.spyOn(Nav, 'back').mockReturnValue(true);
     const chosen: string[] = [];
@@ -184,7 +200,7 @@ describe('the payment method sheet', () => {
     onAlipay();
     onWechat();
     expect(amount).toBe('100.00');
-    expect(chosen).toEqual(['alipay', 'wechat']);
+    expect(chosen).toEqual(['alipay']);
   });
 });
 
@@ -539,5 +555,102 @@ describe('paying an order of the orders page', () => {
     await vi.waitFor(() => expect(cb.onSuccess).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(done).toBe(true));
     expect(applies()).toHaveLength(1);
+  });
+});
+
+describe('a payment its SDK reported made, confirmed late by the marketplace', () => {
+  const PAY_AGAIN = ['未收到微信支付回调，可能受限或网络异常', '未收到支付宝支付回调，可能受限或网络异常', '支付超时，请重新支付', '支付未成功'];
+
+  /** Pays by the method and lets its SDK report success; the marketplace answers "pending" meanwhile. */
+  async function paidBySdk(method: 'wechat' | 'alipay', cb: PaymentCallbacks): Promise<void> {
+    answerStatuses('pending');
+    if (method === 'alipay') {
+      alipayPay.mockResolvedValue({ resultStatus: '9000' });
+      void DepositPayment.initiateAlipayPaymentForJob(detail(), JOB, 'order-string', PAY, cb);
+      await vi.waitFor(() => expect(statusRequests()).toBe(1));
+      return;
+    }
+    const created = (await DepositPayment.createDepositPayment(JOB, 'wechat'))!;
+    void DepositPayment._payByWeChatApp(detail(), JOB, created, cb);
+    await vi.waitFor(() => expect(wechatPay).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(1000);
+    wechatPay.mock.calls[0][0].payment.onPaid();
+    await vi.waitFor(() => expect(statusRequests()).toBe(1));
+  }
+
+  it.each(['wechat', 'alipay'] as const)('%s: "paid" 400 s later, seen on the next resume, sends the application once and never asks to pay again', async (method) => {
+    const cb = callbacks();
+    await paidBySdk(method, cb);
+    await vi.advanceTimersByTimeAsync(340_000);
+    // a resume past the watch while the marketplace still says "pending": nothing to tell
+    DepositPayment.checkPaymentStatusOnResume();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(applies()).toHaveLength(0);
+    answerStatuses('paid');
+    DepositPayment.checkPaymentStatusOnResume();
+    await vi.waitFor(() => expect(applies()).toHaveLength(1));
+    await vi.waitFor(() => expect(cb.onSuccess).toHaveBeenCalledTimes(1));
+    // later resumes and a visit of "我的订单" send nothing more
+    DepositPayment.checkPaymentStatusOnResume();
+    await JobApplicationService.checkAwaitingPayments();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(applies()).toHaveLength(1);
+    expect(toasts.filter((t) => PAY_AGAIN.includes(t))).toEqual([]);
+    expect([cb.onCancel, cb.onFailed].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(DepositPayment._awaiting.size).toBe(0);
+  });
+
+  it('"我的订单" loading after the watch applies once, even with a resume at the same time', async () => {
+    await paidBySdk('wechat', {});
+    await vi.advanceTimersByTimeAsync(400_000);
+    expect(DepositPayment._awaiting.has(PAY)).toBe(true);
+    answerStatuses('paid');
+    DepositPayment.checkPaymentStatusOnResume();
+    await JobApplicationService.checkAwaitingPayments();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(applies()).toHaveLength(1);
+  });
+
+  it('a new payment ending the watch keeps the earlier one waiting for its "paid"', async () => {
+    await paidBySdk('alipay', {});
+    void DepositPayment.monitorPaymentCallbackMissing(detail(), JOB, 'wechat', 'dep_other', false, {});
+    expect(DepositPayment._awaiting.has(PAY)).toBe(true);
+    answerStatuses('paid');
+    await JobApplicationService.checkAwaitingPayments();
+    expect(applies()).toHaveLength(1);
+  });
+
+  it('an application that does not get through after "paid" is sent at the next check', async () => {
+    await paidBySdk('wechat', {});
+    await vi.advanceTimersByTimeAsync(400_000);
+    answerStatuses('paid');
+    env.transport.on('POST', APPLY, () => ({ fail: 'network' }));
+    await JobApplicationService.checkAwaitingPayments();
+    expect(applies()).toHaveLength(1);
+    env.transport.on('POST', APPLY, () => okBody({ message: '报名成功', applicationUri: 'app_1' }));
+    await JobApplicationService.checkAwaitingPayments();
+    await JobApplicationService.checkAwaitingPayments();
+    expect(applies()).toHaveLength(2);
+    expect(DepositPayment._awaiting.size).toBe(0);
+  });
+
+  it('a resume finding "paid" applies the watched job even after another application has started since', async () => {
+    await paidBySdk('wechat', {});
+    await vi.advanceTimersByTimeAsync(20_000);
+    JobApplicationService.resetApplicationState();
+    answerStatuses('paid');
+    await DepositPayment._checkPaymentStatusOnResume();
+    expect(applies()).toHaveLength(1);
+    expect(toasts.filter((t) => PAY_AGAIN.includes(t))).toEqual([]);
+  });
+
+  it('a payment no SDK reported made still ends in "支付超时，请重新支付" and is not kept', async () => {
+    const cb = callbacks();
+    answerStatuses('pending');
+    void watch(cb, 'alipay');
+    await vi.advanceTimersByTimeAsync(300_000);
+    await vi.waitFor(() => expect(cb.onCancel).toHaveBeenCalledTimes(1));
+    expect(toasts).toContain('支付超时，请重新支付');
+    expect(DepositPayment._awaiting.size).toBe(0);
   });
 });

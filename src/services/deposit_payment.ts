@@ -13,6 +13,12 @@
 // payment ends the one before. A watch acts on the first final status it
 // hears; a later answer of the same watch changes nothing.
 //
+// A payment its SDK reported made is never given up: when the marketplace has
+// not confirmed it by the end of its watch (or a new payment ends the watch),
+// it waits, without telling the user to pay again, and is asked for again on
+// every return to the foreground and whenever "我的订单" loads; the first
+// "paid" sends its application, once.
+//
 // JobApplicationService hands its payment calls to this module (fetched when
 // a payment first needs it).
 import { clock, type TimerHandle } from '../core/clock';
@@ -27,6 +33,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { UrlUtils } from '../common/utils/url_utils';
 import { PaymentMonitorUtils } from '../common/utils/payment_monitor_utils';
 import { TraceLogUtils } from '../common/utils/trace_log_utils';
+import { isTransportError } from '../common/http/transport';
 import { JsonFormatError, isMap } from '../models/json_reader';
 import { DepositPaymentModel } from '../models/deposit_payment_model';
 import type { JobDetailModel } from '../models/job_detail_model';
@@ -91,6 +98,21 @@ function closeSheet(): void {
   if (Nav.isBottomSheetOpen) Nav.back();
 }
 
+/** The last application sent was this job's and it went through. */
+function appliedFor(jobUri: string | null): boolean {
+  return jobUri !== null && JobApplicationService._currentJobUri === jobUri && JobApplicationService._jobApplied;
+}
+
+/** One sheet pays once: taps on "确认支付" while the sheet is closing choose nothing more. */
+function firstChoiceOnly(choose: (method: PaymentMethod) => void): (method: PaymentMethod) => void {
+  let chosen = false;
+  return (method) => {
+    if (chosen) return;
+    chosen = true;
+    choose(method);
+  };
+}
+
 /** A whole number of seconds written as a text; throws for anything else. */
 export function parseTimestamp(text: string): number {
   if (!/^\s*-?\d+\s*$/.test(text)) throw new Error(`timestamp 不是整数: "${text}"`);
@@ -107,6 +129,8 @@ interface Watch {
   attempt: number;
   /** A final outcome has been acted on: later answers of this watch change nothing. */
   settled: boolean;
+  /** The payment's SDK reported it made: the watch never ends in "pay again". */
+  sdkPaid: boolean;
   timer: TimerHandle | null;
   windowTimer: TimerHandle | null;
   /** Completes the watch's future (once). */
@@ -123,40 +147,28 @@ export class DepositPayment {
   static _pollingStartedAt: number | null = null;
   static _callbackHintShown = false;
   static _watch: Watch | null = null;
+  /** Payments their SDK reported made that the marketplace has not confirmed yet, by payment uri. */
+  static readonly _awaiting = new Map<string, Watch>();
 
   // ---- the payment method sheet ----
 
-  /** The sheet for a job's deposit; a choice closes it and pays (not waited for). */
+  /** The sheet for a job's deposit; the first choice closes it and pays (not waited for), later taps do nothing. */
   static showDepositPaymentDialogForJob(detail: JobDetailModel): void {
     const amount = detail.job?.depositInfo?.amount ?? '0.00';
-    void showPaymentDialog(
-      amount,
-      () => {
-        closeSheet();
-        void DepositPayment.handleDepositPaymentForJob(detail, 'alipay');
-      },
-      () => {
-        closeSheet();
-        void DepositPayment.handleDepositPaymentForJob(detail, 'wechat');
-      },
-      paymentTipText(),
-    );
+    const choose = firstChoiceOnly((method) => {
+      closeSheet();
+      void DepositPayment.handleDepositPaymentForJob(detail, method);
+    });
+    void showPaymentDialog(amount, () => choose('alipay'), () => choose('wechat'), paymentTipText());
   }
 
-  /** The sheet for an existing order; a choice closes it and goes to `onMethodChosen`. */
+  /** The sheet for an existing order; the first choice closes it and goes to `onMethodChosen`. */
   static showDepositPaymentDialogForOrder(order: DepositOrderRef, onMethodChosen: (method: PaymentMethod) => void): void {
-    void showPaymentDialog(
-      order.amount,
-      () => {
-        closeSheet();
-        onMethodChosen('alipay');
-      },
-      () => {
-        closeSheet();
-        onMethodChosen('wechat');
-      },
-      paymentTipText(),
-    );
+    const choose = firstChoiceOnly((method) => {
+      closeSheet();
+      onMethodChosen(method);
+    });
+    void showPaymentDialog(order.amount, () => choose('alipay'), () => choose('wechat'), paymentTipText());
   }
 
   // ---- paying ----
@@ -263,24 +275,50 @@ export class DepositPayment {
     await watching;
   }
 
-  /** WeChat reported a payment made: its watch asks the marketplace now; without one, a single status request decides. */
+  /**
+   * WeChat reported a payment made: its watch asks the marketplace now. Without
+   * a watch (it has ended) the payment waits for the marketplace's "paid" and
+   * is asked for once now.
+   */
   static async _confirmPaid(paymentUri: string, detail: JobDetailModel, jobUri: string, callbacks: PaymentCallbacks): Promise<void> {
-    const watch = DepositPayment._watch;
-    if (watch && watch.paymentUri === paymentUri) {
-      if (!watch.settled) await DepositPayment._checkPaymentStatus(watch, watch.attempt);
+    const S = DepositPayment;
+    const current = S._watch;
+    if (current && current.paymentUri === paymentUri) {
+      current.sdkPaid = true;
+      if (!current.settled) await S._checkPaymentStatus(current, current.attempt);
       return;
     }
-    try {
-      const status = await DepositPayment._fetchStatus(paymentUri);
-      if (status !== 'paid') {
-        LogUtils.debugPrint(`⚠️ 微信回调支付成功，平台订单状态为 ${status || '(空)'}，暂不报名`);
-        return;
-      }
-      await JobApplicationService.instance.applyJobAndHandleRedirect(detail, jobUri);
-      callbacks.onSuccess?.();
-    } catch (error) {
-      LogUtils.debugPrint(`❌ 确认支付结果失败: ${errorText(error)}`);
+    const waiting = S._awaiting.get(paymentUri) ?? S._parkedWatch(detail, jobUri, 'wechat', paymentUri, callbacks);
+    if (!waiting.settled) await S._checkPaymentStatus(waiting, 0);
+  }
+
+  /** A payment reported made that no watch polls: it waits in `_awaiting`. */
+  private static _parkedWatch(detail: JobDetailModel, jobUri: string, method: string, paymentUri: string, callbacks: PaymentCallbacks): Watch {
+    const watch: Watch = { detail, jobUri, method, paymentUri, callbacks, attempt: 0, settled: false, sdkPaid: true, timer: null, windowTimer: null, finish: () => undefined };
+    DepositPayment._park(watch);
+    return watch;
+  }
+
+  /** Keeps a payment reported made for the later checks: its polling stops, its future completes. */
+  private static _park(watch: Watch): void {
+    clock.clearInterval(watch.timer);
+    if (DepositPayment._watch === watch) DepositPayment._pollingDone = true;
+    if (!DepositPayment._awaiting.has(watch.paymentUri)) {
+      LogUtils.debugPrint(`💳 支付已完成，等待平台确认后报名: ${watch.paymentUri}`);
+      DepositPayment._awaiting.set(watch.paymentUri, watch);
     }
+    watch.finish();
+  }
+
+  /**
+   * Asks the marketplace again for every payment reported made but not yet
+   * confirmed; each one confirmed "paid" sends its application (once). Called
+   * on every return to the foreground and when "我的订单" loads. Never fails.
+   */
+  static async checkAwaitingPayments(): Promise<void> {
+    const S = DepositPayment;
+    const waiting = [...S._awaiting.values()];
+    await Promise.all(waiting.map((watch) => (watch.settled ? undefined : S._checkPaymentStatus(watch, 0))));
   }
 
   /** A payment's failure or cancel reported by its SDK: its watch ends, and the payer hears it once. */
@@ -349,7 +387,7 @@ export class DepositPayment {
       switch (status) {
         case '9000':
           // Alipay says paid: the marketplace's status is asked at once, and the watch applies when it confirms
-          await S.monitorPaymentCallbackMissing(detail, jobUri, 'alipay', paymentUri, false, callbacks, { checkNow: true });
+          await S.monitorPaymentCallbackMissing(detail, jobUri, 'alipay', paymentUri, false, callbacks, { checkNow: true, sdkPaid: true });
           return;
         case '8000':
           AppToast.show('支付处理中，正在确认支付结果...');
@@ -409,7 +447,7 @@ export class DepositPayment {
     paymentUri: string,
     showJumpToast: boolean,
     callbacks: PaymentCallbacks = {},
-    { checkNow = false }: { checkNow?: boolean } = {},
+    { checkNow = false, sdkPaid = false }: { checkNow?: boolean; sdkPaid?: boolean } = {},
   ): Promise<void> {
     const S = DepositPayment;
     return new Promise<void>((resolve) => {
@@ -424,6 +462,7 @@ export class DepositPayment {
           callbacks,
           attempt: 0,
           settled: false,
+          sdkPaid,
           timer: null,
           windowTimer: null,
           finish: () => {
@@ -501,6 +540,11 @@ export class DepositPayment {
           await JobApplicationService.instance.applyJobAndHandleRedirect(watch.detail, watch.jobUri);
         } catch (error) {
           LogUtils.debugPrint(`❌ 查询支付状态失败: ${errorText(error)}`);
+          if (watch.sdkPaid && isTransportError(error)) {
+            // the application did not reach the marketplace: the next check sends it
+            watch.settled = false;
+            S._park(watch);
+          }
           return;
         }
         callbacks.onSuccess?.();
@@ -513,6 +557,9 @@ export class DepositPayment {
         S._recordFailure(watch, 'status=expired', { attempts: attempt });
         AppToast.show('支付已过期');
         callbacks.onCancel?.();
+      } else if (!FINAL_STATUSES.has(status) && attempt >= MAX_POLL_ATTEMPTS && watch.sdkPaid) {
+        S._park(watch);
+        return;
       } else if (!FINAL_STATUSES.has(status) && attempt >= MAX_POLL_ATTEMPTS) {
         S._settle(watch);
         if (S._watch === watch) S._showPaymentCallbackMissingHintOnce();
@@ -526,13 +573,20 @@ export class DepositPayment {
     } catch (error) {
       LogUtils.debugPrint(`❌ 查询支付状态失败: ${errorText(error)}`);
       if (watch.settled || attempt < MAX_POLL_ATTEMPTS) return;
+      if (watch.sdkPaid) {
+        S._park(watch);
+        return;
+      }
       S._settle(watch);
       S._recordFailure(watch, errorText(error), { attempts: attempt, max_attempts: MAX_POLL_ATTEMPTS });
       AppToast.show('查询支付状态失败');
       callbacks.onFailed?.();
       watch.finish();
     } finally {
-      if (watch.settled) watch.finish();
+      if (watch.settled) {
+        if (S._awaiting.get(watch.paymentUri) === watch) S._awaiting.delete(watch.paymentUri);
+        watch.finish();
+      }
     }
   }
 
@@ -549,7 +603,7 @@ export class DepositPayment {
 
   /** The root application's resume: re-checks the watched payment once per watch (not waited for). */
   static checkPaymentStatusOnResume(): void {
-    void DepositPayment._checkPaymentStatusOnResume();
+    void DepositPayment._checkPaymentStatusOnResume().then(() => DepositPayment.checkAwaitingPayments());
   }
 
   static async _checkPaymentStatusOnResume(): Promise<void> {
@@ -569,16 +623,24 @@ export class DepositPayment {
       const status = await S._fetchStatus(paymentUri);
       const current = S._watch === watch;
       if (status === 'paid' || status === 'failed' || status === 'cancelled' || status === 'expired') {
-        if (watch) watch.settled = true;
+        if (watch) {
+          watch.settled = true;
+          if (S._awaiting.get(watch.paymentUri) === watch) S._awaiting.delete(watch.paymentUri);
+        }
         if (current) {
           S._pollingDone = true;
           S._stopPolling();
         }
         if (status === 'paid') {
-          if (!JobApplicationService._jobApplied) await S._handlePaymentSuccessOnResume();
+          // the watched job, also when another application has started since
+          const jobUri = watch?.jobUri ?? JobApplicationService._currentJobUri;
+          if (!appliedFor(jobUri)) await S._handlePaymentSuccessOnResume(jobUri);
         } else {
           AppToast.show(status === 'expired' ? '支付已过期' : '支付失败');
         }
+      } else if (watch?.sdkPaid === true) {
+        // the payment app reported it made: the marketplace's notice is only late
+        LogUtils.debugPrint(`💳 平台尚未确认支付: ${paymentUri}`);
       } else {
         AppToast.show('支付未成功');
         if (current) S._showPaymentCallbackMissingHintOnce();
@@ -592,13 +654,12 @@ export class DepositPayment {
     }
   }
 
-  static async _handlePaymentSuccessOnResume(): Promise<void> {
-    const jobUri = JobApplicationService._currentJobUri;
+  static async _handlePaymentSuccessOnResume(jobUri: string | null = JobApplicationService._currentJobUri): Promise<void> {
     if (jobUri === null) {
       LogUtils.debugPrint('⚠️ 支付成功但没有待报名的职位');
       return;
     }
-    if (JobApplicationService._jobApplied) return;
+    if (appliedFor(jobUri)) return;
     const detail = await JobApplicationService.loadJobDetail(jobUri).catch(() => null);
     if (!detail) {
       AppToast.show('加载职位详情失败');
@@ -626,6 +687,7 @@ export class DepositPayment {
     S._watch = null;
     if (watch) {
       clock.clearTimeout(watch.windowTimer);
+      if (watch.sdkPaid && !watch.settled) S._park(watch);
       watch.finish();
     }
   }
@@ -633,6 +695,7 @@ export class DepositPayment {
   /** Back to no watch at all (tests). */
   static resetForTests(): void {
     DepositPayment._stopPolling();
+    DepositPayment._awaiting.clear();
   }
 }
 

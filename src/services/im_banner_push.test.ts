@@ -205,8 +205,10 @@ describe('tapping a banner', () => {
     expect(toNamed).not.toHaveBeenCalled();
   });
 
-  it('an invitation (1007) opens the chat as "system_push"; a banner tapped inside that chat opens its own conversation', async () => {
+  it('an invitation (1007) opens the chat as "system_push"; banners tapped inside that chat do nothing until the user leaves it', async () => {
     conversations.set(`${ME}|1|yx_m_1302`, { conversationId: `${ME}|1|yx_m_1302`, serverExtension: JSON.stringify({ conversationMerchantTitle: '李主管', companyId: 88 }) });
+    let leaveChat: (result?: unknown) => void = () => undefined;
+    toNamed.mockImplementationOnce(() => new Promise((resolve) => (leaveChat = resolve)));
     im();
     await deliver(msg({ messageType: 'custom', subType: 1007, attachment: { raw: '{"description":"仓库分拣员 200-240元/天"}' } }));
     Snackbar.current?.onTap?.();
@@ -215,13 +217,33 @@ describe('tapping a banner', () => {
     const first = toNamed.mock.calls[0] as [string, { arguments: YxMessageArgumentsModel }];
     expect([first[0], first[1].arguments.businessType, first[1].arguments.name]).toEqual(['/chat-page', 'system_push', '张经理']);
 
-    // the first chat stays open (its page never closes here); a banner of another conversation still opens
+    // inside the chat a banner of another conversation shows, but a tap on it opens nothing
     await deliver(msg({ conversationId: `${ME}|1|yx_m_1302`, createTime: Date.now() }));
     expect(shownBanner()?.name).toBe('李主管');
     Snackbar.current?.onTap?.();
     await vi.advanceTimersByTimeAsync(0);
+    expect(toNamed).toHaveBeenCalledTimes(1);
+
+    // once the chat is left, a banner tap opens its conversation again
+    leaveChat();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await deliver(msg({ conversationId: `${ME}|1|yx_m_1302`, createTime: Date.now() }));
+    Snackbar.current?.onTap?.();
+    await vi.advanceTimersByTimeAsync(0);
     expect(toNamed).toHaveBeenCalledTimes(2);
     expect((toNamed.mock.calls[1] as [string, { arguments: YxMessageArgumentsModel }])[1].arguments.conversationId).toBe(`${ME}|1|yx_m_1302`);
+  });
+
+  it('a chat that cannot be opened does not block later banner taps', async () => {
+    toNamed.mockImplementationOnce(() => Promise.reject(new Error('route missing')));
+    im();
+    await deliver(msg());
+    Snackbar.current?.onTap?.();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await deliver(msg({ createTime: Date.now() }));
+    Snackbar.current?.onTap?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toNamed).toHaveBeenCalledTimes(2);
   });
 });
 

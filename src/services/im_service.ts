@@ -1040,8 +1040,9 @@ export class IMService extends Controller {
 
   /**
    * A tap on a banner: a push-carrying message is routed like a tapped push
-   * (click type 3), any other opens its chat. Taps are ignored until this one
-   * has started its navigation.
+   * (click type 3), any other opens its chat. Taps on further banners are
+   * ignored until this one's handling has ended: for a chat, until the user
+   * has left the chat it opened.
    */
   async _handleNotificationTap(message: ImMessage, name: string, conversationType: string | null): Promise<void> {
     if (this.handlingBannerTap) return;
@@ -1057,10 +1058,8 @@ export class IMService extends Controller {
       const conversationId = textOf(message.conversationId);
       if (!conversationId) return;
       const businessType = message.subType === YxCustomType.inviteJobCard.code ? 'system_push' : conversationType;
-      // the chat opens on top; this handling ends as soon as it is on its way
-      void this.openChatPage(new YxMessageArgumentsModel({ conversationId, name, businessType })).catch((error: unknown) =>
-        LogUtils.debugPrint(`| NIM | 打开聊天失败: ${errorText(error)}`),
-      );
+      // the chat opens on top; its page's result comes when the user leaves it
+      await this.openChatPage(new YxMessageArgumentsModel({ conversationId, name, businessType }));
     } catch (error) {
       LogUtils.debugPrint(`| NIM | 处理通知点击失败: ${errorText(error)}`);
     } finally {

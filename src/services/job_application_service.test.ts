@@ -368,6 +368,25 @@ describe('profile completion', () => {
     expect(JobApplicationService.initialHeight(height)).toBe(start);
   });
 
+  it.each([
+    ['1996-07-15', 30],
+    ['19960715', 30],
+    ['1996-07-16', 29],
+    ['1996-07-15T23:59:59Z', 30],
+    ['1996-07-15 08:00:00.000+0800', 30],
+    ['19960715T080000', 30],
+    ['1996-06-31', 30],
+    ['1996-07-46', 29],
+    [' 1996-07-15 ', 30],
+    ['', null],
+    ['1996/07/15', null],
+    ['1996-7-15', null],
+    ['18岁', null],
+    ['1996-07-15x', null],
+  ])('reads the birth date %j as %s full years on 2026-07-15', (birthDate, years) => {
+    expect(JobApplicationService._calculateYearsFromBirthDate(birthDate, new Date(2026, 6, 15, 10))).toBe(years);
+  });
+
   it('keeps the birth-date wheel between 16 and 100 years back', () => {
     const now = new Date(2026, 6, 15);
     expect(JobApplicationService.birthdayRange('2021-07-15', now).initial).toEqual(new Date(2010, 6, 15));

@@ -91,14 +91,22 @@ export interface ValueBox<T> {
 export const YEARS_OPTIONS: readonly number[] = Array.from({ length: 45 }, (_, i) => 16 + i);
 export const HEIGHT_OPTIONS: readonly number[] = Array.from({ length: 51 }, (_, i) => 150 + i);
 
-/** Parses "YYYY-MM-DD" (a time part may follow) leniently; null when it is no date. */
+/**
+ * An ISO 8601 date text, read leniently: the date with or without its dashes
+ * ("1996-12-27", "19961227"), a time with or without colons, fractions and a
+ * zone may follow after "T" or a blank. The written date counts (a zone does
+ * not move it); a month or day past its end rolls over into the next
+ * ("1996-02-30" is 1 March). Null when the text is no such date.
+ */
+const ISO_DATE = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[+-]\d\d(?::?\d\d)?)?)?$/;
+
 export function parseBirthDate(text: string): Date | null {
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?\s*$/.exec(text);
+  const m = ISO_DATE.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  // years 0-99 are years of the first century, not 1900-1999
+  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 export function formatBirthDate(date: Date): string {
@@ -818,6 +826,11 @@ export class JobApplicationService {
       return;
     }
     payments.checkPaymentStatusOnResume();
+  }
+
+  /** Asks the marketplace again for the payments reported made but not yet confirmed (none before any payment). */
+  static async checkAwaitingPayments(): Promise<void> {
+    await JobApplicationService._depositPayment?.checkAwaitingPayments();
   }
 
   /** Ends the payment watch and clears every polling value. */

@@ -26,6 +26,8 @@ interface Harness {
   /** A call of the native side; resolves when the app has answered it. */
   nativeCall(method: string, args: unknown): Promise<unknown>;
   sdkEvent(event: string, data: PushSdkEventData): void;
+  sdk: PushSdkPlugin;
+  bridge: PushClickBridgePlugin;
 }
 
 function harness(script: Script = {}): Harness {
@@ -97,6 +99,8 @@ function harness(script: Script = {}): Harness {
   const push = new PushService({ sdk, bridge, channelInfo, appSettings, storage: () => storage });
   return {
     push,
+    sdk,
+    bridge,
     nativeCall: (method, args) =>
       new Promise((resolve) => {
         const callId = `c${nextCall++}`;
@@ -149,16 +153,28 @@ describe('push client set-up', () => {
     expect(calls.filter((c) => c.startsWith('meta'))).toHaveLength(1);
   });
 
-  it('passes a failing set-up to the caller and tries again at the next call', async () => {
+  it('logs a failing set-up instead of passing it on, and tries again at the next call', async () => {
     let failures = 1;
     const { push } = harness({
       setup: async () => {
         if (failures-- > 0) throw new Error('sdk refused');
       },
     });
-    await expect(push.initJPush()).rejects.toThrow('sdk refused');
+    await expect(push.initJPush()).resolves.toBeUndefined();
+    expect(logs.some((l) => l.includes('| JPUSH | 初始化失败: sdk refused'))).toBe(true);
     await push.initJPush();
     expect(calls.filter((c) => c.startsWith('setup'))).toHaveLength(2);
+  });
+
+  it('a push client whose listeners or bridge cannot be installed still starts', async () => {
+    const { push, sdk, bridge } = harness();
+    sdk.addListener = () => {
+      throw new Error('not implemented');
+    };
+    bridge.addListener = async () => Promise.reject(new Error('no bridge'));
+    await expect(push.initJPush()).resolves.toBeUndefined();
+    await expect(push.initializeNativePushClickBridge()).resolves.toBeUndefined();
+    expect(calls.filter((c) => c.startsWith('setup'))).toHaveLength(1);
   });
 
   it('never logs the app key or the registration id', async () => {

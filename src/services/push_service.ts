@@ -322,7 +322,11 @@ export class PushService extends Controller implements PushContextPort {
     }
     if (!this.nativeBridgeBound) {
       this.nativeBridgeBound = true;
-      await this._bridge.addListener('nativeCall', (call) => void this._onNativeCall(call));
+      try {
+        await this._bridge.addListener('nativeCall', (call) => void this._onNativeCall(call));
+      } catch (error) {
+        LogUtils.debugPrint(`| NIM | 绑定推送点击桥接失败: ${errorText(error)}`);
+      }
     }
     try {
       const answer: unknown = await this._bridge.consumePendingLaunchPushClick();
@@ -496,15 +500,26 @@ export class PushService extends Controller implements PushContextPort {
       this.jpushSetupDone = true;
       return;
     }
-    await this._sdk.setCollectionSwitches({ imsi: false, mac: false, wifi: false, bssid: false, ssid: false, imei: false, cell: false, gps: false });
-    await this._sdk.setup({ appKey: config.appKey, channel: config.channel, production: false, debug: true });
+    try {
+      await this._sdk.setCollectionSwitches({ imsi: false, mac: false, wifi: false, bssid: false, ssid: false, imei: false, cell: false, gps: false });
+      await this._sdk.setup({ appKey: config.appKey, channel: config.channel, production: false, debug: true });
+    } catch (error) {
+      // the start goes on without push delivery; a later call may try again
+      LogUtils.debugPrint(`| JPUSH | 初始化失败: ${errorText(error)}`);
+      return;
+    }
     this.jpushSetupDone = true;
     void this._ensureJPushRegistrationId();
   }
 
   private _bindSdkHandlers(): void {
+    const failed = (error: unknown) => LogUtils.debugPrint(`| JPUSH | 绑定推送事件失败: ${errorText(error)}`);
     const bind = (event: Parameters<PushSdkPlugin['addListener']>[0], handler: (e: PushSdkEventData) => void) => {
-      void this._sdk.addListener(event, handler).catch((error: unknown) => LogUtils.debugPrint(`| JPUSH | 绑定推送事件失败: ${errorText(error)}`));
+      try {
+        void this._sdk.addListener(event, handler).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
     };
     bind('notificationReceived', () => undefined);
     bind('customMessageReceived', () => undefined);

@@ -10,6 +10,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../common/http/test_support';
 import type { FakeReply } from '../common/http/fake_transport';
 import { AppUpdateModel } from '../models/app_update_model';
+import { progressText } from '../common/widgets/update_dialog/update_dialog';
 import { apkFileNameOf, buildNumberOf, contentRangeStartsAt, downloadInfoKey, FLUSH_EVERY_BYTES, INSTALL_INTENT_PACKAGE, pathHash, UpdateService } from './update_service';
 import { DOWNLOADS, hexDigest, PACKAGE_URL, PackagePeer, packageOf, TestFiles, updateEnv, type UpdateEnv } from './update_service_peer';
 
@@ -211,8 +212,8 @@ describe('resume check, in its order', () => {
   ])('%s', async (_case, length, peer, expected, heads) => {
     const env = await updateEnv({ peer: new PackagePeer(peer) });
     if (length !== null) await env.files.put(PATH_57, packageOf(length));
-    await env.service._saveDownloadInfo(PACKAGE_URL, PATH_57, 57);
-    expect(await env.service._checkResumeDownload(PACKAGE_URL, PATH_57, 57)).toEqual(expected);
+    await env.service._saveDownloadInfo(PACKAGE_URL, PATH_57, 57, '"pkg-57-a1"');
+    expect(await env.service._checkResumeDownload(PACKAGE_URL, PATH_57, 57, '"pkg-57-a1"')).toEqual(expected);
     expect(env.peer.of('HEAD')).toHaveLength(heads);
     const dropped = expected.canResume === false && length !== null && length > 0;
     expect((await env.files.stat({ path: PATH_57 })).exists).toBe(length !== null && !dropped);
@@ -250,7 +251,8 @@ describe('download and install', () => {
     const env = await updateEnv({ peer });
     const flow = env.service._handleUpdate(answer());
     await peer.held;
-    expect(record(env)).toEqual({ url: PACKAGE_URL, filePath: PATH_57, buildNumber: 57, timestamp: T0, isComplete: false, isCancelled: false });
+    // with what the file is being downloaded as, for a later resume
+    expect(record(env)).toEqual({ url: PACKAGE_URL, filePath: PATH_57, buildNumber: 57, timestamp: T0, isComplete: false, isCancelled: false, validator: '"pkg-57-a1"' });
     expect(env.service.activeFilePath).toBe(PATH_57);
     peer.release();
     await flow;
@@ -278,7 +280,7 @@ describe('download and install', () => {
     // a new run of the app over the same files and records
     const next = await updateEnv({ peer: new PackagePeer(), files: env.files, backend: env.backend });
     await next.service._handleUpdate(answer({ sha256: hexDigest(peer.settings.bytes) }));
-    expect(next.peer.of('GET').map((r) => r.range)).toEqual(['bytes=160000-']);
+    expect(next.peer.of('GET').map((r) => [r.range, r.ifRange])).toEqual([['bytes=160000-', '"pkg-57-a1"']]);
     expect(await next.files.bytesOf(PATH_57)).toEqual(peer.settings.bytes);
     expect(installs(next)).toEqual([PATH_57]);
 
@@ -296,6 +298,7 @@ describe('download and install', () => {
     const peer = new PackagePeer(settings);
     const env = await updateEnv({ peer });
     await env.files.put(PATH_57, packageOf(50_000).map((b) => b ^ 0xff));
+    await env.service._saveDownloadInfo(PACKAGE_URL, PATH_57, 57, '"pkg-57-a1"');
     await env.service._updateDownloadInfoOnCancelWithActualSize(PACKAGE_URL, PATH_57, 57, 50_000);
     await env.service._handleUpdate(answer({ sha256: hexDigest(peer.settings.bytes) }));
     expect(peer.of('GET').map((r) => r.range)).toEqual(ranges);
@@ -306,7 +309,6 @@ describe('download and install', () => {
   it.each([
     ['a body shorter than its content-length', { overstate: 10 }, {}],
     ['a digest that does not match', {}, { sha256: 'ab'.repeat(32) }],
-    ['no size and no digest to check by', { contentLength: false }, {}],
   ])('%s installs nothing: the file and its record go, the toast shows, the dialog stays', async (_case, settings, extra) => {
     const env = await updateEnv({ peer: new PackagePeer(settings) });
     const toast = vi.mocked(AppToast.show);
@@ -319,6 +321,70 @@ describe('download and install', () => {
     expect(record(env)).toBeNull();
     expect(Nav.isDialogOpen).toBe(true);
     expect(env.service.isDownloading).toBe(false);
+  });
+
+  it('installs a package whose answer has neither content-length nor digest once it has come to its end', async () => {
+    const peer = new PackagePeer({ contentLength: false });
+    const env = await updateEnv({ peer });
+    await env.service._handleUpdate(answer());
+    expect(await env.files.bytesOf(PATH_57)).toEqual(peer.settings.bytes);
+    expect(installs(env)).toEqual([PATH_57]);
+    expect(record(env)).toMatchObject({ isComplete: true, size: null, sha256: null });
+  });
+
+  it('a package broken off without content-length or digest is not installed', async () => {
+    const env = await updateEnv({ peer: new PackagePeer({ contentLength: false, failAfter: 120_000 }) });
+    await env.service._handleUpdate(answer());
+    expect(env.installer.calls).toEqual([]);
+    expect(vi.mocked(AppToast.show)).toHaveBeenCalledWith('请检查网络连接后重试');
+  });
+
+  it.each([
+    ['a strong ETag', {}, '"pkg-57-a1"'],
+    ['a weak ETag: its Last-Modified', { etag: 'W/"pkg-57"' }, 'Sat, 26 Dec 2026 08:00:00 GMT'],
+    ['no ETag: its Last-Modified', { etag: null }, 'Sat, 26 Dec 2026 08:00:00 GMT'],
+  ])('a resume asks for the rest "If-Range" the file is still the one downloaded, by %s', async (_case, settings, validator) => {
+    const peer = new PackagePeer({ ...settings, failAfter: 150_000 });
+    const env = await updateEnv({ peer });
+    await env.service._handleUpdate(answer());
+    expect(record(env)).toMatchObject({ validator });
+    peer.settings.failAfter = null;
+    await env.service._handleUpdate(answer({ sha256: hexDigest(peer.settings.bytes) }));
+    expect(peer.of('GET').map((r) => [r.range, r.ifRange])).toEqual([
+      [null, null],
+      ['bytes=150000-', validator],
+    ]);
+    expect(await env.files.bytesOf(PATH_57)).toEqual(peer.settings.bytes);
+    expect(installs(env)).toEqual([PATH_57]);
+  });
+
+  it.each([
+    ['the server named no validator', { etag: null, lastModified: null }, () => undefined, [null]],
+    ['the package changed since', {}, (peer: PackagePeer) => void (peer.settings = { ...peer.settings, etag: '"pkg-57-b2"', bytes: packageOf(400_000).map((b) => b ^ 0x5a) }), ['bytes=150000-']],
+  ])('a resume when %s starts again from byte 0', async (_case, settings, change, ranges) => {
+    const peer = new PackagePeer({ ...settings, failAfter: 150_000 });
+    const env = await updateEnv({ peer });
+    await env.service._handleUpdate(answer());
+    change(peer);
+    peer.settings.failAfter = null;
+    await env.service._handleUpdate(answer({ sha256: hexDigest(peer.settings.bytes) }));
+    expect(peer.of('GET').slice(1).map((r) => r.range)).toEqual(ranges);
+    expect(await env.files.bytesOf(PATH_57)).toEqual(peer.settings.bytes);
+    expect(installs(env)).toEqual([PATH_57]);
+  });
+
+  it('the progress never passes 100 %: a resumed answer without content-length shows none', async () => {
+    const peer = new PackagePeer({ failAfter: 200_000 });
+    const env = await updateEnv({ peer });
+    await env.service._handleUpdate(answer());
+    peer.settings = { ...peer.settings, failAfter: null, contentLength: false, holdAt: 100_000 };
+    const flow = env.service._handleUpdate(answer({ sha256: hexDigest(peer.settings.bytes) }));
+    await peer.held;
+    expect(env.service.downloadProgress).toBe(0);
+    peer.release();
+    await flow;
+    expect(installs(env)).toEqual([PATH_57]);
+    expect([progressText(150), progressText(-3), progressText(42.26)]).toEqual(['下载进度: 100.0%', '下载进度: 0.0%', '下载进度: 42.3%']);
   });
 
   it('installs a package without content-length when its digest matches', async () => {
@@ -399,6 +465,7 @@ describe('download and install', () => {
   it('cancelling while the range probe runs leaves an empty file and a cancelled record of 0 bytes', async () => {
     const env = await updateEnv({ peer: new PackagePeer({ holdHead: true }) });
     await env.files.put(PATH_57, packageOf(1000));
+    await env.service._saveDownloadInfo(PACKAGE_URL, PATH_57, 57, '"pkg-57-a1"');
     await env.service._updateDownloadInfoOnCancelWithActualSize(PACKAGE_URL, PATH_57, 57, 1000);
     const flow = env.service._handleUpdate(answer());
     await env.peer.headHeld;

@@ -148,6 +148,18 @@ interface ExpectedPackage {
   sha256: string | null;
 }
 
+/**
+ * What a partial file was downloaded as: the answer's strong ETag, else its
+ * Last-Modified. A resume asks for the rest only "If-Range" this still holds,
+ * so a changed package is sent whole instead of being appended to.
+ */
+export function validatorOf(headers: Readonly<Record<string, string>>): string | null {
+  const etag = (headers['etag'] ?? '').trim();
+  if (etag !== '' && !etag.startsWith('W/')) return etag;
+  const modified = (headers['last-modified'] ?? '').trim();
+  return modified !== '' ? modified : null;
+}
+
 export interface ResumeCheck {
   canResume: boolean;
   startByte: number;
@@ -466,16 +478,19 @@ export class UpdateService extends Controller {
       this.activeDownloadUrl = url;
       this.activeFilePath = path;
       this.activeBuildNumber = buildNumber;
+      // what the partial file was downloaded as, from the attempt before
+      const previous = this._getDownloadInfo(path);
+      const validator = previous['url'] === url && typeof previous['validator'] === 'string' ? previous['validator'] : null;
       await this._saveDownloadInfo(url, path, buildNumber);
       this.activeCancelToken = new DownloadCancelToken();
 
-      const resume = await this._checkResumeDownload(url, path, buildNumber);
+      const resume = await this._checkResumeDownload(url, path, buildNumber, validator);
       let statedSize: number | null;
       if (resume.isComplete) {
         statedSize = resume.remoteSize ?? null;
-      } else if (resume.canResume) {
-        await this._saveDownloadInfo(url, path, buildNumber);
-        statedSize = await this._resumeDownload(url, path, resume.startByte);
+      } else if (resume.canResume && validator !== null) {
+        await this._saveDownloadInfo(url, path, buildNumber, validator);
+        statedSize = await this._resumeDownload(url, path, resume.startByte, validator);
       } else {
         statedSize = await this._startNewDownload(url, path);
       }
@@ -540,8 +555,9 @@ export class UpdateService extends Controller {
   private async _verifyPackage(path: string, expected: ExpectedPackage): Promise<string | null | false> {
     try {
       if (expected.size === null && expected.sha256 === null) {
-        LogUtils.debugPrint('❌ 安装包无法校验：服务器未给出大小');
-        return false;
+        // the server stated neither: a package received to the end of its answer is all there is to go by
+        LogUtils.debugPrint('⚠️ 服务器未给出安装包大小和摘要，按完整下载安装');
+        return null;
       }
       const file = await this._files.stat({ path });
       if (!file.exists) return false;
@@ -562,11 +578,12 @@ export class UpdateService extends Controller {
     }
   }
 
-  async _checkResumeDownload(url: string, path: string, _buildNumber: number | null): Promise<ResumeCheck> {
+  async _checkResumeDownload(url: string, path: string, _buildNumber: number | null, validator: string | null = null): Promise<ResumeCheck> {
     try {
       const file = await this._files.stat({ path });
       if (!file.exists || file.length === 0) return { canResume: false, startByte: 0 };
-      if (!(await this._checkServerRangeSupport(url))) {
+      // without a validator the server cannot confirm that the rest belongs to this file
+      if (validator === null || !(await this._checkServerRangeSupport(url))) {
         await this._files.deleteFile({ path });
         await this._clearDownloadInfo(path);
         return { canResume: false, startByte: 0 };
@@ -622,17 +639,19 @@ export class UpdateService extends Controller {
     return this._downloadFile(url, path, 0);
   }
 
-  _resumeDownload(url: string, path: string, startByte: number): Promise<number | null> {
-    return this._downloadFile(url, path, startByte);
+  _resumeDownload(url: string, path: string, startByte: number, validator: string): Promise<number | null> {
+    return this._downloadFile(url, path, startByte, validator);
   }
 
   /**
    * The transfer: the body streamed to the file chunk by chunk. A ranged request
-   * is appended only when answered 206 with a Content-Range from the asked
-   * byte; any other answer restarts the file from byte 0. Gives the size the
-   * server stated (content-length plus the resume offset), or null without one.
+   * (sent "If-Range" the file's validator) is appended only when answered 206
+   * with a Content-Range from the asked byte; any other answer restarts the
+   * file from byte 0. The answer's validator goes into the record for a later
+   * resume. Gives the size the server stated (content-length plus the resume
+   * offset), or null without one.
    */
-  async _downloadFile(url: string, path: string, startByte: number): Promise<number | null> {
+  async _downloadFile(url: string, path: string, startByte: number, validator: string | null = null): Promise<number | null> {
     const token = this.activeCancelToken;
     let requestId = `get-${nextRequestId++}`;
     let unregister = token?.onCancel(() => void this._download.abort({ requestId }));
@@ -650,10 +669,17 @@ export class UpdateService extends Controller {
     const cancelled = () => token?.isCancelled === true;
     try {
       token?.throwIfCancelled();
-      let response = await this._download.open({ url, requestId, headers: startByte > 0 ? { Range: `bytes=${startByte}-` } : {} });
+      const ranged = startByte > 0 && validator !== null;
+      if (!ranged && startByte > 0) {
+        // nothing to confirm the partial file with: the whole file from byte 0
+        await closeFile();
+        handle = (await this._files.openWrite({ path, append: false })).handle;
+        closed = false;
+      }
+      let response = await this._download.open({ url, requestId, headers: ranged ? { Range: `bytes=${startByte}-`, 'If-Range': validator } : {} });
       if (response.status < 200 || response.status >= 300) throw new DownloadHttpError(response.status);
       let offset = startByte;
-      if (startByte > 0 && !(response.status === 206 && contentRangeStartsAt(response.headers['content-range'], startByte))) {
+      if (ranged && !(response.status === 206 && contentRangeStartsAt(response.headers['content-range'], startByte))) {
         LogUtils.debugPrint(`⚠️ 服务器未按断点续传应答 (HTTP ${response.status})，从头下载`);
         offset = 0;
         await closeFile();
@@ -670,8 +696,10 @@ export class UpdateService extends Controller {
           if (response.status < 200 || response.status >= 300) throw new DownloadHttpError(response.status);
         }
       }
+      if (!ranged || offset === 0) await this._saveDownloadInfo(url, path, this.activeBuildNumber, validatorOf(response.headers));
       const contentLength = parseDecimal(response.headers['content-length']);
-      const total = (contentLength ?? 0) + (offset > 0 ? offset : 0);
+      // without a stated length the share cannot be known
+      const total = contentLength === null ? 0 : contentLength + offset;
       let received = 0;
       for (;;) {
         token?.throwIfCancelled();
@@ -681,7 +709,7 @@ export class UpdateService extends Controller {
         await this._files.write({ handle, data: next.chunk });
         received += next.chunk.length;
         const position = offset + received;
-        if (total > 0) runInAction(() => (this.downloadProgress = (position / total) * 100));
+        if (total > 0) runInAction(() => (this.downloadProgress = Math.min(100, (position / total) * 100)));
         if (next.chunk.length > 0 && received % FLUSH_EVERY_BYTES === 0) await this._files.flush({ handle });
       }
       await this._files.flush({ handle });
@@ -731,8 +759,11 @@ export class UpdateService extends Controller {
     }
   }
 
-  _saveDownloadInfo(url: string, path: string, buildNumber: number | null): Promise<void> {
-    return this._writeRecord(path, { url, filePath: path, buildNumber, timestamp: clock.now(), isComplete: false, isCancelled: false });
+  /** The started form, with the validator of the file's download when known. */
+  _saveDownloadInfo(url: string, path: string, buildNumber: number | null, validator: string | null = null): Promise<void> {
+    const record: Json = { url, filePath: path, buildNumber, timestamp: clock.now(), isComplete: false, isCancelled: false };
+    if (validator !== null) record['validator'] = validator;
+    return this._writeRecord(path, record);
   }
 
   /** The complete form, with the size and digest the file was checked against. */
@@ -751,7 +782,11 @@ export class UpdateService extends Controller {
 
   _updateDownloadInfoOnCancelWithActualSize(url: string, path: string, buildNumber: number | null, size: number): Promise<void> {
     const now = clock.now();
-    return this._writeRecord(path, { url, filePath: path, buildNumber, timestamp: now, isComplete: false, isCancelled: true, cancelledAt: now, partialSize: size });
+    const record: Json = { url, filePath: path, buildNumber, timestamp: now, isComplete: false, isCancelled: true, cancelledAt: now, partialSize: size };
+    // the partial file keeps what it was downloaded as, for the resume
+    const validator = this._getDownloadInfo(path)['validator'];
+    if (typeof validator === 'string') record['validator'] = validator;
+    return this._writeRecord(path, record);
   }
 
   async _clearDownloadInfo(path: string): Promise<void> {

@@ -44,11 +44,16 @@ export interface PeerSettings {
   status: number;
   /** HEAD requests hang until aborted. */
   holdHead: boolean;
+  /** The package's ETag (null: none sent); a ranged GET whose If-Range differs gets 200 and the whole file. */
+  etag: string | null;
+  /** The package's Last-Modified (null: none sent). */
+  lastModified: string | null;
 }
 
 export interface PeerRequest {
   method: string;
   range: string | null;
+  ifRange: string | null;
 }
 
 export class PackagePeer {
@@ -75,6 +80,8 @@ export class PackagePeer {
       holdAt: null,
       status: 200,
       holdHead: false,
+      etag: '"pkg-57-a1"',
+      lastModified: 'Sat, 26 Dec 2026 08:00:00 GMT',
       ...settings,
     };
     this.held = new Promise((resolve) => (this.reachedHold = resolve));
@@ -94,12 +101,15 @@ export class PackagePeer {
     const method = init.method ?? 'GET';
     const headers = new Headers(init.headers);
     const range = headers.get('Range');
-    this.requests.push({ method, range });
+    const ifRange = headers.get('If-Range');
+    this.requests.push({ method, range, ifRange });
     const signal = init.signal ?? null;
     if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
     if (String(input) !== PACKAGE_URL) return new Response(null, { status: 404 });
     const out = new Headers();
     if (s.acceptRanges) out.set('accept-ranges', 'bytes');
+    if (s.etag !== null) out.set('etag', s.etag);
+    if (s.lastModified !== null) out.set('last-modified', s.lastModified);
     if (method === 'HEAD' && s.holdHead) {
       this.reachedHead?.();
       await new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
@@ -111,7 +121,9 @@ export class PackagePeer {
     if (s.status >= 400) return new Response(null, { status: s.status });
     let start = 0;
     let status = 200;
-    const match = range !== null && !s.ignoreRange ? /^bytes=(\d+)-$/.exec(range) : null;
+    // If-Range: the rest only while the file is still the one named, else all of it
+    const sameFile = ifRange === null || ifRange === s.etag || ifRange === s.lastModified;
+    const match = range !== null && !s.ignoreRange && sameFile ? /^bytes=(\d+)-$/.exec(range) : null;
     if (match) {
       start = s.wrongRangeStart ? 0 : Number(match[1]);
       status = 206;

@@ -67,6 +67,8 @@ export interface GetOptions<T> extends DataExpectation<T> {
 
 export interface PostOptions<T> extends DataExpectation<T> {
   data?: JsonMap;
+  /** Sends no body at all (not even the common parameters' "{}"); `data` is then ignored. */
+  withoutBody?: boolean;
   checkAuth?: boolean;
   passthroughErrcodes?: readonly number[];
   silent?: boolean;
@@ -82,6 +84,7 @@ interface RequestOptions<T> extends DataExpectation<T> {
   checkAuth?: boolean;
   headers?: Readonly<Record<string, string>>;
   data?: JsonMap;
+  withoutBody?: boolean;
   passthroughErrcodes?: readonly number[];
   queryParameters?: JsonMap;
   silent?: boolean;
@@ -368,7 +371,9 @@ export class HttpClient {
       if (upper === 'GET') {
         config.params = { ...HttpClient._commonParams, ...options.queryParameters };
       } else if (upper === 'POST' || upper === 'PUT') {
-        config.data = options.data ? this._mergeRequestData(options.data) : HttpClient._commonParams;
+        if (options.withoutBody !== true) {
+          config.data = options.data ? this._mergeRequestData(options.data) : HttpClient._commonParams;
+        }
       } else {
         throw new RangeError(`不支持的HTTP方法: ${method}`);
       }

@@ -1,24 +1,14 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { observable, type IObservableValue } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { w } from '../../core/screen';
 import { BannerModel } from '../../models/banner_model';
-import { CachedImageManager } from '../config/image_cache_manager';
-import { imageCacheFixture } from '../config/image_cache_test_support';
-import { LogUtils } from '../utils/log_utils';
+import { advance, setUpCarouselTests } from './carousel_test_support';
 import { BANNER_AUTOPLAY_MS, BannerWidget } from './banner_widget';
 
 const banner = (id: number) => new BannerModel(id, `第${id}个`, `https://img.example.cn/banner-${id}.png`, 4, `https://m.example.cn/${id}`);
 
-beforeEach(() => {
-  CachedImageManager.useInstance(imageCacheFixture().manager);
-  vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => {});
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  CachedImageManager.useInstance(null);
-});
+setUpCarouselTests();
 
 function renderBanners(count: number, opts: { background?: boolean } = {}) {
   const banners = Array.from({ length: count }, (_, i) => banner(i + 1));
@@ -38,7 +28,6 @@ function renderBanners(count: number, opts: { background?: boolean } = {}) {
 
 const pages = () => Array.from(document.querySelectorAll('[data-testid="banner-page"]')) as HTMLElement[];
 const dots = () => Array.from(document.querySelectorAll('.bw-dot')) as HTMLElement[];
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('banner carousel', () => {
   it.each([

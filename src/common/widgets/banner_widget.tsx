@@ -27,8 +27,16 @@ export interface BannerWidgetProps {
   onTap: (banner: BannerModel) => void;
 }
 
+/** How one carousel of images looks: corner radius and the widths of its bars. */
+export interface CarouselLook {
+  radius: number;
+  dotWidth: number;
+  currentDotWidth: number;
+  testIds: { root: string; page: string; dots: string };
+}
+
 /** The dots: only they follow `currentIndex`. */
-const BannerDots = observer(function BannerDots({ count, currentIndex }: { count: number; currentIndex: IObservableValue<number> }) {
+const CarouselDots = observer(function CarouselDots({ count, currentIndex, look }: { count: number; currentIndex: IObservableValue<number>; look: CarouselLook }) {
   const current = currentIndex.get();
   const dots: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
@@ -37,20 +45,35 @@ const BannerDots = observer(function BannerDots({ count, currentIndex }: { count
         key={i}
         className="bw-dot"
         data-current={i === current}
-        style={{ width: i === current ? w(12) : w(6), height: w(6), borderRadius: r(6) }}
+        style={{ width: i === current ? look.currentDotWidth : look.dotWidth, height: w(6), borderRadius: r(6) }}
       />,
     );
   }
   return (
-    <div className="bw-dots" data-testid="banner-dots" style={{ right: w(16), bottom: h(6), gap: w(4) }}>
+    <div className="bw-dots" data-testid={look.testIds.dots} style={{ right: w(16), bottom: h(6), gap: w(4) }}>
       {dots}
     </div>
   );
 });
 
-export function BannerWidget({ banners, height, currentIndex, background, onTap }: BannerWidgetProps) {
+export interface ImageCarouselProps<T> {
+  items: readonly T[];
+  imageUrl: (item: T) => string;
+  label?: (item: T) => string;
+  height: number;
+  currentIndex: IObservableValue<number>;
+  background?: ReactNode;
+  onTap: (item: T) => void;
+  look: CarouselLook;
+}
+
+/**
+ * Images one per page. With two or more it loops and moves on by itself every
+ * 5 s (1 s slide), pausing while touched, with bars at the bottom right.
+ */
+export function ImageCarousel<T>({ items, imageUrl, label, height, currentIndex, background, onTap, look }: ImageCarouselProps<T>) {
   const swiper = useRef<SwiperRef>(null);
-  const many = banners.length >= 2;
+  const many = items.length >= 2;
   // bumped on every page change so the next automatic move waits a full period
   const [moves, setMoves] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -59,7 +82,7 @@ export function BannerWidget({ banners, height, currentIndex, background, onTap 
     if (!many || touching) return;
     const timer = clock.setTimeout(() => swiper.current?.swipeNext(), BANNER_AUTOPLAY_MS);
     return () => clock.clearTimeout(timer);
-  }, [many, touching, moves, banners.length]);
+  }, [many, touching, moves, items.length]);
 
   const onIndexChange = action((index: number) => {
     currentIndex.set(index);
@@ -67,9 +90,9 @@ export function BannerWidget({ banners, height, currentIndex, background, onTap 
   });
 
   return (
-    <div className="bw-root" data-testid="banner-widget" data-autoplay={many} style={{ height }}>
+    <div className="bw-root" data-testid={look.testIds.root} data-autoplay={many} style={{ height }}>
       {background !== undefined && <div className="bw-background">{background}</div>}
-      {banners.length > 0 && (
+      {items.length > 0 && (
         <div
           className="bw-carousel"
           onPointerDown={() => setTouching(true)}
@@ -88,24 +111,44 @@ export function BannerWidget({ banners, height, currentIndex, background, onTap 
             onIndexChange={onIndexChange}
             style={{ '--height': `${height}px` }}
           >
-            {banners.map((banner, index) => (
-              <Swiper.Item key={`${index}-${banner.id}`}>
+            {items.map((item, index) => (
+              <Swiper.Item key={`${index}-${imageUrl(item)}`}>
                 <div
                   className="bw-page"
                   role="button"
-                  data-testid="banner-page"
-                  aria-label={banner.title || undefined}
-                  style={{ height, borderRadius: r(12) }}
-                  onClick={() => onTap(banner)}
+                  data-testid={look.testIds.page}
+                  aria-label={label?.(item) || undefined}
+                  style={{ height, borderRadius: look.radius }}
+                  onClick={() => onTap(item)}
                 >
-                  {AppWidgets.buildCachedNetworkImage(banner.imageUrl, { height, fit: 'cover' })}
+                  {AppWidgets.buildCachedNetworkImage(imageUrl(item), { height, fit: 'cover' })}
                 </div>
               </Swiper.Item>
             ))}
           </Swiper>
         </div>
       )}
-      {many && <BannerDots count={banners.length} currentIndex={currentIndex} />}
+      {many && <CarouselDots count={items.length} currentIndex={currentIndex} look={look} />}
     </div>
+  );
+}
+
+/** A carousel's look; its test ids start with `testIdPrefix` ("-widget", "-page", "-dots"). */
+export function carouselLook(radius: number, dotWidth: number, currentDotWidth: number, testIdPrefix: string): CarouselLook {
+  return { radius, dotWidth, currentDotWidth, testIds: { root: `${testIdPrefix}-widget`, page: `${testIdPrefix}-page`, dots: `${testIdPrefix}-dots` } };
+}
+
+export function BannerWidget({ banners, height, currentIndex, background, onTap }: BannerWidgetProps) {
+  return (
+    <ImageCarousel
+      items={banners}
+      imageUrl={(banner) => banner.imageUrl}
+      label={(banner) => banner.title}
+      height={height}
+      currentIndex={currentIndex}
+      background={background}
+      onTap={onTap}
+      look={carouselLook(r(12), w(6), w(12), 'banner')}
+    />
   );
 }

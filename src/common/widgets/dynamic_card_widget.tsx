@@ -4,12 +4,14 @@
 // (exposure, and the body's one automatic refresh) and for body refreshes.
 // HTML of text rows keeps formatting tags only.
 import DOMPurify from 'dompurify';
-import { SpinLoading, Swiper } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { observable } from 'mobx';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../core/screen';
 import { assetUrl } from '../config/asset_url';
 import { AppColors, argb } from '../constants/app_colors';
 import { parseColor } from '../utils/parse_color';
+import { ImageCarousel, carouselLook } from './banner_widget';
 import {
   DynamicCardBody,
   DynamicCardClickEvent,
@@ -125,16 +127,11 @@ function TextElement({ element, defaultColor, size, weight }: { element: Dynamic
 }
 
 /** The header's pictures: one picture, or a carousel of several. */
+/** The header's images when there are two or more: a carousel with bars, every 5 s. */
 export function ChatBannerWidget({ banners, height, onTap }: { banners: readonly DynamicCardBannerImage[]; height: number; onTap: (banner: DynamicCardBannerImage) => void }) {
-  return (
-    <Swiper autoplay autoplayInterval={3000} loop className="dc-swiper" style={{ '--height': `${height}px`, '--border-radius': `${r(6)}px` } as CSSProperties}>
-      {banners.map((banner, i) => (
-        <Swiper.Item key={`${banner.imageUrl ?? ''}:${i}`}>
-          <img className="dc-banner" src={banner.imageUrl ?? ''} alt="" style={{ height }} onClick={() => onTap(banner)} />
-        </Swiper.Item>
-      ))}
-    </Swiper>
-  );
+  // the page on screen, from the first for each header built
+  const [currentIndex] = useState(() => observable.box(0));
+  return <ImageCarousel items={banners} imageUrl={(banner) => banner.imageUrl ?? ''} height={height} currentIndex={currentIndex} onTap={onTap} look={carouselLook(r(8), w(12), w(24), 'chat-banner')} />;
 }
 
 export function DynamicCardWidget({ data, messageId = null, initialBody = null, hasAutoRefreshed = false, onClick, onExposure, onRefresh, visibility = intersectionVisibility }: DynamicCardWidgetProps) {

@@ -10,6 +10,9 @@ import './empty_state_widget.css';
 
 export const LIST_EMPTY_FALLBACK = 'assets/common/list_empty.webp';
 export const MESSAGE_EMPTY_FALLBACK = 'assets/common/message_empty.webp';
+/** A job list whose load failed. */
+export const LIST_FAILED_TITLE = '职位加载失败';
+export const LIST_FAILED_HINT = '下拉刷新重试';
 
 export interface EmptyStateWidgetProps {
   /** Asset path of the picture. */
@@ -123,6 +126,25 @@ export const EmptyStateWidgets = {
         onButtonTap={onButtonTap}
         showButton={false}
       />
+    );
+  },
+
+  /**
+   * A job list whose first page failed to load: says so (not "no jobs") and
+   * loads again on a tap of "重新加载" or a pull.
+   */
+  failedList({ onRetry }: { onRetry: () => void }): ReactNode {
+    return (
+      <div data-testid="job-list-failed" role="alert">
+        <EmptyStateWidget
+          imagePath={editionImage('empty_list', LIST_EMPTY_FALLBACK)}
+          title={LIST_FAILED_TITLE}
+          subtitle={LIST_FAILED_HINT}
+          buttonText="重新加载"
+          showButton
+          onButtonTap={onRetry}
+        />
+      </div>
     );
   },
 

@@ -59,7 +59,11 @@ const EntryView = observer(function EntryView({ entry, layer, hidden, covering }
   return (
     <div className={`nav-overlay ${leaving ? 'nav-overlay-leave' : 'nav-overlay-enter'}`} style={{ zIndex: layer }} data-overlay={entry.kind} role="presentation">
       <div className="nav-barrier" style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined} onClick={onBarrier} />
-      <div className={sheet ? `nav-sheet ${leaving ? 'nav-sheet-leave' : 'nav-sheet-enter'}` : 'nav-dialog'} onClick={sheet ? undefined : (e) => e.target === e.currentTarget && onBarrier()}>
+      <div
+        className={sheet ? `nav-sheet ${leaving ? 'nav-sheet-leave' : 'nav-sheet-enter'}` : 'nav-dialog'}
+        inert={leaving || undefined}
+        onClick={sheet ? undefined : (e) => e.target === e.currentTarget && onBarrier()}
+      >
         <RouteContext.Provider value={entry}>{entry.render?.()}</RouteContext.Provider>
       </div>
     </div>

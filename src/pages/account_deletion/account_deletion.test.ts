@@ -152,7 +152,7 @@ describe('the identity check', () => {
     const c = check();
     await c.getVerificationCode();
     const sent = env.transport.requests[0];
-    expect([sent.body ?? {}, Boolean(sent.headers['X-Client-Id'])]).toEqual([{}, true]);
+    expect([sent.body, Boolean(sent.headers['X-Client-Id'])]).toEqual([undefined, true]);
     expect(c.codeButtonText).toBe('60s');
     vi.advanceTimersByTime(59_000);
     expect(c.codeButtonText).toBe('1s');

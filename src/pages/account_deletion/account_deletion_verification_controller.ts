@@ -113,7 +113,7 @@ export class AccountDeletionVerificationController extends Controller {
     if (!this.canSendCode || this.isSendingCode) return;
     runInAction(() => (this.isSendingCode = true));
     try {
-      await this._http.post(DELETE_SEND_CODE_PATH);
+      await this._http.post(DELETE_SEND_CODE_PATH, { withoutBody: true });
       this._startCountdown();
     } catch (error) {
       LogUtils.debugPrint(`发送注销验证码失败: ${errorText(error)}`);

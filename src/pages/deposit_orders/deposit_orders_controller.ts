@@ -56,15 +56,14 @@ export function formatTime(text: string): string {
 
 /**
  * The time line of a settled order: "退款时间: …" once refunded, "支付时间: …"
- * once paid; null for other orders and when the time is absent or unset (a
- * label with nothing after it says nothing).
+ * once paid (the label alone when the time is absent or unset); null for
+ * other orders.
  */
 export function timeLine(order: DepositOrderModel): string | null {
   const [label, raw] =
     order.refundStatus === 'success' ? ['退款时间', order.refundedAt] : order.paymentStatus === 'paid' ? ['支付时间', order.paidAt] : [null, ''];
   if (label === null) return null;
-  const shown = formatTime(raw);
-  return shown === '' ? null : `${label}: ${shown}`;
+  return `${label}: ${formatTime(raw)}`;
 }
 
 /** An order whose payment is still open and counting down. */
@@ -131,8 +130,11 @@ export class DepositOrdersController extends Controller {
       this.set('orderList', refresh ? orders : [...this.orderList, ...orders]);
       if (!refresh) this.currentPage = page;
       this.set('hasMore', orders.length >= PAGE_SIZE);
-      if (refresh) this.refreshController.refreshCompleted();
-      else
+      if (refresh) {
+        this.refreshController.refreshCompleted();
+        // a payment made whose confirmation came late is applied for now
+        void JobApplicationService.checkAwaitingPayments();
+      } else
         this.after(100, () => {
           if (this.hasMore) this.refreshController.loadComplete();
           else this.refreshController.loadNoData();

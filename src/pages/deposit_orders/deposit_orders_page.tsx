@@ -26,8 +26,7 @@ const OrderActions = observer(function OrderActions({ controller, order }: { con
   const info = order.paymentInfo;
   const grey = { fontSize: sp(12), color: GREY };
   if (order.refundStatus === 'success') {
-    const line = timeLine(order);
-    return line === null ? null : <span style={grey}>{line}</span>;
+    return <span style={grey}>{timeLine(order)}</span>;
   }
   if (order.paymentStatus === 'pending') {
     if (info.isExpired || info.remainingSeconds <= 0) return null;
@@ -48,8 +47,7 @@ const OrderActions = observer(function OrderActions({ controller, order }: { con
     );
   }
   if (order.paymentStatus === 'paid') {
-    const line = timeLine(order);
-    return line === null ? null : <span style={grey}>{line}</span>;
+    return <span style={grey}>{timeLine(order)}</span>;
   }
   return null;
 });

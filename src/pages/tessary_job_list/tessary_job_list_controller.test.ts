@@ -100,6 +100,16 @@ describe('paging', () => {
     expect(bodies()).toHaveLength(1);
   });
 
+  it('a first page that fails is a failed list (the client toasts it), not "no jobs", until a refresh gets it', async () => {
+    answerFeed = () => ({ status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } });
+    const controller = await open({ type: 1 });
+    expect([controller.jobList.length, controller.firstPageFailed]).toEqual([0, true]);
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    answerFeed = (body) => page(`p${body.page}`, 20, true);
+    await controller.refreshData();
+    expect([controller.jobList.length, controller.firstPageFailed]).toEqual([20, false]);
+  });
+
   it('a failed load-more keeps the list and the page, marks the footer failed and adds no toast of its own', async () => {
     const controller = await open({ type: 1 });
     answerFeed = () => ({ status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } });

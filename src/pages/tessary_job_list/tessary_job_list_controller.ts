@@ -64,6 +64,11 @@ export class TESSARYJobListController extends Controller {
     return this.list.items;
   }
 
+  /** The first page failed to load and nothing is shown. */
+  get firstPageFailed(): boolean {
+    return this.list.firstPageFailed;
+  }
+
   get isLoading(): boolean {
     return this.list.isLoading;
   }

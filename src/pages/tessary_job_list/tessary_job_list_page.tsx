@@ -87,7 +87,7 @@ export const TESSARYJobListPage = observer(function TESSARYJobListPage() {
           renderItem={renderItem}
           estimateSize={h(CARD_ESTIMATE)}
           header={edition16 ? <div style={{ height: h(15) }} data-testid="tessary-job-list-top" /> : undefined}
-          empty={<EmptyListBody>{EmptyStateWidgets.list({ subtitle: JOB_LIST_EMPTY_SUBTITLE })}</EmptyListBody>}
+          empty={<EmptyListBody>{controller.firstPageFailed ? EmptyStateWidgets.failedList({ onRetry: () => void refresh() }) : EmptyStateWidgets.list({ subtitle: JOB_LIST_EMPTY_SUBTITLE })}</EmptyListBody>}
           placeholder={showSkeleton ? <JobCardSkeleton /> : null}
         />
       </div>

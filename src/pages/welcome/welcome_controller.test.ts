@@ -139,17 +139,24 @@ interface StartOptions {
   channel?: ChannelInfoPlugin;
   services?: readonly AppServiceRegistration[];
   pushSetUp?: () => Promise<void>;
+  /** A push client for a real push set-up (the package names an app key). */
+  pushSdk?: PushSdkPlugin;
   deps?: Partial<WelcomeDeps>;
 }
 
 /** Creates the controller as the welcome page's first lookup does, and lets the start run. */
 async function start(opts: StartOptions = {}): Promise<WelcomeController> {
   if (opts.consent ?? true) await env.storage.saveUserAgreementAccepted();
-  push = new PushService({ ...fakePushPorts(), storage: () => env.storage });
-  vi.spyOn(push, 'initJPush').mockImplementation(async () => {
-    order.push('push');
-    await opts.pushSetUp?.();
-  });
+  if (opts.pushSdk) {
+    const channelInfo: ChannelInfoPlugin = { getMetaInfChannel: async () => ({ channel: '' }), getMetaDataByKeys: async () => ({ values: { JPUSH_APPKEY: 'a1b2c3d4e5', JPUSH_CHANNEL: 'default' } }) };
+    push = new PushService({ ...fakePushPorts(), sdk: opts.pushSdk, channelInfo, storage: () => env.storage });
+  } else {
+    push = new PushService({ ...fakePushPorts(), storage: () => env.storage });
+    vi.spyOn(push, 'initJPush').mockImplementation(async () => {
+      order.push('push');
+      await opts.pushSetUp?.();
+    });
+  }
   vi.spyOn(NativeDeviceUtils.instance, 'initializeAfterAgreement').mockImplementation(async () => {
     order.push('identity');
   });
@@ -362,6 +369,21 @@ describe('a start with stored consent', () => {
     await vi.advanceTimersByTimeAsync(RETRY_DELAY_MS);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the home when the push client cannot be set up', async () => {
+    const setup = vi.fn(async () => Promise.reject(new Error('JPush init failed')));
+    await start({ pushSdk: { ...fakePushPorts().sdk, setup } });
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY_MS * 2);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on to the home even when the push set-up itself rejects', async () => {
+    await start({ pushSetUp: () => Promise.reject(new Error('push set-up failed')) });
+    expect(order).toContain('deviceInfo');
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
   it('fails the stage when the identity start fails, but only after the push set-up has completed', async () => {

@@ -126,7 +126,8 @@ export class WelcomeStart {
       push ? push.initJPush() : Promise.resolve(),
     ]);
     if (identity.status === 'rejected') throw identity.reason;
-    if (pushSetUp.status === 'rejected') throw pushSetUp.reason;
+    // push delivery is not needed to start: a failed set-up is only logged
+    if (pushSetUp.status === 'rejected') LogUtils.debugPrint(`❌ 推送初始化失败: ${errorText(pushSetUp.reason)}`);
     this.host.step('identity+push');
 
     await this._initializeDeviceInfo();

@@ -30,9 +30,10 @@ export interface UpdateDialogProps {
 /** Edition 16's accent. */
 export const QUENSEL_ACCENT = '#FD346E';
 
-/** "下载进度: " + the percentage with one decimal + "%". */
+/** "下载进度: " + the percentage (kept within 0–100) with one decimal + "%". */
 export function progressText(progress: number): string {
-  return `下载进度: ${progress.toFixed(1)}%`;
+  const shown = Number.isFinite(progress) ? Math.max(0, Math.min(100, progress)) : 0;
+  return `下载进度: ${shown.toFixed(1)}%`;
 }
 
 const ProgressBlock = observer(function ProgressBlock({ host, barColor, trackColor }: { host: UpdateDownloadState; barColor: string; trackColor: string }) {

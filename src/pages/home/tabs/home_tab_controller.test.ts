@@ -240,6 +240,36 @@ describe('failures', () => {
     expect(controller.jobList).toHaveLength(40);
   });
 
+  it.each<[string, FakeReply, string]>([
+    ['a server error', { status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } }, GENERIC_TOAST],
+    ['a time-out', { fail: 'timeout' }, TIMEOUT_TOAST],
+  ])('a first page failing with %s is a failure, not "no jobs", until a reload gets it', async (_name, reply, message) => {
+    const controller = bare();
+    answerFeed = () => reply;
+    await controller.loadJobList(true);
+    expect([controller.jobList.length, controller.firstPageFailed]).toEqual([0, true]);
+    expect(toast).toHaveBeenLastCalledWith(message);
+    answerFeed = (body) => page(`p${body.page}`, 20, true);
+    const reload = controller.refreshData();
+    // while it loads again the failure is not shown
+    expect(controller.firstPageFailed).toBe(false);
+    await reload;
+    expect([controller.jobList.length, controller.firstPageFailed]).toEqual([20, false]);
+  });
+
+  it('a failed load-more or refresh of a filled list is no failed first page', async () => {
+    const controller = bare();
+    await controller.loadJobList(true);
+    answerFeed = () => ({ fail: 'network' });
+    await controller.loadMoreData();
+    await controller.refreshData();
+    expect(controller.firstPageFailed).toBe(false);
+    // an empty answer is "no jobs"
+    answerFeed = () => ok({ items: [], hasMore: false });
+    await controller.refreshData({ clear: true });
+    expect([controller.jobList.length, controller.firstPageFailed]).toEqual([0, false]);
+  });
+
   it('a failed refresh keeps the list at page 1 and marks the pull-down failed', async () => {
     const controller = bare();
     await controller.loadJobList(true);
@@ -425,7 +455,8 @@ describe('banner jumps', () => {
     ['type 4 with a script URL: nothing', banner(4, 'javascript:alert(document.cookie)'), null, null],
     ['type 4 with a local file: nothing', banner(4, 'file:///data/data/app/shared_prefs/a.xml'), null, null],
     ['type 4 with an intent: nothing', banner(4, 'intent://x#Intent;scheme=http;end'), null, null],
-    ['type 4 with a relative path: nothing', banner(4, '/act/summer'), null, null],
+    ['type 4 with a relative path: the marketplace\'s page', banner(4, '/h5/activity/summer'), ['/webview', { arguments: new WebViewArgs(`${location.origin}/h5/activity/summer`, null, false, false) }], null],
+    ['type 4 with a path without its "/"', banner(4, 'h5/activity/summer?from=banner'), ['/webview', { arguments: new WebViewArgs(`${location.origin}/h5/activity/summer?from=banner`, null, false, false) }], null],
     ['an empty target: nothing', banner(1, ''), null, null],
     ['an unknown type: nothing', banner(9, 'x'), null, null],
   ])('%s', async (_name, b, route, link) => {

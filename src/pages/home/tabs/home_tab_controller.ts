@@ -18,6 +18,7 @@ import { StorageManager } from '../../../common/storage/storage_manager';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { isWebUrl, UrlUtils } from '../../../common/utils/url_utils';
 import { AppToast } from '../../../common/widgets/app_toast';
+import { EnvConfig } from '../../../common/config/env_config';
 import { BannerJumpType, type BannerModel } from '../../../models/banner_model';
 import { JobItemModel } from '../../../models/job_item_model';
 import { WebViewArgs } from '../../../models/web_view_args';
@@ -133,6 +134,20 @@ function optionalText(json: JsonMap, key: string): string {
   return value;
 }
 
+/**
+ * A banner's in-app page: a relative target ("/h5/activity/summer") is a page
+ * of the marketplace's web origin; null unless the result is an http(s) page.
+ */
+export function bannerWebUrl(target: string): string | null {
+  try {
+    const origin = new URL(EnvConfig.baseUrl, window.location.href);
+    const url = new URL(target.trim(), origin).href;
+    return isWebUrl(url) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 export class HomeTabController extends Controller {
   private readonly _http: HttpClient;
 
@@ -173,6 +188,11 @@ export class HomeTabController extends Controller {
   }
 
   /** A feed request is running. */
+  /** The first page failed to load and nothing is shown: the failed state, not "no jobs". */
+  get firstPageFailed(): boolean {
+    return this.feed.firstPageFailed;
+  }
+
   get isLoading(): boolean {
     return this.feed.isLoading;
   }
@@ -341,14 +361,16 @@ export class HomeTabController extends Controller {
       case BannerJumpType.external:
         await UrlUtils.openLink(target);
         return;
-      case BannerJumpType.webView:
+      case BannerJumpType.webView: {
         // the in-app browser loads web pages only
-        if (!isWebUrl(target)) {
+        const url = bannerWebUrl(target);
+        if (url === null) {
           LogUtils.debugPrint(`⚠️ Banner 链接不是网页地址，不打开: ${target.split(/[?#]/)[0]}`);
           return;
         }
-        this._open('/webview', new WebViewArgs(target, null, false, false));
+        this._open('/webview', new WebViewArgs(url, null, false, false));
         return;
+      }
       case BannerJumpType.server:
         await this._serverJump(banner);
         return;

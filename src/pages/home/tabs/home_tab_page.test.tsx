@@ -111,6 +111,16 @@ describe('feed view', () => {
     expect(screen.getByTestId('job-feed-empty')).toBeTruthy();
   });
 
+  it('shows a failed first page as a failure with "重新加载", which loads again', () => {
+    runInAction(() => (feed.feed.firstPageFailed = true));
+    render(<HomeTabPage />);
+    expect(screen.queryByText(EMPTY_FEED_SUBTITLE)).toBeNull();
+    expect(screen.getByTestId('job-list-failed').textContent).toContain('职位加载失败');
+    const before = feed.refreshGeneration;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(feed.refreshGeneration).toBe(before + 1);
+  });
+
   it('mounts a bounded window of a long feed', () => {
     runInAction(() => (feed.jobList = jobs(1000)));
     render(<HomeTabPage />);

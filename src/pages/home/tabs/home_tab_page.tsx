@@ -118,7 +118,7 @@ export const HomeTabPage = observer(function HomeTabPage() {
         estimateSize={h(CARD_ESTIMATE)}
         header={<HomeHeader lead />}
         belowHeader={<HomeHeader lead={false} />}
-        empty={<EmptyListBody>{EmptyStateWidgets.list({ subtitle: EMPTY_FEED_SUBTITLE })}</EmptyListBody>}
+        empty={<EmptyListBody>{controller.firstPageFailed ? EmptyStateWidgets.failedList({ onRetry: () => void refresh() }) : EmptyStateWidgets.list({ subtitle: EMPTY_FEED_SUBTITLE })}</EmptyListBody>}
         placeholder={showSkeleton ? <JobCardSkeleton /> : null}
       />
     </div>

@@ -79,6 +79,16 @@ describe('tabs', () => {
     expect(controller.jobLists.map((l) => l.length)).toEqual([20, 0, 0, 0]);
   });
 
+  it('a tab whose first page fails shows a failed list, not "no jobs", until its refresh gets it', async () => {
+    answerFeed = () => ({ fail: 'timeout' });
+    const controller = await started();
+    expect(controller.firstPageFailedList).toEqual([true, false, false, false]);
+    answerFeed = (body) => page(`t${body.type}p${body.page}`, 20, true);
+    await controller.refreshData(0);
+    expect(controller.firstPageFailedList[0]).toBe(false);
+    expect(controller.jobLists[0]).toHaveLength(20);
+  });
+
   it('loads a tab on its first visit only; a tab that holds jobs keeps them and its paging', async () => {
     const controller = await started();
     controller.selectTab(1);

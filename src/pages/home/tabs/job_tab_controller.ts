@@ -77,6 +77,11 @@ export class JobTabController extends Controller {
     return this.tabs.map((tab) => this.list(tab.index).items);
   }
 
+  /** Per list: its first page failed to load and nothing is shown. */
+  get firstPageFailedList(): boolean[] {
+    return this.tabs.map((tab) => this.list(tab.index).firstPageFailed);
+  }
+
   get isLoadingList(): boolean[] {
     return this.tabs.map((tab) => this.list(tab.index).isLoading);
   }

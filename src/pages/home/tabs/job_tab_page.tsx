@@ -201,7 +201,7 @@ const JobTabList = observer(function JobTabList({ controller, index }: { control
       itemKey={itemKey}
       renderItem={renderItem}
       estimateSize={h(CARD_ESTIMATE)}
-      empty={<EmptyListBody>{EmptyStateWidgets.list({ subtitle: JOB_TAB_EMPTY_SUBTITLE })}</EmptyListBody>}
+      empty={<EmptyListBody>{list.firstPageFailed ? EmptyStateWidgets.failedList({ onRetry: () => void refresh() }) : EmptyStateWidgets.list({ subtitle: JOB_TAB_EMPTY_SUBTITLE })}</EmptyListBody>}
       placeholder={showSkeleton ? <JobCardSkeleton /> : null}
     />
   );

@@ -63,6 +63,8 @@ export class PagedJobList {
   reRequestCount = 0;
   /** Grows with every refresh load; part of the card keys, so every refresh starts new cards. */
   generation = 0;
+  /** The last load of page 1 failed and left the list empty: a failure to show, not "no jobs". */
+  firstPageFailed = false;
 
   readonly refreshController: RefreshController;
   private readonly _fetchPage: (page: number) => Promise<JobPage>;
@@ -84,6 +86,7 @@ export class PagedJobList {
       isLoading: observable,
       hasMore: observable,
       generation: observable,
+      firstPageFailed: observable,
     });
   }
 
@@ -104,6 +107,7 @@ export class PagedJobList {
           this.reRequestCount = 0;
           this.generation += 1;
           this.currentPage = 1;
+          this.firstPageFailed = false;
           this.refreshController.resetNoData();
         } else {
           this.currentPage += 1;
@@ -136,6 +140,7 @@ export class PagedJobList {
       LogUtils.debugPrint(`❌ ${this._label}: 加载职位失败: ${errorText(error)}`);
       // only the page this load asked for is taken back (a start-over meanwhile set its own)
       if (!refresh && this.currentPage === page) this.currentPage = page - 1;
+      if (refresh && queryVersion === this._queryVersion && this.items.length === 0) runInAction(() => (this.firstPageFailed = true));
       if (!skipIndicators) {
         if (refresh) this.refreshController.refreshFailed();
         else this.refreshController.loadFailed();
@@ -195,6 +200,7 @@ export class PagedJobList {
       this.items = [];
       this.hasMore = true;
       this.currentPage = 1;
+      this.firstPageFailed = false;
     });
   }
 
