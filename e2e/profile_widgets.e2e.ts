@@ -94,3 +94,26 @@ describe('the shared header card', () => {
     await page.context().close();
   });
 });
+
+describe('edition 55', () => {
+  it('its order tiles stand 18 units in from both sides, in line with the service cards above and below them', async () => {
+    await freshMarketplace();
+    const pkg = allEditions.find((e) => e.brandId === 55)!.packageId;
+    const { page } = await openApp(browser, { pkg, storage: await returningUserStorage('13812345678') });
+    await onRoute(page, '/home', 15_000);
+    await page.getByTestId('home-tab-item').filter({ hasText: '我的' }).click();
+    const card = page.locator(`${TAB} [data-view="NuttabelOrderApplicationCard"]`);
+    await card.waitFor();
+    await settled(page);
+    await screenshot(page, 'profile-widgets-55-order-tiles');
+    const edges = await card.evaluate((el) => {
+      const tiles = [...el.children].map((t) => t.getBoundingClientRect());
+      const block = el.closest('[data-testid="profile-services-block"]')!.getBoundingClientRect();
+      return { first: tiles[0].left, last: tiles[tiles.length - 1].right, block: [block.left, block.right] };
+    });
+    expect(edges.block).toEqual([18, 357]);
+    expect(edges.first).toBeCloseTo(18, 0);
+    expect(edges.last).toBeCloseTo(357, 0);
+    await page.context().close();
+  });
+});
