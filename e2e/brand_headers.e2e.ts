@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demoPost, launchBrowser } from './harness';
-import { feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab, releaseBanners, scrollHeaderAwayAndBack } from './home_header_steps';
+import { feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab, releaseBanners, scrollHeaderAwayAndBack, panelInset } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -125,6 +125,20 @@ describe('logo headers', () => {
     await tile.click();
     await home(page).locator('.jct-item[data-type="1"]').click();
     expect((await feedBodiesAfter(page, after))[0]).toMatchObject({ recommendType: 1 });
+    await page.context().close();
+  });
+
+  it('edition 7: the rounded panel spans the screen and holds its tabs and cards 12 units in from its sides and 10 under its top', async () => {
+    await resetServer();
+    const page = await openHome(browser, 'com.teskar.jobs');
+    await shoot(page, 'brand-header-edition-7-panel');
+    const tabs = await panelInset(page, home(page).getByTestId('home-header-tab-row').first());
+    expect(tabs.panel).toEqual({ left: 0, width: 375 });
+    expect(tabs.left).toBeCloseTo(12, 0);
+    expect(tabs.right).toBeCloseTo(12, 0);
+    expect(tabs.top).toBeCloseTo(10, 0);
+    expect((await panelInset(page, home(page).getByTestId('home-category-entry').first())).left).toBeCloseTo(12, 0);
+    expect((await panelInset(page, home(page).getByTestId('home-category-entry').last())).right).toBeCloseTo(12, 0);
     await page.context().close();
   });
 

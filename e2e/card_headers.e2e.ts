@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demoPost, launchBrowser, openApp } from './harness';
-import { CONSENT, feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab } from './home_header_steps';
+import { CONSENT, feedBodies, feedBodiesAfter, resetServer, home, openHome, back, shoot, selectedTab, openEntry, tapTab, panelInset } from './home_header_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -92,6 +92,22 @@ describe("edition 23's today's jobs", () => {
     expect(await tapTab(page, '最新')).toMatchObject({ page: 1, recommendType: 4, cityCode: '440300' });
     await home(page).getByTestId('job-card').first().waitFor();
     expect(await cardTitles(page)).toEqual(firstTwo);
+    await page.context().close();
+  });
+
+  it('stand in a panel as wide as the screen: the heading 12 units in and 8 under its top, the cards 12 in from both sides, 10 below the tabs', async () => {
+    await resetServer();
+    const page = await openHome(browser, 'com.cadrany.jobs');
+    await shoot(page, 'card-header-edition-23-panel');
+    const heading = await panelInset(page, home(page).getByText('今日推荐', { exact: true }));
+    expect(heading.panel).toEqual({ left: 0, width: 375 });
+    expect(heading.left).toBeCloseTo(12, 0);
+    expect(heading.top).toBeCloseTo(8, 0);
+    expect((await panelInset(page, home(page).getByTestId('home-today-card').first())).left).toBeCloseTo(12, 0);
+    expect((await panelInset(page, home(page).getByTestId('home-today-card').last())).right).toBeCloseTo(12, 0);
+    const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
+    const tabs = (await home(page).getByTestId('home-header-tab-row').boundingBox())!;
+    expect(panel.y + panel.height - (tabs.y + tabs.height)).toBeCloseTo(10, 0);
     await page.context().close();
   });
 });

@@ -1,4 +1,4 @@
-// The city page, reached from a classic home header's city chooser (editions 8
+// The city page, reached from a home header's city chooser (editions 8, 23
 // and 34) and from edition 16's search header: the hot chips, the letter list
 // and its index (a jump, the highlight in the edition's colour, the tip
 // bubble), a pick that becomes the home's city and the feed's city code, back
@@ -223,6 +223,28 @@ describe('city page from a classic header', () => {
       expect(await home(page).getByTestId('home-header-city').innerText()).toBe('朝阳区');
       expect(await feedBodyAfter(count)).toMatchObject({ page: 1, cityCode: code });
     }
+    await page.context().close();
+  });
+
+  it('edition 23: its header shows each city picked on the page; its cards keep the jobs they took', async () => {
+    const page = await openHome('com.cadrany.jobs');
+    // the cards have taken the feed's first jobs
+    await home(page).getByTestId('home-today-title').first().filter({ hasNotText: '暂无推荐' }).waitFor();
+    const cards = await home(page).getByTestId('home-today-title').allInnerTexts();
+    for (const [chip, code] of [
+      ['北京市', '110100'],
+      ['广州市', '440100'],
+      ['全国', ''],
+    ] as const) {
+      await openCityPage(page);
+      const count = (await feedBodies()).length;
+      await cityPage(page).getByTestId('city-hot-chip').filter({ hasText: new RegExp(`^${chip}$`) }).click();
+      await backHome(page);
+      expect(await home(page).getByTestId('home-header-city').innerText()).toBe(chip);
+      expect(await feedBodyAfter(count)).toMatchObject({ page: 1, cityCode: code });
+    }
+    await home(page).getByTestId('job-card').first().waitFor();
+    expect(await home(page).getByTestId('home-today-title').allInnerTexts()).toEqual(cards);
     await page.context().close();
   });
 

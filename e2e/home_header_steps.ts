@@ -4,7 +4,7 @@
 // before a screenshot or a measure, the taps on its entries and tabs, where its
 // panel stands, and the test hooks that show another header or reload the banners.
 import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { baseUrl, demoPost, freshMarketplace, openApp, preference, screenshot } from './harness';
 
 export const CONSENT = { 'CapacitorStorage.user_agreement_accepted': 'true' };
@@ -154,4 +154,16 @@ export async function scrollHeaderAwayAndBack(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().bottom <= 0);
   await page.mouse.wheel(0, -200);
   await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
+}
+
+/** The header's panel against the screen, and how far `inner` stands inside its left, right and top edges. */
+export async function panelInset(page: Page, inner: Locator): Promise<{ panel: { left: number; width: number }; left: number; right: number; top: number }> {
+  const panel = (await home(page).getByTestId('home-header-panel').boundingBox())!;
+  const box = (await inner.boundingBox())!;
+  return {
+    panel: { left: panel.x, width: panel.width },
+    left: box.x - panel.x,
+    right: panel.x + panel.width - (box.x + box.width),
+    top: box.y - panel.y,
+  };
 }

@@ -102,6 +102,40 @@ describe('classic home headers', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['com.krovet.jobs', 8],
+    ['com.snapvell.jobs', 13],
+    ['com.quorvane.jobs', 22],
+  ])('%s (edition %i): after a tap on the selected tab, at the top or in the floating header, the reloaded feed scrolls the whole header away', async (pkg) => {
+    await resetServer();
+    const page = await openHome(pkg);
+    const first = (await home(page).getByTestId('home-header-tab').allInnerTexts())[0];
+    const headerGone = () => page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().bottom <= 0);
+    const feedTop = () => home(page).getByTestId('home-feed').evaluate((el) => el.scrollTop);
+
+    // at the top of the feed
+    expect(await tapTab(page, first)).toMatchObject({ page: 1, recommendType: 1 });
+    await home(page).getByTestId('job-card').first().waitFor();
+    await home(page).getByTestId('home-feed').hover();
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(() => (document.querySelector('.nav-page[data-route="/home"] [data-testid="home-feed"]') as HTMLElement).scrollTop > 1000);
+    await headerGone();
+    expect(await home(page).getByTestId('sliver-header-area').getAttribute('data-floating')).toBe('hidden');
+
+    // from the header floating over the feed: the reloaded feed scrolled on hides it again
+    await page.mouse.wheel(0, -200);
+    await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"] [data-testid="sliver-header-area"]')!.getBoundingClientRect().top === 0);
+    expect(await tapTab(page, first)).toMatchObject({ page: 1, recommendType: 1 });
+    await home(page).getByTestId('job-card').first().waitFor();
+    const before = await feedTop();
+    await home(page).getByTestId('home-feed').hover();
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction((from) => (document.querySelector('.nav-page[data-route="/home"] [data-testid="home-feed"]') as HTMLElement).scrollTop > from + 1000, before);
+    await headerGone();
+    expect(await home(page).getByTestId('sliver-header-area').getAttribute('data-floating')).toBe('hidden');
+    await page.context().close();
+  });
+
   it('edition 36 without banners loses the banner block and grows back when they return', async () => {
     await resetServer();
     await demoPost('__demo/app-config/banners', { empty: true });

@@ -67,3 +67,53 @@ describe('the profile tab of every edition with its own widgets', () => {
     await page.context().close();
   });
 });
+
+describe('the shared header card', () => {
+  beforeAll(async () => {
+    await freshMarketplace();
+  });
+
+  const CARD_EDITIONS = [20, 26, 52, 61, 62, 64, 67, 77].map((brandId) => [brandId, allEditions.find((e) => e.brandId === brandId)!.packageId] as const);
+
+  it.each(CARD_EDITIONS)('edition %i (%s): "我的简历" takes the tap and opens the resume editor', async (brandId, pkg) => {
+    const { page } = await openApp(browser, { pkg, storage: await returningUserStorage('13812345678') });
+    await onRoute(page, '/home', 15_000);
+    await page.getByTestId('home-tab-item').filter({ hasText: '我的' }).click();
+    await page.locator(`${TAB} [data-testid="profile-nickname"]`).filter({ hasText: '林小夏' }).waitFor();
+    const link = page.locator(`${TAB} [data-testid="cadrova-resume-link"]`);
+    // the link is what lies at its own centre, not the nickname's block
+    const box = (await link.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe('cadrova-resume-link');
+    if (brandId === 20 || brandId === 52) {
+      await settled(page);
+      await screenshot(page, `profile-header-card-edition-${brandId}`);
+    }
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await onRoute(page, '/profile-info-edit');
+    await page.context().close();
+  });
+});
+
+describe('edition 55', () => {
+  it('its order tiles stand 18 units in from both sides, in line with the service cards above and below them', async () => {
+    await freshMarketplace();
+    const pkg = allEditions.find((e) => e.brandId === 55)!.packageId;
+    const { page } = await openApp(browser, { pkg, storage: await returningUserStorage('13812345678') });
+    await onRoute(page, '/home', 15_000);
+    await page.getByTestId('home-tab-item').filter({ hasText: '我的' }).click();
+    const card = page.locator(`${TAB} [data-view="NuttabelOrderApplicationCard"]`);
+    await card.waitFor();
+    await settled(page);
+    await screenshot(page, 'profile-widgets-55-order-tiles');
+    const edges = await card.evaluate((el) => {
+      const tiles = [...el.children].map((t) => t.getBoundingClientRect());
+      const block = el.closest('[data-testid="profile-services-block"]')!.getBoundingClientRect();
+      return { first: tiles[0].left, last: tiles[tiles.length - 1].right, block: [block.left, block.right] };
+    });
+    expect(edges.block).toEqual([18, 357]);
+    expect(edges.first).toBeCloseTo(18, 0);
+    expect(edges.last).toBeCloseTo(357, 0);
+    await page.context().close();
+  });
+});

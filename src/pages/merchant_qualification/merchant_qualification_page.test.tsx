@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { Registry } from '../../core/registry';
+import type { FakeReply } from '../../common/http/fake_transport';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from '../../common/http/test_support';
 import { AppToast } from '../../common/widgets/app_toast';
 import { LogUtils } from '../../common/utils/log_utils';
@@ -48,6 +49,20 @@ describe('riskColor', () => {
 });
 
 describe('the qualification page', () => {
+  it('shows the spinner alone while the first load runs', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    env.transport.on('GET', '/user/merchants/ic/base-info', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    controllerWith({ uri: 'merchant_0002' });
+    render(<MerchantQualificationPage />);
+    const loading = screen.getByTestId('loading-widget');
+    expect(loading.querySelector('[data-kind]')?.getAttribute('data-kind')).toBe('cupertino');
+    expect(loading.textContent).toBe('');
+    await waitFor(() => expect(env.transport.to('/user/merchants/ic/base-info')).toHaveLength(1));
+    answer({ body: { errcode: 0, errmsg: 'success', data: { regStatus: '存续' } } });
+    await screen.findByTestId('mq-经营状态');
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+  });
+
   it('loads by the merchant uri and shows the rows, the risk row in its colour, values trimmed', async () => {
     env.transport.on('GET', '/user/merchants/ic/base-info', () => ({
       body: { errcode: 0, errmsg: 'success', data: { regStatus: ' 存续 ', creditCode: 12345, exceptionInfo: '1条经营异常', exceptionColor: 'FF6A00' } },

@@ -6,7 +6,7 @@ import { h, r, sp, w } from '../../core/screen';
 import { assetUrl } from '../../common/config/asset_url';
 import { AppBar } from '../../common/widgets/app_bar';
 import { Avatar } from '../../common/widgets/app_widgets';
-import { LoadingType, LoadingWidget } from '../../common/widgets/loading_widget';
+import { LoadingWidget } from '../../common/widgets/loading_widget';
 import { parseColor } from '../../common/utils/parse_color';
 import type { MerchantBaseInfo } from '../../models/merchant_base_info';
 import { MerchantQualificationController } from './merchant_qualification_controller';
@@ -67,7 +67,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
   const { isLoading, baseInfo } = controller;
   let body;
   if (isLoading && baseInfo === null) {
-    body = <LoadingWidget type={LoadingType.circular} />;
+    body = <LoadingWidget />;
   } else if (baseInfo === null) {
     body = (
       <div className="mq-empty" style={{ fontSize: sp(14) }}>

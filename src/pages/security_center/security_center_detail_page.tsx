@@ -10,7 +10,7 @@ import { userApi } from '../../common/constants/api_paths';
 import { AppColors } from '../../common/constants/app_colors';
 import { AppBar } from '../../common/widgets/app_bar';
 import { CachedNetworkImage } from '../../common/widgets/cached_network_image';
-import { LoadingWidget } from '../../common/widgets/loading_widget';
+import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { LogUtils } from '../../common/utils/log_utils';
 import { StringUtils } from '../../common/utils/string_utils';
 import { AppConfigService } from '../../services/app_config_service';
@@ -78,22 +78,25 @@ export function SecurityCenterDetailPage() {
 
   useEffect(() => {
     let mounted = true;
-    HttpClient.instance.post<unknown>(userApi.securityCenterColumnDetail(uri), { checkAuth: false }).then(
-      (answer) => {
-        if (mounted) setState((s) => readColumnDetail(answer, s));
-      },
-      (error: unknown) => {
-        LogUtils.debugPrint(`❌ 加载安全中心详情失败: ${String(error)}`);
-        if (mounted) setState((s) => ({ ...s, loading: false }));
-      },
-    );
+    // a uri that is no path segment fails like a failed request, not the page
+    Promise.resolve(uri)
+      .then((segment) => HttpClient.instance.post<unknown>(userApi.securityCenterColumnDetail(segment), { checkAuth: false }))
+      .then(
+        (answer) => {
+          if (mounted) setState((s) => readColumnDetail(answer, s));
+        },
+        (error: unknown) => {
+          LogUtils.debugPrint(`❌ 加载安全中心详情失败: ${String(error)}`);
+          if (mounted) setState((s) => ({ ...s, loading: false }));
+        },
+      );
     return () => {
       mounted = false;
     };
   }, [uri]);
 
   let body;
-  if (state.loading) body = <LoadingWidget message="加载中..." />;
+  if (state.loading) body = LoadingWidgets.center();
   else if (state.imageUrl === null)
     body = (
       <div className="scd-empty" style={{ fontSize: sp(14) }}>

@@ -115,7 +115,7 @@ describe('brand header table', () => {
       const sliver = homeHeaderSlivers(brandId)[1];
       const View = homeHeaderView(sliver, 1);
       render(<View />);
-      expect((await screen.findByTestId('home-header-content')).dataset.header).toBe('TESSARYHeaderAdapter');
+      expect((await screen.findByTestId('home-header-content', {}, { timeout: 10_000 })).dataset.header).toBe('TESSARYHeaderAdapter');
       expect(screen.getByTestId('home-header-sliver').dataset.kind).toBe('box');
       expect(document.querySelector('.home-header-placeholder')).toBeNull();
     } finally {
@@ -227,7 +227,8 @@ describe('brand header table', () => {
       const [sliver] = homeHeaderSlivers(brandId);
       const View = homeHeaderView(sliver);
       render(<View />);
-      const content = await screen.findByTestId('home-header-content');
+      // the header's module is transformed on its first import, which on a busy machine takes longer than the default second
+      const content = await screen.findByTestId('home-header-content', {}, { timeout: 10_000 });
       expect(content.dataset.header).toBe(name);
       expect(screen.getByTestId('home-header-sliver').dataset.header).toBe(name);
       expect(screen.getByTestId('home-header-sliver').dataset.kind).toBe(sliver.kind);

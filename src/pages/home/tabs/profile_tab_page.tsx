@@ -268,9 +268,7 @@ function _buildMoreServices(): ReactNode {
         <div data-testid="profile-services-block" data-layout={layout.kind} style={{ margin: `0 ${w(18)}px` }}>
           {whiteCard({ borderRadius: w(10) }, layout.top.map((e) => row(e)))}
           <div style={{ height: 10 }} />
-          <div style={{ margin: `0 -${w(12)}px` }}>
-            <NuttabelOrderApplicationCard />
-          </div>
+          <NuttabelOrderApplicationCard />
           <div style={{ height: 10 }} />
           {whiteCard({ borderRadius: w(10) }, layout.bottom.map((e) => row(e)))}
         </div>

@@ -136,7 +136,7 @@ const HeaderContentScope = observer(function HeaderContentScope({ jobs }: { jobs
       <div
         className="cy-panel"
         data-testid="home-header-panel"
-        style={{ margin: `${h(8)}px ${w(12)}px ${h(10)}px`, borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}
+        style={{ padding: `${h(8)}px ${w(12)}px ${h(10)}px`, borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}
       >
         <span style={{ fontSize: sp(16), fontWeight: 600, color: '#111827' }}>今日推荐</span>
         <span className="bh-gap" style={{ height: h(8) }} />

@@ -72,7 +72,7 @@ function HeaderContent() {
       </div>
       <div
         data-testid="home-header-panel"
-        style={{ margin: `${w(10)}px ${w(12)}px 0`, borderTopLeftRadius: w(20), borderTopRightRadius: w(20), background: 'linear-gradient(180deg, #FFFFFF, #F0F0F5)' }}
+        style={{ padding: `${w(10)}px ${w(12)}px 0`, borderTopLeftRadius: w(20), borderTopRightRadius: w(20), background: 'linear-gradient(180deg, #FFFFFF, #F0F0F5)' }}
       >
         <div className="bh-tab-row" data-testid="home-header-tab-row" style={{ height: h(20) }}>
           {teskarTabs().map((tab) => (

@@ -63,7 +63,8 @@ export function CadrovaProfileHeaderCard({ avatar, nickname, age, score, beatPer
           className="pt-plain"
           data-testid="cadrova-resume-link"
           onClick={onResumeTap}
-          style={{ position: 'absolute', top: h(10), right: w(12), display: 'flex', alignItems: 'center', fontSize: sp(12), color: GREY }}
+          // above the nickname's row, which spans the card's width under it
+          style={{ position: 'absolute', zIndex: 1, top: h(10), right: w(12), display: 'flex', alignItems: 'center', fontSize: sp(12), color: GREY }}
         >
           我的简历
           <Chevron size={sp(14)} color={GREY} />
