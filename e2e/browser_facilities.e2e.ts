@@ -1,8 +1,10 @@
-// The app as a browser user gets it: the clipboard is the browser's own, and
+// The app as a browser user gets it: the clipboard is the browser's own,
 // pictures come from the browser's file chooser (real PNG and JPEG files with
-// their names, types and sizes), not from the scriptable stand-ins.
+// their names, types and sizes) and saved media are downloads of the browser,
+// not the scriptable stand-ins.
+import { stat } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FileChooser, Page } from 'playwright-core';
+import type { Browser, FileChooser, Frame, Page } from 'playwright-core';
 import { storedObjects } from '../demo-server/routes/upload.ts';
 import { baseUrl, demoGet, demoPost, fake, launchBrowser, openApp, preference, signedInStorage } from './harness';
 
@@ -178,3 +180,40 @@ describe('pictures from the file chooser', () => {
     await page.context().close();
   });
 });
+
+describe('the in-app browser', () => {
+  async function webPage(url: string): Promise<{ page: Page; frame: Frame }> {
+    const { page } = await openApp(browser, { browserFacilities: true });
+    await page.waitForFunction(() => !!window.__fakes?.app);
+    await fake(page, `app.push('/webview', ${JSON.stringify({ url, title: '页面' })})`);
+    const view = page.locator('.nav-page:not(.nav-hidden) [data-testid="web-view-page"][data-state="success"]').last();
+    await view.waitFor();
+    const frame = await (await view.locator('iframe').elementHandle())!.contentFrame();
+    if (!frame) throw new Error('no frame');
+    return { page, frame };
+  }
+
+  it('answers a page’s file input with the files of the browser’s chooser', async () => {
+    const { page, frame } = await webPage('/h5/upload.html');
+    const chooser = await choose(page, () => frame.click('#multiple'), [png, jpeg]);
+    expect(chooser.isMultiple()).toBe(true);
+    await expect.poll(() => frame.getAttribute('#chosen', 'data-count')).toBe('2');
+    expect(await frame.innerText('#chosen')).toBe(`multiple：${png.name}（image/png，${png.buffer.length}字节）、${jpeg.name}（image/jpeg，${jpeg.buffer.length}字节）`);
+    await page.context().close();
+  });
+
+  it('saves a page’s image and video as downloads of the browser', async () => {
+    const { page, frame } = await webPage('/h5/media.html');
+    await frame.waitForFunction(() => '__jl_media_installed' in window);
+    const [image] = await Promise.all([page.waitForEvent('download'), frame.dispatchEvent('#img-poster-jpg', 'touchstart', {})]);
+    expect(image.suggestedFilename()).toMatch(/^jobloom_\d+\.jpg$/);
+    await toast(page, '保存成功');
+    const [video] = await Promise.all([page.waitForEvent('download'), frame.click('#video-link')]);
+    expect(video.suggestedFilename()).toMatch(/^jobloom_\d+\.mp4$/);
+    const served = await (await fetch(new URL('/h5/media/intro.mp4', baseUrl()))).arrayBuffer();
+    const { size } = await stat(await video.path());
+    expect(size).toBe(served.byteLength);
+    await page.context().close();
+  });
+});
+
