@@ -6,6 +6,7 @@ import { stat } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FileChooser, Frame, Page } from 'playwright-core';
 import { storedObjects } from '../demo-server/routes/upload.ts';
+import { fillFeedbackForm } from './feedback_steps';
 import { baseUrl, demoGet, demoPost, fake, launchBrowser, openApp, preference, signedInStorage } from './harness';
 
 let browser: Browser;
@@ -135,13 +136,7 @@ describe('pictures from the file chooser', () => {
     const page = await signedInHome();
     await fake(page, "app.push('/feedback', { jobUri: 'job_0c99aca2' })");
     const form = page.locator(TOP('/feedback'));
-    await form.getByTestId('fb-content').fill('提交报名后页面一直转圈，退出重进也没有报名记录');
-    await form.getByTestId('fb-type').click();
-    const sheet = page.getByTestId('feedback-type-sheet');
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await form.getByTestId('fb-phone').fill('13812345678');
-    await form.getByTestId('fb-account').fill('linxiaoxia_2026');
+    await fillFeedbackForm(page, form);
     await choose(page, () => form.getByTestId('upload-add').click(), [jpeg, png]);
     await expect.poll(() => form.locator('[data-testid="upload-slot"][data-status="success"]').count()).toBe(2);
 
