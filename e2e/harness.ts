@@ -67,6 +67,11 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Scripts for the platform stand-ins, read when each is created (window.__fakePresets). */
   fakePresets?: Record<string, unknown>;
+  /**
+   * The browser's own clipboard, file chooser, downloads and permission statuses instead
+   * of their stand-ins (true: all of them; or the ports by name: "clipboard", "gallery", "permissions").
+   */
+  browserFacilities?: true | readonly string[];
 }
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -80,10 +85,11 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   await context.addInitScript(() => {
     (window as unknown as { __e2e: boolean }).__e2e = true;
   });
-  if (opts.fakePresets) {
-    await context.addInitScript((presets: Record<string, unknown>) => {
-      (window as unknown as { __fakePresets: Record<string, unknown> }).__fakePresets = presets;
-    }, opts.fakePresets);
+  const presets = opts.browserFacilities ? { ...opts.fakePresets, browserFacilities: opts.browserFacilities } : opts.fakePresets;
+  if (presets) {
+    await context.addInitScript((p: Record<string, unknown>) => {
+      (window as unknown as { __fakePresets: Record<string, unknown> }).__fakePresets = p;
+    }, presets);
   }
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));

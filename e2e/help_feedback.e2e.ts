@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { storedObjects } from '../demo-server/routes/upload.ts';
 import { baseUrl, demoPost, fake, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
+import { fillFeedbackForm } from './feedback_steps';
 
 let browser: Browser;
 let photos: Array<{ name: string; data: string }>;
@@ -104,16 +105,9 @@ describe('the feedback form', () => {
     const page = await home('13812345678');
     await fake(page, "app.push('/feedback', { jobUri: 'job_0c99aca2' })");
     const form = page.locator(TOP('/feedback'));
-    await form.getByTestId('fb-content').fill('提交报名后页面一直转圈，退出重进也没有报名记录');
-    await form.getByTestId('fb-type').click();
-    const sheet = page.getByTestId('feedback-type-sheet');
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await fillFeedbackForm(page, form);
     expect(await form.getByTestId('fb-type').textContent()).toContain('功能异常');
-    await form.getByTestId('fb-phone').fill('13812345678');
-    await form.getByTestId('fb-chip-wechat').click();
     expect(await form.getByTestId('fb-account').getAttribute('placeholder')).toBe('请输入您的微信号');
-    await form.getByTestId('fb-account').fill('linxiaoxia_2026');
 
     // one held, one failing, one slow
     await demoPost('__demo/upload/plan', { steps: ['hold', 'fail', 1500] });

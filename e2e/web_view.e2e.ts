@@ -185,6 +185,24 @@ describe('in-app browser', () => {
     await context.close();
   });
 
+  it('goes back to the picker when the camera of its camera tile closes without a photo', async () => {
+    const { page, context } = await openApp(browser);
+    await context.grantPermissions(['camera']);
+    await openWebView(page, { url: '/h5/upload.html', title: '上传健康证' });
+    const frame = await shownFrame(page);
+    await frame.click('#single');
+    const sheet = page.locator('.gallery-picker-sheet');
+    await sheet.getByRole('button', { name: '拍照' }).click();
+    const camera = page.getByTestId('in-app-camera');
+    await camera.getByRole('button', { name: '关闭' }).click();
+    await camera.waitFor({ state: 'detached' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await frame.innerText('#chosen')).toBe('未选择文件');
+    await context.close();
+  });
+
   it('reloads a failing page 3 times, 600 ms apart, then shows the failure view once traced', async () => {
     const { page, context } = await openApp(browser);
     const key = `k${Date.now()}`;

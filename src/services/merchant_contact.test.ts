@@ -16,6 +16,7 @@ import { MerchantContact, LAUNCH_DELAY_MS } from './merchant_contact';
 
 const platform = vi.hoisted(() => ({
   clipboard: [] as string[],
+  clipboardRefusal: null as Error | null,
   launched: [] as string[],
   launchAnswer: true as boolean | Error,
   miniPrograms: [] as Array<{ username: string; path: string; miniProgramType: string }>,
@@ -25,7 +26,10 @@ const platform = vi.hoisted(() => ({
 
 vi.mock('../platform/clipboard', () => ({
   AppClipboard: {
-    writeText: async ({ value }: { value: string }) => void platform.clipboard.push(value),
+    writeText: async ({ value }: { value: string }) => {
+      if (platform.clipboardRefusal) throw platform.clipboardRefusal;
+      platform.clipboard.push(value);
+    },
     readText: async () => ({ value: platform.clipboard.at(-1) ?? null }),
   },
 }));
@@ -86,7 +90,7 @@ async function contact(conversationId: string | null = 'p2p_u1001_m1201'): Promi
 beforeEach(async () => {
   env = await setUpClientEnv();
   JobApplicationService.resetForTests();
-  Object.assign(platform, { clipboard: [], launched: [], launchAnswer: true, miniPrograms: [], miniProgramOpens: true, wechatInstalled: true });
+  Object.assign(platform, { clipboard: [], clipboardRefusal: null, launched: [], launchAnswer: true, miniPrograms: [], miniProgramOpens: true, wechatInstalled: true });
   toasts = [];
   pushes = [];
   opened = [];
@@ -166,6 +170,20 @@ describe('acting on each contact type', () => {
     expect(platform.launched).toEqual(c.launched ?? []);
     expect(opened).toEqual(c.opened ?? []);
     expect(pushes).toEqual(c.route ? [c.route] : []);
+    expect(JobApplicationService.isLoadingContact).toBe(false);
+  });
+
+  it.each([
+    ['wechat', '处理添加商家微信失败，请重试'],
+    ['qq', '处理添加商家QQ失败，请重试'],
+    ['phone', '处理拨打商家电话失败，请重试'],
+    ['email', '获取联系方式失败，请重试'],
+  ])('a copy the clipboard refuses (type "%s") says so, never "已复制", and launches nothing', async (type, toast) => {
+    platform.clipboardRefusal = new Error('复制失败: Write permission denied.');
+    answerContact({ type, value: 'kuaidi_hr_hz' });
+    await contact();
+    expect(toasts).toEqual([toast]);
+    expect([platform.launched, opened]).toEqual([[], []]);
     expect(JobApplicationService.isLoadingContact).toBe(false);
   });
 

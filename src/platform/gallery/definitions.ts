@@ -43,8 +43,8 @@ export interface GalleryPlugin {
   saveImage(options: { data: string; name: string }): Promise<{ saved: boolean; path: string | null }>;
   /** Saves an image file of the app into the gallery. */
   saveImageFile(options: { path: string; title: string }): Promise<{ saved: boolean; path: string | null }>;
-  /** Saves video bytes (base64); `path` is null when the gallery made no file for the entry. */
-  saveVideo(options: { data: string; title: string; relativePath: string; createdAt: number; description: string }): Promise<{ path: string | null }>;
+  /** Saves a video file of the app into the gallery; `path` is null when the gallery made no file for the entry. */
+  saveVideoFile(options: { path: string; title: string; relativePath: string; createdAt: number; description: string }): Promise<{ path: string | null }>;
   /** Picks images; null entries when the user cancelled. */
   pickImages(options: PickImagesOptions): Promise<{ entries: PickedEntry[] | null; cameraTileTapped: boolean }>;
 }

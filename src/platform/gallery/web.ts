@@ -9,10 +9,10 @@
 // read when the stand-in is created.
 // The file pick is the browser's file chooser; `chooseNext({ files: [{ name, size, type?, width?, height? }] })`
 // answers the next pick with generated images of those sizes instead, `chooseNext({ cancel: true })` cancels it.
-import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
 import { getLocalFile, putLocalFile } from '../local_files';
-import type { GalleryAccess, GalleryPlugin, PickedEntry, PickedFile, PickImagesOptions } from './definitions';
+import { bytesOf, GalleryBrowser, imageTypeOf, type ChooserOptions } from './browser';
+import type { GalleryAccess, PickedEntry, PickImagesOptions } from './definitions';
 
 export interface GalleryEntry {
   kind: 'image' | 'video';
@@ -46,18 +46,6 @@ export interface GalleryFake {
   readonly entries: readonly GalleryEntry[];
 }
 
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-function imageTypeOf(name: string): string {
-  const ext = name.split('.').pop()?.toLowerCase() ?? '';
-  return ext === 'png' ? 'image/png' : ext === 'gif' ? 'image/gif' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
-}
-
 /** The photos of the presets; entries of the wrong shape are left out. */
 function presetPhotos(): Array<{ name: string; data: string }> {
   const preset = (window as { __fakePresets?: Record<string, unknown> }).__fakePresets?.['gallery'];
@@ -68,13 +56,12 @@ function presetPhotos(): Array<{ name: string; data: string }> {
   );
 }
 
-export class GalleryWeb extends WebPlugin implements GalleryPlugin {
+export class GalleryWeb extends GalleryBrowser {
   private readonly saved: GalleryEntry[] = [];
   private accessAnswer: GalleryAccess = 'all';
   private readonly failing = new Set<'image' | 'video'>();
   private readonly scripts: PickScript[] = [];
   private readonly chooseScripts: ChooseScript[] = [];
-  private nextFile = 1;
 
   constructor() {
     super();
@@ -104,7 +91,7 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
     });
   }
 
-  async requestPermission(): Promise<{ access: GalleryAccess }> {
+  override async requestPermission(): Promise<{ access: GalleryAccess }> {
     return { access: this.accessAnswer };
   }
 
@@ -114,51 +101,34 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
     return path;
   }
 
-  async saveImage({ data, name }: { data: string; name: string }): Promise<{ saved: boolean; path: string | null }> {
+  override async saveImage({ data, name }: { data: string; name: string }): Promise<{ saved: boolean; path: string | null }> {
     if (this.failing.has('image')) return { saved: false, path: null };
     const path = this.add('image', name, 'Pictures', new Blob([bytesOf(data)], { type: imageTypeOf(name) }));
     return { saved: true, path };
   }
 
-  async saveImageFile({ path, title }: { path: string; title: string }): Promise<{ saved: boolean; path: string | null }> {
+  override async saveImageFile({ path, title }: { path: string; title: string }): Promise<{ saved: boolean; path: string | null }> {
     const blob = getLocalFile(path);
     if (!blob || this.failing.has('image')) return { saved: false, path: null };
     return { saved: true, path: this.add('image', title, 'Pictures', blob) };
   }
 
-  async saveVideo(options: { data: string; title: string; relativePath: string }): Promise<{ path: string | null }> {
-    if (this.failing.has('video')) return { path: null };
-    return { path: this.add('video', options.title, options.relativePath, new Blob([bytesOf(options.data)], { type: 'video/mp4' })) };
+  override async saveVideoFile(options: { path: string; title: string; relativePath: string }): Promise<{ path: string | null }> {
+    const blob = getLocalFile(options.path);
+    if (!blob || this.failing.has('video')) return { path: null };
+    return { path: this.add('video', options.title, options.relativePath, blob.type ? blob : new Blob([blob], { type: 'video/mp4' })) };
   }
 
-  async pickFiles(options: { limit: number }): Promise<{ files: PickedFile[] | null }> {
+  /** A scripted answer of the file chooser, else the browser's. */
+  protected override async choose(options: ChooserOptions): Promise<File[] | null> {
     const script = this.chooseScripts.shift();
-    let blobs: Array<{ name: string; blob: Blob }> | null;
-    if (script) blobs = 'cancel' in script ? null : await Promise.all(script.files.map(async (f) => ({ name: f.name, blob: await scriptedImage(f) })));
-    else blobs = await chooseFiles(options.limit);
-    if (blobs === null) return { files: null };
-    return {
-      files: blobs.slice(0, options.limit).map(({ name, blob }) => {
-        const path = putLocalFile(`/picked/${this.nextFile++}/${name}`, blob);
-        return { path, name, size: blob.size, mimeType: blob.type || imageTypeOf(name) };
-      }),
-    };
+    if (!script) return super.choose(options);
+    if ('cancel' in script) return null;
+    const files = await Promise.all(script.files.map(async (f) => new File([await scriptedImage(f)], f.name, { type: f.type ?? imageTypeOf(f.name) })));
+    return files.slice(0, options.limit);
   }
 
-  async readFile({ path }: { path: string }): Promise<{ data: string; mimeType: string }> {
-    const blob = getLocalFile(path);
-    if (!blob) throw new Error(`文件不存在: ${path}`);
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return { data: btoa(text), mimeType: blob.type };
-  }
-
-  async writeFile({ name, data, mimeType }: { name: string; data: string; mimeType: string }): Promise<{ path: string }> {
-    return { path: putLocalFile(`/cache/${this.nextFile++}/${name}`, new Blob([bytesOf(data)], { type: mimeType })) };
-  }
-
-  async pickImages(options: PickImagesOptions): Promise<{ entries: PickedEntry[] | null; cameraTileTapped: boolean }> {
+  override async pickImages(options: PickImagesOptions): Promise<{ entries: PickedEntry[] | null; cameraTileTapped: boolean }> {
     const images = this.saved.filter((e) => e.kind === 'image');
     const script = this.scripts.shift();
     if (script) {
@@ -241,26 +211,4 @@ async function scriptedImage(file: ScriptedFile): Promise<Blob> {
   const drawn = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b ?? new Blob([], { type })), type));
   const padding = Math.max(0, file.size - drawn.size);
   return new Blob([drawn, new Uint8Array(padding)], { type });
-}
-
-/** The browser's file chooser; null when nothing was chosen. */
-function chooseFiles(limit: number): Promise<Array<{ name: string; blob: Blob }> | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = limit > 1;
-    input.style.display = 'none';
-    input.onchange = () => {
-      const chosen = Array.from(input.files ?? []).map((f) => ({ name: f.name, blob: f as Blob }));
-      input.remove();
-      resolve(chosen.length > 0 ? chosen : null);
-    };
-    input.addEventListener('cancel', () => {
-      input.remove();
-      resolve(null);
-    });
-    document.body.append(input);
-    input.click();
-  });
 }

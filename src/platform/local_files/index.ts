@@ -27,3 +27,9 @@ export function dirnameOf(path: string): string {
   const i = path.lastIndexOf('/');
   return i <= 0 ? (i === 0 ? '/' : '') : path.slice(0, i);
 }
+
+/** Forgets the files under `dir` (the folder itself and everything below it). */
+export function removeLocalFiles(dir: string): void {
+  const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+  for (const path of [...files.keys()]) if (path.startsWith(prefix)) files.delete(path);
+}

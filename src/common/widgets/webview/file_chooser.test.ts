@@ -89,6 +89,45 @@ describe('the web file chooser', () => {
     expect(log).toContain('gallery:/cache/camera/cs_1700000000000.jpg:cs_1700000000000.jpg');
   });
 
+  it.each([
+    ['the camera closes without a photo', { openCamera: async () => null }],
+    ['the camera permission is refused', { requestCameraPermission: async () => 'denied' as const }],
+  ])('goes back to the picker from the camera tile when %s, and answers what is picked there', async (_, overrides) => {
+    const answers = [
+      { entries: null, cameraTileTapped: true },
+      { entries: [{ path: '/gallery/b.png', originPath: '/gallery/b.png' }], cameraTileTapped: false },
+    ];
+    const { deps, log, pickerOptions } = setup({
+      ...overrides,
+      pickImages: async (o) => {
+        log.push('picker');
+        pickerOptions.push(o);
+        return answers.shift() ?? { entries: null, cameraTileTapped: false };
+      },
+    });
+    expect(await pickImages(req({ mode: 'openMultiple' }), deps)).toEqual(['file:///gallery/b.png']);
+    expect(log.filter((l) => l === 'picker')).toHaveLength(2);
+    expect(pickerOptions[1]).toEqual(pickerOptions[0]);
+    expect(log.some((l) => l.startsWith('gallery:'))).toBe(false);
+  });
+
+  it('answers nothing when the view is gone after the camera tile', async () => {
+    let mounted = true;
+    const { deps, log } = setup({
+      isMounted: () => mounted,
+      openCamera: async () => {
+        mounted = false;
+        return null;
+      },
+      pickImages: async () => {
+        log.push('picker');
+        return { entries: null, cameraTileTapped: true };
+      },
+    });
+    expect(await pickImages(req({}), deps)).toEqual([]);
+    expect(log.filter((l) => l === 'picker')).toHaveLength(1);
+  });
+
   it('answers nothing once the browser view is gone, and for a cancelled pick', async () => {
     expect(await pickImages(req({}), setup({ isMounted: () => false }).deps)).toEqual([]);
     expect(await pickImages(req({}), setup({ pickImages: async () => ({ entries: null, cameraTileTapped: false }) }).deps)).toEqual([]);

@@ -68,21 +68,30 @@ export async function pickImages(params: FileSelectorParams, deps: FileChooserDe
   const access = await deps.galleryPermission();
   if (access !== 'all' && access !== 'limited') return [];
   if (!deps.isMounted()) return [];
-  const picked = await deps.pickImages({
+  const options: PickImagesOptions = {
     maxCount: params.mode === 'openMultiple' ? 9 : 1,
     gridCount: 4,
     themeColor: PICKER_THEME_COLOR,
     cameraTile: true,
-  });
-  if (picked.cameraTileTapped) {
+  };
+  // The camera tile ends the picker's round; a camera closed without a photo
+  // (or a refused camera) goes back to the picker, not to the page.
+  for (;;) {
+    const picked = await deps.pickImages(options);
+    if (!picked.cameraTileTapped) return urisOf(picked.entries);
     const photo = await takePhoto(deps);
-    if (!photo) return [];
-    const entry = await deps.saveImageFile(photo, photo.split('/').pop() ?? photo);
-    return entry.saved && entry.path ? [fileUriOf(entry.path)] : [];
+    if (photo) {
+      const entry = await deps.saveImageFile(photo, photo.split('/').pop() ?? photo);
+      return entry.saved && entry.path ? [fileUriOf(entry.path)] : [];
+    }
+    if (!deps.isMounted()) return [];
   }
-  const entries = picked.entries ?? [];
+}
+
+/** The file URIs of the picked entries (an entry's unedited source when it has no file of its own). */
+function urisOf(entries: PickedEntry[] | null): string[] {
   const uris: string[] = [];
-  for (const entry of entries) {
+  for (const entry of entries ?? []) {
     const file = entry.path ?? entry.originPath;
     if (file) uris.push(fileUriOf(file));
   }

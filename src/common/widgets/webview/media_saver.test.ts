@@ -5,8 +5,11 @@ import { MediaSaver, type MediaSaverDeps } from './media_saver';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
 const TEXT = new TextEncoder().encode('<html>not found</html>');
 
+/** A body that comes in chunks, each after a pause. */
+type Trickle = Array<{ afterMs: number; chunk: Uint8Array }>;
+
 interface World {
-  files: Record<string, Uint8Array | Error>;
+  files: Record<string, Uint8Array | Error | Trickle>;
   sdk?: number;
   permission?: PermissionStatus;
   videoSaves?: boolean;
@@ -15,6 +18,9 @@ interface World {
 function setup(world: World) {
   const log: string[] = [];
   const saved: Array<{ kind: string; name: string }> = [];
+  const videoFiles: Array<{ path: string; size: number }> = [];
+  const dirs: string[] = [];
+  const written = new Map<string, Uint8Array>();
   const deps: MediaSaverDeps = {
     androidSdk: async () => world.sdk ?? 34,
     requestPermission: async (p) => {
@@ -25,23 +31,61 @@ function setup(world: World) {
       const file = world.files[url];
       if (file === undefined) throw new Error('404');
       if (file instanceof Error) throw file;
+      if (Array.isArray(file)) throw new Error('not an image');
       return file;
     },
     saveImageBytes: async (_, name) => {
       saved.push({ kind: 'image', name });
       return true;
     },
-    saveVideoBytes: async (_, o) => {
+    createTempDir: async (prefix) => {
+      const dir = `/cache/${prefix}${dirs.length}`;
+      dirs.push(dir);
+      return dir;
+    },
+    openDownload: async (url) => {
+      const file = world.files[url];
+      if (file === undefined) return { status: 404, next: async () => null, cancel: () => log.push(`cancel:${url}`) };
+      if (file instanceof Error) throw file;
+      if (!Array.isArray(file)) {
+        let sent = false;
+        return { status: 200, next: async () => (sent ? null : ((sent = true), file)), cancel: () => log.push(`cancel:${url}`) };
+      }
+      const steps = [...file];
+      return {
+        status: 200,
+        next: () => {
+          const step = steps.shift();
+          if (!step) return Promise.resolve(null);
+          return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(step.chunk), step.afterMs));
+        },
+        cancel: () => log.push(`cancel:${url}`),
+      };
+    },
+    openFile: async (path) => {
+      const parts: number[] = [];
+      return {
+        write: async (chunk) => void parts.push(...chunk),
+        close: async () => void written.set(path, new Uint8Array(parts)),
+      };
+    },
+    fileExists: async (path) => written.has(path),
+    saveVideoFile: async (path, o) => {
       if (world.videoSaves === false) return false;
       saved.push({ kind: 'video', name: o.title });
+      videoFiles.push({ path, size: written.get(path)?.length ?? -1 });
       return true;
+    },
+    removeDir: async (dir) => {
+      for (const path of [...written.keys()]) if (path.startsWith(`${dir}/`)) written.delete(path);
+      log.push(`removed:${dir}`);
     },
     showLoading: (s) => log.push(`loading:${s}`),
     hideLoading: () => log.push('hide'),
     toast: (t) => log.push(`toast:${t}`),
     showPermissionHint: () => log.push('hint'),
   };
-  return { saver: new MediaSaver(deps), log, saved };
+  return { saver: new MediaSaver(deps), log, saved, written, videoFiles };
 }
 
 beforeEach(() => {
@@ -130,5 +174,49 @@ describe('saving web media', () => {
     finish(JPEG);
     await first;
     expect(log.filter((l) => l.startsWith('toast:'))).toEqual(['toast:保存成功']);
+  });
+});
+
+describe('downloading a web video', () => {
+  const URL = 'https://a.cn/v/tour.mp4';
+  const chunk = (n: number) => new Uint8Array(n).fill(7);
+
+  it('streams it into a fresh "jl_webview" folder, saves that file and removes the folder', async () => {
+    const { saver, saved, videoFiles, written, log } = setup({ files: { [URL]: [1, 2, 3].map((n) => ({ afterMs: 10, chunk: chunk(n) })) } });
+    const run = saver.saveMedia([URL]);
+    await vi.runAllTimersAsync();
+    await run;
+    expect(saved).toEqual([{ kind: 'video', name: 'jobloom_1700000000000.mp4' }]);
+    expect(videoFiles).toEqual([{ path: '/cache/jl_webview0/jobloom_1700000000000.mp4', size: 6 }]);
+    expect(log).toContain('removed:/cache/jl_webview0');
+    expect(written.size).toBe(0);
+  });
+
+  it.each([
+    ['data keeps coming, each chunk just inside the idle time-out', [599_000, 599_000, 599_000], true],
+    ['a chunk keeps it waiting past the idle time-out', [1_000, 600_001], false],
+  ])('%s', async (_, pauses, succeeds) => {
+    const { saver, saved, log } = setup({ files: { [URL]: pauses.map((afterMs) => ({ afterMs, chunk: chunk(4) })) } });
+    const run = saver.saveMedia([URL]);
+    await vi.runAllTimersAsync();
+    await run;
+    if (succeeds) {
+      expect(saved.map((e) => e.kind)).toEqual(['video']);
+      expect(log).toContain('toast:保存成功');
+    } else {
+      // the stalled transfer is stopped, the folder goes, and the link is tried as an image
+      expect(saved).toEqual([]);
+      expect(log).toContain(`cancel:${URL}`);
+      expect(log).toContain('removed:/cache/jl_webview0');
+      expect(log).toContain('toast:下载失败，请重试');
+    }
+  });
+
+  it('counts an answer that is not 2xx as a failed download', async () => {
+    const { saver, saved, log } = setup({ files: {} });
+    await saver.saveMedia(['https://a.cn/v/gone.mp4']);
+    expect(saved).toEqual([]);
+    expect(log).toContain('cancel:https://a.cn/v/gone.mp4');
+    expect(log).toContain('toast:下载失败，请重试');
   });
 });

@@ -7,6 +7,7 @@ import type { AppPermission, PermissionStatus } from '../../../platform/permissi
 import { guessImageExt, IMAGE_EXTENSIONS, inferExt, looksLikeVideoUrl, mediaFileName, VIDEO_EXTENSIONS } from './web_view_rules';
 
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 120_000;
+/** A video download fails only when no data came for this long. */
 export const VIDEO_DOWNLOAD_TIMEOUT_MS = 600_000;
 export const VIDEO_FOLDER = 'DCIM/jobloom';
 
@@ -16,8 +17,17 @@ export interface MediaSaverDeps {
   /** A plain GET of the URL's bytes (no app headers); an empty array for a missing body. */
   download(url: string, timeoutMs: number): Promise<Uint8Array>;
   saveImageBytes(bytes: Uint8Array, name: string): Promise<boolean>;
-  /** Answers whether the gallery made a file for the entry. */
-  saveVideoBytes(bytes: Uint8Array, options: { title: string; relativePath: string; createdAt: number; description: string }): Promise<boolean>;
+  /** Makes a fresh folder in the system's temporary directory whose name begins with `prefix`; its path. */
+  createTempDir(prefix: string): Promise<string>;
+  /** Starts a plain GET of the URL (no app headers, redirects followed); its body comes chunk by chunk. */
+  openDownload(url: string): Promise<DownloadBody>;
+  /** Opens the file for writing, emptied first. */
+  openFile(path: string): Promise<WritableFile>;
+  fileExists(path: string): Promise<boolean>;
+  /** Saves the video file into the gallery; answers whether the gallery made a file for the entry. */
+  saveVideoFile(path: string, options: { title: string; relativePath: string; createdAt: number; description: string }): Promise<boolean>;
+  /** Deletes a folder with what it holds; a failure is no concern of the save. */
+  removeDir(path: string): Promise<void>;
   showLoading(status: string): void;
   hideLoading(): void;
   toast(text: string): void;
@@ -25,7 +35,78 @@ export interface MediaSaverDeps {
   showPermissionHint(): void;
 }
 
+export interface DownloadBody {
+  /** The HTTP status of the answer. */
+  status: number;
+  /** The next chunk of the body; null at its end. */
+  next(): Promise<Uint8Array | null>;
+  /** Stops the transfer; later reads fail. */
+  cancel(): void;
+}
+
+export interface WritableFile {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 class SaveError extends Error {}
+
+/** A transfer that delivered nothing for the idle time-out. */
+export class DownloadIdleError extends Error {
+  override name = 'DownloadIdleError';
+}
+
+export const TEMP_DIR_PREFIX = 'jl_webview';
+
+/**
+ * `step`, unless nothing comes of it within `idleMs`: then `onIdle` runs and
+ * the wait fails with a DownloadIdleError.
+ */
+function withinIdle<T>(step: Promise<T>, idleMs: number, onIdle: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      onIdle();
+      reject(new DownloadIdleError(`下载超时: ${idleMs / 1000}s 内未收到数据`));
+    }, idleMs);
+    step.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
+ * Streams the URL's body into the file at `path`. The transfer may take as
+ * long as it needs while data keeps coming; it fails when the answer, or the
+ * next chunk, keeps it waiting for `idleMs`, and on an answer that is not 2xx.
+ */
+export async function downloadToFile(deps: Pick<MediaSaverDeps, 'openDownload' | 'openFile'>, url: string, path: string, idleMs: number): Promise<void> {
+  const opening = deps.openDownload(url);
+  const stream = await withinIdle(opening, idleMs, () => void opening.then((late) => late.cancel(), () => undefined));
+  if (stream.status < 200 || stream.status > 299) {
+    stream.cancel();
+    throw new SaveError(`下载失败：状态码 ${stream.status}`);
+  }
+  const file = await deps.openFile(path);
+  try {
+    for (;;) {
+      const chunk = await withinIdle(stream.next(), idleMs, () => stream.cancel());
+      if (chunk === null) break;
+      await file.write(chunk);
+    }
+  } catch (error) {
+    stream.cancel();
+    throw error;
+  } finally {
+    await file.close();
+  }
+}
 
 type Answer = boolean | null;
 
@@ -121,9 +202,15 @@ export class MediaSaver {
     const guessed = inferExt(url, 'mp4');
     const ext = VIDEO_EXTENSIONS.has(guessed) ? guessed : 'mp4';
     const name = mediaFileName(clock.now(), ext);
-    const bytes = await this.deps.download(url, VIDEO_DOWNLOAD_TIMEOUT_MS);
-    if (bytes.length === 0) throw new SaveError('下载失败');
-    const made = await this.deps.saveVideoBytes(bytes, { title: name, relativePath: VIDEO_FOLDER, createdAt: clock.now(), description: '' });
-    if (!made) throw new SaveError('保存失败');
+    const dir = await this.deps.createTempDir(TEMP_DIR_PREFIX);
+    try {
+      const path = `${dir}/${name}`;
+      await downloadToFile(this.deps, url, path, VIDEO_DOWNLOAD_TIMEOUT_MS);
+      if (!(await this.deps.fileExists(path))) throw new SaveError('下载失败');
+      const made = await this.deps.saveVideoFile(path, { title: name, relativePath: VIDEO_FOLDER, createdAt: clock.now(), description: '' });
+      if (!made) throw new SaveError('保存失败');
+    } finally {
+      await this.deps.removeDir(dir).catch(() => undefined);
+    }
   }
 }

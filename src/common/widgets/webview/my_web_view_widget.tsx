@@ -26,6 +26,7 @@ import { BRIDGE_SCRIPT } from './bridge_script';
 import { setCustomerServiceWebViewOpen } from './customer_service_flag';
 import { pickImages } from './file_chooser';
 import { MediaSaver } from './media_saver';
+import { videoFileDeps } from './video_files';
 import { BRIDGE_CHANNEL, handleBridgeMessage } from './web_view_bridge';
 import { looksLikeVideoUrl } from './web_view_rules';
 import { WebViewLoadState } from './web_view_state';
@@ -123,7 +124,8 @@ export const MyWebViewWidget = observer(function MyWebViewWidget(props: MyWebVie
         requestPermission: async (permission) => (await Permissions.request({ permission })).status,
         download: (url, timeoutMs) => HttpClient.instance.downloadBytes(url, { timeoutMs }),
         saveImageBytes: async (bytes, name) => (await Gallery.saveImage({ data: base64Of(bytes), name })).saved,
-        saveVideoBytes: async (bytes, o) => (await Gallery.saveVideo({ data: base64Of(bytes), ...o })).path !== null,
+        ...videoFileDeps(),
+        saveVideoFile: async (path, o) => (await Gallery.saveVideoFile({ path, ...o })).path !== null,
         showLoading: (status) => Loading.show(status),
         hideLoading: () => Loading.dismiss(),
         toast: (text) => AppToast.show(text),
