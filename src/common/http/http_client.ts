@@ -28,6 +28,7 @@ import { HttpPorts } from './session_port';
 import { errorText, isNetworkLevelKind, mentionsInvalidHeader, transportAdapter, transportErrorKind, type TransportErrorKind } from './transport';
 import { maskForLog, maskHeaders, maskedJson, urlWithoutQuery } from './log_masking';
 import { generateCurlCommand } from './curl_command';
+import { checkUploadFile, checkUploadTarget } from '../upload/upload_guard';
 
 /** Per-request entries the interceptors read. */
 export interface RequestExtra {
@@ -910,6 +911,7 @@ export class HttpClient {
     const mimeType = this._getMimeType(extension);
     let objectKey = '';
     try {
+      await checkUploadFile(file);
       const data = await this.getOssPresignedUrl(mimeType, extension);
       const info = data['upload_info'];
       const key = data['object_key'];
@@ -917,11 +919,12 @@ export class HttpClient {
       const uploadUrl = isJsonMap(info) ? info['upload_url'] : undefined;
       if (typeof uploadUrl !== 'string' || !uploadUrl) throw new ApiException('预签名响应缺少 upload_url', -1);
       if (typeof key !== 'string' || !key) throw new ApiException('预签名响应缺少 object_key', -1);
+      const target = checkUploadTarget(uploadUrl);
 
       const bytes = await file.arrayBuffer();
       const client = axios.create({ timeout: TIMEOUT_MS, adapter: transportAdapter });
       client.defaults.headers.common = {};
-      const response = await client.put(uploadUrl, bytes, {
+      const response = await client.put(target, bytes, {
         headers: { 'Content-Type': mimeType },
         transformRequest: [(body: unknown) => body],
       });
