@@ -2,7 +2,8 @@
 // by its bytes, whatever its name says) of at most 5 MiB and never empty, and
 // only to an https URL on the object-store hosts of the build profile. The
 // presign answer names the URL, so a hostile or broken answer cannot send the
-// user's file to another host, in clear text, or to a page of the app itself.
+// user's file to another host, in clear text, or by a relative path to the
+// REST service.
 import { ApiException } from '../http/api_exception';
 
 /** The largest picture an upload sends. */
