@@ -28,7 +28,6 @@ import { HttpPorts } from './session_port';
 import { errorText, isNetworkLevelKind, mentionsInvalidHeader, transportAdapter, transportErrorKind, type TransportErrorKind } from './transport';
 import { maskForLog, maskHeaders, maskedJson, urlWithoutQuery } from './log_masking';
 import { generateCurlCommand } from './curl_command';
-import { checkUploadFile, checkUploadTarget } from '../upload/upload_guard';
 
 /** Per-request entries the interceptors read. */
 export interface RequestExtra {
@@ -932,6 +931,8 @@ export class HttpClient {
     const mimeType = this._getMimeType(extension);
     let objectKey = '';
     try {
+      // only pages that upload need the guard: it is loaded with the first upload
+      const { checkUploadFile, checkUploadTarget } = await import('../upload/upload_guard');
       await checkUploadFile(file);
       const data = await this.getOssPresignedUrl(mimeType, extension);
       const info = data['upload_info'];
