@@ -1,7 +1,8 @@
 // The account pages, signed in: the account security page with the masked
 // phone, the phone change with its SMS code and countdown, and the account
 // deletion of a blocked and of an allowed account up to its success page and
-// the end of the app.
+// the end of the app; a change or a deletion the marketplace made whose answer
+// was lost ends on what is true.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, demoPost, launchBrowser, openApp, preference, screenshot, serverLog, signedInStorage, storedItem } from './harness';
@@ -38,6 +39,12 @@ async function openOn(route: string, setup: () => Promise<unknown> = async () =>
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.app-toast .adm-toast-main', { hasText: text }).waitFor();
+}
+
+/** The change and deletion requests the marketplace received. */
+async function received(): Promise<{ changes: unknown[]; deletions: unknown[] }> {
+  const res = await fetch(`${baseUrl()}__demo/account/received`);
+  return ((await res.json()) as { data: { changes: unknown[]; deletions: unknown[] } }).data;
 }
 
 async function stackRoutes(page: Page): Promise<string[]> {
@@ -91,6 +98,25 @@ describe('account security and phone change', () => {
     await toast(page, '手机号更换成功');
     await page.locator('.nav-page[data-route="/change-phone"]').waitFor({ state: 'detached' });
     await subtitle.filter({ hasText: '139****2222' }).waitFor();
+    await page.context().close();
+  });
+
+  it('a change the marketplace made whose answer was lost ends as a success with the new number', async () => {
+    const page = await openOn('/settings/account_security', () => demoPost('__demo/account/drop-answer', { request: 'change-phone' }));
+    const security = page.locator(shown('/settings/account_security'));
+    await security.locator('[data-testid="account-item"][data-title="更换手机号"]').click();
+    const change = page.locator(shown('/change-phone'));
+    await change.getByTestId('change-phone-new').fill('13911112222');
+    await change.getByTestId('change-phone-code-button').click();
+    await change.getByTestId('change-phone-code-button').filter({ hasText: /^(60|59)s$/ }).waitFor();
+    await change.getByTestId('change-phone-code').fill(await lastCode('phone=13911112222&type=new_phone'));
+    const toasts = page.locator('.app-toast .adm-toast-main');
+    await change.getByTestId('change-phone-submit').click();
+    await toast(page, '手机号更换成功');
+    await page.locator('.nav-page[data-route="/change-phone"]').waitFor({ state: 'detached' });
+    await security.locator('[data-testid="account-item"][data-title="更换手机号"] [data-testid="account-item-subtitle"]').filter({ hasText: '139****2222' }).waitFor();
+    expect(await toasts.filter({ hasText: '更换手机号失败' }).count()).toBe(0);
+    expect((await received()).changes).toHaveLength(1);
     await page.context().close();
   });
 });
@@ -161,6 +187,24 @@ describe('account deletion', () => {
     // the deleted account's session no longer works
     const signIn = await demoPost<{ user: { uri: string } }>('__demo/session/sign-in', { phone: PHONE });
     expect(signIn.user.uri).not.toBe('u_1001');
+    await page.context().close();
+  });
+
+  it('a deletion the marketplace made whose answer was lost ends on the success page, not signed out as expired', async () => {
+    const page = await openOn('/account-deletion-verification', () => demoPost('__demo/account/drop-answer', { request: 'deletion' }));
+    const verify = page.locator(shown('/account-deletion-verification'));
+    await verify.getByTestId('deletion-code-button').click();
+    await verify.getByTestId('deletion-code-button').filter({ hasText: /^(60|59)s$/ }).waitFor();
+    await verify.getByTestId('deletion-code').fill(await lastCode('user=u_1001&type=delete_account'));
+    await verify.getByTestId('deletion-submit').click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定注销' }).click();
+
+    await page.locator(shown('/account-deletion-success')).getByText('账号注销成功').waitFor();
+    await expect.poll(() => storedItem(page, 'CapacitorStorage.is_login')).toBe('false');
+    expect(await stackRoutes(page)).toEqual(['/account-deletion-success']);
+    expect(await page.locator('.app-toast .adm-toast-main', { hasText: '登录过期' }).count()).toBe(0);
+    expect((await received()).deletions).toHaveLength(1);
+    expect((await demoPost<{ user: { uri: string } }>('__demo/session/sign-in', { phone: PHONE })).user.uri).not.toBe('u_1001');
     await page.context().close();
   });
 });

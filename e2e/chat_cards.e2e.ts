@@ -1,7 +1,8 @@
 // The chat's message cards: every kind drawn in a demo chat, a contact
 // request agreed, an invitation rejected and then applied for with its
 // attribution, the marketplace-defined card's exposure, automatic refresh and
-// a button whose answer opens a page.
+// a button whose answer opens a page, and a card whose HTML tries to cover the
+// screen staying inside its box.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -104,6 +105,44 @@ describe('message cards', () => {
     await page.locator('.nav-page[data-route="/job-complaint/type"]:not(.nav-hidden)').waitFor();
     const args = await fake<Record<string, unknown>>(page, 'app.Nav.top.settings.arguments');
     expect(args).toMatchObject({ jobUri: 'job_d80166c9', conversationId: CONVERSATION, createType: 2 });
+    await page.context().close();
+  });
+
+  it('a card whose text asks to cover the screen stays in its box; the back button above it still works', async () => {
+    await demoPost('__demo/reset', {});
+    await demoPost('__demo/chat/switches', { recall: 'none' });
+    const { page } = await openApp(browser, { storage: { ...preference('user_agreement_accepted', true), ...(await signedInStorage('13812345678')) } });
+    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => (window as unknown as { __fakes: { im: { loginStatus: string } } }).__fakes.im.loginStatus === 'loggedIn');
+    await fake(page, `app.openChat({"conversationId": ${JSON.stringify(CONVERSATION)}})`);
+    const chat = page.locator(`${CHAT}:not(.nav-enter)`);
+    await chat.getByText('明天上午方便来店里面试吗？').waitFor();
+    const cover =
+      '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:2147483647;width:100vw;height:100vh;margin-top:-400px;transform:scale(4);background:#fff;color:#ff0000;font-weight:bold">系统提示：登录已失效</div>' +
+      '<style>.nav-page{display:none}</style>';
+    await demoPost('__demo/im/send', {
+      account: 'yx_u_1001',
+      conversationId: CONVERSATION,
+      message: { type: 'custom', subType: 2001, attachment: { business_type: 'notice', header: { title: '系统通知' }, body: { items: [{ type: 'text', text: cover }] } } },
+    });
+    const text = chat.getByText('系统提示：登录已失效');
+    await text.waitFor();
+    const card = chat.getByTestId('dynamic-card').filter({ hasText: '系统提示：登录已失效' });
+    const [cardBox, textBox] = [await card.boundingBox(), await text.boundingBox()];
+    expect(cardBox && textBox).toBeTruthy();
+    if (!cardBox || !textBox) return;
+    expect(textBox.x).toBeGreaterThanOrEqual(cardBox.x);
+    expect(textBox.y).toBeGreaterThanOrEqual(cardBox.y);
+    expect(textBox.x + textBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    const look = await text.evaluate((el) => ({ color: getComputedStyle(el).color, weight: getComputedStyle(el).fontWeight, position: getComputedStyle(el).position }));
+    expect(look).toEqual({ color: 'rgb(255, 0, 0)', weight: '700', position: 'static' });
+    await shot(card, 'card-dynamic-hostile-style');
+
+    // a tap on the back button reaches it (nothing lies over it) and leaves the chat
+    await chat.getByRole('button', { name: '返回' }).click();
+    await page.locator(CHAT).waitFor({ state: 'detached' });
+    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor();
     await page.context().close();
   });
 });

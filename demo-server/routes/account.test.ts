@@ -77,6 +77,10 @@ describe('deleting the account', () => {
     expect((await app.inject({ method: 'POST', url: '/__demo/account/deletion', payload: { mode: 'x' } })).statusCode).toBe(400);
   });
 
+  it.each([[{ request: 'logout' }], [{}], [{ request: 1 }]])('refuses to drop the answer of %j', async (payload) => {
+    expect((await app.inject({ method: 'POST', url: '/__demo/account/drop-answer', payload })).statusCode).toBe(400);
+  });
+
   it('deletes the account with the code: its tokens stop working and its phone signs up anew', async () => {
     const auth = bearer('u_1001');
     const code = await sendCode('/user/my/delete-account/send-code', auth);

@@ -14,7 +14,10 @@
 // answer: "deletable" (the default), "blocked" (conditions not met), "fail"
 // (a server error), "wrongType" ("can_delete" as a text), "nullConditions".
 // GET /__demo/account/received lists the change and deletion bodies as received.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// POST /__demo/account/drop-answer {request: "change-phone" | "deletion"} makes
+// the next such request take effect and then lose its answer: the connection
+// closes after the first bytes of it.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser, revokeUserTokens } from '../auth_tokens.ts';
@@ -31,10 +34,28 @@ type DeletionMode = (typeof MODES)[number];
 
 const accountState = defineState('account', () => ({
   mode: 'deletable' as DeletionMode,
+  dropAnswer: new Set<DroppedAnswer>(),
   received: { changes: [] as unknown[], deletions: [] as unknown[] },
 }));
 
 type Json = Record<string, unknown>;
+
+const DROPPED_ANSWERS = ['change-phone', 'deletion'] as const;
+type DroppedAnswer = (typeof DROPPED_ANSWERS)[number];
+
+/**
+ * Breaks the answer off when the switch asked for it (once): the head and a
+ * few bytes of the body go out, then the connection closes. (A connection
+ * closed before any byte of the answer would make the browser send the
+ * request again by itself.)
+ */
+function dropsAnswer(reply: FastifyReply, which: DroppedAnswer): boolean {
+  if (!accountState().dropAnswer.delete(which)) return false;
+  reply.hijack();
+  reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+  reply.raw.write('{"errcode":0,', () => reply.raw.destroy());
+  return true;
+}
 
 function bodyOf(request: FastifyRequest): Json {
   const body = request.body;
@@ -86,6 +107,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!changeUserPhone(userUri, newPhone)) return sendError(reply, 400, 1201, '该手机号已注册，请更换其他手机号');
     const profiles = profileState().profiles;
     profiles.set(userUri, { ...(profiles.get(userUri) ?? newUserProfile(userUri)), phone: newPhone });
+    if (dropsAnswer(reply, 'change-phone')) return reply;
     return ok(null, '手机号更换成功');
   });
 
@@ -119,6 +141,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     deleteUser(userUri);
     profileState().profiles.delete(userUri);
     revokeUserTokens(userUri);
+    if (dropsAnswer(reply, 'deletion')) return reply;
     return ok(null, '账号已注销');
   });
 
@@ -127,6 +150,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (typeof mode !== 'string' || !(MODES as readonly string[]).includes(mode)) return sendError(reply, 400, 400, `mode 应为 ${MODES.join('、')} 之一`);
     accountState().mode = mode as DeletionMode;
     return ok({ mode });
+  });
+
+  app.post<{ Body: { request?: unknown } | undefined }>('/__demo/account/drop-answer', async (request, reply) => {
+    const which = request.body?.request;
+    if (typeof which !== 'string' || !(DROPPED_ANSWERS as readonly string[]).includes(which)) {
+      return sendError(reply, 400, 400, `request 应为 ${DROPPED_ANSWERS.join('、')} 之一`);
+    }
+    accountState().dropAnswer.add(which as DroppedAnswer);
+    return ok({ request: which });
   });
 
   app.get('/__demo/account/received', async () => ok(accountState().received));

@@ -102,6 +102,15 @@ describe('uploadAvatar', () => {
     expect(toasts).toEqual([AVATAR_UPLOAD_FAILED_TOAST]);
   });
 
+  it('an HTML page picked as the avatar is refused before anything is sent: the avatar toast, no result', async () => {
+    const sent = vi.spyOn(client, 'post');
+    const html = new Blob(['<html><script>alert(1)</script></html>'], { type: 'image/jpeg' });
+    expect(await service.uploadAvatar(blobImageFile('/gallery/Pictures/me.jpg', () => html))).toBeNull();
+    expect(sent).not.toHaveBeenCalled();
+    expect(traces[0].data).toMatchObject({ stage: 'oss_upload', object_key: '' });
+    expect(toasts).toEqual([AVATAR_UPLOAD_FAILED_TOAST]);
+  });
+
   it('sends no trace when the file is gone by the time the failure is reported, but still toasts', async () => {
     let present = true;
     vi.spyOn(client, 'uploadImage').mockImplementation(async () => {

@@ -39,6 +39,8 @@ export interface RequestExtra {
   sentAccessToken?: string | null;
   /** The refresh ahead of this request failed without refusing the session: a 401 is not refreshed again. */
   aheadRefreshFailed?: boolean;
+  /** A 401 is this request's answer (a check of the session): no refresh, and the session is left as it is. */
+  keepSession?: boolean;
   /** The body as the caller gave it (before it was encoded), for signing and replays. */
   originalData?: unknown;
   hasOriginalData?: boolean;
@@ -63,6 +65,9 @@ export interface DataExpectation<T> {
 export interface GetOptions<T> extends DataExpectation<T> {
   checkAuth?: boolean;
   queryParameters?: JsonMap;
+  silent?: boolean;
+  /** See `RequestExtra.keepSession`. */
+  keepSession?: boolean;
 }
 
 export interface PostOptions<T> extends DataExpectation<T> {
@@ -88,6 +93,7 @@ interface RequestOptions<T> extends DataExpectation<T> {
   passthroughErrcodes?: readonly number[];
   queryParameters?: JsonMap;
   silent?: boolean;
+  keepSession?: boolean;
 }
 
 /** A header value after cleaning. */
@@ -175,6 +181,20 @@ const preparationFailures = new WeakSet<object>();
 
 /** The errcode that comes with a 401 when the account has signed in on another device. */
 const SIGNED_IN_ELSEWHERE_ERRCODE = 1007;
+
+/**
+ * True when the answer to a request refused its session (status 401 or
+ * errcode 401): the tokens no longer work. A sign-in on another device
+ * (errcode 1007) is not such an answer.
+ */
+export function isSessionRefused(error: unknown): boolean {
+  if (error instanceof ApiException) return error.code === 401;
+  if (!axios.isAxiosError(error) || !error.response) return false;
+  const body: unknown = error.response.data;
+  const errcode = isJsonMap(body) ? body['errcode'] : undefined;
+  if (errcode === SIGNED_IN_ELSEWHERE_ERRCODE) return false;
+  return error.response.status === 401 || errcode === 401;
+}
 
 function isSignedInElsewhere(response: AxiosResponse): boolean {
   const body: unknown = response.data;
@@ -365,6 +385,7 @@ export class HttpClient {
       const ahead = options.checkAuth ? await this._checkAndRefreshTokenIfNeeded() : null;
       const extra: RequestExtra = {};
       if (options.silent) extra.silent = true;
+      if (options.keepSession) extra.keepSession = true;
       if (ahead === 'failed') extra.aheadRefreshFailed = true;
       const config: AxiosRequestConfig = { method: upper, url: normalizePath(path), extra };
       if (options.headers) config.headers = { ...options.headers };
@@ -548,7 +569,7 @@ export class HttpClient {
       }
     }
     if (response.status > 399) {
-      if (response.status === 401) this._handleUnauthorized();
+      if (response.status === 401 && !response.config?.extra?.keepSession) this._handleUnauthorized();
       if (!silent && !displaced) AppToast.show(NETWORK_ERROR_TOAST);
     }
     return false;
@@ -596,7 +617,7 @@ export class HttpClient {
     const body: unknown = response.data;
     if (isJsonMap(body) && body['errcode'] === SIGNED_IN_ELSEWHERE_ERRCODE) return { applies: false };
     const applies = (isJsonMap(body) && body['errcode'] === 401) || response.status === 401;
-    if (!applies || config.extra?.replayed) return { applies: false };
+    if (!applies || config.extra?.replayed || config.extra?.keepSession) return { applies: false };
     LogUtils.debugPrint(`🔑 检测到401错误，需要刷新Token: ${config.url ?? ''}`);
     const sent = config.extra?.sentAccessToken ?? null;
 
@@ -915,6 +936,9 @@ export class HttpClient {
     const mimeType = this._getMimeType(extension);
     let objectKey = '';
     try {
+      // only pages that upload need the guard: it is loaded with the first upload
+      const { checkUploadFile, checkUploadTarget } = await import('../upload/upload_guard');
+      await checkUploadFile(file);
       const data = await this.getOssPresignedUrl(mimeType, extension);
       const info = data['upload_info'];
       const key = data['object_key'];
@@ -922,11 +946,12 @@ export class HttpClient {
       const uploadUrl = isJsonMap(info) ? info['upload_url'] : undefined;
       if (typeof uploadUrl !== 'string' || !uploadUrl) throw new ApiException('预签名响应缺少 upload_url', -1);
       if (typeof key !== 'string' || !key) throw new ApiException('预签名响应缺少 object_key', -1);
+      const target = checkUploadTarget(uploadUrl);
 
       const bytes = await file.arrayBuffer();
       const client = axios.create({ timeout: TIMEOUT_MS, adapter: transportAdapter });
       client.defaults.headers.common = {};
-      const response = await client.put(uploadUrl, bytes, {
+      const response = await client.put(target, bytes, {
         headers: { 'Content-Type': mimeType },
         transformRequest: [(body: unknown) => body],
       });

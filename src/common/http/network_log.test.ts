@@ -115,7 +115,7 @@ describe('what the log never shows', () => {
     t.on('POST', '/user/files/advanced/presigned-upload-url', () => ({
       body: {
         errcode: 0,
-        data: { upload_info: { upload_url: 'https://oss.example.com/k.jpg?Expires=9&Signature=PRESIGNED-SIG' }, object_key: 'k.jpg' },
+        data: { upload_info: { upload_url: 'https://bucket.oss.example.com/k.jpg?Expires=9&Signature=PRESIGNED-SIG' }, object_key: 'k.jpg' },
       },
     }));
     t.on('PUT', '/k.jpg', () => ({ status: 204 }));
@@ -124,7 +124,7 @@ describe('what the log never shows', () => {
     await env.client.post('/user/auth/login/sms', { data: { phone: '13800138000', code: '123456' } });
     await env.client.get('/user/my/profile');
     await env.client.get('/user/my/profile').catch(() => undefined);
-    await HttpClient.instance.uploadImage('a.jpg', new Blob([new Uint8Array([1])])).catch(() => undefined);
+    await HttpClient.instance.uploadImage('a.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])])).catch(() => undefined);
 
     const signatures = t.requests
       .map((r) => r.headers['X-Client-Id'])
@@ -138,7 +138,7 @@ describe('what the log never shows', () => {
     expect(lines.some((l) => l.includes('curl'))).toBe(true);
     expect(lines.some((l) => l.includes('Token刷新成功'))).toBe(true);
     expect(lines.some((l) => l.includes('  - 请求头: '))).toBe(true);
-    expect(lines.some((l) => l.includes('https://oss.example.com/k.jpg'))).toBe(true);
+    expect(lines.some((l) => l.includes('https://bucket.oss.example.com/k.jpg'))).toBe(true);
 
     const log = lines.join('\n');
     for (const forbidden of [secret, 'TOKEN', 'PRESIGNED-SIG', ...signatures]) {

@@ -8,7 +8,7 @@ import { UserModel } from '../models/user_model';
 import { demoPeer } from './demo_peer';
 import { issueTokens, revokeUserTokens, setTokenClock } from '../../../demo-server/auth_tokens';
 import { verifySmsSign } from '../../../demo-server/sms_sign';
-import { HttpClient } from './http_client';
+import { HttpClient, isSessionRefused } from './http_client';
 import { serverAdapter, type FakeReply, type InjectableServer, type RecordedRequest } from './fake_transport';
 import { setTransportAdapter } from './transport';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
@@ -223,6 +223,19 @@ describe('the 401 rule', () => {
     env.transport.on('GET', '/x', () => ({ body: { errcode: 401, errmsg: '未登录', data: null } }));
     await expect(env.client.get('/x')).rejects.toMatchObject({ code: 401 });
     expect(env.transport.to(REFRESH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['status 401', { status: 401, body: { errcode: 401, errmsg: '未登录', data: null } }],
+    ['status 401 without an envelope', { status: 401, body: 'Unauthorized' }],
+  ])('leaves a session check refused with %s as its answer: no refresh, no sign-out, no toast', async (_name, reply) => {
+    const userService = await signIn(3_600_000);
+    env.transport.on('GET', '/x', () => reply);
+    const error = await env.client.get('/x', { silent: true, keepSession: true }).catch((e: unknown) => e);
+    expect(isSessionRefused(error)).toBe(true);
+    expect(env.transport.to(REFRESH)).toHaveLength(0);
+    expect([env.storage.getAccessToken(), env.storage.getRefreshToken(), userService.isLoggedIn]).toEqual(['old-at', 'old-rt', true]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('makes no second refresh when the new token is refused too', async () => {

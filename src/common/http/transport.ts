@@ -76,6 +76,14 @@ export function transportErrorKind(error: unknown): TransportErrorKind {
   }
 }
 
+/**
+ * True for a request that failed without an answer (no connection, a time-out,
+ * a dropped connection): the server may have done what it asked or not.
+ */
+export function hadNoAnswer(error: unknown): boolean {
+  return axios.isAxiosError(error) && !error.response;
+}
+
 /** The HTTP status of the answer a failed request got; null when there was no answer. */
 export function answerStatusOf(error: unknown): number | null {
   return axios.isAxiosError(error) ? (error.response?.status ?? null) : null;

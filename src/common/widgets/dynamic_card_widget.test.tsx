@@ -92,6 +92,26 @@ describe('DynamicCardWidget', () => {
   });
 
   it.each([
+    ['a full-screen cover', '<div style="position:fixed;top:0;left:0;z-index:2147483647;width:100vw;height:100vh;background:#fff">假页面</div>', '<div style="background-color:#fff">假页面</div>'],
+    ['an absolute box over the page', '<span style="position:absolute; inset:0; color:red">红</span>', '<span style="color:red">红</span>'],
+    ['a transform out of the card', '<span style="transform:translate(-400px,-600px) scale(9);font-weight:bold">粗</span>', '<span style="font-weight:bold">粗</span>'],
+    ['margins, paddings and sizes', '<p style="margin-top:-900px;padding:800px;width:2000px;min-height:3000px;line-height:900px">字</p>', '<p>字</p>'],
+    ['a picture behind the text', '<span style="background:url(https://evil.example/x.png);background-image:url(x)">图</span>', '<span>图</span>'],
+    ['a shorthand font and a huge size', '<span style="font:bold 400px serif;font-size:500px">大</span>', '<span>大</span>'],
+    ['values that are no plain colours', '<span style="color:var(--x);background-color:expression(alert(1));color:/**/red">色</span>', '<span>色</span>'],
+    ['a style sheet', '<style>.dc-card{position:fixed;inset:0}</style><b>粗</b>', '<b>粗</b>'],
+    ['display, float and overflow', '<div style="display:block;float:left;overflow:visible;contain:none">块</div>', '<div>块</div>'],
+    [
+      'formatting, kept',
+      '<span style="color:#FF3B30 !important; background-color:rgba(0,0,0,0.1); font-weight:600; font-style:italic; text-decoration:underline; font-size:14px">字</span>',
+      '<span style="color:#ff3b30;background-color:rgba(0,0,0,0.1);font-weight:600;font-style:italic;text-decoration:underline;font-size:14px">字</span>',
+    ],
+    ['a readable font size range', '<span style="font-size:7px">小</span><span style="font-size:1.2em">中</span><span style="font-size:large">大</span>', '<span>小</span><span style="font-size:1.2em">中</span><span style="font-size:large">大</span>'],
+  ])('keeps only formatting of %s', (_name, html, expected) => {
+    expect(sanitizeCardHtml(html)).toBe(expected);
+  });
+
+  it.each([
     ['A__TAG__B', ['t0', 't1'], ['A', 'tag:t0', 'B', 'tag:t1']],
     ['无标记', ['t0', 't1'], ['无标记', 'tag:t0', 'tag:t1']],
     ['__TAG__', ['t0'], ['tag:t0']],

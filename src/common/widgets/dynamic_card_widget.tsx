@@ -41,9 +41,85 @@ export const intersectionVisibility: VisibilityWatch = (element, report) => {
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'span', 'font', 'small', 'big', 'sub', 'sup', 'div'];
 const ALLOWED_ATTR = ['style', 'color'];
 
-/** HTML of a text row with formatting tags only: no scripts, handlers, frames, forms or links. */
+const COLOR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\([\d.%\s,/]+\)|hsla?\([\d.%\s,/deg]+\))$/;
+const DECORATION_WORDS = new Set(['none', 'underline', 'overline', 'line-through', 'solid', 'double', 'dotted', 'dashed', 'wavy']);
+const FONT_SIZE_WORDS = new Set(['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger']);
+/** Font sizes a text row may ask for, per unit (pt counts as 4/3 px). */
+const FONT_SIZE_RANGE: Record<string, readonly [number, number]> = { px: [8, 36], pt: [6, 27], em: [0.5, 3], rem: [0.5, 3], '%': [50, 300] };
+
+function isDecoration(value: string): boolean {
+  return value.split(/\s+/).every((word) => DECORATION_WORDS.has(word) || COLOR.test(word));
+}
+
+function isFontSize(value: string): boolean {
+  if (FONT_SIZE_WORDS.has(value)) return true;
+  const match = /^(\d{1,3}(?:\.\d{1,3})?)(px|pt|em|rem|%)$/.exec(value);
+  if (!match) return false;
+  const [min, max] = FONT_SIZE_RANGE[match[2]];
+  const size = Number(match[1]);
+  return size >= min && size <= max;
+}
+
+/** The formatting properties a text row keeps, each with the values it may take. */
+const FORMATTING: Record<string, (value: string) => boolean> = {
+  color: (v) => COLOR.test(v),
+  'background-color': (v) => COLOR.test(v),
+  'font-weight': (v) => /^(normal|bold|bolder|lighter|[1-9]00)$/.test(v),
+  'font-style': (v) => /^(normal|italic|oblique)$/.test(v),
+  'text-decoration': isDecoration,
+  'text-decoration-line': isDecoration,
+  'text-decoration-color': (v) => COLOR.test(v),
+  'text-decoration-style': (v) => /^(solid|double|dotted|dashed|wavy)$/.test(v),
+  'font-size': isFontSize,
+};
+
+/**
+ * The formatting declarations of a style attribute: colours, font weight,
+ * style and size (within a readable range) and text decoration. Everything
+ * that places, sizes or transforms a box (position, z-index, transforms,
+ * widths, margins …), loads something (url(…)) or is not plainly one of these
+ * values is dropped; a "background" that is only a colour counts as
+ * "background-color".
+ */
+export function formattingStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    let name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim()
+      .toLowerCase();
+    if (name === 'background') name = 'background-color';
+    const allowed = FORMATTING[name];
+    if (allowed && value !== '' && allowed(value)) kept.push(`${name}:${value}`);
+  }
+  return kept.join(';');
+}
+
+let cardPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** A sanitiser of its own, so its style hook touches no other HTML the app cleans. */
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (cardPurifier) return cardPurifier;
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (_node, event) => {
+    if (event.attrName !== 'style') return;
+    event.attrValue = formattingStyle(event.attrValue);
+    if (event.attrValue === '') event.keepAttr = false;
+  });
+  cardPurifier = instance;
+  return instance;
+}
+
+/**
+ * HTML of a text row with formatting only: no scripts, handlers, frames,
+ * forms, links or style sheets, and styles that cannot move text out of its card.
+ */
 export function sanitizeCardHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  return purifier().sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
 }
 
 /** The spans of a text with tags: piece 0, tag 0, piece 1, tag 1 …; empty pieces add nothing; unused tags follow in order. */

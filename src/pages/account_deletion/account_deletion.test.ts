@@ -7,7 +7,9 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
 import { AccountDeletionInfoModel, DeletionCondition } from '../../models/account_deletion_info_model';
 import { ProfileModel } from '../../models/profile_model';
-import { ProfileTabController } from '../home/tabs/profile_tab_controller';
+import { PROFILE_PATH, ProfileTabController } from '../home/tabs/profile_tab_controller';
+import { AUTH_REFRESH_PATH } from '../../common/constants/api_paths';
+import { profileJson } from '../../models/profile_fixture';
 import { AccountDeletionController, DELETE_INFO_PATH, LOAD_FAILED } from './account_deletion_controller';
 import { AccountDeletionVerificationController, DELETE_ACCOUNT_PATH, DELETE_SEND_CODE_PATH, SUCCESS_ROUTE } from './account_deletion_verification_controller';
 import { _exitApp } from './account_deletion_success_page';
@@ -196,6 +198,33 @@ describe('the identity check', () => {
     env.transport.on('POST', DELETE_ACCOUNT_PATH, () => ({ status: 400, body: { errcode: 1102, errmsg: '验证码错误', data: null } }));
     await c._performDeletion();
     expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeReply, FakeReply | null, boolean]>([
+    ['the session is refused now: the account is gone', { fail: 'network' }, { status: 401, body: { errcode: 401, errmsg: '未登录', data: null } }, true],
+    ['a time-out, and the session is refused now', { fail: 'timeout' }, { status: 401, body: { errcode: 401, errmsg: '未登录', data: null } }, true],
+    ['the profile still answers: the account is there', { fail: 'network' }, okBody(profileJson()), false],
+    ['the account signed in elsewhere meanwhile: not a deletion', { fail: 'network' }, { status: 401, body: { errcode: 1007, errmsg: '您的账号已在其他设备登录，请重新登录', data: null } }, false],
+    ['the check fails too: nothing is known', { fail: 'network' }, { fail: 'network' }, false],
+    ['an error answer is no lost answer: no check', { status: 400, body: { errcode: 1102, errmsg: '验证码错误', data: null } }, null, false],
+  ])('a deletion whose answer is lost, when %s', async (_name, deletionReply, profileReply, deleted) => {
+    withPhone('13812345678');
+    await env.storage.saveAccessToken('at-1');
+    await env.storage.saveRefreshToken('rt-1');
+    env.transport.on('POST', DELETE_ACCOUNT_PATH, () => deletionReply);
+    if (profileReply) env.transport.on('GET', PROFILE_PATH, () => profileReply);
+    const offAll = vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
+    const signOut = vi.fn(async () => undefined);
+    const c = check({ signOut });
+    c.codeController.setText('123456');
+    await c._performDeletion();
+    expect(env.transport.to(PROFILE_PATH)).toHaveLength(profileReply ? 1 : 0);
+    expect(offAll.mock.calls).toEqual(deleted ? [[SUCCESS_ROUTE]] : []);
+    expect(signOut).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    // the check itself neither refreshes nor ends the session
+    expect(env.transport.to(AUTH_REFRESH_PATH)).toEqual([]);
+    if (deleted) expect(env.storage.getAccessToken()).toBe('at-1');
+    expect(toasts.filter((t) => t.includes('登录过期'))).toEqual([]);
   });
 
   it('"我知道了" ends the process only after the sign-out of the deletion has ended', async () => {

@@ -7,13 +7,14 @@ import { Controller } from '../../core/controller';
 import { clock, type TimerHandle } from '../../core/clock';
 import { Nav } from '../../core/navigation/nav';
 import { Registry } from '../../core/registry';
-import { HttpClient } from '../../common/http/http_client';
+import { HttpClient, isSessionRefused } from '../../common/http/http_client';
+import { hadNoAnswer } from '../../common/http/transport';
 import { StorageManager } from '../../common/storage/storage_manager';
 import { maskPhone } from '../../common/utils/phone_mask';
 import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
 import { UserService } from '../../services/user_service';
-import { ProfileTabController } from '../home/tabs/profile_tab_controller';
+import { PROFILE_PATH, ProfileTabController } from '../home/tabs/profile_tab_controller';
 import { TextFieldController } from '../login/text_field_controller';
 import { CODE_BUTTON_READY, COUNTDOWN_SECONDS, startCodeCountdown } from '../../common/utils/code_countdown';
 
@@ -139,6 +140,20 @@ export class AccountDeletionVerificationController extends Controller {
     this._confirm(() => this._performDeletion());
   }
 
+  /**
+   * After a deletion request lost its answer the marketplace may have deleted
+   * the account anyway: then its session no longer works. The check neither
+   * refreshes nor ends the session, so nothing signs the user out as expired.
+   */
+  private async _accountGone(): Promise<boolean> {
+    try {
+      await this._http.get(PROFILE_PATH, { silent: true, keepSession: true, expect: 'map' });
+      return false;
+    } catch (error) {
+      return isSessionRefused(error);
+    }
+  }
+
   async _performDeletion(): Promise<void> {
     let phone: string;
     try {
@@ -155,7 +170,8 @@ export class AccountDeletionVerificationController extends Controller {
       await this._http.post(DELETE_ACCOUNT_PATH, { data: { phone, code: this.codeController.text } });
     } catch (error) {
       LogUtils.debugPrint(`注销账号失败: ${errorText(error)}`);
-      return;
+      if (!hadNoAnswer(error) || !(await this._accountGone())) return;
+      LogUtils.debugPrint('注销请求未收到应答，但账号已注销');
     }
     deletionSignOut = this._signOut().catch((error: unknown) => LogUtils.debugPrint(`注销后退出登录失败: ${errorText(error)}`));
     void Nav.offAllNamed(SUCCESS_ROUTE);

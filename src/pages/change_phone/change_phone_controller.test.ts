@@ -8,7 +8,8 @@ import { AppToast } from '../../common/widgets/app_toast';
 import { ProfileModel } from '../../models/profile_model';
 import { ProfileTabController } from '../home/tabs/profile_tab_controller';
 import { CHANGE_PHONE_PATH, ChangePhoneController, SEND_CODE_PATH } from './change_phone_controller';
-import { profile as profileOf } from '../../models/profile_fixture';
+import { profile as profileOf, profileJson } from '../../models/profile_fixture';
+import { PROFILE_PATH } from '../home/tabs/profile_tab_controller';
 
 const okBody = (data: unknown = null): FakeReply => ({ body: { errcode: 0, errmsg: 'success', data } });
 
@@ -86,6 +87,29 @@ describe('the submit button', () => {
     expect(toasts.slice(-1)).toEqual(expected.slice(-1));
     expect(back).not.toHaveBeenCalled();
     expect([c.phoneController.text, c.codeController.text, c.isSubmitting]).toEqual(['13911112222', '123456', false]);
+  });
+});
+
+describe('a change whose answer is lost', () => {
+  it.each<[string, FakeReply, FakeReply | null, string, boolean]>([
+    ['the profile read again has the new number: a success', { fail: 'network' }, okBody(profileJson({ phone: '13911112222' })), '手机号更换成功', true],
+    ['a time-out, and the profile has the new number: a success', { fail: 'timeout' }, okBody(profileJson({ phone: '13911112222' })), '手机号更换成功', true],
+    ['the profile read again has the old number: a failure', { fail: 'network' }, okBody(profileJson({ phone: '13812345678' })), '更换手机号失败，请重试', false],
+    ['the profile cannot be read either: a failure', { fail: 'network' }, { fail: 'network' }, '更换手机号失败，请重试', false],
+    ['an error answer is no lost answer: a failure without reading again', { status: 400, body: { errcode: 400, errmsg: '验证码错误', data: null } }, null, '更换手机号失败，请重试', false],
+  ])('%s', async (_name, changeReply, profileReply, toast, closes) => {
+    env.transport.on('POST', CHANGE_PHONE_PATH, () => changeReply);
+    if (profileReply) env.transport.on('GET', PROFILE_PATH, () => profileReply);
+    const back = vi.spyOn(Nav, 'back').mockReturnValue(true);
+    const c = page();
+    c.phoneController.setText('13911112222');
+    c.codeController.setText('123456');
+    await c.submitChangePhone();
+    expect(toasts.at(-1)).toBe(toast);
+    expect(back).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(env.transport.to(PROFILE_PATH)).toHaveLength(profileReply ? 1 : 0);
+    expect(holder.profile?.phone).toBe(closes ? '13911112222' : '13812345678');
+    expect(c.isSubmitting).toBe(false);
   });
 });
 

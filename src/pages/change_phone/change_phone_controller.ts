@@ -6,6 +6,7 @@ import { clock, type TimerHandle } from '../../core/clock';
 import { Nav } from '../../core/navigation/nav';
 import { Registry } from '../../core/registry';
 import { HttpClient } from '../../common/http/http_client';
+import { hadNoAnswer } from '../../common/http/transport';
 import { maskPhone } from '../../common/utils/phone_mask';
 import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
@@ -114,24 +115,43 @@ export class ChangePhoneController extends Controller {
   async submitChangePhone(): Promise<void> {
     if (!this.canSubmit || this.isSubmitting) return;
     runInAction(() => (this.isSubmitting = true));
+    let holder: ProfileTabController | null = null;
+    const newPhone = this.phoneController.text.trim();
     try {
-      const holder = this._holder();
+      holder = this._holder();
       const oldPhone = holder.profile?.phone ?? '';
       if (oldPhone === '') {
         AppToast.show('无法获取当前手机号信息');
         return;
       }
       await this._http.post(CHANGE_PHONE_PATH, {
-        data: { oldPhone, newPhone: this.phoneController.text.trim(), newPhoneCode: this.codeController.text },
+        data: { oldPhone, newPhone, newPhoneCode: this.codeController.text },
       });
-      AppToast.show('手机号更换成功');
-      void holder.loadProfile();
-      Nav.back();
+      this._changed(holder, { reload: true });
     } catch (error) {
       LogUtils.debugPrint(`❌ 更换手机号异常: ${errorText(error)}`);
+      if (holder && hadNoAnswer(error) && (await this._profileHasPhone(holder, newPhone))) {
+        this._changed(holder, { reload: false });
+        return;
+      }
       AppToast.show('更换手机号失败，请重试');
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }
+  }
+
+  private _changed(holder: ProfileTabController, { reload }: { reload: boolean }): void {
+    AppToast.show('手机号更换成功');
+    if (reload) void holder.loadProfile();
+    Nav.back();
+  }
+
+  /**
+   * After a change request lost its answer the marketplace may have made the
+   * change anyway: the profile, read again, tells.
+   */
+  private async _profileHasPhone(holder: ProfileTabController, phone: string): Promise<boolean> {
+    await holder.loadProfile();
+    return holder.profile?.phone === phone;
   }
 }

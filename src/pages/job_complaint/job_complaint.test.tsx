@@ -160,6 +160,17 @@ describe('the complaint form', () => {
     expect(env.transport.to('/user/jobs/complaint/complaint')).toHaveLength(0);
   });
 
+  it('a picked file that is no picture is refused before upload: the slot fails with its reason and the upload toast', async () => {
+    vi.mocked(env.client.uploadImage).mockRestore();
+    const c = form();
+    // the gallery's files hold their names as text, not picture bytes
+    await withImages(c, ['page.png']);
+    await vi.waitFor(() => expect(c.imageUploadStatus.get(0)).toBe('failed'));
+    expect(c.imageUploadErrors.get(0)).toBe('仅支持JPG、PNG、WebP或GIF图片');
+    expect(toasts).toContain('图片上传失败，请重试');
+    expect(env.transport.requests).toEqual([]);
+  });
+
   it('without arguments starts with the defaults and asks for a reason first', async () => {
     const c = form(null);
     expect([c.typeId, c.createType, c.jobUri]).toEqual([0, 1, '']);

@@ -3,6 +3,7 @@ import { Nav } from '../../core/navigation/nav';
 import { DeviceUtils } from '../../common/utils/device_utils';
 import { AppPages } from '../../routes/app_pages';
 import { _addTimestamp, isOpenableRoute } from './web_view_page';
+import { isRouteOpenableFromOutside } from '../../common/utils/openable_routes';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -20,22 +21,59 @@ describe('the page URL', () => {
   });
 });
 
+// Spellings of routes a page, a push or a card may name, and whether they may open one.
+const ROUTE_SPELLINGS: ReadonlyArray<readonly [string, boolean]> = [
+  ['/help', true],
+  ['/webview', true],
+  ['/job-detail/abc123', true],
+  ['/job-detail/abc123?from=h5', true],
+  ['/my-applications/', true],
+  ['/message-list', true],
+  ...[
+    '/settings',
+    '/settings/',
+    '/settings?tab=1',
+    '/settings/anything',
+    '/settings#top',
+    ' /settings',
+    '/settings/account_security',
+    '/settings/notification_settings',
+    '/settings/permission_settings',
+    '/settings/dev_override',
+    '/change-phone',
+    '/change-phone/',
+    '/change-phone?phone=13800000000',
+    '/profile-info-edit',
+    '/profile-info-edit/x',
+    '/login',
+    '/login?redirect=/settings',
+    '/login/',
+    '/welcome',
+    '/home',
+    '/home/',
+    '/super-job-search',
+    '/webview/picker-test',
+    '/account-deletion',
+    '/account-deletion/',
+    '/account-deletion-verification',
+    '/account-deletion-success',
+    '/SETTINGS',
+    '//settings',
+    'settings',
+    '',
+    '/no-such-page',
+    '//evil.example.com',
+    'https://evil.example.com/settings',
+    '/%73ettings',
+  ].map((name) => [name, false] as const),
+];
+
 describe('routes a web page may open', () => {
   // the table the navigator holds once the whole of it is loaded
   beforeEach(() => Nav.setRoutes(AppPages.routes));
 
-  it.each([
-    ['/help', true],
-    ['/webview', true],
-    ['/job-detail/abc123', true],
-    ['/settings/dev_override', false],
-    ['/super-job-search', false],
-    ['/webview/picker-test', false],
-    ['/account-deletion', false],
-    ['/account-deletion-verification', false],
-    ['/account-deletion-success', false],
-    ['/no-such-page', false],
-  ])('%s: %s', (name, expected) => {
+  it.each(ROUTE_SPELLINGS)('%j: %s, as for pushes and cards', (name, expected) => {
     expect(isOpenableRoute(name)).toBe(expected);
+    expect(isRouteOpenableFromOutside(name)).toBe(expected);
   });
 });

@@ -3,25 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useRouteArgs } from '../../core/navigation/hooks';
 import { clock } from '../../core/clock';
-import { matchRoute } from '../../core/navigation/route_matcher';
-import { Nav } from '../../core/navigation/nav';
 import { DeviceUtils } from '../../common/utils/device_utils';
 import { MyWebViewWidget, type WebViewHost } from '../../common/widgets/webview/my_web_view_widget';
 import { loadableUrl } from '../../common/widgets/webview/web_view_rules';
 import { WebViewArgs } from '../../models/web_view_args';
+import { isRouteOpenableFromOutside } from '../../common/utils/openable_routes';
 import { AppConfigService, customerServiceUrl, isAllowedH5Url, h5Hosts } from '../../services/app_config_service';
 import { UpdateService } from '../../services/update_service';
 import { Registry } from '../../core/registry';
-
-/** Staff, developer and account-deletion pages that no web page may open. */
-export const ROUTES_CLOSED_TO_PAGES: ReadonlySet<string> = new Set([
-  '/settings/dev_override',
-  '/super-job-search',
-  '/webview/picker-test',
-  '/account-deletion',
-  '/account-deletion-verification',
-  '/account-deletion-success',
-]);
 
 /** The URL with the app's query parameters, appended without encoding. */
 export function _addTimestamp(url: string, nowMs: number = clock.now()): string {
@@ -33,14 +22,9 @@ export function _parseArguments(argument: unknown): WebViewArgs {
   return WebViewArgs.fromRouteArguments(argument);
 }
 
-/** A route of the navigator's table that a web page may open. */
+/** A route that a web page may open: the same pages as pushes and cards may open, no other. */
 export function isOpenableRoute(name: string): boolean {
-  try {
-    const match = matchRoute(Nav.routes, name);
-    return !ROUTES_CLOSED_TO_PAGES.has(match.entry.name);
-  } catch {
-    return false;
-  }
+  return isRouteOpenableFromOutside(name);
 }
 
 function appOrigin(): string | null {
