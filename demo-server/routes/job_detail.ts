@@ -2,7 +2,7 @@
 // popup, all built from the same jobs the feeds serve.
 //
 // Detail: GET /user/jobs/:uri?isDetailRequest → the job with what depends on
-// the user: "isApplied" (the seeded applications of the signed-in user), the
+// the user: "isApplied" (the signed-in user's applications: the seeded ones, those made since), the
 // chat with the merchant and the contact shown after applying, the profile
 // match, the deposit status of a job that requires one, and the page's special
 // texts for the jobs of a campaign. A guest may read a detail; a request with
@@ -14,11 +14,12 @@
 //
 // Related jobs: POST /user/jobs/advanced-recommended/detail {categoryId, page,
 // pageSize} → {items, hasMore, total, page, pageSize}: the category's
-// recruiting jobs (the open job among them; the client leaves it out).
+// recruiting jobs (the open job among them; the client leaves it out), for a
+// signed-in user without the jobs applied to.
 //
 // Similar-job popup: GET /user/jobs/similar/popup?jobUri → {need_pop, items}
-// where "items" is one job of the same category (need_pop 0 and no job unless
-// switched on).
+// where "items" is one job of the same category the user has not applied to
+// (need_pop 0 and no job unless switched on).
 //
 // Test controls: POST /__demo/jobs/similar {needPop}; GET
 // /__demo/job-detail/received lists the detail, related and popup requests as
