@@ -142,7 +142,8 @@ describe('account deletion', () => {
   });
 
   it('an allowed account goes on once ticked, checks the identity, and ends on the success page alone; "我知道了" ends the app after the sign-out', async () => {
-    const page = await openOn('/settings/account_security');
+    // 林小夏 has applications in progress and deposits paid: every condition is made met
+    const page = await openOn('/settings/account_security', () => demoPost('__demo/account/deletion', { mode: 'deletable' }));
     await page.locator(shown('/settings/account_security')).locator('[data-testid="account-item"][data-title="账号注销"]').click();
     const deletion = page.locator(shown('/account-deletion'));
     await deletion.getByTestId('deletion-content').waitFor();

@@ -119,7 +119,8 @@ describe('applying from a job detail page', () => {
   });
 
   it('shows the authorisation sheet of an authorisation-type job, applies on its own path and shows the success dialog', async () => {
-    const page = await openDetail('job_b279f3a9', '13812345678');
+    // 周子航 (林小夏 has applied to it already)
+    const page = await openDetail('job_b279f3a9', '15900001111');
     await tapApply(page);
     const sheet = page.getByTestId('alipay-auth-sheet');
     await sheet.waitFor();

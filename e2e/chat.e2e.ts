@@ -268,7 +268,8 @@ describe('the customer-service chat', () => {
     await chat.getByTestId('choose-job-button').click();
     const sheet = page.getByTestId('choose-job-sheet');
     await sheet.getByTestId('ccj-card').first().waitFor();
-    expect(await sheet.getByTestId('ccj-card').count()).toBe(50);
+    // all 17 of 林小夏's applications
+    await expect.poll(() => sheet.getByTestId('ccj-card').count()).toBe(17);
     await still(page);
     await screenshot(page, 'chat-choose-job');
     const firstTitle = await sheet.getByTestId('ccj-card').first().locator('.ccj-title').textContent();

@@ -33,14 +33,14 @@ describe('deposit orders', () => {
     expect(await page.locator(PAGE).getByText('我的订单').count()).toBeGreaterThan(0);
     const chips = () => page.locator(PAGE).getByTestId('order-status').allTextContents();
     // the order with one second left closes on the first tick
-    await expect.poll(chips).toEqual(['待支付', '待支付', '订单关闭', '待支付', '已支付', '已支付', '已退款', '订单关闭', '未知状态']);
+    await expect.poll(chips).toEqual(['待支付', '待支付', '订单关闭', '订单关闭', '已支付', '已支付', '已退款', '订单关闭', '未知状态']);
     await expect.poll(() => card(page, '同城跑腿配送员').getByTestId('order-countdown-text').textContent()).toMatch(/^1:02:0[0-4]$/);
     const first = await card(page, '商场服装导购').getByTestId('order-countdown-text').textContent();
     await expect.poll(() => card(page, '商场服装导购').getByTestId('order-countdown-text').textContent()).not.toBe(first);
     // the order with one second left has closed: no button, no countdown
     expect(await card(page, '周末展会协助').getByTestId('order-pay').count()).toBe(0);
     expect(await card(page, '周末展会协助').getByTestId('order-countdown').count()).toBe(0);
-    // no time left, never counted: "待支付" without a button
+    // past its time the marketplace answers the order closed, with nothing to pay
     expect(await card(page, '商场促销专员').getByTestId('order-pay').count()).toBe(0);
     // paid at the unset time: the label with nothing after it; paid with a time: the line with it
     expect(await card(page, '奶茶店晚班店员').textContent()).toMatch(/支付时间: (?!\d)/);

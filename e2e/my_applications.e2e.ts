@@ -56,7 +56,7 @@ describe('my applications', () => {
     await shown.getByRole('tab', { name: '已录取' }).click();
     expect(listRequests).toEqual(['?page=1&pageSize=20&status', '?page=1&pageSize=20&status=2']);
     // a link-category job has no "查看职位"
-    const linkCard = shown.getByTestId('applications-tab-0').getByTestId('application-card').filter({ hasText: '校园推广兼职' });
+    const linkCard = shown.getByTestId('applications-tab-0').getByTestId('application-card').filter({ hasText: '快递分拣员' });
     await shown.getByRole('tab', { name: '全部' }).click();
     expect(await linkCard.getByRole('button', { name: '查看职位' }).count()).toBe(0);
     // a finger swiping the list sideways turns the tabs too

@@ -117,8 +117,9 @@ describe('signed in', () => {
     const page = await openHome(brandId, USERS.linXiaoxia);
     await openProfileTab(page);
     await nickname(page, '林小夏');
-    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '12' }).waitFor();
-    expect(await statValues(page)).toEqual({ 全部报名: '12', 待录取: '4', 已录取: '1', 已结束: '4' });
+    // counted from her applications: 17, of which 7 waiting, 3 hired and 4 ended
+    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '17' }).waitFor();
+    expect(await statValues(page)).toEqual({ 全部报名: '17', 待录取: '7', 已录取: '3', 已结束: '4' });
     // name, gender, height, birth date and education are filled; the profession is not
     const percent = await page.locator(`${TAB} [data-testid="profile-resume-percent"], ${TAB} [data-testid="profile-resume-score"]`).first().textContent();
     expect(percent).toContain('80');
@@ -140,7 +141,7 @@ describe('signed in', () => {
     expect(await page.locator(`${TAB} [data-testid="profile-edit-link"]`).textContent()).toBe('查看或编辑简历');
     expect(await page.locator(`${TAB} [data-testid="profile-resume-link"]`).textContent()).toBe('');
     expect(await page.locator(`${TAB} [data-view]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-view')))).toEqual(['CadripelStatisticsCard', 'CadripelResumeCard']);
-    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '12' }).waitFor();
+    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '17' }).waitFor();
     expect(await page.locator(`${TAB} [data-view="CadripelResumeCard"] [data-testid="profile-resume-percent"]`).textContent()).toBe('个人简历完成79%');
     expect(await page.locator(`${TAB} [data-testid="profile-services-title"]`).textContent()).toBe('常用功能');
     await settled(page);
@@ -180,7 +181,7 @@ describe('a profile that fails to load', () => {
     await reset();
     const page = await openHome(4, USERS.zhaoYiming);
     await openProfileTab(page);
-    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '3' }).waitFor();
+    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '1' }).waitFor();
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/user/my/profile') && (e as PerformanceResourceTiming).responseEnd > 0));
     expect(await page.locator(`${TAB} [data-testid="profile-nickname"]`).textContent()).toBe('');
     expect(await page.locator(`${TAB} [data-testid="profile-resume-percent"]`).textContent()).toBe('个人简历完成0%');
@@ -218,7 +219,7 @@ describe('signed out', () => {
     const page = await openHome(4, USERS.linXiaoxia);
     await openProfileTab(page);
     await nickname(page, '林小夏');
-    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '12' }).waitFor();
+    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '17' }).waitFor();
 
     await fake(page, 'app.logout()');
     await page.getByTestId('home-tab-item').filter({ hasText: '首页' }).and(page.locator('[data-selected="true"]')).waitFor();
@@ -237,7 +238,7 @@ describe('signed out', () => {
         const name = tab.querySelector('[data-testid="profile-nickname"]')?.textContent ?? '';
         const total = tab.querySelector('[data-testid="profile-stat"][data-label="全部报名"] [data-testid="profile-stat-value"]')?.textContent ?? '';
         if (name === '林小夏') w.__staleSeen.push(`name ${name}`);
-        if (total === '12') w.__staleSeen.push(`total ${total}`);
+        if (total === '17') w.__staleSeen.push(`total ${total}`);
       };
       new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
       check();
@@ -249,7 +250,7 @@ describe('signed out', () => {
     // before the new answers arrive the tab shows nobody's figures
     expect(await page.locator(`${TAB} [data-testid="profile-nickname"]`).textContent()).toBe('');
     await nickname(page, '陈思雨');
-    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '27' }).waitFor();
+    await page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"]`).filter({ hasText: '4' }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { __staleSeen: string[] }).__staleSeen)).toEqual([]);
     await page.context().close();
   });

@@ -56,7 +56,7 @@ describe('the profile tab of every edition with its own widgets', () => {
     await page.locator(`${TAB} [data-testid="profile-nickname"]`).filter({ hasText: '林小夏' }).waitFor();
     for (const name of ownViews(brandId)) await page.locator(`${TAB} [data-view="${name}"]`).first().waitFor();
     const tiles = page.locator(`${TAB} [data-testid="profile-stat"][data-label="全部报名"] [data-testid="profile-stat-value"]`);
-    if ((await tiles.count()) > 0) await tiles.filter({ hasText: '12' }).first().waitFor();
+    if ((await tiles.count()) > 0) await tiles.filter({ hasText: '17' }).first().waitFor();
     // five of the six scored fields are filled: 80 appears in whatever form the edition prints it
     // (the score comes with the resume, which may arrive after the name)
     const text = () => page.locator(TAB).textContent().then((t) => t ?? '');

@@ -181,12 +181,13 @@ describe('edition 16 profile tab', () => {
     const profile = page.getByTestId('quensel-profile-page');
     await profile.waitFor();
     await page.getByTestId('profile-nickname').filter({ hasText: '林小夏' }).waitFor();
-    await page.locator('[data-testid="profile-stat"][data-label="全部报名"]').filter({ hasText: '12' }).waitFor();
+    await page.locator('[data-testid="profile-stat"][data-label="全部报名"]').filter({ hasText: '17' }).waitFor();
     const counts: Record<string, string> = {};
     for (const tile of await page.getByTestId('profile-stat').all()) {
       counts[(await tile.getAttribute('data-label')) ?? ''] = (await tile.locator('.qp-stat-value').textContent()) ?? '';
     }
-    expect(counts).toEqual({ 全部报名: '12', 待录取: '4', 已录取: '3', 已结束: '1' });
+    // edition 16 shows the overview's pending, accepted and hired counts of her 17 applications
+    expect(counts).toEqual({ 全部报名: '17', 待录取: '7', 已录取: '2', 已结束: '3' });
     expect(await page.getByTestId('profile-age').textContent()).toBe('22岁');
     // name, gender, height, birth date and education are filled; the profession is not
     expect(await page.getByTestId('profile-resume-score').textContent()).toBe('80');

@@ -82,6 +82,7 @@ describe('deleting the account', () => {
   });
 
   it('deletes the account with the code: its tokens stop working and its phone signs up anew', async () => {
+    await app.inject({ method: 'POST', url: '/__demo/account/deletion', payload: { mode: 'deletable' } });
     const auth = bearer('u_1001');
     const code = await sendCode('/user/my/delete-account/send-code', auth);
     const remove = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/user/my/delete-account', headers: auth, payload: body });

@@ -5,14 +5,17 @@
 // sent to the new number (type "new_phone"), refuses a number that has an
 // account already and an old number that is not the account's, then moves the
 // account and its profile to the new number.
-// GET /user/my/delete-account/info → {can_delete, conditions, risk_warning, phone}.
+// GET /user/my/delete-account/info → {can_delete, conditions, risk_warning, phone}:
+// the account may be deleted while it has no application in progress (waiting,
+// accepted or hired) and no paid deposit that has not been refunded.
 // POST /user/my/delete-account {phone, code} checks the deletion code and the
 // account's phone, then deletes the account: its tokens stop working and its
 // profile is gone.
 //
 // Test controls: POST /__demo/account/deletion {mode} chooses the deletion
-// answer: "deletable" (the default), "blocked" (conditions not met), "fail"
-// (a server error), "wrongType" ("can_delete" as a text), "nullConditions".
+// answer: "state" (the default: from the account's state), "deletable" (every
+// condition met), "blocked" (two conditions not met), "fail" (a server error),
+// "wrongType" ("can_delete" as a text), "nullConditions".
 // GET /__demo/account/received lists the change and deletion bodies as received.
 // POST /__demo/account/drop-answer {request: "change-phone" | "deletion"} makes
 // the next such request take effect and then lose its answer: the connection
@@ -24,16 +27,18 @@ import { requireUser, revokeUserTokens } from '../auth_tokens.ts';
 import { changeUserPhone, deleteUser, PHONE_PATTERN, userByUri } from './session.ts';
 import { newUserProfile, profileState } from './profile.ts';
 import { SmsErrcode, takeSmsCode, type CodeCheck } from './sms_auth.ts';
+import { applicationsOf } from './job_detail.ts';
+import { unrefundedDeposits } from './deposit.ts';
 
 export const CHANGE_PHONE_PATH = '/user/my/change-phone';
 export const DELETE_INFO_PATH = '/user/my/delete-account/info';
 export const DELETE_ACCOUNT_PATH = '/user/my/delete-account';
 
-const MODES = ['deletable', 'blocked', 'fail', 'wrongType', 'nullConditions'] as const;
+const MODES = ['state', 'deletable', 'blocked', 'fail', 'wrongType', 'nullConditions'] as const;
 type DeletionMode = (typeof MODES)[number];
 
 const accountState = defineState('account', () => ({
-  mode: 'deletable' as DeletionMode,
+  mode: 'state' as DeletionMode,
   dropAnswer: new Set<DroppedAnswer>(),
   received: { changes: [] as unknown[], deletions: [] as unknown[] },
 }));
@@ -70,20 +75,46 @@ const CODE_ERRORS: Record<Exclude<CodeCheck, 'ok'>, [number, string]> = {
 
 const RISK_WARNING = '注销后，账号内的报名记录、保证金记录、聊天记录及个人简历将被永久删除且无法恢复。';
 
-function conditions(blocked: boolean): Json[] {
+/** What stands in the way of deleting the account: its applications in progress and its deposits not refunded. */
+interface Blockers {
+  applications: number;
+  deposits: string[];
+}
+
+/** The account's blockers, from its applications (waiting, accepted or hired) and its paid deposits not yet refunded. */
+export function blockersOf(userUri: string): Blockers {
+  return {
+    applications: applicationsOf(userUri).filter((a) => a.status === 0 || a.status === 1 || a.status === 2).length,
+    deposits: unrefundedDeposits(userUri).map((o) => o.amount),
+  };
+}
+
+/** The blockers the mode forces: "blocked" two unmet conditions, every other mode none but those of the account. */
+function blockersFor(mode: DeletionMode, userUri: string): Blockers {
+  if (mode === 'blocked') return { applications: 2, deposits: ['50.00'] };
+  if (mode === 'deletable') return { applications: 0, deposits: [] };
+  return blockersOf(userUri);
+}
+
+function canDelete(b: Blockers): boolean {
+  return b.applications === 0 && b.deposits.length === 0;
+}
+
+function conditions(b: Blockers): Json[] {
+  const total = b.deposits.reduce((sum, amount) => sum + Number(amount), 0).toFixed(2);
   return [
     { title: '账号处于安全状态', description: '近期无异常登录、修改密码等敏感操作', satisfied: true, blocking_reason: null },
     {
       title: '无进行中的报名',
       description: '没有待录取或已录取未结束的岗位',
-      satisfied: !blocked,
-      blocking_reason: blocked ? '您有 2 个岗位正在进行中，请结束后再申请注销' : null,
+      satisfied: b.applications === 0,
+      blocking_reason: b.applications > 0 ? `您有 ${b.applications} 个岗位正在进行中，请结束后再申请注销` : null,
     },
     {
       title: '无未退还的保证金',
       description: '所有报名保证金均已退还或结算',
-      satisfied: !blocked,
-      blocking_reason: blocked ? '您有 1 笔保证金待退还（￥50.00）' : null,
+      satisfied: b.deposits.length === 0,
+      blocking_reason: b.deposits.length > 0 ? `您有 ${b.deposits.length} 笔保证金待退还（￥${total}）` : null,
     },
     { title: '无未处理的投诉与纠纷', description: '没有进行中的投诉、申诉', satisfied: true, blocking_reason: null },
   ];
@@ -117,10 +148,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const mode = accountState().mode;
     if (mode === 'fail') return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
     const phone = userByUri(userUri)?.phone ?? '';
-    const blocked = mode === 'blocked';
+    const blockers = blockersFor(mode, userUri);
     return ok({
-      can_delete: mode === 'wrongType' ? 'true' : !blocked,
-      conditions: mode === 'nullConditions' ? null : conditions(blocked),
+      can_delete: mode === 'wrongType' ? 'true' : canDelete(blockers),
+      conditions: mode === 'nullConditions' ? null : conditions(blockers),
       risk_warning: RISK_WARNING,
       phone: phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone,
     });
@@ -133,7 +164,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     accountState().received.deletions.push(request.body ?? null);
     const { phone, code } = body;
     if (typeof phone !== 'string' || typeof code !== 'string') return sendError(reply, 400, 400, '请求体应为 {phone, code}');
-    if (accountState().mode === 'blocked') return sendError(reply, 400, 1301, '当前不满足注销条件');
+    if (!canDelete(blockersFor(accountState().mode, userUri))) return sendError(reply, 400, 1301, '当前不满足注销条件');
     const user = userByUri(userUri);
     if (!user || user.phone !== phone) return sendError(reply, 400, 400, '手机号与当前账号不一致');
     const check = takeSmsCode('delete_account', userUri, code);

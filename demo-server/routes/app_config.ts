@@ -1,6 +1,8 @@
 // The marketplace's run-time configuration: app settings, home banners, the
 // operating company with its credentials, the security-centre columns, the
-// IP-based city, the customer-service entry and one-time H5 auth codes.
+// IP-based city, the customer-service entry and one-time H5 auth codes. The
+// company and the online-consultation page are the asking edition's own (by
+// the platform code of its requests).
 //
 // Test controls: POST /__demo/app-info/fail {on} makes the settings load fail
 // (status 500) until switched off; POST /__demo/app-config/customer-service
@@ -25,6 +27,7 @@ import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { bearerToken, requireUser, verifyAccessToken } from '../auth_tokens.ts';
 import { publicOrigin } from '../public_origin.ts';
+import { editionOfBrand, editionOfPlatform } from './legal.ts';
 import fixtureJson from '../fixtures/app_config.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -114,13 +117,17 @@ interface SwitchBody {
 }
 
 
-const CUSTOMER_SERVICE_PAGE = `<!doctype html>
+/** The online-consultation page of an edition (by its name; the marketplace's own words without one). */
+function customerServicePage(appName: string | null): string {
+  const who = appName === null ? '在线客服' : `${appName.replace(/[<>&"']/g, '')}客服`;
+  return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>在线客服</title></head>
 <body style="font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; margin: 0; padding: 16px; background: #f5f6f8">
 <h3 style="margin: 0 0 12px">在线客服</h3>
-<p style="background: #fff; border-radius: 8px; padding: 12px">您好，这里是兼职速聘客服，请描述您遇到的问题，我们会尽快为您处理。（工作时间 9:00-21:00）</p>
+<p style="background: #fff; border-radius: 8px; padding: 12px">您好，这里是${who}，请描述您遇到的问题，我们会尽快为您处理。（工作时间 9:00-21:00）</p>
 </body></html>`;
+}
 
 const BANNER_COLOURS: ReadonlyArray<readonly [string, string]> = [
   ['#FF8A3D', '#FF5A1F'],
@@ -192,9 +199,12 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     return ok(banners.map((b) => (typeof b['imageUrl'] === 'string' && b['imageUrl'].startsWith('/') ? { ...b, imageUrl: origin + b['imageUrl'] } : b)));
   });
 
-  app.get('/user/company/info', async () => {
+  // the company behind the edition that asks (by its platform code), else the marketplace's own
+  app.get('/user/company/info', async (request) => {
     const state = appConfigState();
-    return ok({ ...state.data.company, ...state.companyOverride });
+    const edition = editionOfPlatform(header(request, 'x-app-platform'));
+    const own = edition ? { company_name: edition.companyName, app_name: edition.appName, icp: edition.filingNumber } : {};
+    return ok({ ...state.data.company, ...own, ...state.companyOverride });
   });
 
   app.get('/user/company/credentials', async () => {
@@ -242,10 +252,14 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
   // The customer-service H5 page, when offered.
   app.post('/user/customer-service/url', async (request) => {
     const state = appConfigState();
-    return ok({ url: state.h5CustomerService ? publicOrigin(request) + state.data.customerService.path : '' });
+    const edition = editionOfPlatform(header(request, 'x-app-platform'));
+    const query = edition ? `?edition=${edition.brandId}` : '';
+    return ok({ url: state.h5CustomerService ? publicOrigin(request) + state.data.customerService.path + query : '' });
   });
 
-  app.get('/h5/customer-service', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CUSTOMER_SERVICE_PAGE));
+  app.get<{ Querystring: { edition?: string } }>('/h5/customer-service', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(customerServicePage(editionOfBrand(request.query.edition)?.appName ?? null)),
+  );
 
   // The user's customer-service IM conversation.
   app.post('/user/help/contact-service', async (request, reply) => {

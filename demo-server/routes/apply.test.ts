@@ -8,6 +8,7 @@ import { jobsState } from './jobs.ts';
 import { JobDetailModel } from '../../src/models/job_detail_model.ts';
 import { ApplicationResponseModel } from '../../src/models/application_response_model.ts';
 import { JobApplyConfirmPopupData } from '../../src/models/job_apply_confirm_popup_data.ts';
+import { ConversationInfoModel } from '../../src/models/conversation_info_model.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -37,16 +38,19 @@ describe('applying', () => {
     ['the success page', 'job_be80c512', null, false],
     ['the chat with the merchant', 'job_12f9986d', 'im', true],
     ['a link', 'job_b7b786b7', 'link', false],
-  ])('answers a record the client reads, redirecting to %s, and the job then reads as applied', async (_name, uri, type, chat) => {
+  ])('answers a record the client reads, redirecting to %s, naming the chat with the job\'s merchant, and the job then reads as applied', async (_name, uri, type, chatAtOnce) => {
     const res = await applyTo(uri);
     expect(res.json().errcode).toBe(0);
     const answer = ApplicationResponseModel.fromJson(res.json().data);
     expect(answer.redirectConfig?.type ?? null).toBe(type);
-    expect(answer.conversationInfo?.yunxinConversationId != null).toBe(chat);
-    if (chat) {
-      const conv = await app.inject({ method: 'GET', url: `/user/im/conversations/${encodeURIComponent(answer.conversationInfo!.yunxinConversationId!)}/yunxin`, headers: auth() });
-      expect(conv.json().errcode).toBe(0);
-    }
+    const merchant = (await detail(uri)).job?.merchant?.uri;
+    const id = answer.conversationInfo?.yunxinConversationId;
+    expect(id).toBe(`yx_${USER}|1|yx_${merchant}`);
+    // a job that redirects to the chat opens it with the merchant's greeting at once; any other when first used
+    const listed = (await app.inject({ method: 'GET', url: `/__demo/im/conversations?account=yx_${USER}` })).json().data as Array<{ conversationId: string }>;
+    expect(listed.some((c) => c.conversationId === id)).toBe(chatAtOnce);
+    const conv = await app.inject({ method: 'GET', url: `/user/im/conversations/${encodeURIComponent(id!)}/yunxin`, headers: auth() });
+    expect(ConversationInfoModel.fromJson(conv.json().data).job?.uri).toBe(uri);
     expect((await detail(uri)).isApplied).toBe(true);
     expect((await applyTo(uri)).json().errmsg).toBe('你已报名该职位');
   });
@@ -60,12 +64,13 @@ describe('applying', () => {
   });
 
   it('takes an authorisation-type job only on its own path, and its detail carries its texts', async () => {
-    const d = await detail('job_b279f3a9');
+    // 周子航 has not applied to it (林小夏 has)
+    const d = await detail('job_b279f3a9', 'u_1002');
     expect(d.type).toBe('alipay_referral');
     expect(d.authNotifyText).toContain('授权支付宝');
-    expect((await applyTo('job_b279f3a9')).json().errcode).not.toBe(0);
-    expect((await applyTo('job_be80c512', 'apply-alipay')).json().errcode).not.toBe(0);
-    expect((await applyTo('job_b279f3a9', 'apply-alipay')).json().errcode).toBe(0);
+    expect((await applyTo('job_b279f3a9', 'apply', BODY, 'u_1002')).json().errcode).not.toBe(0);
+    expect((await applyTo('job_be80c512', 'apply-alipay', BODY, 'u_1002')).json().errcode).not.toBe(0);
+    expect((await applyTo('job_b279f3a9', 'apply-alipay', BODY, 'u_1002')).json().errcode).toBe(0);
   });
 
   it('resolves a virtual job to a recruiting real job of its category', async () => {

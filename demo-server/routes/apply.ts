@@ -3,11 +3,14 @@
 // POST /user/jobs/:uri/apply and /user/jobs/:uri/apply-alipay (signed in) with
 // exactly {notificationBatchId, yunxinConversationId, yunxinMsgId,
 // localNotificationType}, each a text or null → {message, applicationUri,
-// quotaConsumed, remainingQuota, redirectConfig, conversationInfo}. The job
-// counts as applied from then on (its detail says so). An authorisation-type
+// quotaConsumed, remainingQuota, redirectConfig, conversationInfo}. The
+// application joins the user's list (waiting for the merchant), the job counts
+// as applied from then on (its detail says so) and the user gets the notice of
+// it. "conversationInfo" names the chat with the job's merchant, which the IM
+// opens on first use. An authorisation-type
 // job is applied to only through "/apply-alipay", every other job only through
 // "/apply". The redirect follows the job's configuration: "im" opens (or
-// creates) the chat with the merchant, "link" names a page, none the success
+// creates, with the merchant's greeting) that chat, "link" names a page, none the success
 // page. A job that asks for a deposit is applied to only once it is paid.
 //
 // GET /user/jobs/:uri/real → the detail of the real job behind a virtual job
@@ -37,6 +40,7 @@ import { jobsState } from './jobs.ts';
 import { openApplicationConversation } from './im.ts';
 import { absoluteAvatar, newUserProfile, profileState } from './profile.ts';
 import { depositPaid } from './deposit.ts';
+import { sendApplicationNotice } from './notifications.ts';
 import fixtureJson from '../fixtures/applications.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -52,6 +56,11 @@ interface Fixture {
 
 const fixture = fixtureJson as Fixture;
 export const ALIPAY_REFERRAL = 'alipay_referral';
+
+/** The texts of an authorisation-type job (undefined: the job is none). */
+export function alipayReferralOf(uri: string): { authNotifyText: string; applySuccessText: string } | undefined {
+  return fixture.alipayReferral[uri];
+}
 const APPLY_KEYS = ['notificationBatchId', 'yunxinConversationId', 'yunxinMsgId', 'localNotificationType'];
 const PROFILE_KEYS: Record<string, 'text' | 'int'> = { nickname: 'text', gender: 'int', height: 'int', birthDate: 'text', profession: 'text', education: 'text', wechat: 'text' };
 /** A birth date: a day, or a date-time (local, or with its zone) of that day. */
@@ -63,7 +72,7 @@ interface Received {
   profiles: unknown[];
 }
 
-const applyState = defineState('apply', () => ({ received: { applies: [], answers: [], profiles: [] } as Received, sequence: 0 }));
+const applyState = defineState('apply', () => ({ received: { applies: [], answers: [], profiles: [] } as Received }));
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -131,28 +140,26 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       if (record(job, 'depositInfo')['required'] === true && !depositPaid(userUri, uri)) return reply.send(fail(1004, '请先缴纳报名押金'));
       const state = applyState();
       state.received.applies.push({ uri, path, body, userUri });
-      markApplied(userUri, uri);
-      state.sequence += 1;
+      const applicationUri = markApplied(userUri, uri);
       const merchant = record(job, 'merchant');
+      const merchantUri = String(merchant['uri'] ?? '');
+      const title = String(job['title'] ?? '');
       const redirect = fixture.redirects[uri];
-      let conversationInfo: Json | null = null;
-      if (redirect?.type === 'im') {
-        const id = openApplicationConversation(
-          userUri,
-          { uri: String(merchant['uri'] ?? ''), name: String(merchant['name'] ?? ''), companyName: String(merchant['companyName'] ?? '') },
-          String(job['title'] ?? ''),
-          redirect.greeting ?? '你好，已收到你的报名。',
-        );
-        conversationInfo = { senderId: userUri, receiverId: String(merchant['uri'] ?? ''), conversationUri: `conv_${uri.replace(/^job_/, '')}`, yunxinConversationId: id };
-      }
+      // the chat with the job's merchant: opened at once (with the merchant's greeting) when the job redirects to it,
+      // otherwise when the user first contacts the merchant
+      const conversationId =
+        redirect?.type === 'im'
+          ? openApplicationConversation(userUri, job, redirect.greeting ?? '你好，已收到你的报名。')
+          : `yx_${userUri}|1|yx_${merchantUri}`;
+      sendApplicationNotice(userUri, title);
       const remaining = Number(record(job, 'quotaInfo')['remainingQuota'] ?? 0);
       return ok({
         message: '报名成功',
-        applicationUri: `app_${uri.replace(/^job_/, '')}_${state.sequence}`,
+        applicationUri,
         quotaConsumed: 1,
         remainingQuota: Math.max(0, remaining - 1),
         redirectConfig: redirect ? { type: redirect.type, target: redirect.target ?? null } : null,
-        conversationInfo,
+        conversationInfo: { senderId: userUri, receiverId: merchantUri, conversationUri: `conv_${applicationUri}`, yunxinConversationId: conversationId },
       });
     });
   apply('apply');

@@ -20,13 +20,19 @@ beforeEach(() => resetState());
 const headers = () => ({ authorization: `Bearer ${issueTokens('u_1001').accessToken}` });
 
 describe('the chat endpoints of the demo marketplace', () => {
-  it('lists 60 applications the client reads, 50 at most per page', async () => {
-    const first = await app.inject({ method: 'GET', url: '/user/my/applications?page=1&pageSize=50', headers: headers() });
+  it("lists the user's own applications the client reads, each naming a chat about its job; a new account has none", async () => {
+    const first = await app.inject({ method: 'GET', url: '/user/my/applications?page=1&pageSize=10', headers: headers() });
     const data = first.json().data;
-    expect(data.total).toBe(60);
-    expect(ApplicationModel.listFromJson(data)).toHaveLength(50);
-    const second = await app.inject({ method: 'GET', url: '/user/my/applications?page=2&pageSize=50', headers: headers() });
-    expect(ApplicationModel.listFromJson(second.json().data)).toHaveLength(10);
+    expect(data.total).toBe(17);
+    const all = [...ApplicationModel.listFromJson(data), ...ApplicationModel.listFromJson((await app.inject({ method: 'GET', url: '/user/my/applications?page=2&pageSize=10', headers: headers() })).json().data)];
+    expect(all).toHaveLength(17);
+    for (const a of all) {
+      const id = encodeURIComponent(a.conversationInfo?.yunxinConversationId ?? '');
+      const record = ConversationInfoModel.fromJson((await app.inject({ method: 'GET', url: `/user/im/conversations/${id}/yunxin`, headers: headers() })).json().data);
+      expect([a.job.title, record.merchant?.name]).toEqual([record.job?.title, expect.stringMatching(/\S/)]);
+    }
+    const fresh = { authorization: `Bearer ${issueTokens('u_2999').accessToken}` };
+    expect((await app.inject({ method: 'GET', url: '/user/my/applications?page=1&pageSize=20', headers: fresh })).json().data.total).toBe(0);
   });
 
   it('answers conversation records of a job chat the client reads, with the job and its contact', async () => {

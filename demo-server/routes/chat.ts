@@ -6,8 +6,8 @@
 //   GET  /user/jobs/complaint/warning-info?yunxinConversationId   {show, text}
 //   GET  /user/jobs/recall/popup?jobUri                            the reminder, in the shape the switch picks
 //   POST /user/im/messages-card/complaint {conversationId, applicationUri}
-//   GET  /user/my/applications?page&pageSize[&status]               {items, total, page, pageSize}; 60 per user
-//   GET  /user/im/quick-replies?page&pageSize                       the user's own ({items}), at most 10
+//   GET  /user/my/applications?page&pageSize[&status]               {items, total, page, pageSize}: the user's own, newest first
+//   GET  /user/im/quick-replies?page&pageSize                       the user's own ({items}), at most 10 (three seeded for the seeded users)
 //   GET  /user/im/quick-replies/system                               the offered ones ({items})
 //   POST /user/im/quick-replies {content, category}; PUT /user/im/quick-replies/custom/:uri
 //   POST /user/im/quick-replies/batch-sort {sortData: [{configId, sort}]}
@@ -21,15 +21,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
-import { applicationsDemoState, withParticularApplications } from './applications_demo.ts';
-import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
+import { applicationsDemoState } from './applications_demo.ts';
 import { redeliverCustomMessage, sendCustomCards } from './im.ts';
+import { applicationListingOf, applicationsOf, findJob } from './job_detail.ts';
+import { ALIPAY_REFERRAL, alipayReferralOf } from './apply.ts';
+import { isSeededUser } from './session.ts';
 
 type Json = Record<string, unknown>;
-
-const jobs = jobsFixture as Json[];
-
-export const APPLICATIONS_PER_USER = 60;
 const MAX_CUSTOM_REPLIES = 10;
 const MAX_REPLY_LENGTH = 150;
 
@@ -150,7 +148,7 @@ function repliesOf(userUri: string): Reply[] {
   const state = chatState();
   let list = state.replies.get(userUri);
   if (!list) {
-    list = CUSTOM_SEED.map((content, i) => ({ configId: state.nextConfigId++, uri: `qr_${userUri}_${i + 1}`, category: 'default', categoryName: '', content, userSort: i + 1 }));
+    list = (isSeededUser(userUri) ? CUSTOM_SEED : []).map((content, i) => ({ configId: state.nextConfigId++, uri: `qr_${userUri}_${i + 1}`, category: 'default', categoryName: '', content, userSort: i + 1 }));
     state.replies.set(userUri, list);
   }
   return list;
@@ -174,52 +172,62 @@ function recallAnswer(): unknown {
   }
 }
 
-/** Application statuses in turn: mostly waiting, some admitted, a few ended. */
-const STATUSES = [0, 1, 2, 0, 3, 1, 2, 0];
+const STATUS_TEXTS: Record<number, string> = { 0: '待录取', 1: '待录取', 2: '已录取', 3: '已结束' };
 
-function applicationsOf(userUri: string): Json[] {
-  return Array.from({ length: APPLICATIONS_PER_USER }, (_, i) => {
-    const job = jobs[(i * 7) % jobs.length];
+/** "2026-12-26T09:30:00+08:00" in China time. */
+function chinaIso(ms: number): string {
+  return `${new Date(ms + 8 * 3600_000).toISOString().slice(0, 19)}+08:00`;
+}
+
+/** The user's applications as the list shows them, newest first. */
+function applicationItemsOf(userUri: string): Json[] {
+  return applicationsOf(userUri).flatMap((a, i) => {
+    const job = findJob(a.jobUri);
+    if (!job) return [];
     const merchant = isObject(job['merchant']) ? job['merchant'] : {};
     const location = isObject(job['locationInfo']) ? job['locationInfo'] : {};
     const city = isObject(location['city']) ? String(location['city']['name'] ?? '') : '';
     const district = isObject(location['district']) ? String(location['district']['name'] ?? '') : '';
-    const day = String(1 + (i % 25)).padStart(2, '0');
-    const status = STATUSES[i % STATUSES.length];
-    return {
-      uri: `app_${userUri}_${String(i + 1).padStart(3, '0')}`,
-      status,
-      statusText: ['待录取', '待录取', '已录取', '已结束'][status],
-      merchantStatus: status,
-      merchantStatusText: '',
-      contactStatus: i % 3 === 0 ? 'contacted' : 'pending',
-      merchantNotes: '',
-      merchantStatusUpdatedAt: i % 4 === 0 ? `2026-12-${day}T10:00:00+08:00` : null,
-      createdAt: `2026-12-${day}T09:30:00+08:00`,
-      updatedAt: `2026-12-${day}T09:30:00+08:00`,
-      versionInfo: { jobVersionId: 1000 + i, jobVersionNumber: 1, snapshot: { title: job['title'], versionNumber: 1 }, hasChanges: false, changes: [] },
-      job: {
-        isOnline: job['isOnline'] === 1 ? 1 : 0,
-        fullAddress: `${city}${district}`,
-        uri: job['uri'],
-        title: job['title'],
-        salary: '',
-        salaryInfo: isObject(job['salaryInfo']) ? job['salaryInfo'] : null,
-        workLocation: typeof location['detailedAddress'] === 'string' ? location['detailedAddress'] : '',
-        workTime: '',
-        requirements: typeof job['requirements'] === 'string' ? job['requirements'] : '',
-        jobStatus: 1,
-        auditStatus: 1,
-        category_id: Number(isObject(job['category']) ? job['category']['id'] : 0) || null,
-        link: null,
-        type: null,
-        applySuccessText: null,
+    const merchantUri = String(merchant['uri'] ?? '');
+    const alipay = alipayReferralOf(a.jobUri);
+    const created = chinaIso(a.createdAt);
+    return [
+      {
+        uri: a.uri,
+        status: a.status,
+        statusText: STATUS_TEXTS[a.status] ?? '处理中',
+        merchantStatus: a.status,
+        merchantStatusText: '',
+        contactStatus: i % 3 === 0 ? 'contacted' : 'pending',
+        merchantNotes: '',
+        merchantStatusUpdatedAt: a.status === 0 ? null : created,
+        createdAt: created,
+        updatedAt: created,
+        versionInfo: { jobVersionId: 1000 + i, jobVersionNumber: 1, snapshot: { title: job['title'], versionNumber: 1 }, hasChanges: false, changes: [] },
+        job: {
+          isOnline: job['isOnline'] === 1 ? 1 : 0,
+          fullAddress: `${city}${district}`,
+          uri: job['uri'],
+          title: job['title'],
+          salary: '',
+          salaryInfo: isObject(job['salaryInfo']) ? job['salaryInfo'] : null,
+          workLocation: typeof location['detailedAddress'] === 'string' ? location['detailedAddress'] : '',
+          workTime: '',
+          requirements: typeof job['requirements'] === 'string' ? job['requirements'] : '',
+          jobStatus: 1,
+          auditStatus: 1,
+          category_id: Number(isObject(job['category']) ? job['category']['id'] : 0) || null,
+          link: null,
+          type: alipay ? ALIPAY_REFERRAL : null,
+          applySuccessText: alipay?.applySuccessText ?? null,
+          ...applicationListingOf(a.jobUri),
+        },
+        merchant: { uri: merchantUri, companyName: merchant['companyName'] ?? '', contactPerson: null, contactPhone: null },
+        resume: { uri: `resume_${userUri}`, name: '', phone: '' },
+        conversationInfo: { senderId: `yx_${userUri}`, receiverId: `yx_${merchantUri}`, conversationUri: `conv_${a.uri}`, yunxinConversationId: `yx_${userUri}|1|yx_${merchantUri}` },
+        receiver: { name: String(merchant['name'] ?? '') },
       },
-      merchant: { uri: merchant['uri'] ?? '', companyName: merchant['companyName'] ?? '', contactPerson: null, contactPhone: null },
-      resume: { uri: `resume_${userUri}`, name: '', phone: '' },
-      conversationInfo: { senderId: `yx_${userUri}`, receiverId: `yx_${String(merchant['uri'] ?? '')}`, conversationUri: `conv_${i + 1}`, yunxinConversationId: `yx_${userUri}|1|yx_${String(merchant['uri'] ?? '')}` },
-      receiver: { name: String(merchant['name'] ?? '') },
-    };
+    ];
   });
 }
 
@@ -277,7 +285,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const page = Math.max(1, Math.trunc(Number(query['page']) || 1));
     const pageSize = Math.min(50, Math.max(1, Math.trunc(Number(query['pageSize']) || 20)));
     if (applicationsDemoState().failPage === page) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
-    let all = withParticularApplications(applicationsOf(userUri));
+    let all = applicationItemsOf(userUri);
     const status = query['status'];
     if (typeof status === 'string' && status !== '' && /^\d+$/.test(status)) all = all.filter((a) => String(a['status']) === status);
     return ok({ items: all.slice((page - 1) * pageSize, page * pageSize), total: all.length, page, pageSize });

@@ -10,8 +10,9 @@
 // were created.
 // GET /user/my/deposit-orders?page&pageSize&status=all → {items, total, page,
 // pageSize}: the user's orders, newest first (林小夏 has one of every state:
-// pending with 125 s, 3725 s, 1 s and 0 s left, paid at the unset time, paid,
-// refunded, closed and one of a state the app does not know).
+// pending with 125 s, 3725 s and 1 s left, expired, paid at the unset time,
+// paid, refunded, closed and one of a state the app does not know). An order
+// past its time is answered as closed, with nothing left to pay.
 // GET /user/jobs/deposit/:paymentUri/status (the order's own user) →
 // {paymentUri, status, paidAt}: "pending", then "paid", "failed", "cancelled"
 // or "expired". A paid deposit shows in the job's detail ("hasPaid") and lets
@@ -82,7 +83,7 @@ const SEEDED: Record<string, Array<{ jobUri: string; title: string; merchant: st
     { jobUri: 'job_61171539', title: '商场服装导购', merchant: '聚优商贸', amount: '50.00', method: 'alipay', status: 'pending', remaining: 125, ageDays: 0 },
     { jobUri: 'job_69ddceea', title: '同城跑腿配送员', merchant: '瑞丰人事', amount: '100.00', method: 'wechat', status: 'pending', remaining: 3725, ageDays: 0 },
     { jobUri: 'job_a3f0c118', title: '周末展会协助', merchant: '星河会展', amount: '30.00', method: 'alipay', status: 'pending', remaining: 1, ageDays: 0 },
-    { jobUri: 'job_b81d42e6', title: '商场促销专员', merchant: '优品商贸', amount: '20.00', method: 'wechat', status: 'pending', remaining: 0, ageDays: 1 },
+    { jobUri: 'job_b81d42e6', title: '商场促销专员', merchant: '优品商贸', amount: '20.00', method: 'wechat', status: 'expired', ageDays: 1 },
     { jobUri: 'job_c5e7a903', title: '奶茶店晚班店员', merchant: '茶语时光', amount: '50.00', method: 'wechat', status: 'paid', paidAt: 0, ageDays: 3 },
     { jobUri: 'job_d2b6e471', title: '快递分拣员（夜班）', merchant: '顺达供应链', amount: '80.00', method: 'alipay', status: 'paid', paidAt: 1, ageDays: 5 },
     { jobUri: 'job_e94c0b25', title: '婚礼现场布置', merchant: '喜嫁婚庆', amount: '60.00', method: 'wechat', status: 'paid', listStatus: 'refunded', paidAt: 1, refundedAt: 1, ageDays: 12 },
@@ -165,6 +166,11 @@ export function statusOf(order: DepositOrder, now = Date.now()): DepositStatus {
 export function depositPaid(userUri: string | null, jobUri: string): boolean {
   if (userUri === null) return false;
   return depositState().orders.some((o) => o.userUri === userUri && o.jobUri === jobUri && o.status === 'paid');
+}
+
+/** The user's paid deposits that have not been refunded. */
+export function unrefundedDeposits(userUri: string): DepositOrder[] {
+  return depositState().orders.filter((o) => o.userUri === userUri && statusOf(o) === 'paid' && o.refundedAt == null && (o.listStatus === undefined || o.listStatus === 'paid'));
 }
 
 /** The provider's notice of an outcome reaches the marketplace (or is held). */

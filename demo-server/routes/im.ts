@@ -36,6 +36,7 @@ import { defineState } from '../state.ts';
 import { requireUser, verifyAccessToken, bearerToken } from '../auth_tokens.ts';
 import { appliedJobsOf, contactOf, findJob } from './job_detail.ts';
 import { merchantAvatarPicture, storeFrontPicture } from '../demo_pictures.ts';
+import { isSeededUser } from './session.ts';
 
 type Json = Record<string, unknown>;
 
@@ -425,6 +426,34 @@ function jobRecordOf(job: Json): Json {
   };
 }
 
+/** The chat with the merchant of a job the user applied to, with the merchant's first messages. */
+function jobChatSeed(merchantAccount: string, job: Json, messages?: Seed['messages']): Seed {
+  const merchant = isObject(job['merchant']) ? job['merchant'] : {};
+  const name = typeof merchant['name'] === 'string' ? merchant['name'] : '招聘方';
+  const companyName = typeof merchant['companyName'] === 'string' ? merchant['companyName'] : name;
+  const contact = contactOf(job);
+  const title = String(job['title'] ?? '');
+  return {
+    merchant: merchantAccount,
+    name: `${name}招聘负责人`,
+    companyName,
+    companyAlias: name,
+    position: '招聘负责人',
+    jobTitle: title,
+    businessType: 'job_application',
+    own: { companyId: OWN_COMPANY_ID, jobTitle: title, conversation_type: 'job_application', conversationMerchantTitle: `${name}招聘负责人`, companyName },
+    onMessages: null,
+    unread: 0,
+    messages: messages ?? [
+      { messageType: 'text', text: `你好，我是${name}的招聘负责人，看到你报名了「${title}」` },
+      { messageType: 'text', text: '这周末能来试岗吗？有问题可以在这里问我' },
+    ],
+    job: jobRecordOf(job),
+    contact: { type: contact.type, value: contact.value, isEmployee: false, masked: false },
+    nameColor: 'FF8A00',
+  };
+}
+
 /**
  * The chat of a job the user applied to, made when first asked for: the id is
  * the user's IM account, "|1|" and the merchant's, which is "yx_" + merchant
@@ -440,34 +469,8 @@ function jobConversation(account: string, id: string): ImConversation | null {
   const userUri = account.replace(/^yx_/, '');
   for (const uri of appliedJobsOf(userUri).reverse()) {
     const job = findJob(uri);
-    const merchant = isObject(job?.['merchant']) ? (job['merchant'] as Json) : null;
-    if (!job || !merchant || merchant['uri'] !== merchantUri) continue;
-    const name = typeof merchant['name'] === 'string' ? merchant['name'] : '招聘方';
-    const contact = contactOf(job);
-    const title = String(job['title'] ?? '');
-    const c = conversationFromSeed(
-      account,
-      {
-        merchant: merchantAccount,
-        name: `${name}招聘负责人`,
-        companyName: typeof merchant['companyName'] === 'string' ? merchant['companyName'] : name,
-        companyAlias: name,
-        position: '招聘负责人',
-        jobTitle: title,
-        businessType: 'job_application',
-        own: { companyId: OWN_COMPANY_ID, jobTitle: title, conversation_type: 'job_application', conversationMerchantTitle: `${name}招聘负责人`, companyName: typeof merchant['companyName'] === 'string' ? merchant['companyName'] : name },
-        onMessages: null,
-        unread: 0,
-        messages: [
-          { messageType: 'text', text: `你好，我是${name}的招聘负责人，看到你报名了「${title}」` },
-          { messageType: 'text', text: '这周末能来试岗吗？有问题可以在这里问我' },
-        ],
-        job: jobRecordOf(job),
-        contact: { type: contact.type, value: contact.value, isEmployee: false, masked: false },
-        nameColor: 'FF8A00',
-      },
-      0,
-    );
+    if (!job || !isObject(job['merchant']) || job['merchant']['uri'] !== merchantUri) continue;
+    const c = conversationFromSeed(account, jobChatSeed(merchantAccount, job), 0);
     conversationsOf(account).push(c);
     return c;
   }
@@ -516,10 +519,20 @@ export function sendCustomCards(account: string, conversationId: string, cards: 
   return cards.length;
 }
 
-/** A conversation of the account by id (a job chat is made on first use); null when there is none. */
+/** The account's customer-service chat, made when first asked for. */
+function customerServiceConversation(account: string, id: string): ImConversation | null {
+  if (id !== `kefu_${account.replace(/^yx_/, '')}`) return null;
+  const seed = seeds(account).find((s) => s.businessType === 'customer_service');
+  if (!seed) return null;
+  const c = conversationFromSeed(account, seed, 0);
+  conversationsOf(account).push(c);
+  return c;
+}
+
+/** A conversation of the account by id (a job chat or the customer service is made on first use); null when there is none. */
 function lookup(account: string, id: unknown): ImConversation | null {
   if (typeof id !== 'string' || id === '') return null;
-  return conversationsOf(account).find((x) => x.conversationId === id) ?? jobConversation(account, id);
+  return conversationsOf(account).find((x) => x.conversationId === id) ?? jobConversation(account, id) ?? customerServiceConversation(account, id);
 }
 
 const SURNAMES = ['张', '李', '王', '刘', '陈', '杨', '黄', '周', '吴', '徐'];
@@ -556,7 +569,8 @@ function conversationsOf(account: string): ImConversation[] {
   let list = state.conversations.get(account);
   if (!list) {
     const many = state.manyConversations === true ? 230 : typeof state.manyConversations === 'number' ? state.manyConversations : 0;
-    list = many > 0 ? manyConversations(account, many) : seeds(account).map((s, i) => conversationFromSeed(account, s, i));
+    // the seeded users start with their seeded chats, any other account with none
+    list = many > 0 ? manyConversations(account, many) : isSeededUser(account.replace(/^yx_/, '')) ? seeds(account).map((s, i) => conversationFromSeed(account, s, i)) : [];
     state.conversations.set(account, list);
   }
   return list;
@@ -567,26 +581,13 @@ function conversationsOf(account: string): ImConversation[] {
  * conversation of the user's IM account, created (with the merchant's greeting)
  * when there is none yet. Answers its IM conversation id.
  */
-export function openApplicationConversation(userUri: string, merchant: { uri: string; name: string; companyName: string }, jobTitle: string, greeting: string): string {
+export function openApplicationConversation(userUri: string, job: Json, greeting: string): string {
   const account = `yx_${userUri}`;
   const list = conversationsOf(account);
-  const merchantAccount = `yx_${merchant.uri}`;
+  const merchantAccount = `yx_${String(isObject(job['merchant']) ? (job['merchant']['uri'] ?? '') : '')}`;
   const id = p2pId(account, merchantAccount);
   if (list.some((c) => c.conversationId === id)) return id;
-  const seed: Seed = {
-    merchant: merchantAccount,
-    name: merchant.name,
-    companyName: merchant.companyName,
-    companyAlias: '',
-    position: '招聘负责人',
-    jobTitle,
-    businessType: 'job_application',
-    own: null,
-    onMessages: null,
-    unread: 1,
-    messages: [{ messageType: 'text', text: greeting }],
-  };
-  const c = conversationFromSeed(account, seed, 0);
+  const c = conversationFromSeed(account, { ...jobChatSeed(merchantAccount, job, [{ messageType: 'text', text: greeting }]), unread: 1 }, 0);
   list.push(c);
   broadcast(account, 'conversationCreated', { conversation: wire(c) });
   broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });

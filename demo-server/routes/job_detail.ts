@@ -2,7 +2,7 @@
 // popup, all built from the same jobs the feeds serve.
 //
 // Detail: GET /user/jobs/:uri?isDetailRequest → the job with what depends on
-// the user: "isApplied" (the seeded applications of the signed-in user), the
+// the user: "isApplied" (the signed-in user's applications: the seeded ones, those made since), the
 // chat with the merchant and the contact shown after applying, the profile
 // match, the deposit status of a job that requires one, and the page's special
 // texts for the jobs of a campaign. A guest may read a detail; a request with
@@ -14,11 +14,12 @@
 //
 // Related jobs: POST /user/jobs/advanced-recommended/detail {categoryId, page,
 // pageSize} → {items, hasMore, total, page, pageSize}: the category's
-// recruiting jobs (the open job among them; the client leaves it out).
+// recruiting jobs (the open job among them; the client leaves it out), for a
+// signed-in user without the jobs applied to.
 //
 // Similar-job popup: GET /user/jobs/similar/popup?jobUri → {need_pop, items}
-// where "items" is one job of the same category (need_pop 0 and no job unless
-// switched on).
+// where "items" is one job of the same category the user has not applied to
+// (need_pop 0 and no job unless switched on).
 //
 // Test controls: POST /__demo/jobs/similar {needPop}; GET
 // /__demo/job-detail/received lists the detail, related and popup requests as
@@ -26,7 +27,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
-import { requireUser } from '../auth_tokens.ts';
+import { bearerToken, requireUser, verifyAccessToken } from '../auth_tokens.ts';
 import { benchJobs, jobsState } from './jobs.ts';
 import { quenselState } from './quensel.ts';
 import detailsFixture from '../fixtures/job_details.json' with { type: 'json' };
@@ -38,7 +39,10 @@ export const SIMILAR_POPUP_PATH = '/user/jobs/similar/popup';
 export const MAX_RELATED_PAGE_SIZE = 20;
 
 interface DetailsFixture {
-  applied: Record<string, string[]>;
+  /** The seeded users' applications, newest first: job uri and application status. */
+  applied: Record<string, Array<[string, number]>>;
+  /** What the application list shows of a job beyond its record (link-category jobs). */
+  applicationListing: Record<string, Json>;
   contactHidden: string[];
   withoutConversation: string[];
   contacts: Record<string, { type: string; value: string }>;
@@ -46,7 +50,7 @@ interface DetailsFixture {
   specialContent: Record<string, Json>;
 }
 
-const fixture = detailsFixture as DetailsFixture;
+const fixture = detailsFixture as unknown as DetailsFixture;
 
 interface Received {
   details: Array<{ uri: string; isDetailRequest: string | null; userUri: string | null }>;
@@ -54,8 +58,33 @@ interface Received {
   similar: string[];
 }
 
+/**
+ * One application of a user: the job, its status (0 waiting, 1 accepted, 2
+ * hired, 3 ended; the seeds hold one of a status the app does not know) and
+ * when it was made.
+ */
+export interface ApplicationRecord {
+  uri: string;
+  jobUri: string;
+  status: number;
+  createdAt: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The seeded users' applications, a day apart, the first the newest; every other account has none. */
+function seededApplications(now: number): Map<string, ApplicationRecord[]> {
+  return new Map(
+    Object.entries(fixture.applied).map(([user, list]) => [
+      user,
+      list.map(([jobUri, status], i) => ({ uri: `app_${user}_${String(i + 1).padStart(3, '0')}`, jobUri, status, createdAt: now - (i + 1) * DAY_MS })),
+    ]),
+  );
+}
+
 const detailState = defineState('job_detail', () => ({
-  applied: new Map(Object.entries(fixture.applied).map(([user, uris]) => [user, new Set(uris)])),
+  applications: seededApplications(Date.now()),
+  nextApplication: 1,
   similarNeedPop: false,
   received: { details: [], related: [], similar: [] } as Received,
 }));
@@ -162,17 +191,37 @@ function detailJob(job: Json): Json {
   return out;
 }
 
-/** The jobs a user has applied to, in the order of applying. */
-export function appliedJobsOf(userUri: string): string[] {
-  return [...(detailState().applied.get(userUri) ?? [])];
+/** A user's applications, newest first. */
+export function applicationsOf(userUri: string): ApplicationRecord[] {
+  return [...(detailState().applications.get(userUri) ?? [])].sort((a, b) => b.createdAt - a.createdAt);
 }
 
-/** Marks a job as applied to by a user (the apply endpoints). */
-export function markApplied(userUri: string, uri: string): void {
-  const applied = detailState().applied;
-  const set = applied.get(userUri) ?? new Set<string>();
-  set.add(uri);
-  applied.set(userUri, set);
+/** The jobs a user has applied to, in the order of applying. */
+export function appliedJobsOf(userUri: string): string[] {
+  return applicationsOf(userUri)
+    .reverse()
+    .map((a) => a.jobUri);
+}
+
+function hasApplied(userUri: string | null, jobUri: string): boolean {
+  return userUri !== null && (detailState().applications.get(userUri)?.some((a) => a.jobUri === jobUri) ?? false);
+}
+
+/** What the application list shows of a job beyond its own record. */
+export function applicationListingOf(jobUri: string): Json {
+  return fixture.applicationListing[jobUri] ?? {};
+}
+
+/** Records a user's application to a job (the apply endpoints), waiting for the merchant; answers its uri. */
+export function markApplied(userUri: string, jobUri: string): string {
+  const state = detailState();
+  const list = state.applications.get(userUri) ?? [];
+  const existing = list.find((a) => a.jobUri === jobUri);
+  if (existing) return existing.uri;
+  const record: ApplicationRecord = { uri: `app_${jobUri.replace(/^job_/, '')}_${state.nextApplication++}`, jobUri, status: 0, createdAt: Date.now() };
+  list.push(record);
+  state.applications.set(userUri, list);
+  return record.uri;
 }
 
 /** Additions to a detail answer owned by other endpoint families (the apply flow's fields). */
@@ -189,7 +238,7 @@ function baseDetailOf(job: Json, userUri: string | null): Json {
   const uri = String(job['uri']);
   const merchant = record(job, 'merchant');
   const merchantUri = String(merchant['uri'] ?? '');
-  const applied = userUri !== null && (detailState().applied.get(userUri)?.has(uri) ?? false);
+  const applied = hasApplied(userUri, uri);
   const contact = contactOf(job);
   const requirement = record(job, 'requirementInfo');
   const deposit = record(job, 'depositInfo');
@@ -235,6 +284,19 @@ function baseDetailOf(job: Json, userUri: string | null): Json {
   };
 }
 
+/** The signed-in user of a request that may come from a guest (an invalid token counts as a guest). */
+export function optionalUser(authorization: string | undefined): string | null {
+  const check = verifyAccessToken(bearerToken(authorization));
+  return check.ok ? check.userUri : null;
+}
+
+/** The jobs without those the user has applied to (recommendations leave them out). */
+export function withoutApplied(jobs: readonly Json[], userUri: string | null): Json[] {
+  if (userUri === null) return [...jobs];
+  const applied = new Set(appliedJobsOf(userUri));
+  return jobs.filter((j) => !applied.has(String(j['uri'])));
+}
+
 function recruiting(job: Json): boolean {
   return record(job, 'statusInfo')['jobStatusMapping'] === 'recruiting' && !fixture.closed.includes(String(job['uri']));
 }
@@ -267,7 +329,7 @@ export async function jobDetailRoutes(app: FastifyInstance): Promise<void> {
     if (!isInt(page) || page < 1) return sendError(reply, 400, 400, 'page 应为正整数');
     if (!isInt(pageSize) || pageSize < 1 || pageSize > MAX_RELATED_PAGE_SIZE) return sendError(reply, 400, 400, `pageSize 应为 1-${MAX_RELATED_PAGE_SIZE} 的整数`);
     detailState().received.related.push(structuredClone(body));
-    const list = jobsState().jobs.filter((j) => categoryOf(j) === categoryId && recruiting(j));
+    const list = withoutApplied(jobsState().jobs, optionalUser(request.headers.authorization)).filter((j) => categoryOf(j) === categoryId && recruiting(j));
     const start = (page - 1) * pageSize;
     const items = list.slice(start, start + pageSize);
     return ok({ items, hasMore: start + items.length < list.length, total: list.length, page, pageSize });
@@ -281,7 +343,7 @@ export async function jobDetailRoutes(app: FastifyInstance): Promise<void> {
     const job = findJob(jobUri);
     if (!job) return sendError(reply, 404, 404, '职位不存在或已下架');
     if (!state.similarNeedPop) return ok({ need_pop: 0, items: null });
-    const similar = jobsState().jobs.find((j) => j['uri'] !== jobUri && categoryOf(j) === categoryOf(job) && recruiting(j) && record(j, 'quotaInfo')['remainingQuota'] !== 0);
+    const similar = withoutApplied(jobsState().jobs, optionalUser(request.headers.authorization)).find((j) => j['uri'] !== jobUri && categoryOf(j) === categoryOf(job) && recruiting(j) && record(j, 'quotaInfo')['remainingQuota'] !== 0);
     return similar ? ok({ need_pop: 1, items: similar }) : ok({ need_pop: 0, items: null });
   });
 

@@ -4,7 +4,9 @@
 // Feed: POST /user/jobs/advanced-recommend {page, page_size, cityCode?,
 // recommendType? | type?} → {items, hasMore, total, page, page_size}. A city
 // code (six digits, or four for the city's own code) shows that city's jobs with the online ones mixed in; an empty one the
-// whole country. The recommend type picks and orders the jobs (see `byType`).
+// whole country. The recommend type picks and orders the jobs (see `byType`);
+// without a type (the recommendations after applying) a signed-in user's list
+// leaves out the jobs the user has applied to.
 //
 // The jobs tab names the recommend type "type": 1 featured, 7 popular (most
 // viewed first), 3 urgent, 4 new arrivals; the category list and the home feed
@@ -21,6 +23,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { jobsOfToday, shiftWorkDates, workDateShiftDays } from '../work_dates.ts';
+import { optionalUser, withoutApplied } from './job_detail.ts';
 import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
 
 type Json = Record<string, unknown>;
@@ -207,7 +210,9 @@ export async function jobsRoutes(app: FastifyInstance): Promise<void> {
     state.feedRequests.push(feed);
     state.feedBodies.push(structuredClone(request.body as Json));
     if (state.feedFails) return sendError(reply, 500, 500, '服务繁忙，请稍后再试');
-    const list = state.benchJobs ?? byType(feed.cityCode === '' ? state.jobs : inCity(state.jobs, feed.cityCode), feed.recommendType);
+    const typed = state.benchJobs ?? byType(feed.cityCode === '' ? state.jobs : inCity(state.jobs, feed.cityCode), feed.recommendType);
+    // the recommendations without a type (the application-success page's) leave out the jobs the user has applied to
+    const list = feed.recommendType === null ? withoutApplied(typed, optionalUser(request.headers.authorization)) : typed;
     const start = (feed.page - 1) * feed.pageSize;
     const items = list.slice(start, start + feed.pageSize);
     return ok({ items, hasMore: start + items.length < list.length, total: list.length, page: feed.page, page_size: feed.pageSize });

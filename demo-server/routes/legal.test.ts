@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppGlobals } from '../../src/core/app_globals';
 import { allEditions } from '../../src/common/config/editions';
+import { PLATFORM_CODE_BY_BRAND_ID } from '../../src/common/utils/device_utils';
 import { LEGAL_EDITIONS, legalRoutes, type LegalEdition } from './legal.ts';
 
 const FIXTURE = resolve(__dirname, '../fixtures/editions.json');
@@ -24,7 +25,15 @@ function fromRecords(): LegalEdition[] {
     try {
       const r = e.build();
       const folder = folderOf(r.privacyUrl);
-      return { brandId: e.brandId, packageId: e.packageId, appName: r.appName, staticFolder: folder === undefined ? null : (folder ?? '') };
+      return {
+        brandId: e.brandId,
+        packageId: e.packageId,
+        platformCode: PLATFORM_CODE_BY_BRAND_ID[e.brandId] ?? 0,
+        appName: r.appName,
+        companyName: r.companyName,
+        filingNumber: r.filingNumber,
+        staticFolder: folder === undefined ? null : (folder ?? ''),
+      };
     } finally {
       AppGlobals.packageId = null;
     }

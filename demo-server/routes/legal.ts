@@ -8,12 +8,29 @@ import editionsFixture from '../fixtures/editions.json' with { type: 'json' };
 export interface LegalEdition {
   brandId: number;
   packageId: string;
+  /** The platform code the edition's requests carry ("X-App-Platform"). */
+  platformCode: number;
   appName: string;
+  /** The company behind the edition and its filing number, as its about page shows them. */
+  companyName: string;
+  filingNumber: string;
   /** The static host's folder of its pages ("": directly under html/app/); null: the marketplace serves them. */
   staticFolder: string | null;
 }
 
 export const LEGAL_EDITIONS: readonly LegalEdition[] = editionsFixture.editions;
+
+/** The edition whose app sent a request, by the platform code of its headers (undefined: none known). */
+export function editionOfPlatform(code: unknown): LegalEdition | undefined {
+  const n = Number(code);
+  return Number.isInteger(n) && n > 0 ? LEGAL_EDITIONS.find((e) => e.platformCode === n) : undefined;
+}
+
+/** The edition of a brand id (undefined: none known). */
+export function editionOfBrand(brandId: unknown): LegalEdition | undefined {
+  const n = Number(brandId);
+  return Number.isInteger(n) ? LEGAL_EDITIONS.find((e) => e.brandId === n) : undefined;
+}
 
 type Kind = 'user' | 'privacy';
 

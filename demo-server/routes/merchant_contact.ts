@@ -1,8 +1,10 @@
 // A merchant's contact, its registry facts and the security-centre articles.
 //
 // Contact: POST /user/jobs/:uri/contact → {type, value, wechatOriginId?, name?}
-// of the job, as the job's publisher set it up (every contact type appears on
-// some job); a job without one answers an empty value. A request with an
+// of the job, as the job's publisher set it up and its detail shows it after
+// applying (every contact type appears on some job; the chat answers the
+// merchant's IM account and the chat's name); a job the marketplace does not
+// know answers an empty value. A request with an
 // Authorization header must carry a valid token.
 //
 // Mini-program link: POST /user/jobs/wechat-link {expire, uri} → {url_link},
@@ -18,17 +20,14 @@ import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { requireUser } from '../auth_tokens.ts';
 import { publicOrigin } from '../public_origin.ts';
-import detailsFixture from '../fixtures/job_details.json' with { type: 'json' };
+import { contactOf, findJob } from './job_detail.ts';
 
 type Json = Record<string, unknown>;
 
 const PAY_PAGE = 'pages/pay/pay?uri=';
 
-const contacts = (detailsFixture as { contacts: Record<string, Json> }).contacts;
-
-/** Contacts beyond the detail page's: the chat and the mobile number. */
+/** Contacts beyond the detail page's: the mobile number of a job whose detail shows none yet, a WeChat id. */
 const extraContacts: Record<string, Json> = {
-  job_d80166c9: { type: 'im', value: 'yx_m_1201', name: '王店长' },
   job_2e251d95: { type: 'phone', value: '13851726604' },
   job_ac28ac50: { type: 'wechat', value: 'hr_xiaoliu2024', wechatOriginId: 'gh_3f1a2b9c8d7e' },
 };
@@ -61,8 +60,16 @@ const columns: Record<string, Json> = {
 export async function merchantContactRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { uri: string } }>('/user/jobs/:uri/contact', async (request, reply) => {
     if (request.headers.authorization !== undefined && requireUser(request, reply) === null) return reply;
-    const contact = extraContacts[request.params.uri] ?? contacts[request.params.uri];
-    return ok(contact ?? { type: '', value: '' });
+    const extra = extraContacts[request.params.uri];
+    if (extra) return ok(extra);
+    const job = findJob(request.params.uri);
+    if (!job) return ok({ type: '', value: '' });
+    const contact = contactOf(job);
+    if (contact.type !== 'im') return ok(contact);
+    // the chat: the merchant's IM account and the name its chat goes by
+    const merchant = job['merchant'];
+    const name = typeof merchant === 'object' && merchant !== null && typeof (merchant as Json)['name'] === 'string' ? `${(merchant as Json)['name'] as string}招聘负责人` : '';
+    return ok({ type: 'im', value: `yx_${contact.value}`, name });
   });
 
   app.post<{ Body: Json | undefined }>('/user/jobs/wechat-link', async (request, reply) => {

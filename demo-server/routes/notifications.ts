@@ -1,10 +1,13 @@
 // The marketplace's system notices: the unread summary, the pages of notices,
-// a notice by its batch, and the read and click reports of a batch. Every
+// a notice by its batch, and the read and click reports of a batch. Each
+// account has its own notices: the seeded users the seeded ones, any other
+// account none until something it does sends one (an application). Every
 // request of this family is logged with its "X-Notification-Batch-Id" header,
 // so tests can tell which batch the client was carrying.
 //
 // Test controls:
-//   GET  /__demo/notifications/state     reports (read/click with body and header) and the request log
+//   GET  /__demo/notifications/state[?user]  reports (read/click with body and header), the request log
+//        and the unread count of the user (林小夏 by default)
 //   POST /__demo/notifications/switches  {unreadCount?, empty?, failList?}: a summary count of its own,
 //        no notices at all, or a failing list
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -12,6 +15,7 @@ import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
 import { publicOrigin } from '../public_origin.ts';
+import { isSeededUser } from './session.ts';
 
 type Json = Record<string, unknown>;
 
@@ -145,32 +149,35 @@ function seeds(): Seed[] {
   return list;
 }
 
+function noticeOf(s: Seed, id: number, batchId: string | null, createdAt: number): Notice {
+  const notice: Notice = {
+    id,
+    messageUuid: `msg_${id}`,
+    batchId,
+    type: s.type,
+    title: s.title,
+    content: s.content,
+    pushContent: s.pushContent ?? s.content,
+    isRead: s.read ?? false,
+    createdAt,
+    displayStyle: s.displayStyle ?? 1,
+    extra: s.extra ?? null,
+  };
+  if (s.typeText) notice.typeText = s.typeText;
+  if (s.cover) notice.cover = s.cover;
+  if (s.jumpUrl) notice.jumpUrl = s.jumpUrl;
+  return notice;
+}
+
 function buildNotices(now: number): Notice[] {
-  return seeds().map((s, i) => {
-    const id = 5000 - i;
-    const notice: Notice = {
-      id,
-      messageUuid: `msg_${id}`,
-      batchId: s.noBatch ? null : `batch_${7000 + i}`,
-      type: s.type,
-      title: s.title,
-      content: s.content,
-      pushContent: s.pushContent ?? s.content,
-      isRead: s.read ?? false,
-      // the first few within the last hours, then about a day apart
-      createdAt: now - (i < 4 ? (i * 35 + 12) * MINUTE : i * 22 * 60 * MINUTE),
-      displayStyle: s.displayStyle ?? 1,
-      extra: s.extra ?? null,
-    };
-    if (s.typeText) notice.typeText = s.typeText;
-    if (s.cover) notice.cover = s.cover;
-    if (s.jumpUrl) notice.jumpUrl = s.jumpUrl;
-    return notice;
-  });
+  // the first few within the last hours, then about a day apart
+  return seeds().map((s, i) => noticeOf(s, 5000 - i, s.noBatch ? null : `batch_${7000 + i}`, now - (i < 4 ? (i * 35 + 12) * MINUTE : i * 22 * 60 * MINUTE)));
 }
 
 const notificationState = defineState('notifications', () => ({
-  notices: buildNotices(Date.now()),
+  /** Each account's notices, newest first: the seeded users get the seeded ones, any other account none. */
+  notices: new Map<string, Notice[]>(),
+  nextNotice: 1,
   reports: [] as Report[],
   requests: [] as Array<{ method: string; path: string; batchHeader: string | null }>,
   unreadOverride: null as number | null,
@@ -187,14 +194,39 @@ function log(request: FastifyRequest): void {
   notificationState().requests.push({ method: request.method, path: request.url.split('?')[0], batchHeader: batchHeaderOf(request) });
 }
 
-function visible(): Notice[] {
+function noticesOf(userUri: string): Notice[] {
   const state = notificationState();
-  return state.empty ? [] : state.notices;
+  let list = state.notices.get(userUri);
+  if (!list) {
+    list = isSeededUser(userUri) ? buildNotices(Date.now()) : [];
+    state.notices.set(userUri, list);
+  }
+  return list;
 }
 
-function unreadCount(): number {
+/** A notice the marketplace sends the user now (of something the user did). */
+export function sendNotice(userUri: string, seed: Seed): void {
   const state = notificationState();
-  return state.unreadOverride ?? visible().filter((n) => !n.isRead).length;
+  const n = state.nextNotice++;
+  noticesOf(userUri).unshift(noticeOf(seed, 6000 + n, `batch_9${String(n).padStart(3, '0')}`, Date.now()));
+}
+
+/** The notice of an application that went through. */
+export function sendApplicationNotice(userUri: string, jobTitle: string): void {
+  sendNotice(userUri, {
+    type: 1,
+    title: '报名成功',
+    content: `你已成功报名「${jobTitle}」，商家将在 24 小时内与你联系，请保持电话畅通。`,
+    extra: { actionType: 'route', actionValue: '/my-applications' },
+  });
+}
+
+function visible(userUri: string): Notice[] {
+  return notificationState().empty ? [] : noticesOf(userUri);
+}
+
+function unreadCount(userUri: string): number {
+  return notificationState().unreadOverride ?? visible(userUri).filter((n) => !n.isRead).length;
 }
 
 function wire(n: Notice, origin: string): Json {
@@ -223,38 +255,42 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/user/my/messages/summary', async (request, reply) => {
     log(request);
-    if (requireUser(request, reply) === null) return reply;
-    const latest = visible()[0];
-    return ok({ unreadCount: unreadCount(), latest: latest ? wire(latest, publicOrigin(request)) : null });
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const latest = visible(userUri)[0];
+    return ok({ unreadCount: unreadCount(userUri), latest: latest ? wire(latest, publicOrigin(request)) : null });
   });
 
   app.get('/user/my/messages', async (request, reply) => {
     log(request);
-    if (requireUser(request, reply) === null) return reply;
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
     const state = notificationState();
     if (state.failList) return sendError(reply, 500, 500, '消息服务繁忙，请稍后重试');
     const query = isObject(request.query) ? request.query : {};
     const page = positiveInt(query['page'], 1);
     const pageSize = Math.min(PAGE_SIZE_MAX, positiveInt(query['pageSize'], 20));
-    const all = visible();
+    const all = visible(userUri);
     const origin = publicOrigin(request);
     const items = all.slice((page - 1) * pageSize, page * pageSize).map((n) => wire(n, origin));
-    return ok({ items, page, pageSize, total: all.length, hasMore: page * pageSize < all.length, unreadCount: unreadCount() });
+    return ok({ items, page, pageSize, total: all.length, hasMore: page * pageSize < all.length, unreadCount: unreadCount(userUri) });
   });
 
   app.get<{ Params: { id: string } }>('/user/my/messages/batches/:id', async (request, reply) => {
     log(request);
-    if (requireUser(request, reply) === null) return reply;
-    const notice = notificationState().notices.find((n) => n.batchId === request.params.id);
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
+    const notice = noticesOf(userUri).find((n) => n.batchId === request.params.id);
     if (!notice) return sendError(reply, 404, 404, '通知不存在');
     return ok({ data: wire(notice, publicOrigin(request)) });
   });
 
   app.put<{ Params: { id: string } }>('/user/my/messages/batches/:id/read', async (request, reply) => {
     log(request);
-    if (requireUser(request, reply) === null) return reply;
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
     const state = notificationState();
-    const notice = state.notices.find((n) => n.batchId === request.params.id);
+    const notice = noticesOf(userUri).find((n) => n.batchId === request.params.id);
     if (!notice) return sendError(reply, 404, 404, '通知不存在');
     notice.isRead = true;
     state.reports.push({ kind: 'read', batchId: request.params.id, body: request.body ?? null, batchHeader: batchHeaderOf(request), at: Date.now() });
@@ -263,21 +299,24 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { id: string } }>('/user/my/messages/batches/:id/click', async (request, reply) => {
     log(request);
-    if (requireUser(request, reply) === null) return reply;
+    const userUri = requireUser(request, reply);
+    if (userUri === null) return reply;
     const body = isObject(request.body) ? request.body : {};
     const clickType = body['click_type'];
     if (typeof clickType !== 'number' || !Number.isInteger(clickType) || clickType < 1 || clickType > 4) return sendError(reply, 400, 400, 'click_type 应为 1-4');
     const state = notificationState();
-    if (!state.notices.some((n) => n.batchId === request.params.id)) return sendError(reply, 404, 404, '通知不存在');
+    if (!noticesOf(userUri).some((n) => n.batchId === request.params.id)) return sendError(reply, 404, 404, '通知不存在');
     state.reports.push({ kind: 'click', batchId: request.params.id, body, batchHeader: batchHeaderOf(request), at: Date.now() });
     return ok({ clicked: true });
   });
 
   // ---- test controls ----
 
-  app.get('/__demo/notifications/state', async () => {
+  app.get('/__demo/notifications/state', async (request) => {
     const state = notificationState();
-    return ok({ reports: state.reports, requests: state.requests, unreadCount: unreadCount() });
+    const query = isObject(request.query) ? request.query : {};
+    const userUri = typeof query['user'] === 'string' ? query['user'] : 'u_1001';
+    return ok({ reports: state.reports, requests: state.requests, unreadCount: unreadCount(userUri) });
   });
 
   app.post('/__demo/notifications/switches', async (request) => {
@@ -286,6 +325,6 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body['unreadCount'] === 'number' || body['unreadCount'] === null) state.unreadOverride = body['unreadCount'] as number | null;
     if (typeof body['empty'] === 'boolean') state.empty = body['empty'];
     if (typeof body['failList'] === 'boolean') state.failList = body['failList'];
-    return ok({ unreadCount: unreadCount(), empty: state.empty, failList: state.failList });
+    return ok({ unreadCount: unreadCount('u_1001'), empty: state.empty, failList: state.failList });
   });
 }

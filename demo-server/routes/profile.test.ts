@@ -49,7 +49,7 @@ describe('the signed-in user’s profile and overview', () => {
     expect(Object.keys(profile)).toEqual(PROFILE_KEYS);
     expect(profile).toMatchObject({ nickname: '林小夏', age: 22, avatar: 'http://127.0.0.1:5180/demo-static/avatars/u_1001.svg' });
     const overview = (await app.inject({ method: 'GET', url: '/user/my/overview', headers })).json().data;
-    expect(overview.applications).toEqual({ total: 12, pending: 4, accepted: 3, hired: 1, rejected: 4 });
+    expect(overview.applications).toEqual({ total: 17, pending: 7, accepted: 2, hired: 3, rejected: 4 });
     const avatar = await app.inject({ method: 'GET', url: '/demo-static/avatars/u_1001.svg' });
     expect(avatar.statusCode).toBe(200);
     expect(avatar.headers['content-type']).toContain('image/svg+xml');

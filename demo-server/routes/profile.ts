@@ -2,7 +2,8 @@
 // avatars of the seeded users, and the option lists of the profile editor.
 //
 // GET /user/my/profile and GET /user/my/overview answer the signed-in user's
-// records (a user without seeded records gets empty ones). The records are
+// records (a user without seeded records gets empty ones); the overview counts
+// the user's applications by status. The records are
 // served as seeded: one seeded user's profile carries null fields, as an
 // incomplete account's does on a real server.
 // GET /user/educations and GET /user/industries list the education and
@@ -24,6 +25,7 @@ import { requireUser } from '../auth_tokens.ts';
 import { userByUri } from './session.ts';
 import { publicOrigin } from '../public_origin.ts';
 import { storedObjects } from './upload.ts';
+import { applicationsOf } from './job_detail.ts';
 import fixtureJson from '../fixtures/my_profiles.json' with { type: 'json' };
 import optionsJson from '../fixtures/profile_options.json' with { type: 'json' };
 
@@ -68,12 +70,15 @@ interface OptionRecord {
   description: string;
 }
 
-const fixture: { profiles: Record<string, ProfileRecord>; overviews: Record<string, OverviewRecord> } = fixtureJson;
+/** What the overview holds beside the application counts, which follow from the user's applications. */
+type SeededOverview = Omit<OverviewRecord, 'applications'>;
+
+const fixture: { profiles: Record<string, ProfileRecord>; overviews: Record<string, SeededOverview> } = fixtureJson;
 const options: { educations: OptionRecord[]; industries: OptionRecord[] } = optionsJson;
 
 export const profileState = defineState('profile', () => ({
   profiles: new Map<string, ProfileRecord>(Object.entries(structuredClone(fixture.profiles))),
-  overviews: new Map<string, OverviewRecord>(Object.entries(structuredClone(fixture.overviews))),
+  overviews: new Map<string, SeededOverview>(Object.entries(structuredClone(fixture.overviews))),
   slowMs: 0,
   optionsSlowMs: 0,
   failOptions: false,
@@ -113,12 +118,23 @@ export function newUserProfile(userUri: string): ProfileRecord {
   return { ...emptyProfile(), phone: user?.phone ?? '', nickname: user?.nickname ?? '' };
 }
 
-function emptyOverview(): OverviewRecord {
+function emptyOverview(): SeededOverview {
   return {
-    applications: { total: 0, pending: 0, accepted: 0, hired: 0, rejected: 0 },
     favorites: { jobs: 0, merchants: 0 },
     resumes: { count: 0 },
   };
+}
+
+/**
+ * The user's overview: the application counts from the user's applications
+ * (pending: waiting, accepted: accepted by the merchant, hired, rejected: ended),
+ * the favourites and resumes as seeded.
+ */
+export function overviewOf(userUri: string): OverviewRecord {
+  const seeded = profileState().overviews.get(userUri) ?? emptyOverview();
+  const statuses = applicationsOf(userUri).map((a) => a.status);
+  const count = (status: number) => statuses.filter((s) => s === status).length;
+  return { ...seeded, applications: { total: statuses.length, pending: count(0), accepted: count(1), hired: count(2), rejected: count(3) } };
 }
 
 /** Avatars stored as paths of this server are answered as full URLs on its public origin. */
@@ -151,7 +167,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const userUri = requireUser(request, reply);
     if (!userUri) return reply;
     if (profileState().slowMs > 0) await wait(profileState().slowMs);
-    return ok(profileState().overviews.get(userUri) ?? emptyOverview());
+    return ok(overviewOf(userUri));
   });
 
   const optionList = (list: OptionRecord[]) => async (_request: FastifyRequest, reply: FastifyReply) => {

@@ -43,6 +43,13 @@ const fixture: { users: UserFixture[]; defaultSettings: SettingsGroups } = fixtu
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
+const SEEDED_URIS = new Set(fixture.users.map((u) => u.uri));
+
+/** Whether the account is one of the seeded users (who start with their seeded data; any other account starts empty). */
+export function isSeededUser(uri: string): boolean {
+  return SEEDED_URIS.has(uri);
+}
+
 export interface DemoUser {
   phone: string;
   uri: string;

@@ -52,7 +52,7 @@ const ApplicationCard = observer(function ApplicationCard({ controller, applicat
   return (
     <div data-testid="application-card" style={{ margin: `0 ${w(12)}px ${h(10)}px`, padding: `${h(14)}px ${w(14)}px`, background: '#fff', borderRadius: r(10) }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(10) }}>
-        <span style={{ flex: 1, fontSize: sp(15), fontWeight: 500, color: '#282828', lineHeight: 1.4 }}>{job.title}</span>
+        <span data-testid="application-title" style={{ flex: 1, fontSize: sp(15), fontWeight: 500, color: '#282828', lineHeight: 1.4 }}>{job.title}</span>
         <span style={{ fontSize: sp(14), fontWeight: 500, color: argb(config.priceColor), whiteSpace: 'nowrap' }}>{SalaryUtils.formatSalaryInfo(job.salaryInfo)}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(8), fontSize: sp(12), color: '#999' }}>
