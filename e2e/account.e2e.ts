@@ -192,7 +192,11 @@ describe('account deletion', () => {
   });
 
   it('a deletion the marketplace made whose answer was lost ends on the success page, not signed out as expired', async () => {
-    const page = await openOn('/account-deletion-verification', () => demoPost('__demo/account/drop-answer', { request: 'deletion' }));
+    const page = await openOn('/account-deletion-verification', async () => {
+      // 林小夏's own applications would keep the account from being deleted
+      await demoPost('__demo/account/deletion', { mode: 'deletable' });
+      await demoPost('__demo/account/drop-answer', { request: 'deletion' });
+    });
     const verify = page.locator(shown('/account-deletion-verification'));
     await verify.getByTestId('deletion-code-button').click();
     await verify.getByTestId('deletion-code-button').filter({ hasText: /^(60|59)s$/ }).waitFor();

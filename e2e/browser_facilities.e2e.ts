@@ -143,7 +143,9 @@ describe('pictures from the file chooser', () => {
     await form.getByTestId('fb-submit').click();
     await toast(page, '反馈提交成功，我们会尽快处理');
     const [sent] = await demoGet<Array<{ imageKeys: string[] }>>('__demo/feedback/received');
-    expect(sent.imageKeys.map((k) => storedObjects().get(k)?.bytes.length)).toEqual([jpeg.buffer.length, png.buffer.length]);
+    // the form sends the keys in the order their uploads finished, which the two concurrent uploads decide
+    const sizes = sent.imageKeys.map((k) => storedObjects().get(k)?.bytes.length ?? 0);
+    expect(sizes.sort((a, b) => a - b)).toEqual([jpeg.buffer.length, png.buffer.length].sort((a, b) => a - b));
     await page.context().close();
   });
 
