@@ -454,6 +454,7 @@ export const shadedArtworkFiles: readonly string[] = [
   'assets/common/recommend_header_bg.svg',
   'assets/common/register_info_dialog_title.svg',
   'assets/common/report_pre_bg.svg',
+  'assets/common/security_center_article.svg',
   'assets/common/simple_job_dialog_btn.svg',
   'assets/common/system_message.svg',
   'assets/common/tab/home_selected.svg',
