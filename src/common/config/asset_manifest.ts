@@ -2,6 +2,7 @@
 
 /** The shared artwork (public/assets/common/). */
 export const commonAssetFiles: readonly string[] = [
+  'assets/common/about_ok.svg',
   'assets/common/about_top_bg.svg',
   'assets/common/account_ok.svg',
   'assets/common/add_contact.svg',
@@ -283,6 +284,7 @@ export const editionAssetFiles: readonly string[] = [];
 
 /** The shared SVGs drawn in the artwork orange, which each edition shows in its own colour (their text is in shaded_artwork.ts). */
 export const shadedArtworkFiles: readonly string[] = [
+  'assets/common/about_ok.svg',
   'assets/common/about_top_bg.svg',
   'assets/common/account_ok.svg',
   'assets/common/ali_login_btn_normal.svg',
@@ -329,7 +331,6 @@ export const shadedArtworkFiles: readonly string[] = [
   'assets/common/home_decor.svg',
   'assets/common/home_decor_1.svg',
   'assets/common/home_decor_2.svg',
-  'assets/common/home_dialog_header.svg',
   'assets/common/home_ok.svg',
   'assets/common/home_tab/1.svg',
   'assets/common/home_tab/2.svg',
