@@ -18,7 +18,7 @@ export type EntryMeaning =
   | 'recommend'
   | 'jobs';
 
-/** Words of a title and what they mean, the first match winning ("高薪日结" is daily pay, "热门精选" hot). */
+/** Words of a title and what they mean, the first match winning ("高薪日结" is daily pay, "热门精选" hot, "精选推荐" recommend). */
 const TITLE_WORDS: ReadonlyArray<readonly [RegExp, EntryMeaning]> = [
   [/急/, 'urgent'],
   [/日结|周结|当天结/, 'daily_pay'],
@@ -29,8 +29,8 @@ const TITLE_WORDS: ReadonlyArray<readonly [RegExp, EntryMeaning]> = [
   [/热门|热招|火热/, 'hot'],
   [/新/, 'new'],
   [/全部|所有|更多/, 'all'],
-  [/优质|精选|优选|品质/, 'quality'],
   [/推荐/, 'recommend'],
+  [/优质|精选|优选|品质/, 'quality'],
 ];
 
 /** Words of an image key or file name (lower case) and what they mean. */

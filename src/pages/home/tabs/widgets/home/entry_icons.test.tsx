@@ -45,7 +45,7 @@ const TITLES: Readonly<Record<string, EntryMeaning>> = {
   优质岗位: 'quality',
   优质精选: 'quality',
   优质职位: 'quality',
-  精选推荐: 'quality',
+  精选推荐: 'recommend',
   今日推荐: 'recommend',
   首页推荐: 'recommend',
   在家兼职: 'at_home',
