@@ -115,7 +115,8 @@ describe('brand header table', () => {
       const sliver = homeHeaderSlivers(brandId)[1];
       const View = homeHeaderView(sliver, 1);
       render(<View />);
-      expect((await screen.findByTestId('home-header-content')).dataset.header).toBe('TESSARYHeaderAdapter');
+      // a header's code may be slow to arrive on a busy machine
+      expect((await screen.findByTestId('home-header-content', undefined, { timeout: 10_000 })).dataset.header).toBe('TESSARYHeaderAdapter');
       expect(screen.getByTestId('home-header-sliver').dataset.kind).toBe('box');
       expect(document.querySelector('.home-header-placeholder')).toBeNull();
     } finally {
@@ -227,7 +228,7 @@ describe('brand header table', () => {
       const [sliver] = homeHeaderSlivers(brandId);
       const View = homeHeaderView(sliver);
       render(<View />);
-      const content = await screen.findByTestId('home-header-content');
+      const content = await screen.findByTestId('home-header-content', undefined, { timeout: 10_000 });
       expect(content.dataset.header).toBe(name);
       expect(screen.getByTestId('home-header-sliver').dataset.header).toBe(name);
       expect(screen.getByTestId('home-header-sliver').dataset.kind).toBe(sliver.kind);

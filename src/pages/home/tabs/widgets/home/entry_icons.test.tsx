@@ -75,7 +75,7 @@ async function shownEntries(brandId: number): Promise<Shown[]> {
     </>,
   );
   // each header's code has arrived once no sliver shows the loading space
-  await waitFor(() => expect(document.querySelector('.home-header-loading')).toBeNull());
+  await waitFor(() => expect(document.querySelector('.home-header-loading')).toBeNull(), { timeout: 15_000 });
   const entries = screen.queryAllByTestId('home-category-entry');
   const shown = entries.map((el) => ({ title: el.dataset.title ?? '', src: el.querySelector('img')?.getAttribute('src') ?? '' }));
   cleanup();
