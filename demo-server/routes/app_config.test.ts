@@ -103,6 +103,25 @@ describe('app configuration endpoints', () => {
     expect((await app.inject({ method: 'GET', url: '/static/banners/none.webp' })).statusCode).toBe(404);
   });
 
+  it.each([
+    ['edition 73 (green)', '344', '03C37D'],
+    ['edition 86 (red)', '371', 'F03938'],
+  ])("draws the banners of %s in the app's own colour", async (_, platform, tint) => {
+    const banners = (await app.inject({ method: 'GET', url: '/user/banners/list', headers: { 'x-app-platform': platform } })).json().data as Array<{ imageUrl: string }>;
+    expect(banners[0].imageUrl).toMatch(new RegExp(`\\?tint=${tint}$`));
+    const url = new URL(banners[0].imageUrl);
+    const picture = (await app.inject({ method: 'GET', url: url.pathname + url.search })).body;
+    expect(picture).not.toContain('#FF5A1F');
+    expect(picture).toContain(`stop-color="#${tint}"`);
+  });
+
+  it('draws the banners of an app of no edition, and a picture asked with a bad colour, in the usual colours', async () => {
+    const banners = (await app.inject({ method: 'GET', url: '/user/banners/list', headers: { 'x-app-platform': '0' } })).json().data as Array<{ imageUrl: string }>;
+    expect(banners[0].imageUrl).not.toContain('tint');
+    const path = new URL(banners[0].imageUrl).pathname;
+    expect((await app.inject({ method: 'GET', url: `${path}?tint=red` })).body).toContain('#FF5A1F');
+  });
+
   it.each(['/user/help/contact-service', '/user/auth/code'])('POST %s needs a signed-in user', async (url) => {
     const res = await app.inject({ method: 'POST', url });
     expect(res.statusCode).toBe(401);

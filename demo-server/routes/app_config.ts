@@ -29,6 +29,7 @@ import { bearerToken, requireUser, verifyAccessToken } from '../auth_tokens.ts';
 import { publicOrigin } from '../public_origin.ts';
 import { editionOfBrand, editionOfPlatform } from './legal.ts';
 import fixtureJson from '../fixtures/app_config.json' with { type: 'json' };
+import { pictureTint, tintQuery, tintStops } from '../edition_palette.ts';
 
 type Json = Record<string, unknown>;
 
@@ -148,8 +149,8 @@ function credentialPicture(title: string, company: string): string {
 }
 
 /** The picture of a banner: its title on a gradient, as the marketplace's artwork would show it. */
-function bannerPicture(title: string, index: number): string {
-  const [from, to] = BANNER_COLOURS[index % BANNER_COLOURS.length];
+function bannerPicture(title: string, index: number, tint: number | null): string {
+  const [from, to] = tint === null ? BANNER_COLOURS[index % BANNER_COLOURS.length] : tintStops(tint, index);
   const font = `font-family="'PingFang SC','Noto Sans CJK SC',sans-serif"`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 240" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="240" fill="url(#g)"/><circle cx="600" cy="40" r="120" fill="#fff" opacity=".12"/><circle cx="520" cy="230" r="70" fill="#fff" opacity=".1"/><text x="40" y="112" ${font} font-size="40" font-weight="700" fill="#fff">${escapeXml(title)}</text><rect x="40" y="140" width="150" height="44" rx="22" fill="#fff" opacity=".92"/><text x="115" y="170" text-anchor="middle" ${font} font-size="22" font-weight="600" fill="${to}">立即查看 ›</text></svg>`;
 }
@@ -161,7 +162,7 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     const index = banners.findIndex((b) => b['imageUrl'] === `/static/banners/${request.params.file}`);
     if (index < 0) return sendError(reply, 404, 404, '图片不存在');
     const title = typeof banners[index]['title'] === 'string' ? (banners[index]['title'] as string) : '';
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(bannerPicture(title, index));
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(bannerPicture(title, index, pictureTint(request.query)));
   });
 
   app.get('/user/app/info', async (request, reply) => {
@@ -196,7 +197,7 @@ export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
     }
     const origin = publicOrigin(request);
     const banners = state.bannerCount === null ? state.data.banners : state.data.banners.slice(0, state.bannerCount);
-    return ok(banners.map((b) => (typeof b['imageUrl'] === 'string' && b['imageUrl'].startsWith('/') ? { ...b, imageUrl: origin + b['imageUrl'] } : b)));
+    return ok(banners.map((b) => (typeof b['imageUrl'] === 'string' && b['imageUrl'].startsWith('/') ? { ...b, imageUrl: origin + b['imageUrl'] + tintQuery(request) } : b)));
   });
 
   // the company behind the edition that asks (by its platform code), else the marketplace's own

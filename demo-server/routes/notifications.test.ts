@@ -39,6 +39,18 @@ describe('system notices', () => {
     expect(notices.some((n) => !n.isRead)).toBe(true);
   });
 
+  it("draws a notice's cover in the colour of the app that lists it (edition 64's purple), else in its own colours", async () => {
+    const page = async (headers: Record<string, string>) =>
+      (await app.inject({ method: 'GET', url: '/user/my/messages?page=1&pageSize=20', headers: { ...auth(), ...headers } })).json().data.items as Array<{ cover?: string }>;
+    const tinted = (await page({ 'x-app-platform': '331' })).find((i) => i.cover)!.cover!;
+    expect(tinted).toMatch(/\?tint=896AF3$/);
+    const url = new URL(tinted);
+    expect((await app.inject({ method: 'GET', url: url.pathname + url.search })).body).toContain('stop-color="#896AF3"');
+    const plain = (await page({})).find((i) => i.cover)!.cover!;
+    expect(plain).not.toContain('tint');
+    expect((await app.inject({ method: 'GET', url: new URL(plain).pathname })).body).not.toContain('#896AF3');
+  });
+
   it('the summary counts the unread ones; a read report lowers it; clicks need a click type of 1 to 4', async () => {
     const before = (await app.inject({ method: 'GET', url: '/user/my/messages/summary', headers: auth() })).json().data;
     expect(before.latest.title).toBe('报名成功');

@@ -16,6 +16,7 @@ import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
 import { publicOrigin } from '../public_origin.ts';
 import { isSeededUser } from './session.ts';
+import { pictureTint, tintQuery, tintStops } from '../edition_palette.ts';
 
 type Json = Record<string, unknown>;
 
@@ -74,7 +75,7 @@ const RECOMMENDED = NOTICE_JOBS[2];
 
 const COVERS: Readonly<Record<string, readonly [string, string, string]>> = {
   'expo.svg': ['展会观众引导员 · 火热招募', '#3D8BFF', '#2458E6'],
-  'new_user.svg': ['新人首单奖励 20 元', '#FF8A3D', '#FF5A1F'],
+  'new_user.svg': ['新人首单奖励 20 元', '#5B6270', '#363B46'],
 };
 const COVER = (name: string) => `/static/notices/${name}.svg`;
 
@@ -82,7 +83,8 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function coverPicture(title: string, from: string, to: string): string {
+function coverPicture(title: string, colours: readonly [string, string]): string {
+  const [from, to] = colours;
   const font = `font-family="'PingFang SC','Noto Sans CJK SC',sans-serif"`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 280" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="280" fill="url(#g)"/><circle cx="610" cy="50" r="130" fill="#fff" opacity=".12"/><text x="44" y="150" ${font} font-size="42" font-weight="700" fill="#fff">${escapeXml(title)}</text></svg>`;
 }
@@ -229,9 +231,9 @@ function unreadCount(userUri: string): number {
   return notificationState().unreadOverride ?? visible(userUri).filter((n) => !n.isRead).length;
 }
 
-function wire(n: Notice, origin: string): Json {
+function wire(n: Notice, origin: string, tint = ''): Json {
   const out: Json = { ...n, is_read: n.isRead ? 1 : 0, created_at: n.createdAt };
-  if (n.cover?.startsWith('/')) out['cover'] = origin + n.cover;
+  if (n.cover?.startsWith('/')) out['cover'] = origin + n.cover + tint;
   delete out['isRead'];
   delete out['createdAt'];
   return out;
@@ -250,7 +252,8 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string } }>('/static/notices/:file', async (request, reply) => {
     const cover = COVERS[request.params.file];
     if (!cover) return sendError(reply, 404, 404, '图片不存在');
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(coverPicture(...cover));
+    const tint = pictureTint(request.query);
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(coverPicture(cover[0], tint === null ? [cover[1], cover[2]] : tintStops(tint, 0)));
   });
 
   app.get('/user/my/messages/summary', async (request, reply) => {
@@ -258,7 +261,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
     const userUri = requireUser(request, reply);
     if (userUri === null) return reply;
     const latest = visible(userUri)[0];
-    return ok({ unreadCount: unreadCount(userUri), latest: latest ? wire(latest, publicOrigin(request)) : null });
+    return ok({ unreadCount: unreadCount(userUri), latest: latest ? wire(latest, publicOrigin(request), tintQuery(request)) : null });
   });
 
   app.get('/user/my/messages', async (request, reply) => {
@@ -272,7 +275,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
     const pageSize = Math.min(PAGE_SIZE_MAX, positiveInt(query['pageSize'], 20));
     const all = visible(userUri);
     const origin = publicOrigin(request);
-    const items = all.slice((page - 1) * pageSize, page * pageSize).map((n) => wire(n, origin));
+    const items = all.slice((page - 1) * pageSize, page * pageSize).map((n) => wire(n, origin, tintQuery(request)));
     return ok({ items, page, pageSize, total: all.length, hasMore: page * pageSize < all.length, unreadCount: unreadCount(userUri) });
   });
 
@@ -282,7 +285,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
     if (userUri === null) return reply;
     const notice = noticesOf(userUri).find((n) => n.batchId === request.params.id);
     if (!notice) return sendError(reply, 404, 404, '通知不存在');
-    return ok({ data: wire(notice, publicOrigin(request)) });
+    return ok({ data: wire(notice, publicOrigin(request), tintQuery(request)) });
   });
 
   app.put<{ Params: { id: string } }>('/user/my/messages/batches/:id/read', async (request, reply) => {

@@ -565,8 +565,9 @@ describe('through the SDK stand-in against the demo marketplace', () => {
     await service.showAliAuthLogin();
     await vi.waitFor(() => expect(oneClickStandIn.showing).toBe(true));
     oneClickStandIn.tapSignIn();
-    expect(document.querySelector('[data-testid="one-click-toast"]')?.textContent).toBe('请先阅读用户协议');
     await vi.waitFor(() => expect(confirmation.shown).toHaveLength(1));
+    // the page's own toast stays hidden, so it does not cover the dialog
+    expect(document.querySelector('[data-testid="one-click-toast"]')).toBeNull();
     await confirmation.confirm();
     await vi.waitFor(() => expect(service.userService.isLoggedIn).toBe(true));
     expect(oneClickStandIn.showing).toBe(false);

@@ -9,6 +9,7 @@ import { PackageInfoPort, type PackageInfo } from '../../platform/package_info';
 import { AppGlobals } from '../../core/app_globals';
 import { clock } from '../../core/clock';
 import { allEditions } from '../config/editions';
+import { PLATFORM_CODE_BY_BRAND_ID } from '../config/editions/platform_codes';
 import { StorageManager } from '../storage/storage_manager';
 import { NativeDeviceUtils } from './native_device_utils';
 import { LogUtils } from './log_utils';
@@ -56,19 +57,7 @@ const capacitorPlatform: DevicePlatform = {
   },
 };
 
-// The platform code sent as X-App-Platform, by the brand id of the edition whose
-// own package id the app runs under. Any other package id gives 0.
-export const PLATFORM_CODE_BY_BRAND_ID: Readonly<Record<number, number>> = {
-  1: 1, 2: 7, 3: 4, 4: 11, 5: 9, 6: 13, 7: 18, 8: 24, 9: 28, 10: 26,
-  11: 43, 12: 41, 13: 70, 14: 64, 15: 66, 16: 76, 17: 60, 18: 62, 19: 68, 20: 72,
-  22: 79, 23: 81, 24: 83, 25: 74, 26: 95, 27: 93, 28: 110, 29: 108, 30: 98,
-  31: 100, 32: 102, 33: 104, 34: 106, 35: 143, 36: 141, 37: 197, 38: 199, 39: 201, 40: 203,
-  41: 205, 42: 207, 43: 209, 44: 211, 45: 217, 46: 213, 47: 195, 48: 215, 49: 232, 50: 240,
-  51: 242, 52: 273, 53: 275, 54: 277, 55: 298, 56: 314, 57: 312, 58: 310, 59: 308, 60: 317,
-  61: 323, 62: 325, 63: 321, 64: 331, 65: 329, 66: 327, 67: 319, 68: 334, 70: 342,
-  71: 336, 72: 338, 73: 344, 74: 346, 75: 348, 76: 350, 77: 352, 78: 354, 79: 356, 80: 358,
-  81: 360, 82: 364, 83: 340, 84: 362, 85: 369, 86: 371,
-};
+export { PLATFORM_CODE_BY_BRAND_ID };
 
 /** Each edition's own package id and brand id (the edition table). */
 export interface EditionPackage {

@@ -136,7 +136,7 @@ function ReportHandle({ onTap }: { onTap: () => void }) {
               {c}
             </span>
           ))}
-          <img src={assetUrl('assets/common/report_icon.webp')} alt="" style={{ width: w(11), height: w(11), marginTop: h(1) }} />
+          <img src={assetUrl('assets/common/report_icon.webp')} alt="" style={{ width: w(11), height: w(11), marginTop: h(1), flex: 'none' }} />
         </div>
       }
     />

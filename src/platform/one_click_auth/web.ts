@@ -208,7 +208,10 @@ class OneClickStandIn {
     const page = this.page;
     if (!page || this.loadingNow) return false;
     this.emit({ code: '700002', isChecked: this.checkedNow });
-    if (!this.checkedNow) page.showToast();
+    // the app asks for the agreements itself; the page's toast would cover its dialog
+    if (!this.checkedNow) {
+      if (this.config?.loginButton.hideOwnToast !== true) page.showToast();
+    }
     else this.fetchToken();
     return true;
   }

@@ -15,6 +15,7 @@ import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
 import { h, r, sp, w } from '../../../../../core/screen';
 import { appConfig } from '../../../../../common/config/app_config';
+import { entryIconFallback } from '../../../../../common/config/entry_icons';
 import { argb } from '../../../../../common/constants/app_colors';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { AutoHeightSliverAppBar } from '../../../../../common/widgets/auto_height_sliver_appbar';
@@ -261,7 +262,7 @@ function JobCategoryTabs({ record }: { record: HeroHeaderRecord }) {
           style={{ width: w(60) }}
           onClick={() => openHeroJobList(entry)}
         >
-          <AssetImage path={entry.icon} style={{ width: w(32), height: w(32) }} />
+          <AssetImage path={entry.icon} fallback={entryIconFallback(entry.title, entry.icon, entry.category?.type)} style={{ width: w(32), height: w(32) }} />
           <span style={{ height: h(record.entry.gap), flex: 'none' }} />
           <span className="hero-entry-title" style={{ fontSize: sp(record.entry.titleSize) }}>
             {entry.title}

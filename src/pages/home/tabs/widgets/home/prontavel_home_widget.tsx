@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { h, r, sp, w } from '../../../../../core/screen';
 import { appConfig } from '../../../../../common/config/app_config';
 import { assetUrl } from '../../../../../common/config/asset_url';
+import { entryIconFallback } from '../../../../../common/config/entry_icons';
 import { JobCategory } from '../../../../../common/enums/job_category';
 import { AssetImage, HELP_ICON, SOLID_ARROW, TintedImage, homeTab, openHelp } from './classic_header_frame';
 import { changeHomeCity, openHeroJobList } from './hero_header_frame';
@@ -123,7 +124,7 @@ export function ProntavelHomeWidget() {
               data-type={entry.type?.type ?? ''}
               onClick={() => openHeroJobList({ title: entry.title, category: entry.type ?? null })}
             >
-              <AssetImage className="pv-entry-icon" path={entry.icon} style={{ width: w(32), height: w(32) }} />
+              <AssetImage className="pv-entry-icon" path={entry.icon} fallback={entryIconFallback(entry.title, entry.icon, entry.type?.type)} style={{ width: w(32), height: w(32) }} />
               <span className="pv-gap" style={{ height: h(4) }} />
               <span className="pv-entry-title" style={{ fontSize: sp(12) }}>
                 {entry.title}

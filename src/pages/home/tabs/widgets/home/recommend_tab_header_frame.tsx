@@ -13,6 +13,7 @@ import { useMemo, useState, type CSSProperties } from 'react';
 import { Registry } from '../../../../../core/registry';
 import { h, sp, w } from '../../../../../core/screen';
 import { appConfig, imageOf } from '../../../../../common/config/app_config';
+import { entryIconFallback } from '../../../../../common/config/entry_icons';
 import { argb } from '../../../../../common/constants/app_colors';
 import { JobCategory } from '../../../../../common/enums/job_category';
 import { AutoHeightSliverAppBar } from '../../../../../common/widgets/auto_height_sliver_appbar';
@@ -151,7 +152,7 @@ function JobCategoryTabs({ record }: { record: RecommendTabHeaderRecord }) {
             data-type={args.type}
             onClick={() => openJobList({ title: args.title, type: args.type, image: entry.icon })}
           >
-            <AssetImage path={entry.icon} style={{ width: w(32), height: w(32) }} />
+            <AssetImage path={entry.icon} fallback={entryIconFallback(entry.title, entry.icon, args.type)} style={{ width: w(32), height: w(32) }} />
             <span style={{ height: h(8) }} />
             <span style={{ fontSize: sp(12), fontWeight: 500, color: '#333333' }}>{entry.title}</span>
           </div>
