@@ -3,33 +3,13 @@
 // app names itself by its platform code (X-App-Platform), the answer's picture
 // URLs carry the colour (?tint=RRGGBB) and the picture routes draw with it.
 import type { FastifyRequest } from 'fastify';
-import { allEditions, loadAllEditions } from '../src/common/config/editions/index.ts';
-import { PLATFORM_CODE_BY_BRAND_ID } from '../src/common/config/editions/platform_codes.ts';
-
-/** Primary colour (RGB) by platform code, once the edition records are loaded. */
-let primaryByPlatform: ReadonlyMap<number, number> | null = null;
-let loading: Promise<void> | null = null;
-
-/** Loads every edition's colour (once). */
-export function loadEditionPalettes(): Promise<void> {
-  loading ??= loadAllEditions().then(() => {
-    const map = new Map<number, number>();
-    for (const edition of allEditions) {
-      const code = PLATFORM_CODE_BY_BRAND_ID[edition.brandId];
-      if (code !== undefined) map.set(code, edition.build().primaryColor & 0xffffff);
-    }
-    primaryByPlatform = map;
-  });
-  return loading;
-}
+import { editionOfPlatform } from './routes/legal.ts';
 
 const hex = (rgb: number) => rgb.toString(16).padStart(6, '0').toUpperCase();
 
 /** The colour of the app that sent the request, as six hex digits; null for an app of no edition. */
 export function requestTint(request: FastifyRequest): string | null {
-  const code = Number(request.headers['x-app-platform']);
-  const primary = Number.isInteger(code) ? primaryByPlatform?.get(code) : undefined;
-  return primary === undefined ? null : hex(primary);
+  return editionOfPlatform(request.headers['x-app-platform'])?.primaryColor ?? null;
 }
 
 /** The query that carries the request's colour to a picture URL ("" when it has none). */

@@ -9,7 +9,6 @@ import { resetState } from './state.ts';
 import { fail } from './envelope.ts';
 import { installJsonBodyParser } from './json_body.ts';
 import { installPublicOrigin } from './public_origin.ts';
-import { loadEditionPalettes } from './edition_palette.ts';
 
 export interface DemoServerOptions {
   /** Folder of the built app; not served when absent. */
@@ -31,7 +30,6 @@ export async function buildServer(opts: DemoServerOptions = {}): Promise<Fastify
   installPublicOrigin(app, opts.origin ?? (process.env.DEMO_PUBLIC_ORIGIN || undefined));
   installJsonBodyParser(app);
   resetState();
-  await loadEditionPalettes();
   for (const family of routeFamilies) await app.register(family);
 
   const distDir = opts.distDir ? resolve(opts.distDir) : null;

@@ -32,6 +32,7 @@ function fromRecords(): LegalEdition[] {
         appName: r.appName,
         companyName: r.companyName,
         filingNumber: r.filingNumber,
+        primaryColor: (r.primaryColor & 0xffffff).toString(16).padStart(6, '0').toUpperCase(),
         staticFolder: folder === undefined ? null : (folder ?? ''),
       };
     } finally {

@@ -14,6 +14,8 @@ export interface LegalEdition {
   /** The company behind the edition and its filing number, as its about page shows them. */
   companyName: string;
   filingNumber: string;
+  /** Its primary colour as six hex digits (RRGGBB), in which the marketplace draws the pictures it hands it. */
+  primaryColor: string;
   /** The static host's folder of its pages ("": directly under html/app/); null: the marketplace serves them. */
   staticFolder: string | null;
 }
