@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardsPerFrame, nearEnd, rowsToShow } from './job_feed_list';
+import { nearEnd, windowIndexes } from './job_feed_list';
 
 // a phone-high view (812 px) over a feed whose content ends at `end`
 describe('nearEnd: when the next page is asked for', () => {
@@ -16,30 +16,16 @@ describe('nearEnd: when the next page is asked for', () => {
   });
 });
 
-// ten rows of 100 px, a view from 310 to 610 px over rows 3–6
-describe('rowsToShow: which rows get their cards in a frame', () => {
-  const rows = Array.from({ length: 10 }, (_, i) => ({ key: `r${i}`, start: i * 100, end: i * 100 + 100 }));
-  it.each<[string, string[], number, string[]]>([
-    ['nothing shown yet: the rows in view first', [], 2, ['r3', 'r4']],
-    ['the rows shown stay, those gone are dropped', ['r3', 'r4', 'r12'], 0, ['r3', 'r4']],
-    ['then the nearest outside the view', ['r3', 'r4', 'r5', 'r6'], 1, ['r3', 'r4', 'r5', 'r6', 'r2']],
-    ['without a bound every row', ['r4'], Infinity, rows.map((row) => row.key)],
-  ])('%s', (_case, shown, budget, expected) => {
-    expect([...rowsToShow(rows, new Set(shown), budget, 310, 610)].sort()).toEqual([...expected].sort());
-  });
-});
-
-describe('cardsPerFrame: the cards a scrolled frame mounts', () => {
-  it.each([
-    // ms a card took to mount, cards
-    ['not known yet', 0, 4],
-    ['not a time', NaN, 4],
-    ['a quick phone, capped', 0.5, 4],
-    ['a card in 1.4 ms', 1.4, 4],
-    ['a card in 2.9 ms', 2.9, 2],
-    ['a slow phone, a card in 5.7 ms', 5.7, 1],
-    ['slower still, never none', 20, 1],
-  ])('%s', (_case, msPerCard, cards) => {
-    expect(cardsPerFrame(msPerCard)).toBe(cards);
+describe('windowIndexes: the rows mounted around the view', () => {
+  it.each<[string, number, number, number, number, boolean, [number, number]]>([
+    // rows in view, count, ahead, backward, mounted (first, last)
+    ['the first paint: the rows in view only', 0, 7, 1000, 0, false, [0, 7]],
+    ['scrolling down: the rows ahead below, one above', 10, 17, 1000, 8, false, [9, 25]],
+    ['scrolling up: the rows ahead above, one below', 10, 17, 1000, 8, true, [2, 18]],
+    ['at the end of the list', 995, 999, 1000, 8, false, [994, 999]],
+    ['at the top, scrolling up', 0, 7, 1000, 8, true, [0, 8]],
+  ])('%s', (_case, first, last, count, ahead, backward, [from, to]) => {
+    const indexes = windowIndexes(first, last, count, ahead, 1, backward);
+    expect(indexes).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
   });
 });

@@ -8,9 +8,9 @@
 // load more by itself); the footer follows the refresh controller's state.
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { afterNextPaint, useAfterFirstFrame } from '../../../core/paint';
+import { useVirtualizer, type Range, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
@@ -29,30 +29,17 @@ import './job_feed_list.css';
 const LOAD_MORE_VIEWS = 3;
 /** The least of that distance, in CSS pixels (a view not measured yet). */
 const MIN_LOAD_MORE_DISTANCE = 300;
+/** Rows kept mounted behind the view, on the side it scrolls away from. */
+const OVERSCAN_BEHIND = 1;
 /**
- * Cards kept mounted beyond each end of the view, once the rows have painted:
- * their first paint (on a slow phone, the start waits for it) mounts only the
- * cards it shows, the others follow right after.
+ * Rows prepared ahead of the view, on the side it scrolls towards (downwards
+ * before any scroll): none at the first paint (a start waits on the cards in
+ * view only), then grown in idle time, a step at a time, up to this. A scroll
+ * then finds the cards it brings into view already there and mounts only the
+ * few entering the far end of the window, as many as a plain list would.
  */
-const OVERSCAN = 3;
-/**
- * Script time a scrolled frame spends mounting cards, in ms. Mounting a card is
- * most of a scrolled frame's work, and a quick scroll brings five or six cards
- * into view at once: on a slow phone a frame mounting them all takes over
- * 50 ms. So a scroll mounts between two paints only the cards that fit this
- * time (by what a card took to mount so far); the rows beyond stay empty rows
- * of their height and get their cards in the frames after, those in view first.
- */
-const MOUNT_MS_PER_FRAME = 6;
-/** Cards mounted between two paints while scrolling, at least and at most. */
-const MIN_CARDS_PER_FRAME = 1;
-const MAX_CARDS_PER_FRAME = 4;
-
-/** How many cards a scrolled frame mounts when a card takes `msPerCard` to mount (0: not known yet). */
-export function cardsPerFrame(msPerCard: number): number {
-  if (!(msPerCard > 0)) return MAX_CARDS_PER_FRAME;
-  return Math.min(MAX_CARDS_PER_FRAME, Math.max(MIN_CARDS_PER_FRAME, Math.floor(MOUNT_MS_PER_FRAME / msPerCard)));
-}
+const OVERSCAN_AHEAD = 8;
+const OVERSCAN_AHEAD_STEP = 2;
 
 export interface JobFeedListProps<T> {
   items: readonly T[];
@@ -92,64 +79,40 @@ const scrollToFn: VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'] = (o
   if (view) listScrollTo(view, offset + adjustments, behavior);
 };
 
-/** The part of a windowed row that decides when its card is mounted. */
-export interface RowPlace {
-  key: string | number | bigint;
-  start: number;
-  end: number;
+/**
+ * The rows to mount, top down: those in view (`first`..`last`), `behind` rows
+ * on the side the list scrolls away from and `ahead` rows on the side it
+ * scrolls towards.
+ */
+export function windowIndexes(first: number, last: number, count: number, ahead: number, behind: number, backward: boolean): number[] {
+  const from = Math.max(0, first - (backward ? ahead : behind));
+  const to = Math.min(count - 1, last + (backward ? behind : ahead));
+  const indexes: number[] = [];
+  for (let i = from; i <= to; i++) indexes.push(i);
+  return indexes;
 }
 
-/**
- * The rows whose cards this frame shows: those shown last frame, and of the
- * others at most `budget`, the rows in the view `[viewStart, viewEnd)` first,
- * then the nearest to it.
- */
-export function rowsToShow(rows: readonly RowPlace[], shown: ReadonlySet<RowPlace['key']>, budget: number, viewStart: number, viewEnd: number): Set<RowPlace['key']> {
-  const next = new Set<RowPlace['key']>();
-  const waiting: Array<{ key: RowPlace['key']; distance: number }> = [];
-  for (const row of rows) {
-    if (shown.has(row.key)) next.add(row.key);
-    else waiting.push({ key: row.key, distance: row.end > viewStart && row.start < viewEnd ? -1 : Math.max(viewStart - row.end, row.start - viewEnd) });
-  }
-  waiting.sort((a, b) => a.distance - b.distance);
-  for (const { key } of waiting.slice(0, Math.max(0, budget))) next.add(key);
-  return next;
+type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
+
+function whenIdle(run: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') return { idle: requestIdleCallback(run) };
+  return { timer: setTimeout(run, 0) };
 }
 
-/**
- * Which of `rows` show their cards this frame. A fresh set of rows (the first
- * paint, a refresh, a jump away while the list is still) gets them all at once;
- * a scroll, and the rows a scroll left empty, mount at most `cardsPerFrame`
- * cards between two paints, and the rows still empty get theirs after the paint.
- */
-function useShownRows(rows: readonly RowPlace[], painted: boolean, scrolling: boolean, viewStart: number, viewEnd: number): ReadonlySet<RowPlace['key']> {
-  const state = useRef({ rows: new Set() as ReadonlySet<RowPlace['key']>, shown: new Set() as ReadonlySet<RowPlace['key']>, msPerCard: 0, mounted: 0, asked: false }).current;
-  const [, fillMore] = useReducer((n: number) => n + 1, 0);
-  const renderStart = performance.now();
-  const bounded = painted && (scrolling || rows.some((row) => state.rows.has(row.key)));
-  const shown = rowsToShow(rows, state.shown, bounded ? cardsPerFrame(state.msPerCard) - state.mounted : Infinity, viewStart, viewEnd);
-  useLayoutEffect(() => {
-    let added = 0;
-    for (const key of shown) if (!state.shown.has(key)) added++;
-    if (added > 0) {
-      // from this render's start to its cards in the page, a running mean
-      const sample = (performance.now() - renderStart) / added;
-      state.msPerCard = state.msPerCard > 0 ? state.msPerCard * 0.7 + sample * 0.3 : sample;
-    }
-    state.rows = new Set(rows.map((row) => row.key));
-    state.shown = shown;
-    state.mounted += added;
-    if (state.asked || state.mounted === 0) return;
-    // the count starts again once this frame is painted
-    state.asked = true;
-    afterNextPaint(() => {
-      state.asked = false;
-      state.mounted = 0;
-      // rows of the last commit still without their cards
-      if (state.shown.size < state.rows.size) fillMore();
-    });
-  });
-  return shown;
+function cancelIdle(handle: IdleHandle): void {
+  if ('idle' in handle) cancelIdleCallback(handle.idle);
+  else clearTimeout(handle.timer);
+}
+
+/** How many rows ahead of the view are prepared: grown in idle time once the rows have painted, never while the list scrolls. */
+function useRowsAhead(painted: boolean, scrolling: boolean): number {
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    if (!painted || scrolling || ahead >= OVERSCAN_AHEAD) return;
+    const handle = whenIdle(() => setAhead((n) => Math.min(OVERSCAN_AHEAD, n + OVERSCAN_AHEAD_STEP)));
+    return () => cancelIdle(handle);
+  }, [painted, scrolling, ahead]);
+  return ahead;
 }
 
 function errorText(error: unknown): string {
@@ -210,19 +173,32 @@ function FeedRowsView<T>({
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   const painted = useAfterFirstFrame();
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  // the virtualizer renders again when a scroll starts or ends
+  const ahead = useRowsAhead(painted, instance.current?.isScrolling ?? false);
+  // the side the list last scrolled towards (the virtualizer forgets it once the scroll ends)
+  const backward = useRef(false);
+  const rangeExtractor = useCallback((range: Range) => {
+    const direction = instance.current?.scrollDirection ?? null;
+    if (direction !== null) backward.current = direction === 'backward';
+    return windowIndexes(range.startIndex, range.endIndex, range.count, range.overscan, OVERSCAN_BEHIND, backward.current);
+  }, []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
     estimateSize: estimate,
-    overscan: painted ? OVERSCAN : 0,
+    // the rows prepared ahead; the extractor keeps fewer behind
+    overscan: ahead,
+    rangeExtractor,
     scrollMargin: headerHeight,
     getItemKey,
     scrollToFn,
   });
 
+  instance.current = virtualizer;
+
   const rows = virtualizer.getVirtualItems();
   const scrollOffset = virtualizer.scrollOffset ?? 0;
-  const shown = useShownRows(rows, painted, virtualizer.isScrolling, scrollOffset, scrollOffset + viewHeight);
 
   const listHeight = virtualizer.getTotalSize();
   listHeightRef.current = listHeight;
@@ -251,7 +227,7 @@ function FeedRowsView<T>({
           ref={virtualizer.measureElement}
           style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
         >
-          {shown.has(row.key) ? <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} /> : <div style={{ height: row.size }} />}
+          <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} />
         </div>
       ))}
     </div>
