@@ -71,15 +71,19 @@ function heapBytes(): number | null {
 }
 
 
-/** Lets one task end before the next begins. */
+/** Lets one task end before the next begins (one channel for all, so the bench itself makes no garbage a task). */
+const taskChannel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+const taskWaiters: Array<() => void> = [];
+if (taskChannel) taskChannel.port1.onmessage = () => taskWaiters.shift()?.();
+
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    if (!taskChannel) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    taskWaiters.push(resolve);
+    taskChannel.port2.postMessage(null);
   });
 }
 
