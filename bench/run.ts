@@ -1,25 +1,33 @@
 // `npm run bench`: builds the app (with source maps) and two floor pages, starts
 // the demo server and measures what users feel on a low-end phone. Every timed
-// figure is taken 5 times and shown as median (min–max), beside its floor:
+// figure is taken 5 times and shown as median (min–max), beside its floor, the
+// runs of a figure and of its floor taken in turns:
 //
-//   1. first route: gzipped JavaScript requested before the consent card is
-//      painted, per edition, against the floor page (React + antd-mobile + MobX);
-//      the five largest modules of the first chunk
-//   2. with the CPU throttled 4×: the consent card painted (Element Timing on the
-//      card) against the floor page's first paint; "同意" to the first feed card;
-//      a start with stored consent to the first feed card
-//   3. a feed of 1,000 cards scrolled to its end at 1× and 4× CPU, beside a plain
-//      windowed list of the same cards: tasks over 50 ms, longest task, most cards mounted
-//   4. the exposure store (its own module): 10,000 inserts and a drain in batches
-//      of 50, its longest task and WebAssembly memory
-//   5. the message tab with 1,000 conversations scrolled to its end at 1× and 4×
-//      CPU: tasks over 50 ms, longest task, most rows mounted
+//   start       per edition (1, 2, 16, 34, 79, 81, 86), with the CPU throttled
+//               4×: the gzipped JavaScript and CSS requested before the consent
+//               card is painted and the card's paint, against the floor page
+//               (React + antd-mobile + MobX showing a dialog of the card's
+//               shape); "同意", tapped as soon as the card is painted, to the
+//               first screen (the feed's first card; edition 34's sign-in
+//               page); a start with stored consent to it; the longest task
+//               before it; the five largest modules of the first chunk
+//   scroll      a feed of 1,000 cards beside a plain windowed list of the same
+//               cards, under an awaited wheel, a fast wheel (600 px every 16 ms)
+//               and a touch fling at 4× CPU, and the fast wheel at 1×: the
+//               share of the list's view without a card (sampled every frame,
+//               weighted by how long each frame showed), tasks over 50 ms, the
+//               longest task, the most cards mounted, the furthest card shown
+//   store       the exposure store (its own module) at 4× CPU: 10,000 inserts
+//               one per task and a drain in batches of 50, the longest task,
+//               WebAssembly memory
+//   message-tab the message tab with 1,000 conversations at 4× CPU: "消息" to
+//               the first conversation painted, then the awaited wheel beside
+//               the plain list
 //
-// `npm run bench -- --only message-tab` runs the build and section 5 alone;
-// `--only start` the floor's paint, the default edition's consent card and the
-// two starts to the first card; `--only scroll` the feed's scrolling beside the
-// plain windowed list.
-// Exits with 1 when a figure is over its budget (the README names them).
+// `npm run bench -- --only <section>` runs the build and one section;
+// `--runs N` takes N runs of each figure for a quicker look (the budgets are
+// judged on medians of 5). Exits with 1 when a figure is over its budget (the
+// README names them).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -47,10 +55,12 @@ const BUDGET = {
   /** The consent card painted, at 4× CPU. */
   consentPaintMs: 1000,
   consentPaintToFloor: 1.5,
-  /** "同意" to the first feed card, at 4× CPU. */
-  agreeToCardMs: 1200,
-  /** A start with stored consent to the first feed card, at 4× CPU. */
-  storedStartToCardMs: 2000,
+  /** "同意" to the first screen (the feed's first card, the sign-in page of edition 34), at 4× CPU. */
+  agreeToCardMs: 1000,
+  /** A start with stored consent to the first screen, at 4× CPU. */
+  storedStartToCardMs: 1600,
+  /** The longest task before the first screen, at 4× CPU. */
+  startTaskMs: 200,
   /** Share of a scrolled list's view without a card, time-weighted, at 4× CPU (%), and at 1×. */
   blankPct: 2,
   blankPct1x: 1,
@@ -63,8 +73,13 @@ const BUDGET = {
 };
 const EDITIONS = [1, 2, 16, 34, 79, 81, 86];
 const FEED_CARDS = 1000;
-/** Consent stored, as the browser keeps it for the default edition ("<package id>/CapacitorStorage.<key>"). */
-const CONSENT = { 'com.corvane.jobs/CapacitorStorage.user_agreement_accepted': 'true' };
+/** Consent stored, as the browser keeps it for the edition `packageId` ("<package id>/CapacitorStorage.<key>"). */
+function consentOf(packageId: string): Record<string, string> {
+  return { [`${packageId}/CapacitorStorage.user_agreement_accepted`]: 'true' };
+}
+/** The default edition's package id. */
+const DEFAULT_PACKAGE = 'com.corvane.jobs';
+const CONSENT = consentOf(DEFAULT_PACKAGE);
 const CONVERSATIONS = 1000;
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 
@@ -132,8 +147,11 @@ interface Opened {
 function paintProbe(): void {
   // no named functions in here: the runner's transform would name them through a
   // helper that the page does not have
-  const w = window as unknown as { __bench: { paints: Record<string, number>; tap: number | null }; __benchPaint?: (name: string) => void };
-  w.__bench = { paints: {}, tap: null };
+  const w = window as unknown as { __bench: { paints: Record<string, number>; tap: number | null; tasks: Array<[number, number]> }; __benchPaint?: (name: string) => void };
+  w.__bench = { paints: {}, tap: null, tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     const names = new Set<string>();
     for (const e of list.getEntries()) {
@@ -153,7 +171,8 @@ function paintProbe(): void {
     }
   }).observe({ type: 'paint', buffered: true });
   const marks: Array<[string, string]> = [
-    ['[data-testid="job-card"]', 'first-card'],
+    // the first screen: a feed's first card, or the sign-in page of an edition that signs in first
+    ['[data-testid="job-card"], [data-testid="login"]', 'first-card'],
     ['[data-testid="conversation-row"]', 'first-conversation'],
   ];
   const cards = new MutationObserver(() => {
@@ -238,7 +257,7 @@ async function paintOf(page: Page, name: string, timeout = 30_000): Promise<numb
 const gzippedSizes = new Map<string, number>();
 
 /**
- * Gzipped bytes of the scripts requested before `before` (ms on the page's clock; all when
+ * Gzipped bytes of the scripts and style sheets requested before `before` (ms on the page's clock; all when
  * omitted), read from the built files in `dir` rather than from the responses: fetching every
  * response body over the browser's debugging channel slows the very start being timed.
  */
@@ -248,7 +267,7 @@ async function scriptBytes(opened: Opened, dir: string, before = Infinity): Prom
   let total = 0;
   for (const [url, start] of starts) {
     const path = decodeURIComponent(new URL(url).pathname);
-    if (start >= before || !/\.m?js$/.test(path)) continue;
+    if (start >= before || !/\.(m?js|css)$/.test(path)) continue;
     const file = join(dir, path);
     let bytes = gzippedSizes.get(file);
     if (bytes === undefined) {
@@ -264,48 +283,71 @@ async function scriptBytes(opened: Opened, dir: string, before = Infinity): Prom
 // measurements
 // ---------------------------------------------------------------------------
 
-/** The floor page at 4× CPU: its first contentful paint and its JavaScript. */
-async function floorRun(browser: Browser, url: string, dir: string): Promise<{ paintMs: number; bytes: number }> {
+/** The floor page at 4× CPU: its dialog painted and its JavaScript and CSS. */
+async function floorRun(browser: Browser, url: string, dir: string): Promise<{ paintMs: number; bytes: number; longestTaskMs: number }> {
   const opened = await open(browser, url, { cpu: SLOW_CPU });
-  const paintMs = await paintOf(opened.page, 'first-contentful-paint');
-  const bytes = await scriptBytes(opened, dir);
-  await opened.context.close();
-  return { paintMs, bytes };
-}
-
-/** A first start at 4× CPU: the consent card's paint and the JavaScript requested before it. */
-async function consentRun(browser: Browser, url: string): Promise<{ paintMs: number; bytes: number }> {
-  const opened = await open(browser, url, { cpu: SLOW_CPU });
-  const paintMs = await paintOf(opened.page, 'consent-card');
-  const bytes = await scriptBytes(opened, APP_DIR, paintMs);
-  await opened.context.close();
-  return { paintMs, bytes };
-}
-
-/** A first start at 4× CPU: from the tap on "同意" (once the card has settled) to the first feed card painted. */
-async function agreeRun(browser: Browser, base: string): Promise<number> {
-  const opened = await open(browser, base, { cpu: SLOW_CPU });
   try {
-    await paintOf(opened.page, 'consent-card');
-    await opened.page.waitForLoadState('networkidle');
-    await opened.page.getByRole('button', { name: '同意' }).click();
-    const card = await paintOf(opened.page, 'first-card');
-    const tap = await opened.page.evaluate(() => (window as unknown as { __bench: { tap: number | null } }).__bench.tap);
-    return tap === null ? NaN : card - tap;
-  } catch {
-    return NaN;
+    const paintMs = await paintOf(opened.page, 'consent-card');
+    const longestTaskMs = await longestTaskBefore(opened.page, paintMs);
+    const bytes = await scriptBytes(opened, dir);
+    return { paintMs, bytes, longestTaskMs };
+  } catch (error) {
+    failedRun(error);
+    return { paintMs: NaN, bytes: NaN, longestTaskMs: NaN };
   } finally {
     await opened.context.close();
   }
 }
 
-/** A start with stored consent at 4× CPU: navigation start to the first feed card painted. */
-async function storedStartRun(browser: Browser, base: string): Promise<number> {
-  const opened = await open(browser, base, { cpu: SLOW_CPU, storage: CONSENT });
+interface StartRun {
+  /** The consent card painted (first start), or NaN (stored consent). */
+  consentMs: number;
+  /** Gzipped JavaScript and CSS requested before the consent card was painted. */
+  bytes: number;
+  /** The tap on "同意" to the first screen (first start), or navigation start to it (stored consent). */
+  toFirstScreenMs: number;
+  /** The longest main-thread task before the first screen was painted. */
+  longestTaskMs: number;
+}
+
+/** The longest task that started before `before` (ms on the page's clock). */
+async function longestTaskBefore(page: Page, before: number): Promise<number> {
+  const tasks = await page.evaluate(() => (window as unknown as { __bench: { tasks: Array<[number, number]> } }).__bench.tasks);
+  return Math.max(0, ...tasks.filter(([start]) => start < before).map(([, duration]) => duration));
+}
+
+/**
+ * A first start at 4× CPU: the consent card painted, "同意" tapped as soon as it
+ * is, then the first screen (the feed's first card, or the sign-in page).
+ */
+async function firstStartRun(browser: Browser, url: string): Promise<StartRun> {
+  const opened = await open(browser, url, { cpu: SLOW_CPU });
+  const { page } = opened;
   try {
-    return await paintOf(opened.page, 'first-card');
-  } catch {
-    return NaN;
+    const consentMs = await paintOf(page, 'consent-card');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const screen = await paintOf(page, 'first-card');
+    const tap = await page.evaluate(() => (window as unknown as { __bench: { tap: number | null } }).__bench.tap);
+    const longestTaskMs = await longestTaskBefore(page, screen);
+    const bytes = await scriptBytes(opened, APP_DIR, consentMs);
+    return { consentMs, bytes, toFirstScreenMs: tap === null ? NaN : screen - tap, longestTaskMs };
+  } catch (error) {
+    failedRun(error);
+    return { consentMs: NaN, bytes: NaN, toFirstScreenMs: NaN, longestTaskMs: NaN };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** A start with stored consent at 4× CPU: navigation start to the first screen painted. */
+async function storedStartRun(browser: Browser, url: string, packageId: string): Promise<StartRun> {
+  const opened = await open(browser, url, { cpu: SLOW_CPU, storage: consentOf(packageId) });
+  try {
+    const screen = await paintOf(opened.page, 'first-card');
+    return { consentMs: NaN, bytes: NaN, toFirstScreenMs: screen, longestTaskMs: await longestTaskBefore(opened.page, screen) };
+  } catch (error) {
+    failedRun(error);
+    return { consentMs: NaN, bytes: NaN, toFirstScreenMs: NaN, longestTaskMs: NaN };
   } finally {
     await opened.context.close();
   }
@@ -636,26 +678,56 @@ async function main(): Promise<void> {
   }
   printAndExit(results);
 
-  /** The tap on "同意" and a stored-consent start, each to the first feed card, beside the floor's paint. */
-  async function toFirstCard(floorPaint: Spread): Promise<{ agree: Spread; stored: Spread }> {
-    console.log('"同意" to the first card …');
-    const agree = spread(await repeat(RUNS, () => agreeRun(browser, base)));
-    row('"同意" → first feed card, CPU 4×', shown(agree, 'ms'), `×${fmt(agree.median / floorPaint.median, 2)} floor paint`, [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
-    console.log('stored-consent start to the first card …');
-    const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
-    row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
-    return { agree, stored };
-  }
-
-  /** The floor's paint and the two starts to the first feed card. */
+  /**
+   * Per edition, in turns with the floor page, at 4× CPU: the JavaScript and CSS
+   * of the first route, the consent card's paint, "同意" to the first screen and
+   * a stored-consent start to it, with the longest task before it.
+   */
   async function startSection(): Promise<void> {
-    const [floorRuns, consentRuns] = await inTurns(RUNS, [() => floorRun(browser, floor.url, floorDir), () => consentRun(browser, base)]);
-    const floorPaint = spread(floorRuns.map((r) => r.paintMs));
-    row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
-    const consent = spread(consentRuns.map((r) => r.paintMs));
-    consentRow('default edition', consent, floorPaint);
-    const { agree, stored } = await toFirstCard(floorPaint);
-    results.coldLoad = { floorPaintMs: floorPaint, consentPaintMs: consent, agreeToFirstCardMs: agree, storedStartToFirstCardMs: stored };
+    console.log(`floor page and editions ${EDITIONS.join(', ')}: first and stored-consent starts …`);
+    const packages = new Map<number, string>(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
+    const packageOf = (brandId: number) => packages.get(brandId) ?? DEFAULT_PACKAGE;
+    const editionUrl = (brandId: number) => `${base}?pkg=${encodeURIComponent(packageOf(brandId))}`;
+    const runs = await inTurns(RUNS, [
+      () => floorRun(browser, floor.url, floorDir).then((r): StartRun => ({ consentMs: r.paintMs, bytes: r.bytes, toFirstScreenMs: NaN, longestTaskMs: r.longestTaskMs })),
+      ...EDITIONS.map((brandId) => () => firstStartRun(browser, editionUrl(brandId))),
+      ...EDITIONS.map((brandId) => () => storedStartRun(browser, editionUrl(brandId), packageOf(brandId))),
+    ]);
+    const pick = (list: StartRun[], key: keyof StartRun, scale = 1) => spread(list.map((r) => r[key] / scale));
+    const floorPaint = pick(runs[0], 'consentMs');
+    const floorKb = pick(runs[0], 'bytes', 1024);
+    row('floor: React + antd-mobile + MobX and a dialog, JS + CSS (gzip)', shown(floorKb, 'KB', 1), '');
+    row('floor page dialog painted, CPU 4×', shown(floorPaint, 'ms'), `longest task before it ${shown(pick(runs[0], 'longestTaskMs'), 'ms')}`);
+    const editions: Record<string, unknown> = {};
+    EDITIONS.forEach((brandId, i) => {
+      const first = runs[1 + i];
+      const stored = runs[1 + EDITIONS.length + i];
+      const screen = brandId === 34 ? 'sign-in page' : 'first card';
+      const kb = pick(first, 'bytes', 1024);
+      const ratio = kb.median / floorKb.median;
+      row(`edition ${brandId}: first route JS + CSS (gzip)`, shown(kb, 'KB', 1), `×${fmt(ratio, 2)} floor`, [
+        [kb.median, BUDGET.firstRouteKb, 'KB'],
+        [ratio, BUDGET.firstRouteToFloor, '× floor'],
+      ]);
+      const consent = pick(first, 'consentMs');
+      consentRow(`edition ${brandId}`, consent, floorPaint);
+      const agree = pick(first, 'toFirstScreenMs');
+      row(`edition ${brandId}: "同意" → ${screen}, CPU 4×`, shown(agree, 'ms'), '', [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
+      const storedStart = pick(stored, 'toFirstScreenMs');
+      row(`edition ${brandId}: stored consent → ${screen}, CPU 4×`, shown(storedStart, 'ms'), `×${fmt(storedStart.median / floorPaint.median, 2)} floor paint`, [
+        [storedStart.median, BUDGET.storedStartToCardMs, 'ms'],
+      ]);
+      const firstTask = pick(first, 'longestTaskMs');
+      const storedTask = pick(stored, 'longestTaskMs');
+      row(`edition ${brandId}: longest task before the ${screen}, CPU 4×`, `first start ${shown(firstTask, 'ms')}, stored consent ${shown(storedTask, 'ms')}`, '', [
+        [firstTask.median, BUDGET.startTaskMs, 'ms, first start'],
+        [storedTask.median, BUDGET.startTaskMs, 'ms, stored consent'],
+      ]);
+      editions[brandId] = { firstRouteKb: kb, consentPaintMs: consent, agreeToFirstScreenMs: agree, storedStartToFirstScreenMs: storedStart, longestTaskMs: { firstStart: firstTask, storedConsent: storedTask } };
+    });
+    const modules = firstChunkModules(APP_DIR, process.cwd()).slice(0, 5);
+    modules.forEach((m, i) => row(`  first chunk, largest module ${i + 1}`, `${m.module}: ${fmt(m.bytes / 1024, 1)} KB min, ~${fmt(m.gzipBytes / 1024, 1)} KB gz`, ''));
+    results.start = { floorPaintMs: floorPaint, floorKb, editions, largestModules: modules };
   }
 
   /** The 1,000-card feed and the plain windowed list, in turns, under each input at 4× CPU and the fast wheel at 1×. */
@@ -700,52 +772,9 @@ async function main(): Promise<void> {
   }
 
   async function allSections(): Promise<void> {
-    // 1 and 2a: first route and the consent card, per edition, in turns with the floor page
-    console.log(`floor page and editions ${EDITIONS.join(', ')}: first start …`);
-    const packages = new Map<number, string>(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
-    const editionUrl = (brandId: number) => `${base}?pkg=${encodeURIComponent(packages.get(brandId) ?? '')}`;
-    const [floorRuns, ...editionRuns] = await inTurns(RUNS, [
-      () => floorRun(browser, floor.url, floorDir),
-      ...EDITIONS.map((brandId) => () => consentRun(browser, editionUrl(brandId))),
-    ]);
-    const floorPaint = spread(floorRuns.map((r) => r.paintMs));
-    const floorKb = spread(floorRuns.map((r) => r.bytes / 1024));
-    const editions: Record<string, { kb: Spread; paintMs: Spread }> = {};
-    EDITIONS.forEach((brandId, i) => {
-      editions[brandId] = { kb: spread(editionRuns[i].map((r) => r.bytes / 1024)), paintMs: spread(editionRuns[i].map((r) => r.paintMs)) };
-    });
-    for (const brandId of EDITIONS) {
-      const kb = editions[brandId].kb;
-      const ratio = kb.median / floorKb.median;
-      row(`first route JS, edition ${brandId} (gzip)`, shown(kb, 'KB', 1), `×${fmt(ratio, 2)} floor`, [
-        [kb.median, BUDGET.firstRouteKb, 'KB'],
-        [ratio, BUDGET.firstRouteToFloor, '× floor'],
-      ]);
-    }
-    row('floor: React + antd-mobile + MobX (gzip)', shown(floorKb, 'KB', 1), '');
-    const modules = firstChunkModules(APP_DIR, process.cwd()).slice(0, 5);
-    modules.forEach((m, i) => row(`  first chunk, largest module ${i + 1}`, `${m.module}: ${fmt(m.bytes / 1024, 1)} KB min, ~${fmt(m.gzipBytes / 1024, 1)} KB gz`, ''));
-    results.firstRoute = { floorKb, editions: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].kb])), largestModules: modules };
-
-    for (const brandId of EDITIONS) {
-      consentRow(`edition ${brandId}`, editions[brandId].paintMs, floorPaint);
-    }
-    row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
-
-    // 2b and 2c: to the first feed card
-    const { agree, stored } = await toFirstCard(floorPaint);
-    results.coldLoad = {
-      floorPaintMs: floorPaint,
-      consentPaintMs: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].paintMs])),
-      agreeToFirstCardMs: agree,
-      storedStartToFirstCardMs: stored,
-    };
-
+    await startSection();
     await scrollSection();
-
     await exposureSection();
-
-    // 5: the message tab
     await messageTabSection(browser, base, list.url, results);
   }
 }
