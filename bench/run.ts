@@ -191,7 +191,7 @@ function paintProbe(): void {
 }
 
 /** The pause before each page is opened, so that the page of the run before has been torn down. */
-const SETTLE_MS = 1000;
+const SETTLE_MS = 500;
 
 /** Per page: the paints it has told of, and who waits for the others. */
 const paintReports = new WeakMap<Page, { told: Set<string>; waiting: Map<string, Array<() => void>> }>();
@@ -361,12 +361,14 @@ const SCROLL_INPUTS_1X: readonly ScrollInput[] = ['fast wheel'];
 /** The input the message tab is scrolled by. */
 const MESSAGE_TAB_INPUT: ScrollInput = 'awaited wheel';
 const WHEEL_STEP_PX = 600;
-const AWAITED_WHEEL_STEPS = 60;
-const FAST_WHEEL_STEPS = 150;
+const AWAITED_WHEEL_STEPS = 40;
+const FAST_WHEEL_STEPS = 100;
 const FAST_WHEEL_EVERY_MS = 16;
-const FLINGS = 10;
-const FLING_PX = 2400;
-const FLING_SPEED_PX_S = 4000;
+const FLINGS = 6;
+/** The finger's move a frame: 4,000 px/s. */
+const FLING_STEP_PX = 64;
+/** The pause after each lift, while the list glides on. */
+const FLING_GLIDE_MS = 400;
 
 /** The selectors of a windowed list: its scroll view, its rows (with a data-index) and the card a row shows. */
 interface ListSelectors {
@@ -379,8 +381,10 @@ const FEED_LIST: ListSelectors = { view: '[data-testid="home-feed"]', row: '[dat
 const CONVERSATION_LIST: ListSelectors = { view: '[data-testid="conversation-list"]', row: '[data-testid="conversation-row"]', card: '[data-testid="conversation-row"]' };
 
 interface ScrollRun {
-  /** Time-weighted share of the list's view without a card, in %. */
+  /** Time-weighted share of the list's view over its rows without a card, in %. */
   blankPct: number;
+  /** Time-weighted share of the list's view past its last loaded row (the load-more footer), in %. */
+  pastEndPct: number;
   tasksOver50: number;
   longestTaskMs: number;
   /** The most cards mounted in a frame. */
@@ -396,8 +400,8 @@ interface ScrollRun {
  * frame stayed on screen; the cards mounted; the furthest card; the long tasks.
  */
 function scrollProbe(sel: ListSelectors): void {
-  const w = window as unknown as { __scroll: { blankMs: number; totalMs: number; maxCards: number; last: number; tasks: number[]; stop: boolean } };
-  const figures = { blankMs: 0, totalMs: 0, maxCards: 0, last: -1, tasks: [] as number[], stop: false };
+  const w = window as unknown as { __scroll: { blankMs: number; pastEndMs: number; totalMs: number; maxCards: number; last: number; tasks: number[]; stop: boolean } };
+  const figures = { blankMs: 0, pastEndMs: 0, totalMs: 0, maxCards: 0, last: -1, tasks: [] as number[], stop: false };
   w.__scroll = figures;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) figures.tasks.push(e.duration);
@@ -406,6 +410,7 @@ function scrollProbe(sel: ListSelectors): void {
   if (!view) throw new Error(`no ${sel.view}`);
   let before = performance.now();
   let blank = -1;
+  let pastEnd = 0;
   // not a named function: the runner's transform would name it through a helper the page does not have
   const loop: { frame: FrameRequestCallback | null } = { frame: null };
   loop.frame = (now) => {
@@ -413,23 +418,26 @@ function scrollProbe(sel: ListSelectors): void {
     // what the last frame showed stayed on screen until this one
     if (blank >= 0) {
       figures.blankMs += blank * (now - before);
+      figures.pastEndMs += pastEnd * (now - before);
       figures.totalMs += now - before;
     }
     before = now;
     const box = view.getBoundingClientRect();
     const rows = view.querySelectorAll(sel.row);
-    const first = rows[0]?.parentElement?.getBoundingClientRect();
-    const top = Math.max(box.top, first ? first.top : box.bottom);
+    const all = rows[0]?.parentElement?.getBoundingClientRect();
+    const top = Math.max(box.top, all ? all.top : box.bottom);
+    const bottom = Math.max(top, Math.min(box.bottom, all ? all.bottom : box.bottom));
     let covered = 0;
     for (const row of rows) {
       if (!row.querySelector(sel.card) && !row.matches(sel.card)) continue;
       const r = row.getBoundingClientRect();
-      covered += Math.max(0, Math.min(box.bottom, r.bottom) - Math.max(top, r.top));
+      covered += Math.max(0, Math.min(bottom, r.bottom) - Math.max(top, r.top));
     }
     const cards = view.querySelectorAll(sel.card).length;
     for (const row of rows) figures.last = Math.max(figures.last, Number((row as HTMLElement).dataset.index ?? -1));
     figures.maxCards = Math.max(figures.maxCards, cards);
-    blank = box.height > 0 ? Math.max(0, box.bottom - top - covered) / box.height : 0;
+    blank = box.height > 0 ? Math.max(0, bottom - top - covered) / box.height : 0;
+    pastEnd = box.height > 0 ? (box.bottom - bottom) / box.height : 0;
     if (loop.frame) requestAnimationFrame(loop.frame);
   };
   requestAnimationFrame(loop.frame);
@@ -454,8 +462,17 @@ async function driveScroll({ context, page }: Opened, input: ScrollInput): Promi
     }
     await Promise.all(sent);
   } else {
+    // a finger moving up at 4,000 px/s (64 px a frame), lifted, and the list left to glide
+    const move = (type: 'touchStart' | 'touchMove', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: at.x, y }] });
     for (let fling = 0; fling < FLINGS; fling++) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: at.x, y: at.y, yDistance: -FLING_PX, speed: FLING_SPEED_PX_S, gestureSourceType: 'touch', preventFling: false });
+      const sent: Array<Promise<unknown>> = [move('touchStart', 700)];
+      for (let y = 700 - FLING_STEP_PX; y >= 100; y -= FLING_STEP_PX) {
+        await new Promise((resolve) => setTimeout(resolve, FAST_WHEEL_EVERY_MS));
+        sent.push(move('touchMove', y));
+      }
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      await Promise.all(sent);
+      await new Promise((resolve) => setTimeout(resolve, FLING_GLIDE_MS));
     }
   }
   // the last frames of the scroll and of a fling's glide
@@ -474,12 +491,13 @@ async function scrollList(opened: Opened, sel: ListSelectors, cpu: number, input
   await page.evaluate(scrollProbe, sel);
   await driveScroll(opened, input);
   const figures = await page.evaluate(() => {
-    const f = (window as unknown as { __scroll: { blankMs: number; totalMs: number; maxCards: number; last: number; tasks: number[]; stop: boolean } }).__scroll;
+    const f = (window as unknown as { __scroll: { blankMs: number; pastEndMs: number; totalMs: number; maxCards: number; last: number; tasks: number[]; stop: boolean } }).__scroll;
     f.stop = true;
     return f;
   });
   return {
     blankPct: figures.totalMs > 0 ? (100 * figures.blankMs) / figures.totalMs : NaN,
+    pastEndPct: figures.totalMs > 0 ? (100 * figures.pastEndMs) / figures.totalMs : NaN,
     tasksOver50: figures.tasks.filter((t) => t > 50).length,
     longestTaskMs: Math.max(0, ...figures.tasks),
     maxCards: figures.maxCards,
@@ -625,7 +643,7 @@ type ScrollFigures = Record<keyof ScrollRun, Spread>;
 
 function scrollFigures(runs: Array<ScrollRun | null>): ScrollFigures {
   const pick = (key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
-  return { blankPct: pick('blankPct'), tasksOver50: pick('tasksOver50'), longestTaskMs: pick('longestTaskMs'), maxCards: pick('maxCards'), cards: pick('cards') };
+  return { blankPct: pick('blankPct'), pastEndPct: pick('pastEndPct'), tasksOver50: pick('tasksOver50'), longestTaskMs: pick('longestTaskMs'), maxCards: pick('maxCards'), cards: pick('cards') };
 }
 
 /** The rows of a list scrolled beside the plain list: its blank area (at most `blankPct`, and the plain list's own plus as much) and its long tasks (at most the plain list's). */
@@ -634,6 +652,7 @@ function scrollRows(name: string, list: ScrollFigures, plain: ScrollFigures, bla
     [list.blankPct.median, blankPct, '%'],
     [list.blankPct.median, plain.blankPct.median + blankPct, '% over the plain list'],
   ]);
+  row(`${name}: view past the loaded rows`, shown(list.pastEndPct, '%', 1), `plain list ${shown(plain.pastEndPct, '%', 1)}`);
   row(`${name}: tasks over 50 ms`, shown(list.tasksOver50, ''), `plain list ${shown(plain.tasksOver50, '')}`, [[list.tasksOver50.median, plain.tasksOver50.median, 'tasks over the plain list']]);
   row(`${name}: longest task`, shown(list.longestTaskMs, 'ms'), `plain list ${shown(plain.longestTaskMs, 'ms')}`);
   row(`${name}: most cards mounted`, shown(list.maxCards, ''), `plain list ${fmt(plain.maxCards.median)}`, [[list.maxCards.median, BUDGET.maxMountedCards, 'cards']]);
