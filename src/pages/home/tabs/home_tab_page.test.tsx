@@ -140,17 +140,19 @@ describe('feed view', () => {
       await vi.waitFor(() => expect(titles()).toEqual(range(0, 15)), { timeout: 5_000 });
     });
 
-    it.each<[string, number[], [number, number]]>([
-      // a flick of ten cards: rows 10–17 in view, the rows prepared ahead below them, one row above
-      ['a flick down', [1_080], [9, 25]],
-      // a jump far down, then up by ten cards: rows 40–47 in view, the rows ahead above them
-      ['a jump down, then a flick up', [5_400, 4_320], [32, 48]],
-    ])('%s shows every row of the window with its card in the frame of the scroll', (_case, tops, [from, to]) => {
+    it.each<[string, number[], [number, number], [number, number]]>([
+      // a flick of ten cards into the rows prepared below: rows 10–17 in view, one above, and the lead of eight below kept
+      ['a flick down', [1_080], [9, 25], [9, 25]],
+      // a jump far down, then up by ten cards: rows 40–47 in view and one below; then eight prepared above
+      ['a jump down, then a flick up', [5_400, 4_320], [40, 48], [32, 48]],
+    ])('%s shows every row of its window with its card in the frame of the scroll, then prepares the rows ahead', async (_case, tops, [from, to], [aheadFrom, aheadTo]) => {
+      const mounted = () => screen.getAllByTestId('job-feed-item').map((row) => Number(row.dataset.index));
       for (const top of tops) scrollTo(top);
-      const rows = screen.getAllByTestId('job-feed-item');
-      expect(rows.map((row) => Number(row.dataset.index))).toEqual(range(from, to).map((_, i) => from + i));
+      expect(mounted()).toEqual(range(from, to).map((_, i) => from + i));
       // no row waits for its card
       expect(titles()).toEqual(range(from, to));
+      await vi.waitFor(() => expect(titles()).toEqual(range(aheadFrom, aheadTo)), { timeout: 5_000 });
+      expect(mounted()).toEqual(range(aheadFrom, aheadTo).map((_, i) => aheadFrom + i));
     });
 
     it('keeps the mounted cards bounded while scrolling far', () => {

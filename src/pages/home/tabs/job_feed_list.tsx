@@ -33,10 +33,11 @@ const MIN_LOAD_MORE_DISTANCE = 300;
 const OVERSCAN_BEHIND = 1;
 /**
  * Rows prepared ahead of the view, on the side it scrolls towards (downwards
- * before any scroll): none at the first paint (a start waits on the cards in
- * view only), then grown in idle time, a step at a time, up to this. A scroll
- * then finds the cards it brings into view already there and mounts only the
- * few entering the far end of the window, as many as a plain list would.
+ * before any scroll), at most: none at the first paint (a start waits on the
+ * cards in view only), then added in idle time, a step at a time. A scroll
+ * keeps that lead, so the cards it brings into view are there already, and
+ * mounts per frame only as many rows as it moved on, as a plain list would;
+ * rows that arrive under the view, or a jump, mount the rows in view only.
  */
 const OVERSCAN_AHEAD = 8;
 const OVERSCAN_AHEAD_STEP = 2;
@@ -79,17 +80,35 @@ const scrollToFn: VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'] = (o
   if (view) listScrollTo(view, offset + adjustments, behavior);
 };
 
+/** The rows a window mounts: `from`..`to`, both included. */
+export interface RowBand {
+  from: number;
+  to: number;
+}
+
 /**
- * The rows to mount, top down: those in view (`first`..`last`), `behind` rows
- * on the side the list scrolls away from and `ahead` rows on the side it
- * scrolls towards.
+ * The rows to mount for the view `view`: those in view, `behind` rows on the
+ * side the list scrolls away from, and on the side it scrolls towards as many
+ * rows beyond the view as were prepared beyond the last view `last` (at most
+ * `ahead`): a scroll keeps its lead of prepared rows, mounting at the far end
+ * as many rows as the view moved on, but never adds to it. A view away from
+ * every prepared row (a jump, or rows just arrived under the view) has no lead.
  */
-export function windowIndexes(first: number, last: number, count: number, ahead: number, behind: number, backward: boolean): number[] {
-  const from = Math.max(0, first - (backward ? ahead : behind));
-  const to = Math.min(count - 1, last + (backward ? behind : ahead));
-  const indexes: number[] = [];
-  for (let i = from; i <= to; i++) indexes.push(i);
-  return indexes;
+export function windowRows(view: RowBand, last: RowBand, count: number, prepared: RowBand, ahead: number, behind: number, backward: boolean): RowBand {
+  if (count === 0) return { from: 0, to: -1 };
+  const end = count - 1;
+  if (backward) {
+    const lead = view.to >= prepared.from && view.from <= prepared.to ? Math.max(0, last.from - prepared.from) : 0;
+    return { from: Math.max(0, view.from - Math.min(ahead, lead)), to: Math.min(end, view.to + behind) };
+  }
+  const lead = view.from <= prepared.to && view.to >= prepared.from ? Math.max(0, prepared.to - last.to) : 0;
+  return { from: Math.max(0, view.from - behind), to: Math.min(end, view.to + Math.min(ahead, lead)) };
+}
+
+/** `band` with `step` more rows prepared towards the scroll, at most `ahead` beyond the view (`first`..`last`). */
+export function prepareMore(band: RowBand, first: number, last: number, count: number, step: number, ahead: number, backward: boolean): RowBand {
+  if (backward) return { from: Math.max(0, first - ahead, Math.min(band.from, first) - step), to: band.to };
+  return { from: band.from, to: Math.min(count - 1, last + ahead, Math.max(band.to, last) + step) };
 }
 
 type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
@@ -102,17 +121,6 @@ function whenIdle(run: () => void): IdleHandle {
 function cancelIdle(handle: IdleHandle): void {
   if ('idle' in handle) cancelIdleCallback(handle.idle);
   else clearTimeout(handle.timer);
-}
-
-/** How many rows ahead of the view are prepared: grown in idle time once the rows have painted, never while the list scrolls. */
-function useRowsAhead(painted: boolean, scrolling: boolean): number {
-  const [ahead, setAhead] = useState(0);
-  useEffect(() => {
-    if (!painted || scrolling || ahead >= OVERSCAN_AHEAD) return;
-    const handle = whenIdle(() => setAhead((n) => Math.min(OVERSCAN_AHEAD, n + OVERSCAN_AHEAD_STEP)));
-    return () => cancelIdle(handle);
-  }, [painted, scrolling, ahead]);
-  return ahead;
 }
 
 function errorText(error: unknown): string {
@@ -174,21 +182,33 @@ function FeedRowsView<T>({
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   const painted = useAfterFirstFrame();
   const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
-  // the virtualizer renders again when a scroll starts or ends
-  const ahead = useRowsAhead(painted, instance.current?.isScrolling ?? false);
   // the side the list last scrolled towards (the virtualizer forgets it once the scroll ends)
   const backward = useRef(false);
-  const rangeExtractor = useCallback((range: Range) => {
-    const direction = instance.current?.scrollDirection ?? null;
-    if (direction !== null) backward.current = direction === 'backward';
-    return windowIndexes(range.startIndex, range.endIndex, range.count, range.overscan, OVERSCAN_BEHIND, backward.current);
-  }, []);
+  // the rows of the last window, and the view it was made for
+  const band = useRef<RowBand>({ from: 0, to: -1 });
+  const view = useRef<RowBand>({ from: 0, to: -1 });
+  // a new value for each step of idle preparation: the extractor runs again
+  const [prepared, setPrepared] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const direction = instance.current?.scrollDirection ?? null;
+      if (direction !== null) backward.current = direction === 'backward';
+      const shown = { from: range.startIndex, to: range.endIndex };
+      band.current = windowRows(shown, view.current, range.count, band.current, OVERSCAN_AHEAD, OVERSCAN_BEHIND, backward.current);
+      view.current = shown;
+      const indexes: number[] = [];
+      for (let i = band.current.from; i <= band.current.to; i++) indexes.push(i);
+      return indexes;
+    },
+    // a new extractor makes the virtualizer ask it again: each step of idle preparation
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [prepared],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
     estimateSize: estimate,
-    // the rows prepared ahead; the extractor keeps fewer behind
-    overscan: ahead,
+    overscan: 0,
     rangeExtractor,
     scrollMargin: headerHeight,
     getItemKey,
@@ -196,6 +216,20 @@ function FeedRowsView<T>({
   });
 
   instance.current = virtualizer;
+
+  // once painted, and whenever the list is still, more rows ahead are prepared in idle time
+  const scrolling = virtualizer.isScrolling;
+  useEffect(() => {
+    if (!painted || scrolling) return;
+    const { from, to } = view.current;
+    const next = prepareMore(band.current, from, to, items.length, OVERSCAN_AHEAD_STEP, OVERSCAN_AHEAD, backward.current);
+    if (next.from === band.current.from && next.to === band.current.to) return;
+    const handle = whenIdle(() => {
+      band.current = next;
+      setPrepared((n) => n + 1);
+    });
+    return () => cancelIdle(handle);
+  }, [painted, scrolling, prepared, items.length]);
 
   const rows = virtualizer.getVirtualItems();
   const scrollOffset = virtualizer.scrollOffset ?? 0;
