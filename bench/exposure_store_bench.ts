@@ -1,7 +1,8 @@
 // The exposure store's figures, measured inside a page of the app (a development
 // or test build, where window.__fakes.bench exists): 10,000 exposures recorded
-// 100 per task, then drained in batches of 50, with the longest main-thread task,
-// the sql.js engine's WebAssembly memory and the JavaScript heap after the run.
+// one per task (the steady trickle of cards scrolling into view), then drained
+// in batches of 50, with the longest main-thread task, the sql.js engine's
+// WebAssembly memory and the JavaScript heap after the run.
 import type { Page } from 'playwright-core';
 
 export interface ExposureStoreFigures {
@@ -30,7 +31,7 @@ export const EXPOSURE_STORE_TASK_BUDGET_MS = 50;
 interface BenchPage {
   __fakes?: {
     bench?: {
-      runExposureStore(rows: number): Promise<{
+      runExposureStore(rows: number, perTask: number): Promise<{
         insertMs: number;
         drainMs: number;
         batches: number;
@@ -50,8 +51,8 @@ interface BenchPage {
 export async function measureExposureStore(page: Page, rows = 10_000): Promise<ExposureStoreFigures> {
   await page.waitForFunction(() => !!(window as unknown as BenchPage).__fakes?.bench);
   // a first small run loads the engine, so the measured run is the store's work alone
-  await page.evaluate(() => (window as unknown as BenchPage).__fakes!.bench!.runExposureStore(50));
-  const run = await page.evaluate((n) => (window as unknown as BenchPage).__fakes!.bench!.runExposureStore(n), rows);
+  await page.evaluate(() => (window as unknown as BenchPage).__fakes!.bench!.runExposureStore(50, 50));
+  const run = await page.evaluate((n) => (window as unknown as BenchPage).__fakes!.bench!.runExposureStore(n, 1), rows);
   return {
     rows,
     insertMs: run.insertMs,

@@ -1,25 +1,33 @@
 // `npm run bench`: builds the app (with source maps) and two floor pages, starts
 // the demo server and measures what users feel on a low-end phone. Every timed
-// figure is taken 5 times and shown as median (min–max), beside its floor:
+// figure is taken 5 times and shown as median (min–max), beside its floor, the
+// runs of a figure and of its floor taken in turns:
 //
-//   1. first route: gzipped JavaScript requested before the consent card is
-//      painted, per edition, against the floor page (React + antd-mobile + MobX);
-//      the five largest modules of the first chunk
-//   2. with the CPU throttled 4×: the consent card painted (Element Timing on the
-//      card) against the floor page's first paint; "同意" to the first feed card;
-//      a start with stored consent to the first feed card
-//   3. a feed of 1,000 cards scrolled to its end at 1× and 4× CPU, beside a plain
-//      windowed list of the same cards: tasks over 50 ms, longest task, most cards mounted
-//   4. the exposure store (its own module): 10,000 inserts and a drain in batches
-//      of 50, its longest task and WebAssembly memory
-//   5. the message tab with 1,000 conversations scrolled to its end at 1× and 4×
-//      CPU: tasks over 50 ms, longest task, most rows mounted
+//   start       per edition (1, 2, 16, 34, 79, 81, 86), with the CPU throttled
+//               4×: the gzipped JavaScript and CSS requested before the consent
+//               card is painted and the card's paint, against the floor page
+//               (React + antd-mobile + MobX showing a dialog of the card's
+//               shape); "同意", tapped as soon as the card is painted, to the
+//               first screen (the feed's first card; edition 34's sign-in
+//               page); a start with stored consent to it; the longest task
+//               before it; the five largest modules of the first chunk
+//   scroll      a feed of 1,000 cards beside a plain windowed list of the same
+//               cards, under an awaited wheel, a fast wheel (600 px every 16 ms)
+//               and a touch fling at 4× CPU, and the fast wheel at 1×: the
+//               share of the list's view without a card (sampled every frame,
+//               weighted by how long each frame showed), tasks over 50 ms, the
+//               longest task, the most cards mounted, the furthest card shown
+//   store       the exposure store (its own module) at 4× CPU: 10,000 inserts
+//               one per task and a drain in batches of 50, the longest task,
+//               WebAssembly memory
+//   message-tab the message tab with 1,000 conversations at 4× CPU: "消息" to
+//               the first conversation painted, then the awaited wheel beside
+//               the plain list
 //
-// `npm run bench -- --only message-tab` runs the build and section 5 alone;
-// `--only start` the floor's paint, the default edition's consent card and the
-// two starts to the first card; `--only scroll` the feed's scrolling beside the
-// plain windowed list.
-// Exits with 1 when a figure is over its budget (the README names them).
+// `npm run bench -- --only <section>` runs the build and one section;
+// `--runs N` takes N runs of each figure for a quicker look (the budgets are
+// judged on medians of 5). Exits with 1 when a figure is over its budget (the
+// README names them).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -37,7 +45,8 @@ import { EXPOSURE_STORE_TASK_BUDGET_MS, exposureStoreVerdicts, measureExposureSt
 
 const OUT = 'bench/.out';
 const APP_DIR = `${OUT}/app`;
-const RUNS = 5;
+/** Runs of each figure (`--runs N` for a quicker look; the budgets are judged on 5). */
+const RUNS = process.argv.includes('--runs') ? Number(process.argv[process.argv.indexOf('--runs') + 1]) : 5;
 const SLOW_CPU = 4;
 const BUDGET = {
   /** First-route JavaScript of every edition measured, gzipped. */
@@ -46,28 +55,32 @@ const BUDGET = {
   /** The consent card painted, at 4× CPU. */
   consentPaintMs: 1000,
   consentPaintToFloor: 1.5,
-  /** "同意" to the first feed card, at 4× CPU. */
-  agreeToCardMs: 1200,
-  /** A start with stored consent to the first feed card, at 4× CPU. */
-  storedStartToCardMs: 2000,
+  /** "同意" to the first screen (the feed's first card, the sign-in page of edition 34), at 4× CPU. */
+  agreeToCardMs: 1000,
+  /** A start with stored consent to the first screen, at 4× CPU. */
+  storedStartToCardMs: 1600,
+  /** The longest task before the first screen, at 4× CPU. */
+  startTaskMs: 200,
+  /** Share of a scrolled list's view without a card, time-weighted, at 4× CPU (%), and at 1×. */
+  blankPct: 2,
+  blankPct1x: 1,
   /** Cards mounted at once while the 1,000-card feed scrolls. */
   maxMountedCards: 25,
-  /** Conversation rows mounted at once while the 1,000-conversation message tab scrolls. */
-  maxMountedConversations: 25,
-  /** Tasks over 50 ms while it scrolls. */
-  conversationTasksOver50: 0,
-  /** The longest task of the exposure store's 10,000 inserts, at 1× CPU. */
+  /** The tap on "消息" to the first of 1,000 conversations painted, at 4× CPU. */
+  messageTabOpenMs: 600,
+  /** The longest task of the exposure store's 10,000 inserts (one per task), at 4× CPU. */
   storeTaskMs: EXPOSURE_STORE_TASK_BUDGET_MS,
 };
 const EDITIONS = [1, 2, 16, 34, 79, 81, 86];
 const FEED_CARDS = 1000;
-/** Consent stored, as the browser keeps it for the default edition ("<package id>/CapacitorStorage.<key>"). */
-const CONSENT = { 'com.corvane.jobs/CapacitorStorage.user_agreement_accepted': 'true' };
-/** A mounted row of the windowed feed; its data-index is the card's position in the feed. */
-const FEED_ROW = '[data-testid="home-feed"] [data-testid="job-feed-item"]';
+/** Consent stored, as the browser keeps it for the edition `packageId` ("<package id>/CapacitorStorage.<key>"). */
+function consentOf(packageId: string): Record<string, string> {
+  return { [`${packageId}/CapacitorStorage.user_agreement_accepted`]: 'true' };
+}
+/** The default edition's package id. */
+const DEFAULT_PACKAGE = 'com.corvane.jobs';
+const CONSENT = consentOf(DEFAULT_PACKAGE);
 const CONVERSATIONS = 1000;
-/** A mounted row of the message tab's windowed conversation list. */
-const CONVERSATION_ROW = '[data-testid="conversation-list"] [data-testid="conversation-row"]';
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 
 // ---------------------------------------------------------------------------
@@ -134,8 +147,11 @@ interface Opened {
 function paintProbe(): void {
   // no named functions in here: the runner's transform would name them through a
   // helper that the page does not have
-  const w = window as unknown as { __bench: { paints: Record<string, number>; tap: number | null }; __benchPaint?: (name: string) => void };
-  w.__bench = { paints: {}, tap: null };
+  const w = window as unknown as { __bench: { paints: Record<string, number>; tap: number | null; tasks: Array<[number, number]> }; __benchPaint?: (name: string) => void };
+  w.__bench = { paints: {}, tap: null, tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     const names = new Set<string>();
     for (const e of list.getEntries()) {
@@ -154,20 +170,28 @@ function paintProbe(): void {
       w.__benchPaint?.(e.name);
     }
   }).observe({ type: 'paint', buffered: true });
+  const marks: Array<[string, string]> = [
+    // the first screen: a feed's first card, or the sign-in page of an edition that signs in first
+    ['[data-testid="job-card"], [data-testid="login"]', 'first-card'],
+    ['[data-testid="conversation-row"]', 'first-conversation'],
+  ];
   const cards = new MutationObserver(() => {
-    const card = document.querySelector('[data-testid="job-card"]');
-    if (!card) return;
-    cards.disconnect();
-    for (const el of [card, ...card.querySelectorAll('*')]) {
-      if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())) el.setAttribute('elementtiming', 'first-card');
+    for (const [i, [selector, name]] of [...marks.entries()].reverse()) {
+      const card = document.querySelector(selector);
+      if (!card) continue;
+      marks.splice(i, 1);
+      for (const el of [card, ...card.querySelectorAll('*')]) {
+        if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())) el.setAttribute('elementtiming', name);
+      }
     }
+    if (marks.length === 0) cards.disconnect();
   });
   cards.observe(document, { childList: true, subtree: true });
   document.addEventListener('pointerdown', (e) => void (w.__bench.tap ??= e.timeStamp), true);
 }
 
 /** The pause before each page is opened, so that the page of the run before has been torn down. */
-const SETTLE_MS = 1000;
+const SETTLE_MS = 500;
 
 /** Per page: the paints it has told of, and who waits for the others. */
 const paintReports = new WeakMap<Page, { told: Set<string>; waiting: Map<string, Array<() => void>> }>();
@@ -181,11 +205,11 @@ function reportsOf(page: Page) {
   return reports;
 }
 
-async function open(browser: Browser, url: string, opts: { cpu?: number; storage?: Record<string, string> } = {}): Promise<Opened> {
+async function open(browser: Browser, url: string, opts: { cpu?: number; storage?: Record<string, string>; touch?: boolean } = {}): Promise<Opened> {
   // a browser still tearing down the page of the run before (its storage, sockets
   // and workers) slows whichever start comes next, the floor page's as much as the app's
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: false, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: opts.touch === true, locale: 'zh-CN' });
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
@@ -233,7 +257,7 @@ async function paintOf(page: Page, name: string, timeout = 30_000): Promise<numb
 const gzippedSizes = new Map<string, number>();
 
 /**
- * Gzipped bytes of the scripts requested before `before` (ms on the page's clock; all when
+ * Gzipped bytes of the scripts and style sheets requested before `before` (ms on the page's clock; all when
  * omitted), read from the built files in `dir` rather than from the responses: fetching every
  * response body over the browser's debugging channel slows the very start being timed.
  */
@@ -243,7 +267,7 @@ async function scriptBytes(opened: Opened, dir: string, before = Infinity): Prom
   let total = 0;
   for (const [url, start] of starts) {
     const path = decodeURIComponent(new URL(url).pathname);
-    if (start >= before || !/\.m?js$/.test(path)) continue;
+    if (start >= before || !/\.(m?js|css)$/.test(path)) continue;
     const file = join(dir, path);
     let bytes = gzippedSizes.get(file);
     if (bytes === undefined) {
@@ -259,106 +283,234 @@ async function scriptBytes(opened: Opened, dir: string, before = Infinity): Prom
 // measurements
 // ---------------------------------------------------------------------------
 
-/** The floor page at 4× CPU: its first contentful paint and its JavaScript. */
-async function floorRun(browser: Browser, url: string, dir: string): Promise<{ paintMs: number; bytes: number }> {
+/** The floor page at 4× CPU: its dialog painted and its JavaScript and CSS. */
+async function floorRun(browser: Browser, url: string, dir: string): Promise<{ paintMs: number; bytes: number; longestTaskMs: number }> {
   const opened = await open(browser, url, { cpu: SLOW_CPU });
-  const paintMs = await paintOf(opened.page, 'first-contentful-paint');
-  const bytes = await scriptBytes(opened, dir);
-  await opened.context.close();
-  return { paintMs, bytes };
-}
-
-/** A first start at 4× CPU: the consent card's paint and the JavaScript requested before it. */
-async function consentRun(browser: Browser, url: string): Promise<{ paintMs: number; bytes: number }> {
-  const opened = await open(browser, url, { cpu: SLOW_CPU });
-  const paintMs = await paintOf(opened.page, 'consent-card');
-  const bytes = await scriptBytes(opened, APP_DIR, paintMs);
-  await opened.context.close();
-  return { paintMs, bytes };
-}
-
-/** A first start at 4× CPU: from the tap on "同意" (once the card has settled) to the first feed card painted. */
-async function agreeRun(browser: Browser, base: string): Promise<number> {
-  const opened = await open(browser, base, { cpu: SLOW_CPU });
   try {
-    await paintOf(opened.page, 'consent-card');
-    await opened.page.waitForLoadState('networkidle');
-    await opened.page.getByRole('button', { name: '同意' }).click();
-    const card = await paintOf(opened.page, 'first-card');
-    const tap = await opened.page.evaluate(() => (window as unknown as { __bench: { tap: number | null } }).__bench.tap);
-    return tap === null ? NaN : card - tap;
-  } catch {
-    return NaN;
+    const paintMs = await paintOf(opened.page, 'consent-card');
+    const longestTaskMs = await longestTaskBefore(opened.page, paintMs);
+    const bytes = await scriptBytes(opened, dir);
+    return { paintMs, bytes, longestTaskMs };
+  } catch (error) {
+    failedRun(error);
+    return { paintMs: NaN, bytes: NaN, longestTaskMs: NaN };
   } finally {
     await opened.context.close();
   }
 }
 
-/** A start with stored consent at 4× CPU: navigation start to the first feed card painted. */
-async function storedStartRun(browser: Browser, base: string): Promise<number> {
-  const opened = await open(browser, base, { cpu: SLOW_CPU, storage: CONSENT });
-  try {
-    return await paintOf(opened.page, 'first-card');
-  } catch {
-    return NaN;
-  } finally {
-    await opened.context.close();
-  }
-}
-
-interface ScrollRun {
-  cards: number;
+interface StartRun {
+  /** The consent card painted (first start), or NaN (stored consent). */
+  consentMs: number;
+  /** Gzipped JavaScript and CSS requested before the consent card was painted. */
+  bytes: number;
+  /** The tap on "同意" to the first screen (first start), or navigation start to it (stored consent). */
+  toFirstScreenMs: number;
+  /** The longest main-thread task before the first screen was painted. */
   longestTaskMs: number;
-  tasksOver50: number;
-  maxMounted: number;
+}
+
+/** The longest task that started before `before` (ms on the page's clock). */
+async function longestTaskBefore(page: Page, before: number): Promise<number> {
+  const tasks = await page.evaluate(() => (window as unknown as { __bench: { tasks: Array<[number, number]> } }).__bench.tasks);
+  return Math.max(0, ...tasks.filter(([start]) => start < before).map(([, duration]) => duration));
 }
 
 /**
- * Once a windowed list has its first rows in: throttles the CPU by `cpu`, wheels the list
- * down until the last of its `total` rows is mounted (or it stops growing) and watches the
- * main thread meanwhile.
+ * A first start at 4× CPU: the consent card painted, "同意" tapped as soon as it
+ * is, then the first screen (the feed's first card, or the sign-in page).
  */
-async function scrollToEnd({ context, page }: Opened, rowSelector: string, total: number, cpu: number): Promise<ScrollRun> {
+async function firstStartRun(browser: Browser, url: string): Promise<StartRun> {
+  const opened = await open(browser, url, { cpu: SLOW_CPU });
+  const { page } = opened;
+  try {
+    const consentMs = await paintOf(page, 'consent-card');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const screen = await paintOf(page, 'first-card');
+    const tap = await page.evaluate(() => (window as unknown as { __bench: { tap: number | null } }).__bench.tap);
+    const longestTaskMs = await longestTaskBefore(page, screen);
+    const bytes = await scriptBytes(opened, APP_DIR, consentMs);
+    return { consentMs, bytes, toFirstScreenMs: tap === null ? NaN : screen - tap, longestTaskMs };
+  } catch (error) {
+    failedRun(error);
+    return { consentMs: NaN, bytes: NaN, toFirstScreenMs: NaN, longestTaskMs: NaN };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** A start with stored consent at 4× CPU: navigation start to the first screen painted. */
+async function storedStartRun(browser: Browser, url: string, packageId: string): Promise<StartRun> {
+  const opened = await open(browser, url, { cpu: SLOW_CPU, storage: consentOf(packageId) });
+  try {
+    const screen = await paintOf(opened.page, 'first-card');
+    return { consentMs: NaN, bytes: NaN, toFirstScreenMs: screen, longestTaskMs: await longestTaskBefore(opened.page, screen) };
+  } catch (error) {
+    failedRun(error);
+    return { consentMs: NaN, bytes: NaN, toFirstScreenMs: NaN, longestTaskMs: NaN };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** How a scroll is driven: a wheel awaited step by step, a wheel that does not wait (600 px every 16 ms), a finger's fling. */
+type ScrollInput = 'awaited wheel' | 'fast wheel' | 'touch fling';
+const SCROLL_INPUTS: readonly ScrollInput[] = ['awaited wheel', 'fast wheel', 'touch fling'];
+/** The inputs also run at 1× CPU. */
+const SCROLL_INPUTS_1X: readonly ScrollInput[] = ['fast wheel'];
+/** The input the message tab is scrolled by. */
+const MESSAGE_TAB_INPUT: ScrollInput = 'awaited wheel';
+const WHEEL_STEP_PX = 600;
+const AWAITED_WHEEL_STEPS = 40;
+const FAST_WHEEL_STEPS = 100;
+const FAST_WHEEL_EVERY_MS = 16;
+const FLINGS = 6;
+/** The finger's move a frame: 4,000 px/s. */
+const FLING_STEP_PX = 64;
+/** The pause after each lift, while the list glides on. */
+const FLING_GLIDE_MS = 400;
+
+/** The selectors of a windowed list: its scroll view, its rows (with a data-index) and the card a row shows. */
+interface ListSelectors {
+  view: string;
+  row: string;
+  card: string;
+}
+
+const FEED_LIST: ListSelectors = { view: '[data-testid="home-feed"]', row: '[data-testid="job-feed-item"]', card: '[data-testid="job-card"]' };
+const CONVERSATION_LIST: ListSelectors = { view: '[data-testid="conversation-list"]', row: '[data-testid="conversation-row"]', card: '[data-testid="conversation-row"]' };
+
+interface ScrollRun {
+  /** Time-weighted share of the list's view over its rows without a card, in %. */
+  blankPct: number;
+  /** Time-weighted share of the list's view past its last loaded row (the load-more footer), in %. */
+  pastEndPct: number;
+  tasksOver50: number;
+  longestTaskMs: number;
+  /** The most cards mounted in a frame. */
+  maxCards: number;
+  /** The furthest card shown (its position + 1). */
+  cards: number;
+}
+
+/**
+ * Watches a windowed list in its page, every frame: the share of the list's view
+ * (from the top of its rows, or of the view when they start above it, to the
+ * bottom of the view) that no row with its card covers, weighted by how long the
+ * frame stayed on screen; the cards mounted; the furthest card; the long tasks.
+ */
+function scrollProbe(sel: ListSelectors): void {
+  const w = window as unknown as { __scroll: { blankMs: number; pastEndMs: number; totalMs: number; maxCards: number; last: number; tasks: number[]; stop: boolean } };
+  const figures = { blankMs: 0, pastEndMs: 0, totalMs: 0, maxCards: 0, last: -1, tasks: [] as number[], stop: false };
+  w.__scroll = figures;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) figures.tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const view = document.querySelector(sel.view);
+  if (!view) throw new Error(`no ${sel.view}`);
+  let before = performance.now();
+  let blank = -1;
+  let pastEnd = 0;
+  // not a named function: the runner's transform would name it through a helper the page does not have
+  const loop: { frame: FrameRequestCallback | null } = { frame: null };
+  loop.frame = (now) => {
+    if (figures.stop) return;
+    // what the last frame showed stayed on screen until this one
+    if (blank >= 0) {
+      figures.blankMs += blank * (now - before);
+      figures.pastEndMs += pastEnd * (now - before);
+      figures.totalMs += now - before;
+    }
+    before = now;
+    const box = view.getBoundingClientRect();
+    const rows = view.querySelectorAll(sel.row);
+    const all = rows[0]?.parentElement?.getBoundingClientRect();
+    const top = Math.max(box.top, all ? all.top : box.bottom);
+    const bottom = Math.max(top, Math.min(box.bottom, all ? all.bottom : box.bottom));
+    let covered = 0;
+    for (const row of rows) {
+      if (!row.querySelector(sel.card) && !row.matches(sel.card)) continue;
+      const r = row.getBoundingClientRect();
+      covered += Math.max(0, Math.min(bottom, r.bottom) - Math.max(top, r.top));
+    }
+    const cards = view.querySelectorAll(sel.card).length;
+    for (const row of rows) figures.last = Math.max(figures.last, Number((row as HTMLElement).dataset.index ?? -1));
+    figures.maxCards = Math.max(figures.maxCards, cards);
+    blank = box.height > 0 ? Math.max(0, bottom - top - covered) / box.height : 0;
+    pastEnd = box.height > 0 ? (box.bottom - bottom) / box.height : 0;
+    if (loop.frame) requestAnimationFrame(loop.frame);
+  };
+  requestAnimationFrame(loop.frame);
+}
+
+/** Drives `input` over the list of `sel` in `page` (the mouse over the list). */
+async function driveScroll({ context, page }: Opened, input: ScrollInput): Promise<void> {
+  const at = { x: 187, y: 600 };
+  const cdp = await context.newCDPSession(page);
+  if (input === 'awaited wheel') {
+    await page.mouse.move(at.x, at.y);
+    for (let step = 0; step < AWAITED_WHEEL_STEPS; step++) {
+      await page.mouse.wheel(0, WHEEL_STEP_PX);
+      await page.waitForTimeout(30);
+    }
+  } else if (input === 'fast wheel') {
+    // sent on a clock of their own, never waiting for the page to take the one before
+    const sent: Array<Promise<unknown>> = [];
+    for (let step = 0; step < FAST_WHEEL_STEPS; step++) {
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: at.x, y: at.y, deltaX: 0, deltaY: WHEEL_STEP_PX }));
+      await new Promise((resolve) => setTimeout(resolve, FAST_WHEEL_EVERY_MS));
+    }
+    await Promise.all(sent);
+  } else {
+    // a finger moving up at 4,000 px/s (64 px a frame), lifted, and the list left to glide
+    const move = (type: 'touchStart' | 'touchMove', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: at.x, y }] });
+    for (let fling = 0; fling < FLINGS; fling++) {
+      const sent: Array<Promise<unknown>> = [move('touchStart', 700)];
+      for (let y = 700 - FLING_STEP_PX; y >= 100; y -= FLING_STEP_PX) {
+        await new Promise((resolve) => setTimeout(resolve, FAST_WHEEL_EVERY_MS));
+        sent.push(move('touchMove', y));
+      }
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      await Promise.all(sent);
+      await new Promise((resolve) => setTimeout(resolve, FLING_GLIDE_MS));
+    }
+  }
+  // the last frames of the scroll and of a fling's glide
+  await page.waitForTimeout(1000);
+  await cdp.detach();
+}
+
+/** Once a windowed list has its first cards in: throttles the CPU by `cpu`, drives `input` over it and reads what the probe saw. */
+async function scrollList(opened: Opened, sel: ListSelectors, cpu: number, input: ScrollInput): Promise<ScrollRun> {
+  const { context, page } = opened;
   await page.waitForLoadState('networkidle');
   if (cpu !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[] };
-    w.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
+  await page.evaluate(scrollProbe, sel);
+  await driveScroll(opened, input);
+  const figures = await page.evaluate(() => {
+    const f = (window as unknown as { __scroll: { blankMs: number; pastEndMs: number; totalMs: number; maxCards: number; last: number; tasks: number[]; stop: boolean } }).__scroll;
+    f.stop = true;
+    return f;
   });
-  let maxMounted = 0;
-  let seen = 0;
-  let idle = 0;
-  await page.mouse.move(187, 500);
-  for (let step = 0; step < 4000 && idle < 25 && seen < total; step++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
-    const figures = await page.evaluate((sel) => {
-      const rows = [...document.querySelectorAll(sel)];
-      const indexes = rows.map((c) => Number((c as HTMLElement).dataset.index ?? -1));
-      return { mounted: rows.length, last: Math.max(-1, ...indexes) };
-    }, rowSelector);
-    maxMounted = Math.max(maxMounted, figures.mounted);
-    if (figures.last + 1 > seen) {
-      seen = figures.last + 1;
-      idle = 0;
-    } else idle++;
-  }
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-  return { cards: seen, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, maxMounted };
+  return {
+    blankPct: figures.totalMs > 0 ? (100 * figures.blankMs) / figures.totalMs : NaN,
+    pastEndPct: figures.totalMs > 0 ? (100 * figures.pastEndMs) / figures.totalMs : NaN,
+    tasksOver50: figures.tasks.filter((t) => t > 50).length,
+    longestTaskMs: Math.max(0, ...figures.tasks),
+    maxCards: figures.maxCards,
+    cards: figures.last + 1,
+  };
 }
 
-/** Scrolls a windowed list of job cards to its end and watches the main thread. */
-async function scrollRun(browser: Browser, url: string, cpu: number, storage?: Record<string, string>): Promise<ScrollRun> {
-  const opened = await open(browser, url, { storage });
+/** Scrolls a windowed list of job cards and watches what it shows and the main thread. */
+async function scrollRun(browser: Browser, url: string, cpu: number, input: ScrollInput, storage?: Record<string, string>): Promise<ScrollRun> {
+  const opened = await open(browser, url, { storage, touch: input === 'touch fling' });
   try {
     await opened.page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 30_000 });
-    return await scrollToEnd(opened, FEED_ROW, FEED_CARDS, cpu);
+    return await scrollList(opened, FEED_LIST, cpu, input);
   } finally {
     await opened.context.close();
   }
@@ -380,42 +532,51 @@ async function signedInStorage(base: string): Promise<Record<string, string>> {
   ]);
 }
 
-/** Opens the message tab of 1,000 conversations, scrolls it to its end and watches the main thread. */
-async function messageTabRun(browser: Browser, base: string, cpu: number): Promise<ScrollRun> {
+/**
+ * At 4× CPU: the home of a signed-in start, a tap on "消息" with 1,000
+ * conversations, the time from the tap to the first conversation painted, then
+ * the awaited wheel over the conversations.
+ */
+async function messageTabRun(browser: Browser, base: string): Promise<{ openMs: number; scroll: ScrollRun }> {
   await fetch(`${base}__demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   await fetch(`${base}__demo/im/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ manyConversations: CONVERSATIONS }) });
-  const opened = await open(browser, base, { storage: await signedInStorage(base) });
+  const opened = await open(browser, base, { storage: await signedInStorage(base), cpu: SLOW_CPU });
   const { page } = opened;
   try {
     const home = page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)');
-    await home.getByTestId('home-tab-item').filter({ hasText: '消息' }).click({ timeout: 30_000 });
-    await page.locator(CONVERSATION_ROW).first().waitFor({ timeout: 30_000 });
-    return await scrollToEnd(opened, CONVERSATION_ROW, CONVERSATIONS, cpu);
+    const tab = home.getByTestId('home-tab-item').filter({ hasText: '消息' });
+    await tab.waitFor({ timeout: 30_000 });
+    await paintOf(page, 'first-card');
+    await page.waitForLoadState('networkidle');
+    await tab.click();
+    const painted = await paintOf(page, 'first-conversation');
+    const tap = await page.evaluate(() => (window as unknown as { __bench: { tap: number | null } }).__bench.tap);
+    const openMs = tap === null ? NaN : painted - tap;
+    return { openMs, scroll: await scrollList(opened, CONVERSATION_LIST, 1, MESSAGE_TAB_INPUT) };
   } finally {
     await opened.context.close();
     await fetch(`${base}__demo/im/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ manyConversations: false }) });
   }
 }
 
-async function messageTabSection(browser: Browser, base: string, results: Record<string, unknown>): Promise<void> {
-  const figures: Record<string, unknown> = {};
-  for (const cpu of [1, SLOW_CPU]) {
-    console.log(`message tab of ${CONVERSATIONS} conversations at ${cpu}× CPU …`);
-    const runs = await repeat(RUNS, () => messageTabRun(browser, base, cpu).catch(() => null));
-    const pick = (key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
-    const tab = { tasksOver50: pick('tasksOver50'), longestTaskMs: pick('longestTaskMs'), maxMounted: pick('maxMounted'), rows: pick('cards') };
-    row(`message tab, 1,000 conversations, CPU ${cpu}×: tasks over 50 ms`, shown(tab.tasksOver50, ''), '', cpu === 1 ? [[tab.tasksOver50.median, BUDGET.conversationTasksOver50, 'tasks']] : []);
-    row(`message tab, 1,000 conversations, CPU ${cpu}×: longest task`, shown(tab.longestTaskMs, 'ms'), '');
-    row(`message tab, 1,000 conversations, CPU ${cpu}×: most rows mounted`, shown(tab.maxMounted, ''), '', [[tab.maxMounted.median, BUDGET.maxMountedConversations, 'rows']]);
-    row(`message tab, 1,000 conversations, CPU ${cpu}×: rows reached`, shown(tab.rows, ''), '', [[CONVERSATIONS - tab.rows.median, 0, 'rows short of the end']]);
-    figures[`cpu${cpu}`] = tab;
-  }
-  results.messageTab = figures;
+/** The message tab at 4× CPU, in turns with the plain list of job cards under the same wheel. */
+async function messageTabSection(browser: Browser, base: string, plainUrl: string, results: Record<string, unknown>): Promise<void> {
+  console.log(`message tab of ${CONVERSATIONS} conversations at ${SLOW_CPU}× CPU …`);
+  const [tabRuns, plainRuns] = await inTurns(RUNS, [
+    () => messageTabRun(browser, base).catch(() => null),
+    () => scrollRun(browser, plainUrl, SLOW_CPU, MESSAGE_TAB_INPUT).then((scroll) => ({ openMs: NaN, scroll }), () => null),
+  ]);
+  const openMs = spread(tabRuns.map((r) => (r ? r.openMs : NaN)));
+  row(`message tab, 1,000 conversations, CPU ${SLOW_CPU}×: "消息" → first conversation`, shown(openMs, 'ms'), '', [[openMs.median, BUDGET.messageTabOpenMs, 'ms']]);
+  const tab = scrollFigures(tabRuns.map((r) => (r ? r.scroll : null)));
+  const plain = scrollFigures(plainRuns.map((r) => (r ? r.scroll : null)));
+  scrollRows(`message tab, ${MESSAGE_TAB_INPUT}, CPU ${SLOW_CPU}×`, tab, plain, BUDGET.blankPct);
+  results.messageTab = { openMs, scroll: tab, plain };
 }
 
-/** The exposure store's figures at 1× CPU, measured by its own module in a fresh page. */
+/** The exposure store's figures at 4× CPU, measured by its own module in a fresh page. */
 async function exposureStore(browser: Browser, base: string): Promise<ExposureStoreFigures> {
-  const { context, page } = await open(browser, base);
+  const { context, page } = await open(browser, base, { cpu: SLOW_CPU });
   try {
     return await measureExposureStore(page, 10_000);
   } finally {
@@ -472,6 +633,32 @@ async function inTurns<T>(n: number, runs: ReadonlyArray<() => Promise<T>>): Pro
   return out;
 }
 
+/** A run that failed: told, and counted as the worst. */
+function failedRun(error: unknown): null {
+  console.log(`  a run failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  return null;
+}
+
+type ScrollFigures = Record<keyof ScrollRun, Spread>;
+
+function scrollFigures(runs: Array<ScrollRun | null>): ScrollFigures {
+  const pick = (key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
+  return { blankPct: pick('blankPct'), pastEndPct: pick('pastEndPct'), tasksOver50: pick('tasksOver50'), longestTaskMs: pick('longestTaskMs'), maxCards: pick('maxCards'), cards: pick('cards') };
+}
+
+/** The rows of a list scrolled beside the plain list: its blank area (at most `blankPct`, and the plain list's own plus as much) and its long tasks (at most the plain list's). */
+function scrollRows(name: string, list: ScrollFigures, plain: ScrollFigures, blankPct: number): void {
+  row(`${name}: blank area`, shown(list.blankPct, '%', 1), `plain list ${shown(plain.blankPct, '%', 1)}`, [
+    [list.blankPct.median, blankPct, '%'],
+    [list.blankPct.median, plain.blankPct.median + blankPct, '% over the plain list'],
+  ]);
+  row(`${name}: view past the loaded rows`, shown(list.pastEndPct, '%', 1), `plain list ${shown(plain.pastEndPct, '%', 1)}`);
+  row(`${name}: tasks over 50 ms`, shown(list.tasksOver50, ''), `plain list ${shown(plain.tasksOver50, '')}`, [[list.tasksOver50.median, plain.tasksOver50.median, 'tasks over the plain list']]);
+  row(`${name}: longest task`, shown(list.longestTaskMs, 'ms'), `plain list ${shown(plain.longestTaskMs, 'ms')}`);
+  row(`${name}: most cards mounted`, shown(list.maxCards, ''), `plain list ${fmt(plain.maxCards.median)}`, [[list.maxCards.median, BUDGET.maxMountedCards, 'cards']]);
+  row(`${name}: furthest card shown`, shown(list.cards, ''), `plain list ${fmt(plain.cards.median)}`);
+}
+
 async function benchJobs(base: string, count: number): Promise<void> {
   await fetch(`${base}__demo/jobs/bench`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
 }
@@ -497,9 +684,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const results: Record<string, unknown> = { budgets: BUDGET };
   try {
-    if (ONLY === 'message-tab') await messageTabSection(browser, base, results);
+    if (ONLY === 'message-tab') await messageTabSection(browser, base, list.url, results);
     if (ONLY === 'start') await startSection();
     if (ONLY === 'scroll') await scrollSection();
+    if (ONLY === 'store') await exposureSection();
     if (ONLY === null) await allSections();
   } finally {
     await browser.close();
@@ -509,117 +697,104 @@ async function main(): Promise<void> {
   }
   printAndExit(results);
 
-  /** The tap on "同意" and a stored-consent start, each to the first feed card, beside the floor's paint. */
-  async function toFirstCard(floorPaint: Spread): Promise<{ agree: Spread; stored: Spread }> {
-    console.log('"同意" to the first card …');
-    const agree = spread(await repeat(RUNS, () => agreeRun(browser, base)));
-    row('"同意" → first feed card, CPU 4×', shown(agree, 'ms'), `×${fmt(agree.median / floorPaint.median, 2)} floor paint`, [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
-    console.log('stored-consent start to the first card …');
-    const stored = spread(await repeat(RUNS, () => storedStartRun(browser, base)));
-    row('stored-consent start → first feed card, CPU 4×', shown(stored, 'ms'), `×${fmt(stored.median / floorPaint.median, 2)} floor paint`, [[stored.median, BUDGET.storedStartToCardMs, 'ms']]);
-    return { agree, stored };
-  }
-
-  /** The floor's paint and the two starts to the first feed card. */
+  /**
+   * Per edition, in turns with the floor page, at 4× CPU: the JavaScript and CSS
+   * of the first route, the consent card's paint, "同意" to the first screen and
+   * a stored-consent start to it, with the longest task before it.
+   */
   async function startSection(): Promise<void> {
-    const [floorRuns, consentRuns] = await inTurns(RUNS, [() => floorRun(browser, floor.url, floorDir), () => consentRun(browser, base)]);
-    const floorPaint = spread(floorRuns.map((r) => r.paintMs));
-    row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
-    const consent = spread(consentRuns.map((r) => r.paintMs));
-    consentRow('default edition', consent, floorPaint);
-    const { agree, stored } = await toFirstCard(floorPaint);
-    results.coldLoad = { floorPaintMs: floorPaint, consentPaintMs: consent, agreeToFirstCardMs: agree, storedStartToFirstCardMs: stored };
+    console.log(`floor page and editions ${EDITIONS.join(', ')}: first and stored-consent starts …`);
+    const packages = new Map<number, string>(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
+    const packageOf = (brandId: number) => packages.get(brandId) ?? DEFAULT_PACKAGE;
+    const editionUrl = (brandId: number) => `${base}?pkg=${encodeURIComponent(packageOf(brandId))}`;
+    const runs = await inTurns(RUNS, [
+      () => floorRun(browser, floor.url, floorDir).then((r): StartRun => ({ consentMs: r.paintMs, bytes: r.bytes, toFirstScreenMs: NaN, longestTaskMs: r.longestTaskMs })),
+      ...EDITIONS.map((brandId) => () => firstStartRun(browser, editionUrl(brandId))),
+      ...EDITIONS.map((brandId) => () => storedStartRun(browser, editionUrl(brandId), packageOf(brandId))),
+    ]);
+    const pick = (list: StartRun[], key: keyof StartRun, scale = 1) => spread(list.map((r) => r[key] / scale));
+    const floorPaint = pick(runs[0], 'consentMs');
+    const floorKb = pick(runs[0], 'bytes', 1024);
+    row('floor: React + antd-mobile + MobX and a dialog, JS + CSS (gzip)', shown(floorKb, 'KB', 1), '');
+    row('floor page dialog painted, CPU 4×', shown(floorPaint, 'ms'), `longest task before it ${shown(pick(runs[0], 'longestTaskMs'), 'ms')}`);
+    const editions: Record<string, unknown> = {};
+    EDITIONS.forEach((brandId, i) => {
+      const first = runs[1 + i];
+      const stored = runs[1 + EDITIONS.length + i];
+      const screen = brandId === 34 ? 'sign-in page' : 'first card';
+      const kb = pick(first, 'bytes', 1024);
+      const ratio = kb.median / floorKb.median;
+      row(`edition ${brandId}: first route JS + CSS (gzip)`, shown(kb, 'KB', 1), `×${fmt(ratio, 2)} floor`, [
+        [kb.median, BUDGET.firstRouteKb, 'KB'],
+        [ratio, BUDGET.firstRouteToFloor, '× floor'],
+      ]);
+      const consent = pick(first, 'consentMs');
+      consentRow(`edition ${brandId}`, consent, floorPaint);
+      const agree = pick(first, 'toFirstScreenMs');
+      row(`edition ${brandId}: "同意" → ${screen}, CPU 4×`, shown(agree, 'ms'), '', [[agree.median, BUDGET.agreeToCardMs, 'ms']]);
+      const storedStart = pick(stored, 'toFirstScreenMs');
+      row(`edition ${brandId}: stored consent → ${screen}, CPU 4×`, shown(storedStart, 'ms'), `×${fmt(storedStart.median / floorPaint.median, 2)} floor paint`, [
+        [storedStart.median, BUDGET.storedStartToCardMs, 'ms'],
+      ]);
+      const firstTask = pick(first, 'longestTaskMs');
+      const storedTask = pick(stored, 'longestTaskMs');
+      row(`edition ${brandId}: longest task before the ${screen}, CPU 4×`, `first start ${shown(firstTask, 'ms')}, stored consent ${shown(storedTask, 'ms')}`, '', [
+        [firstTask.median, BUDGET.startTaskMs, 'ms, first start'],
+        [storedTask.median, BUDGET.startTaskMs, 'ms, stored consent'],
+      ]);
+      editions[brandId] = { firstRouteKb: kb, consentPaintMs: consent, agreeToFirstScreenMs: agree, storedStartToFirstScreenMs: storedStart, longestTaskMs: { firstStart: firstTask, storedConsent: storedTask } };
+    });
+    const modules = firstChunkModules(APP_DIR, process.cwd()).slice(0, 5);
+    modules.forEach((m, i) => row(`  first chunk, largest module ${i + 1}`, `${m.module}: ${fmt(m.bytes / 1024, 1)} KB min, ~${fmt(m.gzipBytes / 1024, 1)} KB gz`, ''));
+    results.start = { floorPaintMs: floorPaint, floorKb, editions, largestModules: modules };
   }
 
-  /** The 1,000-card feed and the plain windowed list, scrolled at 1× and at 4×. */
+  /** The 1,000-card feed and the plain windowed list, in turns, under each input at 4× CPU and the fast wheel at 1×. */
   async function scrollSection(): Promise<void> {
-    // 3: scrolling
     const scroll: Record<string, unknown> = {};
-    for (const cpu of [1, SLOW_CPU]) {
-      console.log(`scrolling ${FEED_CARDS} cards at ${cpu}× CPU …`);
-      await benchJobs(base, FEED_CARDS);
-      const [feedRuns, plainRuns] = await inTurns(RUNS, [
-        () => scrollRun(browser, base, cpu, CONSENT).catch(() => null),
-        () => scrollRun(browser, list.url, cpu).catch(() => null),
-      ]);
+    await benchJobs(base, FEED_CARDS);
+    try {
+      for (const cpu of [SLOW_CPU, 1]) {
+        for (const input of cpu === 1 ? SCROLL_INPUTS_1X : SCROLL_INPUTS) {
+          console.log(`${FEED_CARDS} cards, ${input}, ${cpu}× CPU …`);
+          const [feedRuns, plainRuns] = await inTurns(RUNS, [
+            () => scrollRun(browser, base, cpu, input, CONSENT).catch(failedRun),
+            () => scrollRun(browser, list.url, cpu, input).catch(failedRun),
+          ]);
+          const feed = scrollFigures(feedRuns);
+          const plain = scrollFigures(plainRuns);
+          scrollRows(`feed, ${input}, CPU ${cpu}×`, feed, plain, cpu === 1 ? BUDGET.blankPct1x : BUDGET.blankPct);
+          scroll[`${input}, cpu${cpu}`] = { feed, plain };
+        }
+      }
+    } finally {
       await benchJobs(base, 0);
-      const pick = (runs: Array<ScrollRun | null>, key: keyof ScrollRun) => spread(runs.map((r) => (r ? r[key] : NaN)));
-      const feed = { tasksOver50: pick(feedRuns, 'tasksOver50'), longestTaskMs: pick(feedRuns, 'longestTaskMs'), maxMounted: pick(feedRuns, 'maxMounted'), cards: pick(feedRuns, 'cards') };
-      const plain = { tasksOver50: pick(plainRuns, 'tasksOver50'), longestTaskMs: pick(plainRuns, 'longestTaskMs'), maxMounted: pick(plainRuns, 'maxMounted'), cards: pick(plainRuns, 'cards') };
-      const ratio = plain.tasksOver50.median > 0 ? `×${fmt(feed.tasksOver50.median / plain.tasksOver50.median, 2)} plain list` : `plain list ${fmt(plain.tasksOver50.median)}`;
-      row(`1,000-card feed, CPU ${cpu}×: tasks over 50 ms`, shown(feed.tasksOver50, ''), ratio, [[feed.tasksOver50.median, plain.tasksOver50.median, 'tasks over the plain list']]);
-      row(`  plain windowed list, CPU ${cpu}×: tasks over 50 ms`, shown(plain.tasksOver50, ''), '');
-      row(`1,000-card feed, CPU ${cpu}×: longest task`, shown(feed.longestTaskMs, 'ms'), `plain list ${shown(plain.longestTaskMs, 'ms')}`);
-      row(`1,000-card feed, CPU ${cpu}×: most cards mounted`, shown(feed.maxMounted, ''), `plain list ${fmt(plain.maxMounted.median)}`, [
-        [feed.maxMounted.median, BUDGET.maxMountedCards, 'cards'],
-      ]);
-      row(`1,000-card feed, CPU ${cpu}×: cards reached`, shown(feed.cards, ''), '', [[FEED_CARDS - feed.cards.median, 0, 'cards short of the end']]);
-      scroll[`cpu${cpu}`] = { feed, plain };
     }
     results.scroll = scroll;
   }
 
-  async function allSections(): Promise<void> {
-    // 1 and 2a: first route and the consent card, per edition, in turns with the floor page
-    console.log(`floor page and editions ${EDITIONS.join(', ')}: first start …`);
-    const packages = new Map<number, string>(EDITION_IDENTITIES.map((e) => [e.brandId, e.packageId]));
-    const editionUrl = (brandId: number) => `${base}?pkg=${encodeURIComponent(packages.get(brandId) ?? '')}`;
-    const [floorRuns, ...editionRuns] = await inTurns(RUNS, [
-      () => floorRun(browser, floor.url, floorDir),
-      ...EDITIONS.map((brandId) => () => consentRun(browser, editionUrl(brandId))),
-    ]);
-    const floorPaint = spread(floorRuns.map((r) => r.paintMs));
-    const floorKb = spread(floorRuns.map((r) => r.bytes / 1024));
-    const editions: Record<string, { kb: Spread; paintMs: Spread }> = {};
-    EDITIONS.forEach((brandId, i) => {
-      editions[brandId] = { kb: spread(editionRuns[i].map((r) => r.bytes / 1024)), paintMs: spread(editionRuns[i].map((r) => r.paintMs)) };
-    });
-    for (const brandId of EDITIONS) {
-      const kb = editions[brandId].kb;
-      const ratio = kb.median / floorKb.median;
-      row(`first route JS, edition ${brandId} (gzip)`, shown(kb, 'KB', 1), `×${fmt(ratio, 2)} floor`, [
-        [kb.median, BUDGET.firstRouteKb, 'KB'],
-        [ratio, BUDGET.firstRouteToFloor, '× floor'],
-      ]);
-    }
-    row('floor: React + antd-mobile + MobX (gzip)', shown(floorKb, 'KB', 1), '');
-    const modules = firstChunkModules(APP_DIR, process.cwd()).slice(0, 5);
-    modules.forEach((m, i) => row(`  first chunk, largest module ${i + 1}`, `${m.module}: ${fmt(m.bytes / 1024, 1)} KB min, ~${fmt(m.gzipBytes / 1024, 1)} KB gz`, ''));
-    results.firstRoute = { floorKb, editions: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].kb])), largestModules: modules };
-
-    for (const brandId of EDITIONS) {
-      consentRow(`edition ${brandId}`, editions[brandId].paintMs, floorPaint);
-    }
-    row('floor page first paint, CPU 4×', shown(floorPaint, 'ms'), '');
-
-    // 2b and 2c: to the first feed card
-    const { agree, stored } = await toFirstCard(floorPaint);
-    results.coldLoad = {
-      floorPaintMs: floorPaint,
-      consentPaintMs: Object.fromEntries(EDITIONS.map((b) => [b, editions[b].paintMs])),
-      agreeToFirstCardMs: agree,
-      storedStartToFirstCardMs: stored,
-    };
-
-    await scrollSection();
-
-    // 4: the exposure store
+  /** The exposure store's steady trickle at 4× CPU and its drain. */
+  async function exposureSection(): Promise<void> {
     console.log('exposure store …');
     const stores = await repeat(RUNS, () => exposureStore(browser, base));
     const mb = (bytes: number | null) => (bytes === null ? NaN : bytes / 1024 / 1024);
     const insertTask = spread(stores.map((s) => s.insertLongestTaskMs));
     row('exposure store: 10,000 inserts', shown(spread(stores.map((s) => s.insertMs)), 'ms'), '');
-    row('exposure store: longest task of the inserts, CPU 1×', shown(insertTask, 'ms'), '', [[insertTask.median, BUDGET.storeTaskMs, 'ms']]);
-    row('exposure store: longest task of the drain, CPU 1×', shown(spread(stores.map((s) => s.drainLongestTaskMs)), 'ms'), '');
+    row('exposure store: longest task of the inserts, CPU 4×', shown(insertTask, 'ms'), '', [[insertTask.median, BUDGET.storeTaskMs, 'ms']]);
+    row('exposure store: longest task of the drain, CPU 4×', shown(spread(stores.map((s) => s.drainLongestTaskMs)), 'ms'), '');
     const faults = stores.flatMap((s) => exposureStoreVerdicts(s).filter((f) => !f.startsWith('longest task')));
     row('exposure store: drain in batches of 50', `${shown(spread(stores.map((s) => s.drainMs)), 'ms')}, ${faults.length ? faults[0] : 'none left'}`, '', [[faults.length, 0, 'faults']]);
     row('exposure store: WebAssembly memory', shown(spread(stores.map((s) => mb(s.wasmBytes))), 'MB', 1), '');
     row('exposure store: JS heap after the run', shown(spread(stores.map((s) => mb(s.heapBytes))), 'MB', 1), '');
     row('exposure store: saved file after the drain', shown(spread(stores.map((s) => (s.savedBytes === null ? NaN : s.savedBytes / 1024))), 'KB', 1), '');
     results.exposureStore = stores;
+  }
 
-    // 5: the message tab
-    await messageTabSection(browser, base, results);
+  async function allSections(): Promise<void> {
+    await startSection();
+    await scrollSection();
+    await exposureSection();
+    await messageTabSection(browser, base, list.url, results);
   }
 }
 

@@ -70,7 +70,7 @@ export async function main(): Promise<void> {
   // 6. the root application, starting at the welcome route
   installTestHooks();
   if (import.meta.env.MODE !== 'production') {
-    exposeFake('bench', { runExposureStore: (n?: number) => import('./app/bench_hooks').then((m) => m.runExposureStore(n)) });
+    exposeFake('bench', { runExposureStore: (n?: number, perTask?: number) => import('./app/bench_hooks').then((m) => m.runExposureStore(n, perTask)) });
   }
   // the first screen's routes now; the whole table is fetched with the rest of the
   // start (after the first screen has painted), and with it failed image uploads

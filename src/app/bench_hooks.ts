@@ -70,26 +70,29 @@ function heapBytes(): number | null {
   return typeof memory?.usedJSHeapSize === 'number' ? memory.usedJSHeapSize : null;
 }
 
-/** How many exposures the bench records per task, as a list that scrolls fast would. */
-const RECORDED_PER_TASK = 100;
 
-/** Lets one task end before the next begins. */
+/** Lets one task end before the next begins (one channel for all, so the bench itself makes no garbage a task). */
+const taskChannel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+const taskWaiters: Array<() => void> = [];
+if (taskChannel) taskChannel.port1.onmessage = () => taskWaiters.shift()?.();
+
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    if (!taskChannel) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    taskWaiters.push(resolve);
+    taskChannel.port2.postMessage(null);
   });
 }
 
 /**
- * `inserts` exposures recorded 100 per task (as the trackers do, never waited
- * for one by one), then drained in batches of 50.
+ * `inserts` exposures recorded `perTask` per task (one: the steady trickle of
+ * cards scrolling into view; never waited for one by one), then drained in
+ * batches of 50.
  */
-export async function runExposureStore(inserts = 10_000): Promise<StoreRunFigures> {
+export async function runExposureStore(inserts = 10_000, perTask = 1): Promise<StoreRunFigures> {
   const persistence = new IndexedDbSqlJsPersistence();
   const driver = new SqlJsDriver({ persistence, namespace: BENCH_NAMESPACE });
   const db = ExposureDatabase.create(() => driver);
@@ -100,7 +103,7 @@ export async function runExposureStore(inserts = 10_000): Promise<StoreRunFigure
   const t0 = performance.now();
   const written: Array<Promise<number>> = [];
   for (let i = 0; i < inserts; i++) {
-    if (i > 0 && i % RECORDED_PER_TASK === 0) await nextTask();
+    if (i > 0 && i % perTask === 0) await nextTask();
     written.push(db.addExposure(`job-${i}`, 1, `1_job-${i}_${i}`));
   }
   await Promise.all(written);

@@ -4,6 +4,8 @@ import {
   EXPOSURE_CREATE_TABLE,
   EXPOSURE_DATABASE_NAME,
   ExposureDatabase,
+  INSERT_GATHER_MS,
+  INSERT_GATHER_ROWS,
   INSERT_SLICE_ROWS,
   type SqliteDriverFactory,
 } from './exposure_database';
@@ -43,9 +45,7 @@ function store(driver: SqliteDriver): ExposureDatabase {
 }
 
 async function addRows(db: ExposureDatabase, count: number): Promise<number[]> {
-  const ids: number[] = [];
-  for (let i = 0; i < count; i++) ids.push(await db.addExposure(`job-${i}`, 1, `1_job-${i}_${i}`));
-  return ids;
+  return Promise.all(Array.from({ length: count }, (_, i) => db.addExposure(`job-${i}`, 1, `1_job-${i}_${i}`)));
 }
 
 describe('ExposureDatabase on a new file', () => {
@@ -71,11 +71,12 @@ describe('ExposureDatabase on a new file', () => {
     vi.useFakeTimers({ now: 1_700_000_000_123 });
     const db = store(watchedDriver().driver);
 
-    const first = await db.addExposure('u-1', 3, '3_u-1_12');
+    const first = db.addExposure('u-1', 3, '3_u-1_12');
     vi.setSystemTime(1_700_000_000_128);
-    const second = await db.addExposure('u-1', 3, '3_u-1_12');
+    const second = db.addExposure('u-1', 3, '3_u-1_12');
+    await vi.advanceTimersByTimeAsync(INSERT_GATHER_MS);
 
-    expect([first, second]).toEqual([1, 2]);
+    expect(await Promise.all([first, second])).toEqual([1, 2]);
     expect(await db.getExposures()).toEqual([
       { id: 1, uri: 'u-1', scene_code: 3, dedup_key: '3_u-1_12', created_at: 1_700_000_000_123 },
       { id: 2, uri: 'u-1', scene_code: 3, dedup_key: '3_u-1_12', created_at: 1_700_000_000_128 },
@@ -300,5 +301,30 @@ describe('ExposureDatabase upload batches', () => {
 
     expect(await ids).toEqual(Array.from({ length: 3000 }, (_, i) => i + 1));
     expect(transaction.mock.calls.length).toBeGreaterThanOrEqual(3000 / INSERT_SLICE_ROWS);
+  });
+
+  it('gathers a trickle of one insert a task into a few transactions', async () => {
+    const { driver, handles } = watchedDriver();
+    const db = store(driver);
+    await db.getExposures();
+    const transaction = vi.spyOn(handles[0], 'transaction');
+
+    const ids: Array<Promise<number>> = [];
+    for (let i = 0; i < 120; i++) {
+      ids.push(db.addExposure(`job-${i}`, 1, `k${i}`));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await Promise.all(ids)).toEqual(Array.from({ length: 120 }, (_, i) => i + 1));
+    // a group is written once it holds 50 rows (or has waited its moment)
+    expect(transaction.mock.calls.length).toBeLessThanOrEqual(120 / INSERT_GATHER_ROWS + 2);
+  });
+
+  it('writes the inserts still gathering before a read or a batch asked for after them', async () => {
+    const db = store(watchedDriver().driver);
+    const early = [db.addExposure('a', 1, 'k1'), db.addExposure('b', 1, 'k2')];
+    expect((await db.getExposures()).map((row) => row.uri)).toEqual(['a', 'b']);
+    expect(await Promise.all(early)).toEqual([1, 2]);
+    void db.addExposure('c', 1, 'k3');
+    expect((await db.takeBatch())?.rows.map((row) => row.uri)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -2,10 +2,12 @@
 // table "exposures". The report service adds a row per exposure, later takes
 // the oldest rows as a batch, uploads them and removes them.
 //
-// Inserts are queued and written in transactions of a few hundred rows, with
-// the event loop let through between them, so a flood of exposures never
-// holds the page up; reads and deletes wait for the inserts queued before
-// them. An upload batch is recorded in the file (its key and its last row id)
+// Inserts are gathered for a short moment (so the steady trickle of cards
+// scrolling into view, one exposure a task, is written a few dozen rows per
+// transaction instead of one) and written in transactions of a few hundred
+// rows, with the event loop let through between them, so a flood of exposures
+// never holds the page up; reads and deletes wait for the inserts asked for
+// before them. An upload batch is recorded in the file (its key and its last row id)
 // before it is sent, so a batch that is sent again (after a failure, a reload
 // or from another tab) carries the same key and the same rows, and the report
 // host can drop the repeat. A store that has been emptied is compacted, so the
@@ -13,7 +15,7 @@
 //
 // The file is opened at the first operation and stays open for the process.
 // Failures are not caught here: every one reaches the caller's task.
-import { clock } from '../../core/clock';
+import { clock, type TimerHandle } from '../../core/clock';
 import { Capacitor } from '@capacitor/core';
 import { PackageInfoPort } from '../../platform/package_info';
 import { createDefaultSqliteDriver } from './sqlite/default_sqlite_driver';
@@ -48,6 +50,10 @@ export const EXPOSURE_BATCH_CREATE_TABLE = 'CREATE TABLE exposure_batch (batch_k
 
 /** The most rows one read (and one batch) answers. */
 export const READ_LIMIT = 50;
+/** How long the first insert of a group waits for others to join it (ms). */
+export const INSERT_GATHER_MS = 250;
+/** A group this large is written at once, without waiting for the rest of that moment. */
+export const INSERT_GATHER_ROWS = 50;
 /** The most rows one insert transaction writes. */
 export const INSERT_SLICE_ROWS = 250;
 /** Work done without letting the event loop through, at most (ms). */
@@ -104,6 +110,8 @@ export class ExposureDatabase {
   private _queue: Promise<unknown> = Promise.resolve();
   /** The inserts queued after the last other operation; later inserts join it until another operation is asked for. */
   private _openInserts: PendingInsert[] | null = null;
+  /** The wait of the open group before its write is queued; null once it is queued. */
+  private _gatherTimer: TimerHandle | null = null;
   /** When the event loop last ran between pieces of this store's work. */
   private _lastYield = now();
 
@@ -138,6 +146,8 @@ export class ExposureDatabase {
 
   /** Queues an operation other than an insert: inserts asked for after it wait for it. */
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
+    // the inserts asked for before it are written first
+    this._queueGathered();
     this._openInserts = null;
     return this._enqueue(operation);
   }
@@ -163,12 +173,21 @@ export class ExposureDatabase {
     return new Promise<number>((resolve, reject) => {
       let inserts = this._openInserts;
       if (!inserts) {
-        const queued: PendingInsert[] = [];
-        inserts = this._openInserts = queued;
-        void this._enqueue(() => this._writeInserts(queued));
+        inserts = this._openInserts = [];
+        this._gatherTimer = clock.setTimeout(() => this._queueGathered(), INSERT_GATHER_MS);
       }
       inserts.push({ values: { uri, scene_code: sceneCode, dedup_key: dedupKey, created_at: clock.now() }, resolve, reject });
+      if (inserts.length >= INSERT_GATHER_ROWS) this._queueGathered();
     });
+  }
+
+  /** Queues the write of the open group if it still waits; its write takes the inserts that join it meanwhile too. */
+  private _queueGathered(): void {
+    if (this._gatherTimer === null) return;
+    clock.clearTimeout(this._gatherTimer);
+    this._gatherTimer = null;
+    const group = this._openInserts;
+    if (group) void this._enqueue(() => this._writeInserts(group));
   }
 
   /** Writes queued inserts, a slice per transaction, until none is left. */

@@ -30,7 +30,7 @@ export type HomeTabPageName = 'HomeTabPage' | 'JobTabPage' | 'MessageTabPage' | 
 /** The editions with a jobs tab. */
 const FOUR_TAB_BRANDS: readonly number[] = [2, 10, 14];
 /** Edition 16 has its own home and profile pages and sizes its bar in the pad unit. */
-const QUENSEL_BRAND = 16;
+export const QUENSEL_BRAND = 16;
 /** How long a page change locks a second change to the same tab. */
 export const CHANGE_LOCK_MS = 5000;
 /** Wait after the first frame before the kept push tap is delivered. */

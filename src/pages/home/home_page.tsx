@@ -19,7 +19,7 @@ import { AppGlobals } from '../../core/app_globals';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
 import { IMService } from '../../services/im_service';
 import { PushService } from '../../services/push_service';
-import { HomeController, type HomeTabPageName } from './home_controller';
+import { HomeController, QUENSEL_BRAND, type HomeTabPageName } from './home_controller';
 import { HomeTabPage } from './tabs/home_tab_page';
 import { JobTabPage } from './tabs/job_tab_page';
 import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
@@ -28,7 +28,8 @@ import './home_page.css';
 // the message and profile tabs are fetched when first shown; edition 16's own pages only by that edition
 const MessageTabPage = lazy(() => import('../message/message_tab_page').then((m) => ({ default: m.MessageTabPage })));
 const ProfileTabPage = lazy(() => import('./tabs/profile_tab_page').then((m) => ({ default: m.ProfileTabPage })));
-const QUENSELHomePage = lazy(() => import('./tabs/quensel_home/quensel_home_page').then((m) => ({ default: m.QUENSELHomePage })));
+const loadQuenselHome = () => import('./tabs/quensel_home/quensel_home_page');
+const QUENSELHomePage = lazy(() => loadQuenselHome().then((m) => ({ default: m.QUENSELHomePage })));
 const QuenselProfilePage = lazy(() => import('./tabs/quensel_profile/quensel_profile_page').then((m) => ({ default: m.QuenselProfilePage })));
 
 /** The view of each tab page (each is created once and kept). */
@@ -40,6 +41,15 @@ export const TAB_PAGE_VIEWS: Record<HomeTabPageName, ComponentType> = {
   QUENSELHomePage,
   QuenselProfilePage,
 };
+
+/**
+ * Fetches the code of the running edition's first tab page when it comes on
+ * demand (edition 16's own home), so a start can have it before the home
+ * renders. A failure is met again, and shown, when the tab renders.
+ */
+export function prefetchFirstTabPage(): void {
+  if (appConfig().brandId === QUENSEL_BRAND) void loadQuenselHome().catch(() => undefined);
+}
 
 /** Two back presses closer than this quit the app. */
 export const EXIT_WINDOW_MS = 2000;

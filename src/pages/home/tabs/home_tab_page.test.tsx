@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Registry } from '../../../core/registry';
 import { Nav } from '../../../core/navigation/nav';
-import { afterNextPaint } from '../../../core/paint';
 import { allEditions } from '../../../common/config/editions';
 import { JobExposureScene } from '../../../common/enums/job_exposure_scene';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -129,69 +128,53 @@ describe('feed view', () => {
     expect(mounted).toBeLessThanOrEqual(20);
   });
 
-  it('paints first only the cards in view, then mounts the cards beyond them', async () => {
+  it('paints first only the cards in view, then prepares the cards below them', async () => {
     runInAction(() => (feed.jobList = jobs(1000)));
     render(<HomeTabPage />);
     // 812 px of view over cards of 108 px
     expect(titles()).toEqual(jobs(8).map((job) => job.title));
-    await vi.waitFor(() => expect(titles()).toEqual(jobs(11).map((job) => job.title)));
+    await vi.waitFor(() => expect(titles()).toEqual(jobs(16).map((job) => job.title)), { timeout: 5_000 });
   });
 
-  describe('cards mounted in a frame', () => {
+  describe('cards while scrolling', () => {
     const range = (from: number, to: number) => jobs(to + 1).slice(from).map((job) => job.title);
-    const paint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+    const scrollTo = (top: number) => {
+      const view = screen.getByTestId('home-feed');
+      Object.defineProperty(view, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(view);
+    };
 
     beforeEach(async () => {
-      // cards that take no time to mount: a scrolled frame mounts its most, four
-      vi.spyOn(performance, 'now').mockReturnValue(0);
       runInAction(() => (feed.jobList = jobs(1000)));
       render(<HomeTabPage />);
-      await vi.waitFor(() => expect(titles()).toEqual(range(0, 10)));
-      await paint();
+      await vi.waitFor(() => expect(titles()).toEqual(range(0, 15)), { timeout: 5_000 });
     });
 
-    it('a scroll mounts at most four cards in its frame, those in view first, and the others after its paint', async () => {
-      // a flick of ten cards: rows 7–20 are in the window, 10–17 in view
-      const view = screen.getByTestId('home-feed');
-      Object.defineProperty(view, 'scrollTop', { configurable: true, value: 1_080 });
-      fireEvent.scroll(view);
-      expect(screen.getAllByTestId('job-feed-item').map((row) => Number(row.dataset.index))).toEqual(Array.from({ length: 14 }, (_, i) => 7 + i));
-      expect(titles()).toEqual(range(7, 14));
-      await vi.waitFor(() => expect(titles()).toEqual(range(7, 20)));
+    it.each<[string, number[], [number, number], [number, number]]>([
+      // a flick of ten cards into the rows prepared below: rows 10–17 in view, one above, and the lead of eight below kept
+      ['a flick down', [1_080], [9, 25], [9, 25]],
+      // a jump far down, then up by ten cards: rows 40–47 in view and one below; then eight prepared above
+      ['a jump down, then a flick up', [5_400, 4_320], [40, 48], [32, 48]],
+    ])('%s shows every row of its window with its card in the frame of the scroll, then prepares the rows ahead', async (_case, tops, [from, to], [aheadFrom, aheadTo]) => {
+      const mounted = () => screen.getAllByTestId('job-feed-item').map((row) => Number(row.dataset.index));
+      for (const top of tops) scrollTo(top);
+      expect(mounted()).toEqual(range(from, to).map((_, i) => from + i));
+      // no row waits for its card
+      expect(titles()).toEqual(range(from, to));
+      await vi.waitFor(() => expect(titles()).toEqual(range(aheadFrom, aheadTo)), { timeout: 5_000 });
+      expect(mounted()).toEqual(range(aheadFrom, aheadTo).map((_, i) => aheadFrom + i));
     });
 
-    it('rows a scroll left empty get their cards a few a frame, also once the scroll has ended', async () => {
-      const frames: FrameRequestCallback[] = [];
-      const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
-      // two flicks before a paint: the first mounts four cards, the second
-      // reaches rows 17–30, none of them shown yet
-      const view = screen.getByTestId('home-feed');
-      for (const top of [1_080, 2_160]) {
-        Object.defineProperty(view, 'scrollTop', { configurable: true, value: top });
-        fireEvent.scroll(view);
+    it('keeps the mounted cards bounded while scrolling far', () => {
+      for (let top = 0; top <= 54_000; top += 2_700) {
+        scrollTo(top);
+        expect(screen.getAllByTestId('job-card').length).toBeLessThanOrEqual(25);
       }
-      expect(titles()).toEqual([]);
-      // the list takes the scroll as ended 150 ms after its last event
-      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      expect(titles()).toEqual([]);
-
-      // then four a paint, those in view first
-      const paintHeld = async () => {
-        act(() => frames.splice(0).forEach((frame) => frame(0)));
-        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      };
-      await paintHeld();
-      expect(titles()).toEqual(range(20, 23));
-      await paintHeld();
-      expect(titles()).toEqual(range(20, 27));
-      held.mockRestore();
-      await paintHeld();
-      await vi.waitFor(() => expect(titles()).toEqual(range(17, 30)));
     });
 
     it('a refresh shows all its cards at once', async () => {
       await act(() => feed.refreshData());
-      expect(titles()).toEqual(range(0, 10));
+      expect(titles()).toEqual(range(0, 15));
     });
   });
 

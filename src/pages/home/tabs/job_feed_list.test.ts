@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardsPerFrame, nearEnd, rowsToShow } from './job_feed_list';
+import { nearEnd, prepareMore, windowRows } from './job_feed_list';
 
 // a phone-high view (812 px) over a feed whose content ends at `end`
 describe('nearEnd: when the next page is asked for', () => {
@@ -16,30 +16,32 @@ describe('nearEnd: when the next page is asked for', () => {
   });
 });
 
-// ten rows of 100 px, a view from 310 to 610 px over rows 3–6
-describe('rowsToShow: which rows get their cards in a frame', () => {
-  const rows = Array.from({ length: 10 }, (_, i) => ({ key: `r${i}`, start: i * 100, end: i * 100 + 100 }));
-  it.each<[string, string[], number, string[]]>([
-    ['nothing shown yet: the rows in view first', [], 2, ['r3', 'r4']],
-    ['the rows shown stay, those gone are dropped', ['r3', 'r4', 'r12'], 0, ['r3', 'r4']],
-    ['then the nearest outside the view', ['r3', 'r4', 'r5', 'r6'], 1, ['r3', 'r4', 'r5', 'r6', 'r2']],
-    ['without a bound every row', ['r4'], Infinity, rows.map((row) => row.key)],
-  ])('%s', (_case, shown, budget, expected) => {
-    expect([...rowsToShow(rows, new Set(shown), budget, 310, 610)].sort()).toEqual([...expected].sort());
+describe('windowRows: the rows mounted around the view', () => {
+  it.each<[string, [number, number], [number, number], [number, number], boolean, [number, number]]>([
+    // rows in view, the view before, rows mounted so far, backward, mounted
+    ['the first paint: the rows in view only', [0, 7], [0, -1], [0, -1], false, [0, 7]],
+    ['the rows prepared below stay while the view is still', [0, 7], [0, 7], [0, 15], false, [0, 15]],
+    ['scrolling down keeps the lead of eight prepared rows, one row above', [3, 10], [0, 7], [0, 15], false, [2, 18]],
+    ['a lead of two stays two', [10, 17], [8, 15], [7, 17], false, [9, 19]],
+    ['no more than eight ahead', [2, 9], [2, 9], [0, 25], false, [1, 17]],
+    ['a jump down past the prepared rows: the rows in view, one above', [40, 47], [0, 7], [0, 15], false, [39, 47]],
+    ['scrolling up keeps the lead above, one row below', [27, 34], [30, 37], [22, 38], true, [19, 35]],
+    ['a jump up: the rows in view, one below', [10, 17], [30, 37], [22, 38], true, [10, 18]],
+    ['at the end of the list', [995, 999], [993, 999], [990, 999], false, [994, 999]],
+  ])('%s', (_case, [first, last], [before, beforeLast], [from, to], backward, expected) => {
+    expect(windowRows({ from: first, to: last }, { from: before, to: beforeLast }, 1000, { from, to }, 8, 1, backward)).toEqual({ from: expected[0], to: expected[1] });
   });
 });
 
-describe('cardsPerFrame: the cards a scrolled frame mounts', () => {
-  it.each([
-    // ms a card took to mount, cards
-    ['not known yet', 0, 4],
-    ['not a time', NaN, 4],
-    ['a quick phone, capped', 0.5, 4],
-    ['a card in 1.4 ms', 1.4, 4],
-    ['a card in 2.9 ms', 2.9, 2],
-    ['a slow phone, a card in 5.7 ms', 5.7, 1],
-    ['slower still, never none', 20, 1],
-  ])('%s', (_case, msPerCard, cards) => {
-    expect(cardsPerFrame(msPerCard)).toBe(cards);
+describe('prepareMore: a step of idle preparation', () => {
+  it.each<[string, [number, number], number, number, boolean, [number, number]]>([
+    ['two more below the view', [0, 7], 0, 7, false, [0, 9]],
+    ['from the view on when the prepared rows lie behind it', [9, 17], 10, 17, false, [9, 19]],
+    ['never more than eight ahead', [0, 15], 0, 7, false, [0, 15]],
+    ['two more above when scrolling up', [10, 18], 10, 17, true, [8, 18]],
+    ['not past the first row', [1, 9], 1, 8, true, [0, 9]],
+    ['not past the last row', [990, 998], 992, 998, false, [990, 999]],
+  ])('%s', (_case, [from, to], first, last, backward, expected) => {
+    expect(prepareMore({ from, to }, first, last, 1000, 2, 8, backward)).toEqual({ from: expected[0], to: expected[1] });
   });
 });

@@ -8,9 +8,9 @@
 // load more by itself); the footer follows the refresh controller's state.
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { afterNextPaint, useAfterFirstFrame } from '../../../core/paint';
+import { useVirtualizer, type Range, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
@@ -29,30 +29,18 @@ import './job_feed_list.css';
 const LOAD_MORE_VIEWS = 3;
 /** The least of that distance, in CSS pixels (a view not measured yet). */
 const MIN_LOAD_MORE_DISTANCE = 300;
+/** Rows kept mounted behind the view, on the side it scrolls away from. */
+const OVERSCAN_BEHIND = 1;
 /**
- * Cards kept mounted beyond each end of the view, once the rows have painted:
- * their first paint (on a slow phone, the start waits for it) mounts only the
- * cards it shows, the others follow right after.
+ * Rows prepared ahead of the view, on the side it scrolls towards (downwards
+ * before any scroll), at most: none at the first paint (a start waits on the
+ * cards in view only), then added in idle time, a step at a time. A scroll
+ * keeps that lead, so the cards it brings into view are there already, and
+ * mounts per frame only as many rows as it moved on, as a plain list would;
+ * rows that arrive under the view, or a jump, mount the rows in view only.
  */
-const OVERSCAN = 3;
-/**
- * Script time a scrolled frame spends mounting cards, in ms. Mounting a card is
- * most of a scrolled frame's work, and a quick scroll brings five or six cards
- * into view at once: on a slow phone a frame mounting them all takes over
- * 50 ms. So a scroll mounts between two paints only the cards that fit this
- * time (by what a card took to mount so far); the rows beyond stay empty rows
- * of their height and get their cards in the frames after, those in view first.
- */
-const MOUNT_MS_PER_FRAME = 6;
-/** Cards mounted between two paints while scrolling, at least and at most. */
-const MIN_CARDS_PER_FRAME = 1;
-const MAX_CARDS_PER_FRAME = 4;
-
-/** How many cards a scrolled frame mounts when a card takes `msPerCard` to mount (0: not known yet). */
-export function cardsPerFrame(msPerCard: number): number {
-  if (!(msPerCard > 0)) return MAX_CARDS_PER_FRAME;
-  return Math.min(MAX_CARDS_PER_FRAME, Math.max(MIN_CARDS_PER_FRAME, Math.floor(MOUNT_MS_PER_FRAME / msPerCard)));
-}
+const OVERSCAN_AHEAD = 8;
+const OVERSCAN_AHEAD_STEP = 2;
 
 export interface JobFeedListProps<T> {
   items: readonly T[];
@@ -92,64 +80,47 @@ const scrollToFn: VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'] = (o
   if (view) listScrollTo(view, offset + adjustments, behavior);
 };
 
-/** The part of a windowed row that decides when its card is mounted. */
-export interface RowPlace {
-  key: string | number | bigint;
-  start: number;
-  end: number;
+/** The rows a window mounts: `from`..`to`, both included. */
+export interface RowBand {
+  from: number;
+  to: number;
 }
 
 /**
- * The rows whose cards this frame shows: those shown last frame, and of the
- * others at most `budget`, the rows in the view `[viewStart, viewEnd)` first,
- * then the nearest to it.
+ * The rows to mount for the view `view`: those in view, `behind` rows on the
+ * side the list scrolls away from, and on the side it scrolls towards as many
+ * rows beyond the view as were prepared beyond the last view `last` (at most
+ * `ahead`): a scroll keeps its lead of prepared rows, mounting at the far end
+ * as many rows as the view moved on, but never adds to it. A view away from
+ * every prepared row (a jump, or rows just arrived under the view) has no lead.
  */
-export function rowsToShow(rows: readonly RowPlace[], shown: ReadonlySet<RowPlace['key']>, budget: number, viewStart: number, viewEnd: number): Set<RowPlace['key']> {
-  const next = new Set<RowPlace['key']>();
-  const waiting: Array<{ key: RowPlace['key']; distance: number }> = [];
-  for (const row of rows) {
-    if (shown.has(row.key)) next.add(row.key);
-    else waiting.push({ key: row.key, distance: row.end > viewStart && row.start < viewEnd ? -1 : Math.max(viewStart - row.end, row.start - viewEnd) });
+export function windowRows(view: RowBand, last: RowBand, count: number, prepared: RowBand, ahead: number, behind: number, backward: boolean): RowBand {
+  if (count === 0) return { from: 0, to: -1 };
+  const end = count - 1;
+  if (backward) {
+    const lead = view.to >= prepared.from && view.from <= prepared.to ? Math.max(0, last.from - prepared.from) : 0;
+    return { from: Math.max(0, view.from - Math.min(ahead, lead)), to: Math.min(end, view.to + behind) };
   }
-  waiting.sort((a, b) => a.distance - b.distance);
-  for (const { key } of waiting.slice(0, Math.max(0, budget))) next.add(key);
-  return next;
+  const lead = view.from <= prepared.to && view.to >= prepared.from ? Math.max(0, prepared.to - last.to) : 0;
+  return { from: Math.max(0, view.from - behind), to: Math.min(end, view.to + Math.min(ahead, lead)) };
 }
 
-/**
- * Which of `rows` show their cards this frame. A fresh set of rows (the first
- * paint, a refresh, a jump away while the list is still) gets them all at once;
- * a scroll, and the rows a scroll left empty, mount at most `cardsPerFrame`
- * cards between two paints, and the rows still empty get theirs after the paint.
- */
-function useShownRows(rows: readonly RowPlace[], painted: boolean, scrolling: boolean, viewStart: number, viewEnd: number): ReadonlySet<RowPlace['key']> {
-  const state = useRef({ rows: new Set() as ReadonlySet<RowPlace['key']>, shown: new Set() as ReadonlySet<RowPlace['key']>, msPerCard: 0, mounted: 0, asked: false }).current;
-  const [, fillMore] = useReducer((n: number) => n + 1, 0);
-  const renderStart = performance.now();
-  const bounded = painted && (scrolling || rows.some((row) => state.rows.has(row.key)));
-  const shown = rowsToShow(rows, state.shown, bounded ? cardsPerFrame(state.msPerCard) - state.mounted : Infinity, viewStart, viewEnd);
-  useLayoutEffect(() => {
-    let added = 0;
-    for (const key of shown) if (!state.shown.has(key)) added++;
-    if (added > 0) {
-      // from this render's start to its cards in the page, a running mean
-      const sample = (performance.now() - renderStart) / added;
-      state.msPerCard = state.msPerCard > 0 ? state.msPerCard * 0.7 + sample * 0.3 : sample;
-    }
-    state.rows = new Set(rows.map((row) => row.key));
-    state.shown = shown;
-    state.mounted += added;
-    if (state.asked || state.mounted === 0) return;
-    // the count starts again once this frame is painted
-    state.asked = true;
-    afterNextPaint(() => {
-      state.asked = false;
-      state.mounted = 0;
-      // rows of the last commit still without their cards
-      if (state.shown.size < state.rows.size) fillMore();
-    });
-  });
-  return shown;
+/** `band` with `step` more rows prepared towards the scroll, at most `ahead` beyond the view (`first`..`last`). */
+export function prepareMore(band: RowBand, first: number, last: number, count: number, step: number, ahead: number, backward: boolean): RowBand {
+  if (backward) return { from: Math.max(0, first - ahead, Math.min(band.from, first) - step), to: band.to };
+  return { from: band.from, to: Math.min(count - 1, last + ahead, Math.max(band.to, last) + step) };
+}
+
+type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
+
+function whenIdle(run: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') return { idle: requestIdleCallback(run) };
+  return { timer: setTimeout(run, 0) };
+}
+
+function cancelIdle(handle: IdleHandle): void {
+  if ('idle' in handle) cancelIdleCallback(handle.idle);
+  else clearTimeout(handle.timer);
 }
 
 function errorText(error: unknown): string {
@@ -210,19 +181,58 @@ function FeedRowsView<T>({
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   const painted = useAfterFirstFrame();
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  // the side the list last scrolled towards (the virtualizer forgets it once the scroll ends)
+  const backward = useRef(false);
+  // the rows of the last window, and the view it was made for
+  const band = useRef<RowBand>({ from: 0, to: -1 });
+  const view = useRef<RowBand>({ from: 0, to: -1 });
+  // a new value for each step of idle preparation: the extractor runs again
+  const [prepared, setPrepared] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const direction = instance.current?.scrollDirection ?? null;
+      if (direction !== null) backward.current = direction === 'backward';
+      const shown = { from: range.startIndex, to: range.endIndex };
+      band.current = windowRows(shown, view.current, range.count, band.current, OVERSCAN_AHEAD, OVERSCAN_BEHIND, backward.current);
+      view.current = shown;
+      const indexes: number[] = [];
+      for (let i = band.current.from; i <= band.current.to; i++) indexes.push(i);
+      return indexes;
+    },
+    // a new extractor makes the virtualizer ask it again: each step of idle preparation
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [prepared],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
     estimateSize: estimate,
-    overscan: painted ? OVERSCAN : 0,
+    overscan: 0,
+    rangeExtractor,
     scrollMargin: headerHeight,
     getItemKey,
     scrollToFn,
   });
 
+  instance.current = virtualizer;
+
+  // once painted, and whenever the list is still, more rows ahead are prepared in idle time
+  const scrolling = virtualizer.isScrolling;
+  useEffect(() => {
+    if (!painted || scrolling) return;
+    const { from, to } = view.current;
+    const next = prepareMore(band.current, from, to, items.length, OVERSCAN_AHEAD_STEP, OVERSCAN_AHEAD, backward.current);
+    if (next.from === band.current.from && next.to === band.current.to) return;
+    const handle = whenIdle(() => {
+      band.current = next;
+      setPrepared((n) => n + 1);
+    });
+    return () => cancelIdle(handle);
+  }, [painted, scrolling, prepared, items.length]);
+
   const rows = virtualizer.getVirtualItems();
   const scrollOffset = virtualizer.scrollOffset ?? 0;
-  const shown = useShownRows(rows, painted, virtualizer.isScrolling, scrollOffset, scrollOffset + viewHeight);
 
   const listHeight = virtualizer.getTotalSize();
   listHeightRef.current = listHeight;
@@ -251,7 +261,7 @@ function FeedRowsView<T>({
           ref={virtualizer.measureElement}
           style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
         >
-          {shown.has(row.key) ? <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} /> : <div style={{ height: row.size }} />}
+          <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} />
         </div>
       ))}
     </div>
