@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { Nav } from '../../core/navigation/nav';
 import { AppPages } from '../../routes/app_pages';
 import { Registry } from '../../core/registry';
@@ -10,6 +11,7 @@ import { AppToast } from '../../common/widgets/app_toast';
 import { ServerExtensionModel } from '../../models/server_extension_model';
 import { YxMessageArgumentsModel } from '../../models/yx_message_arguments_model';
 import type { ImConversation } from '../../platform/im';
+import { IMService } from '../../services/im_service';
 import { ChatConversationRepo, ChatMessageRepo } from './kit/chat_repo';
 import {
   ChatController,
@@ -150,6 +152,32 @@ describe('opening a chat', () => {
     expect(c.otherAvatar).toBe('https://img/a.png');
     expect(c.merchantName).toBe('工作通知');
     expect(c.companyName).toBe('速聘');
+  });
+
+  it('opened while the IM still signs in, it reads its conversation again once signed in and takes its title then', async () => {
+    const im = Registry.put(IMService, new (class extends IMService {
+      override onInit(): void {}
+    })());
+    runInAction(() => (im.loginStatus = 'loggingIn'));
+    const c = open(new YxMessageArgumentsModel({ conversationId: CONV, businessType: 'system_push' }));
+    await settle();
+    expect(c.merchantName).toBeNull();
+
+    imConversation = { conversationId: CONV, name: '张经理', avatar: 'https://img/z.png', serverExtension: JSON.stringify({ conversation_type: 'system_push' }) };
+    runInAction(() => (im.loginStatus = 'loggedOut'));
+    await settle();
+    expect(c.merchantName).toBeNull();
+    runInAction(() => (im.loginStatus = 'loggedIn'));
+    await settle();
+    expect(c.merchantName).toBe('张经理');
+    expect(c.otherAvatar).toBe('https://img/z.png');
+
+    // once read, a later sign-in does not read it again
+    const reads = vi.mocked(ChatConversationRepo.getConversation).mock.calls.length;
+    runInAction(() => (im.loginStatus = 'loggingIn'));
+    runInAction(() => (im.loginStatus = 'loggedIn'));
+    await settle();
+    expect(vi.mocked(ChatConversationRepo.getConversation).mock.calls.length).toBe(reads);
   });
 
   it('a blank conversation id loads nothing and asks the kit for nothing', async () => {

@@ -3,7 +3,7 @@
 // complaint warning bar, the reminder shown when leaving a job chat, the notice
 // that the conversation was handed to another staff member, and the page's
 // small actions. One per open chat page, registered under "chat_" + id.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation/nav';
@@ -30,6 +30,7 @@ import { ConversationBusinessType, YxMessageArgumentsModel } from '../../models/
 import type { ApplicationModel } from '../../models/application_model';
 import { OpenChats, type OpenChat } from '../../services/open_chats';
 import { UserService } from '../../services/user_service';
+import { IMService } from '../../services/im_service';
 import { JobApplicationService } from '../../services/job_application_service';
 import { ChatConversationRepo, ChatMessageCreator, ChatMessageRepo } from './kit/chat_repo';
 import { RecallPopupBody } from './widgets/recall_popup_body';
@@ -154,6 +155,8 @@ export class ChatController extends Controller implements OpenChat {
   readonly autoRefreshedIds = new Set<string>();
 
   private readonly _tag = OpenChats.tagOf((this.chatMessageArgumentsModel?.conversationId ?? '').trim());
+  /** Whether the chat waits for the IM to sign in before it reads its conversation again. */
+  private _waitingForImLogin = false;
 
   constructor() {
     super();
@@ -429,7 +432,11 @@ export class ChatController extends Controller implements OpenChat {
   async getYxConversation(conversationId: string | null | undefined): Promise<void> {
     if (!conversationId) return;
     const conversation = await ChatConversationRepo.getConversation(conversationId);
-    if (!conversation || this.isClosed) return;
+    if (this.isClosed) return;
+    if (!conversation) {
+      this._loadConversationOnImLogin(conversationId);
+      return;
+    }
     runInAction(() => (this.otherAvatar = conversation.avatar ?? null));
     const raw = conversation.serverExtension;
     if (typeof raw !== 'string' || raw === '') return;
@@ -454,6 +461,27 @@ export class ChatController extends Controller implements OpenChat {
       }
       if (!this.otherAvatar) this.otherAvatar = ext.conversationMerchantAvatar ?? '';
     });
+  }
+
+  /**
+   * A chat opened while the IM is still signing in finds no conversation yet:
+   * it is read again once the IM has signed in, so the chat gets its title and
+   * avatar then instead of staying untitled.
+   */
+  _loadConversationOnImLogin(conversationId: string): void {
+    if (this._waitingForImLogin || !Registry.isRegistered(IMService)) return;
+    const im = Registry.find(IMService);
+    if (im.loginStatus === 'loggedIn') return;
+    this._waitingForImLogin = true;
+    const stop = reaction(
+      () => im.loginStatus,
+      (status) => {
+        if (status !== 'loggedIn') return;
+        stop();
+        void this.getYxConversation(conversationId);
+      },
+    );
+    this.own(stop);
   }
 
   async getConversationInfo(): Promise<void> {
