@@ -3,26 +3,18 @@
 // complaint-choice sheet, the settings and the about page show no large area
 // of another family's primary colour (pictures included), counted on the
 // screenshots, which are kept in e2e/screenshots/ for a person to look at.
+// The editions are shared out over a few test files, so they run side by side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { allEditions, loadAllEditions } from '../src/common/config/editions';
 import { demoPost, fake, freshMarketplace, launchBrowser, navSettled, onRoute, openApp, returningUserStorage, routePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  await loadAllEditions();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const PHONE = '13812345678';
 const CONVERSATION = 'yx_u_1001|1|yx_m_1201';
 const SCREENSHOTS = 'e2e/screenshots';
 
-type Family = 'red' | 'orange' | 'yellow' | 'green' | 'teal' | 'blue' | 'purple' | 'pink';
+export type Family = 'red' | 'orange' | 'yellow' | 'green' | 'teal' | 'blue' | 'purple' | 'pink';
 
 /** The hue bands (degrees, start inclusive) of the editions' primary colours, by family. */
 const FAMILIES: ReadonlyArray<readonly [Family, number, number]> = [
@@ -41,18 +33,6 @@ const FAMILIES: ReadonlyArray<readonly [Family, number, number]> = [
  * card's apply button and location pin, and the complaint sheet's two buttons.
  */
 const FIXED_COLOURS = [0xfe961e, 0xffa424, 0x3a75ba];
-
-/** One edition of each family: brand id, and the family its primary colour belongs to. */
-const EDITIONS: ReadonlyArray<readonly [number, Family]> = [
-  [1, 'orange'],
-  [86, 'red'],
-  [34, 'red'],
-  [73, 'green'],
-  [62, 'blue'],
-  [29, 'pink'],
-  [64, 'purple'],
-  [71, 'teal'],
-];
 
 /** More pixels than this (of the 375 × 812 screenshot) of another family make a large area: a 50 × 50 patch. */
 const LARGE_AREA = 2_500;
@@ -125,65 +105,80 @@ async function familyPixels(counter: Page, png: Buffer): Promise<Record<string, 
   );
 }
 
-describe('pages of each colour family', () => {
-  it.each(EDITIONS)('edition %i (%s) shows no large area of another family on any page', async (brandId, family) => {
-    await freshMarketplace();
-    const { packageId } = edition(brandId);
-    const { context, page } = await openApp(browser, { pkg: packageId, storage: { ...(await returningUserStorage(PHONE)), 'CapacitorStorage.location_permission_requested': 'true' } });
-    const counter = await (context as BrowserContext).newPage();
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    const found: Record<string, Record<string, number>> = {};
-    const counted: Record<string, Record<string, number>> = {};
-    const look = async (name: string) => {
-      await picturesShown(page);
-      const png = await page.screenshot({ path: `${SCREENSHOTS}/look-${brandId}-${name}.png`, scale: 'css' });
-      const counts = await familyPixels(counter, png);
-      counted[name] = counts;
-      found[name] = Object.fromEntries(Object.entries(counts).filter(([f, n]) => f !== family && n > LARGE_AREA));
-    };
+/**
+ * The test of `editions` (brand id, and the family its primary colour belongs
+ * to), on a browser and demo marketplace of the calling file's own.
+ */
+export function describeEditionLooks(editions: ReadonlyArray<readonly [number, Family]>): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    await loadAllEditions();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
 
-    await onRoute(page, '/home', 15_000);
-    await page.getByTestId('job-card').first().waitFor({ timeout: 15_000 });
-    await page.locator('.nav-page[data-route="/home"] img[src*="/static/banners/"]').first().waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
-    await navSettled(page);
-    await look('home');
+  describe('pages of each colour family', () => {
+    it.each(editions)('edition %i (%s) shows no large area of another family on any page', async (brandId, family) => {
+      await freshMarketplace();
+      const { packageId } = edition(brandId);
+      const { context, page } = await openApp(browser, { pkg: packageId, storage: { ...(await returningUserStorage(PHONE)), 'CapacitorStorage.location_permission_requested': 'true' } });
+      const counter = await (context as BrowserContext).newPage();
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const found: Record<string, Record<string, number>> = {};
+      const counted: Record<string, Record<string, number>> = {};
+      const look = async (name: string) => {
+        await picturesShown(page);
+        const png = await page.screenshot({ path: `${SCREENSHOTS}/look-${brandId}-${name}.png`, scale: 'css' });
+        const counts = await familyPixels(counter, png);
+        counted[name] = counts;
+        found[name] = Object.fromEntries(Object.entries(counts).filter(([f, n]) => f !== family && n > LARGE_AREA));
+      };
 
-    await routePage(page, '/home').getByTestId('home-tab-item').filter({ hasText: '消息' }).click();
-    await routePage(page, '/home').getByTestId('message-tab').waitFor();
-    await look('message');
+      await onRoute(page, '/home', 15_000);
+      await page.getByTestId('job-card').first().waitFor({ timeout: 15_000 });
+      await page.locator('.nav-page[data-route="/home"] img[src*="/static/banners/"]').first().waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
+      await navSettled(page);
+      await look('home');
 
-    await push(page, '/message-list');
-    await routePage(page, '/message-list').getByTestId('system-notification-card').first().waitFor();
-    await look('notice');
+      await routePage(page, '/home').getByTestId('home-tab-item').filter({ hasText: '消息' }).click();
+      await routePage(page, '/home').getByTestId('message-tab').waitFor();
+      await look('message');
 
-    await imSignedIn(page);
-    await fake(page, `app.openChat({"conversationId": ${JSON.stringify(CONVERSATION)}})`);
-    await onRoute(page, '/chat-page', 10_000);
-    await demoPost('__demo/chat/cards', { account: 'yx_u_1001', conversationId: CONVERSATION });
-    const chat = routePage(page, '/chat-page');
-    await chat.getByText('查看全部排班').waitFor();
-    await navSettled(page);
-    await look('chat');
-    for (const id of ['mc-marketing', 'mc-invite']) {
-      await chat.getByTestId(id).last().scrollIntoViewIfNeeded();
-      await look(`chat-${id}`);
-    }
+      await push(page, '/message-list');
+      await routePage(page, '/message-list').getByTestId('system-notification-card').first().waitFor();
+      await look('notice');
 
-    await chat.getByTestId('chat-report-handle').click();
-    await page.getByTestId('report-sheet').waitFor();
-    await navSettled(page, ['[data-testid="report-sheet"]', '.adm-popup-body']);
-    await look('complaint');
-    await page.getByTestId('report-sheet').getByRole('button', { name: '关闭' }).click();
-    await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+      await imSignedIn(page);
+      await fake(page, `app.openChat({"conversationId": ${JSON.stringify(CONVERSATION)}})`);
+      await onRoute(page, '/chat-page', 10_000);
+      await demoPost('__demo/chat/cards', { account: 'yx_u_1001', conversationId: CONVERSATION });
+      const chat = routePage(page, '/chat-page');
+      await chat.getByText('查看全部排班').waitFor();
+      await navSettled(page);
+      await look('chat');
+      for (const id of ['mc-marketing', 'mc-invite']) {
+        await chat.getByTestId(id).last().scrollIntoViewIfNeeded();
+        await look(`chat-${id}`);
+      }
 
-    await push(page, '/settings');
-    await look('settings');
-    await push(page, '/settings/about_us');
-    await routePage(page, '/settings/about_us').getByTestId('success-badge').waitFor();
-    await look('about');
+      await chat.getByTestId('chat-report-handle').click();
+      await page.getByTestId('report-sheet').waitFor();
+      await navSettled(page, ['[data-testid="report-sheet"]', '.adm-popup-body']);
+      await look('complaint');
+      await page.getByTestId('report-sheet').getByRole('button', { name: '关闭' }).click();
+      await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
 
-    writeFileSync(`${SCREENSHOTS}/look-${brandId}-colours.json`, JSON.stringify(counted, null, 1));
-    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, {}])));
-    await context.close();
-  }, 90_000);
-});
+      await push(page, '/settings');
+      await look('settings');
+      await push(page, '/settings/about_us');
+      await routePage(page, '/settings/about_us').getByTestId('success-badge').waitFor();
+      await look('about');
+
+      writeFileSync(`${SCREENSHOTS}/look-${brandId}-colours.json`, JSON.stringify(counted, null, 1));
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, {}])));
+      await context.close();
+    }, 90_000);
+  });
+}
