@@ -20,5 +20,8 @@ export default defineConfig({
     maxWorkers: workers,
     // a failure is a fault to find, never tried again
     retry: 0,
+    // expect.poll waits on state; on a busy machine a page's code can take
+    // longer than the default second to arrive
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -279,6 +279,24 @@ describe('sign-in', () => {
     expect(f.tray).toEqual([{ regular: false, recalled: false }]);
   });
 
+  it('sign-ins asked for while one runs share it: one kit sign-in; a later one signs in again', async () => {
+    await storeSession();
+    let answer: (value: { success: boolean }) => void = () => undefined;
+    const f = fixture({ login: () => new Promise((resolve) => (answer = resolve)) });
+    const first = f.im.login();
+    const second = f.im.login({ routeRetryLogin: true });
+    await vi.waitFor(() => expect(f.logins).toHaveLength(1));
+    answer({ success: true });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(f.logins).toHaveLength(1);
+
+    const third = f.im.login();
+    await vi.waitFor(() => expect(f.logins).toHaveLength(2));
+    answer({ success: true });
+    expect(await third).toBe(true);
+    expect(f.logins).toHaveLength(2);
+  });
+
   it('two refused sign-ins: two kit sign-ins, then "IM 登录返回失败"', async () => {
     await storeSession();
     const f = fixture({ login: async () => ({ success: false }) });

@@ -180,6 +180,8 @@ export class IMService extends Controller {
   /** When each conversation's extension backfill was last asked for. */
   private readonly lastBackfillAt = new Map<string, number>();
   private retryingLogin = false;
+  /** The sign-in running now, which further calls share. */
+  private _loginInFlight: Promise<boolean> | null = null;
   private readonly lastBannerAt = new Map<string, number>();
   private readonly _extensionCache = new WeakMap<ImConversation, { own: unknown; last: unknown; record: ServerExtensionModel | null }>();
   /** A banner tap is being handled; further taps are ignored meanwhile. */
@@ -520,8 +522,21 @@ export class IMService extends Controller {
   // Sign-in, re-login check, sign-out
   // ------------------------------------------------------------------
 
-  /** Signs the stored IM account in; a refusal is retried once at once. Never fails. */
-  async login({ retry = true, routeRetryLogin = false }: { retry?: boolean; routeRetryLogin?: boolean } = {}): Promise<boolean> {
+  /**
+   * Signs the stored IM account in; a refusal is retried once at once. Never
+   * fails. A call while a sign-in runs (the SDK's start, the user's sign-in and
+   * the re-login check can meet) shares that sign-in instead of starting another.
+   */
+  login(options: { retry?: boolean; routeRetryLogin?: boolean } = {}): Promise<boolean> {
+    if (this._loginInFlight) return this._loginInFlight;
+    const running = this._login(options).finally(() => {
+      if (this._loginInFlight === running) this._loginInFlight = null;
+    });
+    this._loginInFlight = running;
+    return running;
+  }
+
+  private async _login({ retry = true, routeRetryLogin = false }: { retry?: boolean; routeRetryLogin?: boolean } = {}): Promise<boolean> {
     try {
       const storage = this.storage();
       const userInfo = storage.getUserInfo();
@@ -555,7 +570,7 @@ export class IMService extends Controller {
         LogUtils.debugPrint('| NIM | 登录信息已清除，放弃 IM 登录');
         return false;
       }
-      if (retry) return this.login({ retry: false });
+      if (retry) return this._login({ retry: false });
       void TraceLogUtils.reportImLoginFailed({ from: 'IMService.login', account }, routeRetryLogin ? '路由重试IM登录失败' : 'IM 登录返回失败');
       return false;
     } catch (error) {
