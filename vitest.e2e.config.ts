@@ -4,10 +4,10 @@ import { defineConfig } from 'vitest/config';
 // Browser tests: Playwright driving Chromium against the demo server; each
 // test file starts its own demo marketplace on a free loopback port and its
 // own browser (e2e/harness.ts), serving the built app that the global set-up
-// checks for, so files run side by side. Each file's Chromium, page and demo
-// server share its worker's share of the machine: half the cores as workers
-// leaves the other half to the browsers' renderers (E2E_WORKERS overrides).
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+// checks for, so files run side by side. The tests wait on their pages far
+// more than they compute: all cores but two run a file each (at most eight),
+// the two left to the browsers' renderers (E2E_WORKERS overrides).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism() - 2));
 
 export default defineConfig({
   test: {

@@ -290,7 +290,9 @@ describe('a banner of the in-app-page kind', () => {
   it('with a relative target opens that page of the marketplace in the in-app browser', async () => {
     const page = await openEditionHome(browser, 'com.tarvissa.jobs');
     const first = page.locator('.nav-page[data-route="/home"]').locator('[data-testid="banner-page"][aria-label="寒假兼职季 · 日结岗位专场"]');
-    await first.click();
+    // the tap itself, on the banner: a pointer pressed while the carousel moves on by itself is a swipe
+    await first.waitFor();
+    await first.dispatchEvent('click');
     await page.locator('.nav-page[data-route="/webview"]:not(.nav-hidden)').waitFor();
     const frame = await shownFrame(page);
     const url = new URL(frame.url());
