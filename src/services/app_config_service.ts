@@ -126,6 +126,9 @@ function ownOrigin(): string | null {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
 }
 
+/** The user's city by the IP address the request comes from. */
+export const IP_LOCATION_PATH = '/user/locations/ip-location';
+
 /**
  * Whether `url` is an http(s) URL on one of the marketplace's own H5 hosts. An
  * entry with a port matches host and port; an entry that starts with "." (such
@@ -163,6 +166,7 @@ export class AppConfigService extends Controller {
   private _appInfo: AppInfoModel | null = null;
   bannerList: readonly BannerModel[] = [];
   private _ipLocation: IpLocationModel | null = null;
+  private _ipLocationAsked: Promise<IpLocationModel | null> | null = null;
   companyInfo: CompanyInfoModel | null = null;
   private _companyInfoTask: Promise<CompanyInfoModel | null> | null = null;
   serviceConversationId: string | null = null;
@@ -333,10 +337,18 @@ export class AppConfigService extends Controller {
   }
 
   /** The user's city by IP, cached for the process once known; null on any failure. */
-  async ipLocation(): Promise<IpLocationModel | null> {
-    if (this._ipLocation) return this._ipLocation;
+  ipLocation(): Promise<IpLocationModel | null> {
+    if (this._ipLocation) return Promise.resolve(this._ipLocation);
+    // callers while it is asked share the one request
+    this._ipLocationAsked ??= this._askIpLocation().finally(() => {
+      this._ipLocationAsked = null;
+    });
+    return this._ipLocationAsked;
+  }
+
+  private async _askIpLocation(): Promise<IpLocationModel | null> {
     try {
-      const data = await this._http.get<unknown>('/user/locations/ip-location');
+      const data = await this._http.get<unknown>(IP_LOCATION_PATH);
       if (!isJsonMap(data)) return null;
       const location = IpLocationModel.fromJson(data);
       runInAction(() => {

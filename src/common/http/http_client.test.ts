@@ -5,6 +5,8 @@ import { DeviceUtils } from '../utils/device_utils';
 import { ApiException } from './api_exception';
 import type { FakeReply } from './fake_transport';
 import { setTransportAdapter } from './transport';
+import { AHEAD_TTL_MS } from './http_client';
+import { setClock } from '../../core/clock';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from './test_support';
 
 let env: ClientEnv;
@@ -245,5 +247,96 @@ describe('requestGetList', () => {
     answer({ body: { errcode: 0, data: { items: [{ id: 'j1' }] } } });
     expect(await env.client.requestList({ uri: 'j0' }, reader)).toEqual(['j1']);
     expect(env.transport.requests[0]).toMatchObject({ method: 'POST', path: '/user/jobs/advanced-recommended/detail', body: { uri: 'j0' } });
+  });
+});
+
+describe('answers asked for ahead', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    now = 1_000_000;
+    setClock({
+      now: () => now,
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (h) => globalThis.clearTimeout(h ?? undefined),
+      setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+      clearInterval: (h) => globalThis.clearInterval(h ?? undefined),
+    });
+  });
+  afterEach(() => setClock());
+
+  const feed = { page: 1, page_size: 20, cityCode: '310100', recommendType: 1 };
+
+  it('gives the caller the answer asked for ahead, once, and its data to whoever asked ahead', async () => {
+    let served = 0;
+    env.transport.on('*', /.*/, () => ({ body: { errcode: 0, data: { served: ++served } } }));
+    const peek = env.client.askAhead('POST', '/user/jobs/advanced-recommend', { data: feed });
+    expect(await peek).toEqual({ served: 1 });
+    // the caller's identical request takes it; the next one asks again
+    expect(await env.client.post('/user/jobs/advanced-recommend', { data: { ...feed } })).toEqual({ served: 1 });
+    expect(await env.client.post('/user/jobs/advanced-recommend', { data: feed })).toEqual({ served: 2 });
+    expect(env.transport.requests).toHaveLength(2);
+  });
+
+  it('asks once when the same request is asked for ahead twice', async () => {
+    answer({ body: { errcode: 0, data: { cityCode: '310100' } } });
+    const [a, b] = await Promise.all([env.client.askAhead('GET', '/user/locations/ip-location'), env.client.askAhead('GET', '/user/locations/ip-location')]);
+    expect(a).toEqual(b);
+    await env.client.get('/user/locations/ip-location');
+    expect(env.transport.requests).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['another body', () => env.client.post('/user/jobs/advanced-recommend', { data: { ...feed, cityCode: '' } })],
+    ['another query', () => env.client.get('/user/jobs/advanced-recommend', { queryParameters: { page: 1 } })],
+    ['another method', () => env.client.get('/user/jobs/advanced-recommend')],
+    ['another access token', async () => {
+      await env.storage.saveAccessToken('signed-in-since');
+      return env.client.post('/user/jobs/advanced-recommend', { data: feed });
+    }],
+    ['an answer older than it waits', () => {
+      now += AHEAD_TTL_MS + 1;
+      return env.client.post('/user/jobs/advanced-recommend', { data: feed });
+    }],
+  ])('is not taken by a request with %s: that one asks itself', async (_case, request) => {
+    answer({ body: { errcode: 0, data: {} } });
+    await env.client.askAhead('POST', '/user/jobs/advanced-recommend', { data: feed });
+    await request();
+    expect(env.transport.requests).toHaveLength(2);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['no connection', { fail: 'network' }, '网络异常，请稍后重试'],
+    ['a server error', { status: 500, body: { errcode: 500, errmsg: '服务繁忙' } }, '服务繁忙'],
+  ])('shows nothing when it fails (%s); the caller meets that failure as its own, without asking again', async (_case, reply, shown) => {
+    answer(reply);
+    expect(await env.client.askAhead('GET', '/user/locations/ip-location')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    await expect(env.client.get('/user/locations/ip-location')).rejects.toBeInstanceOf(AxiosError);
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(env.transport.requests).toHaveLength(1);
+  });
+
+  it('a silent caller meets the failure silently', async () => {
+    answer({ fail: 'network' });
+    await env.client.askAhead('GET', '/user/app/info');
+    await expect(env.client.get('/user/app/info', { silent: true })).rejects.toBeInstanceOf(AxiosError);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('leaves the session alone when the ahead request is refused with 401', async () => {
+    await env.storage.saveAccessToken('at');
+    answer({ status: 401, body: { errcode: 401, errmsg: '未登录' } });
+    expect(await env.client.askAhead('GET', '/user/app/info')).toBeNull();
+    expect(env.storage.getAccessToken()).toBe('at');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('reads a business error of the answer with the caller\'s options: its toast is the caller\'s', async () => {
+    answer({ body: { errcode: 7, errmsg: '城市不可用', data: null } });
+    expect(await env.client.askAhead('POST', '/user/jobs/advanced-recommend', { data: feed })).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    await expect(env.client.post('/user/jobs/advanced-recommend', { data: feed })).rejects.toBeInstanceOf(ApiException);
+    expect(toast).toHaveBeenCalledWith('城市不可用');
+    expect(env.transport.requests).toHaveLength(1);
   });
 });

@@ -41,6 +41,11 @@ export interface RequestExtra {
   aheadRefreshFailed?: boolean;
   /** A 401 is this request's answer (a check of the session): no refresh, and the session is left as it is. */
   keepSession?: boolean;
+  /**
+   * Sent ahead of its caller (`HttpClient.askAhead`): a failure has no effect of
+   * its own (no toast, refresh or sign-out); it has them when the caller takes it.
+   */
+  ahead?: boolean;
   /** The body as the caller gave it (before it was encoded), for signing and replays. */
   originalData?: unknown;
   hasOriginalData?: boolean;
@@ -101,6 +106,19 @@ export type HeaderValue = string | string[] | Record<string, string>;
 
 /** Receives the trace record of a failed upload (the trace log wires itself in here). */
 export type UploadFailureTracer = (message: string, record: JsonMap) => unknown;
+
+/** How long an answer asked for ahead waits for its caller. */
+export const AHEAD_TTL_MS = 15_000;
+/** At most this many answers asked for ahead wait at once (the oldest goes first). */
+const AHEAD_MAX = 8;
+
+/** How a request asked for ahead ended. */
+type AheadOutcome = { response: AxiosResponse } | { error: unknown };
+
+/** What tells a request from another: method, path, query or body, and the access token it goes with. */
+function requestKey(method: string, url: string, config: AxiosRequestConfig, token: string | null): string {
+  return JSON.stringify([method, url, config.params ?? null, config.data ?? null, token]);
+}
 
 const NETWORK_ERROR_TOAST = '网络异常，请稍后重试';
 const LOGIN_EXPIRED_TOAST = '登录过期，请重新登录';
@@ -257,6 +275,9 @@ export class HttpClient {
   /** The network-log switch; off at every start, never stored. */
   networkLogEnabled = false;
 
+  /** Answers asked for ahead of their callers, by request (see `askAhead`). */
+  private readonly _ahead = new Map<string, { outcome: Promise<AheadOutcome>; at: number }>();
+
   private readonly _dio: AxiosInstance;
 
   private constructor() {
@@ -295,6 +316,69 @@ export class HttpClient {
 
   put<T = unknown>(path: string, options: PutOptions<T> = {}): Promise<T> {
     return this._executeRequest<T>('PUT', path, options);
+  }
+
+  /**
+   * Sends a GET or POST now whose caller comes soon after (a first screen's
+   * request, sent while that screen's code still loads and renders). The
+   * caller's identical request (method, path, query or body, and the access
+   * token) within `AHEAD_TTL_MS` takes this request's outcome, once, instead of
+   * asking again, and meets it as its own: it reads the answer with its own
+   * options, and a failure goes through its own handling (toasts, a refresh
+   * and replay after a 401). Sending it ahead has no effect of its own: gives
+   * the answer's data, for what is asked ahead after it, or null when the
+   * request failed (it never rejects and shows nothing).
+   */
+  askAhead(method: 'GET' | 'POST', path: string, options: { data?: JsonMap; queryParameters?: JsonMap } = {}): Promise<unknown> {
+    const config = this._requestConfig(method, path, options, { ahead: true, silent: true, keepSession: true });
+    const key = requestKey(method, config.url ?? '', config, this._storage.getAccessToken());
+    const now = clock.now();
+    for (const [k, entry] of this._ahead) if (now - entry.at > AHEAD_TTL_MS) this._ahead.delete(k);
+    let entry = this._ahead.get(key);
+    if (!entry) {
+      if (this._ahead.size >= AHEAD_MAX) this._ahead.delete(this._ahead.keys().next().value as string);
+      const outcome = this._dio.request<unknown, AxiosResponse>(config).then(
+        (response): AheadOutcome => ({ response }),
+        (error: unknown): AheadOutcome => ({ error }),
+      );
+      entry = { outcome, at: now };
+      this._ahead.set(key, entry);
+    }
+    return entry.outcome.then((outcome) => {
+      if (!('response' in outcome)) return null;
+      try {
+        return this._extractBusinessData<unknown>(outcome.response, { silent: true });
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** The outcome asked for ahead of this request, taken once; null when there is none. */
+  private _takeAhead(method: string, config: AxiosRequestConfig): Promise<AheadOutcome> | null {
+    if (this._ahead.size === 0) return null;
+    const key = requestKey(method, config.url ?? '', config, this._storage.getAccessToken());
+    const entry = this._ahead.get(key);
+    if (!entry) return null;
+    this._ahead.delete(key);
+    if (clock.now() - entry.at > AHEAD_TTL_MS) return null;
+    return entry.outcome;
+  }
+
+  /** The response of a request asked for ahead; its failure is handled as the caller's own (`extra`: the caller's flags). */
+  private async _adoptAhead(taken: Promise<AheadOutcome>, extra: RequestExtra): Promise<AxiosResponse> {
+    const outcome = await taken;
+    if ('response' in outcome) return outcome.response;
+    const error = outcome.error;
+    if (!axios.isAxiosError(error) || !error.config) throw error;
+    error.config.extra = {
+      ...error.config.extra,
+      ahead: false,
+      silent: extra.silent,
+      keepSession: extra.keepSession,
+      aheadRefreshFailed: extra.aheadRefreshFailed,
+    };
+    return this._onError(error);
   }
 
   /** Posts to the report host, with `headers` of the caller's own beside the usual set. */
@@ -387,23 +471,30 @@ export class HttpClient {
       if (options.silent) extra.silent = true;
       if (options.keepSession) extra.keepSession = true;
       if (ahead === 'failed') extra.aheadRefreshFailed = true;
-      const config: AxiosRequestConfig = { method: upper, url: normalizePath(path), extra };
-      if (options.headers) config.headers = { ...options.headers };
-      if (upper === 'GET') {
-        config.params = { ...HttpClient._commonParams, ...options.queryParameters };
-      } else if (upper === 'POST' || upper === 'PUT') {
-        if (options.withoutBody !== true) {
-          config.data = options.data ? this._mergeRequestData(options.data) : HttpClient._commonParams;
-        }
-      } else {
-        throw new RangeError(`不支持的HTTP方法: ${method}`);
-      }
-      const response = await this._dio.request(config);
+      const config = this._requestConfig(upper, path, options, extra);
+      const asked = options.headers ? null : this._takeAhead(upper, config);
+      const response = asked ? await this._adoptAhead(asked, extra) : await this._dio.request<unknown, AxiosResponse>(config);
       return this._extractBusinessData<T>(response, options);
     } catch (error) {
       this._handleRequestException(error, label ?? upper, path);
       throw error;
     }
+  }
+
+  private _requestConfig(method: string, path: string, options: RequestOptions<unknown>, extra: RequestExtra): AxiosRequestConfig {
+    const upper = method.toUpperCase();
+    const config: AxiosRequestConfig = { method: upper, url: normalizePath(path), extra };
+    if (options.headers) config.headers = { ...options.headers };
+    if (upper === 'GET') {
+      config.params = { ...HttpClient._commonParams, ...options.queryParameters };
+    } else if (upper === 'POST' || upper === 'PUT') {
+      if (options.withoutBody !== true) {
+        config.data = options.data ? this._mergeRequestData(options.data) : HttpClient._commonParams;
+      }
+    } else {
+      throw new RangeError(`不支持的HTTP方法: ${method}`);
+    }
+    return config;
   }
 
   _mergeRequestData(data: JsonMap): JsonMap {
@@ -486,6 +577,8 @@ export class HttpClient {
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (typeof error === 'object' && error !== null && preparationFailures.has(error)) throw error;
+    // the caller of a request sent ahead asks again, and meets the failure itself
+    if (axios.isAxiosError(error) && error.config?.extra?.ahead) throw error;
     let outcome: ErrorOutcome;
     try {
       outcome = await this._decideOnError(error);

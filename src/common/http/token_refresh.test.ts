@@ -153,6 +153,19 @@ describe('the 401 rule', () => {
     expect(HttpClient.isRefreshingToken).toBe(false);
   });
 
+  it('a 401 answer asked for ahead changes nothing until its caller takes it, which refreshes and replays', async () => {
+    await signIn(3_600_000);
+    refreshAnswers({ body: { errcode: 0, data: NEW_TOKENS } });
+    protectedEndpoint('/user/app/info');
+    expect(await env.client.askAhead('GET', '/user/app/info')).toBeNull();
+    expect(env.transport.to(REFRESH)).toHaveLength(0);
+    expect(env.storage.getAccessToken()).toBe('old-at');
+    expect(await env.client.get('/user/app/info')).toEqual({ path: '/user/app/info' });
+    expect(env.transport.to(REFRESH)).toHaveLength(1);
+    expect(env.transport.to('/user/app/info').map((r) => r.headers['Authorization'])).toEqual(['Bearer old-at', 'Bearer new-at']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('replays a POST with its body, an errcode-401 answer of another status too', async () => {
     await signIn(3_600_000);
     refreshAnswers({ body: { errcode: 0, data: NEW_TOKENS } });

@@ -172,6 +172,7 @@ async function start(opts: StartOptions = {}): Promise<WelcomeController> {
     createSplashAdFlow: (host) => (splash = new SplashStandIn(host, opts.ad ?? 'none')),
     services: opts.services ?? recordingServices(),
     loadStart: async () => welcomeStart,
+    askHomeDataAhead: () => order.push('ahead'),
     ...opts.deps,
   });
   Registry.put(WelcomeController, controller);
@@ -221,6 +222,8 @@ describe('first start', () => {
     expect(order).toEqual([
       'bridge',
       'channel',
+      // the home's first answers are asked for as the start begins, with the channel
+      'ahead',
       'identity',
       'push',
       'deviceInfo',
@@ -294,6 +297,8 @@ describe('a start with stored consent', () => {
     expect(order).toEqual([
       'bridge',
       'channel',
+      // the home's first answers are asked for as the start begins, with the channel
+      'ahead',
       'identity',
       'push',
       'deviceInfo',
@@ -455,15 +460,17 @@ describe('the business route', () => {
   ];
 
   it.each([
-    { edition: 'the sign-in-first edition', pkg: CADRINDE, signedIn: false, route: '/login' },
-    { edition: 'the sign-in-first edition', pkg: CADRINDE, signedIn: true, route: '/home' },
-    { edition: 'any other edition', pkg: CORVANE, signedIn: false, route: '/home' },
-    { edition: 'any other edition', pkg: CORVANE, signedIn: true, route: '/home' },
-  ])('$edition goes to $route when signed in is $signedIn', async ({ pkg, signedIn, route }) => {
+    // the home's first answers are asked for ahead by the editions that start on the home
+    { edition: 'the sign-in-first edition', pkg: CADRINDE, signedIn: false, route: '/login', ahead: [] },
+    { edition: 'the sign-in-first edition', pkg: CADRINDE, signedIn: true, route: '/home', ahead: [] },
+    { edition: 'any other edition', pkg: CORVANE, signedIn: false, route: '/home', ahead: ['ahead'] },
+    { edition: 'any other edition', pkg: CORVANE, signedIn: true, route: '/home', ahead: ['ahead'] },
+  ])('$edition goes to $route when signed in is $signedIn', async ({ pkg, signedIn, route, ahead }) => {
     AppGlobals.packageId = pkg;
     if (signedIn) await signIn();
     await start({ services: userServiceRegistration });
     expect(navigate.mock.calls).toEqual([[route]]);
+    expect(order.filter((step) => step === 'ahead')).toEqual(ahead);
   });
 });
 

@@ -37,6 +37,8 @@ export interface WelcomeStartDeps {
   createPushService?: () => PushService;
   createSplashAdFlow?: (host: SplashAdHost) => SplashAdFlowPort;
   services?: readonly AppServiceRegistration[];
+  /** Asks ahead for the home's first answers (default: the home's own). */
+  askHomeDataAhead?: () => void;
   /** The running edition's record (default: the resolved edition). */
   config?: () => AppConfigModel;
 }

@@ -19,6 +19,7 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { ChannelInfo, type ChannelInfoPlugin } from '../../platform/channel_info';
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
+import { askHomeDataAhead } from '../home/home_data_ahead';
 import { SplashAdFlow, type SplashAdHost } from './splash_ad_flow';
 import { RETRY_DELAY_MS, UNKNOWN_CHANNEL, type AppServiceRegistration, type SplashAdFlowPort, type WelcomeStartDeps as WelcomeDeps } from './welcome_deps';
 
@@ -50,6 +51,7 @@ export class WelcomeStart {
   private readonly _deviceUtils: () => DeviceUtils;
   private readonly _createPushService: () => PushService;
   private readonly _services: readonly AppServiceRegistration[] | null;
+  private readonly _askHomeDataAhead: () => void;
 
   private _servicesRegistered = false;
   private _pendingNavigation: { skipAdRequestPermission: boolean } | null = null;
@@ -65,6 +67,7 @@ export class WelcomeStart {
     this._deviceUtils = deps.deviceUtils ?? (() => DeviceUtils.instance);
     this._createPushService = deps.createPushService ?? (() => new PushService());
     this._services = deps.services ?? null;
+    this._askHomeDataAhead = deps.askHomeDataAhead ?? askHomeDataAhead;
     const splashHost: SplashAdHost = {
       navigateToBusiness: (opts) => this.navigateToBusiness(opts),
       logTiming: (label) => this.host.logTiming(label),
@@ -114,6 +117,9 @@ export class WelcomeStart {
     Nav.prefetch('/home');
     const channel = await this.getChannel();
     AppGlobals.salesChannel = channel;
+    // the home's first answers come while the start runs and the home loads and
+    // renders (with the channel, which their requests carry)
+    if (!LoginFlowUtils.requireLoginBeforeHome) this._askHomeDataAhead();
     this.host.step(`channel:${channel}`);
     this.host.logTiming('渠道获取完成');
 

@@ -20,6 +20,7 @@ import {
   HomeTabController,
   NETWORK_TOAST,
   TIMEOUT_TOAST,
+  askFirstFeedPageAhead,
   dayKey,
   feedFailureToast,
   readPopupJobs,
@@ -150,6 +151,37 @@ describe('first load', () => {
     await second.loadJobList(true, { init: true });
     expect(located).toBe(1);
     expect(feedRequests().map((b) => b.cityCode)).toEqual(['', '', '440300', '440300']);
+  });
+});
+
+describe('the first page asked for ahead', () => {
+  it.each<[string, FakeReply, string, number]>([
+    ['a named city', ok({ cityCode: '310100', cityName: '上海市' }), '310100', 1],
+    ['a code of five digits', ok({ cityCode: '31010', cityName: '上海市' }), '', 1],
+    // the failed location is asked again by the home, and fails again: the whole country
+    ['no location', { status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } }, '', 2],
+  ])('with %s is what the first load shows, with no request of its own', async (_name, location, code, locationRequests) => {
+    env.transport.on('GET', '/user/locations/ip-location', () => location);
+    await askFirstFeedPageAhead();
+    expect(feedRequests()).toEqual([{ page: 1, page_size: 20, cityCode: code, recommendType: 1 }]);
+
+    Registry.put(AppConfigService, new IpOnlyConfig());
+    const controller = Registry.put(HomeTabController, new HomeTabController());
+    await settle(controller);
+    expect(feedRequests()).toHaveLength(1);
+    expect(env.transport.to('/user/locations/ip-location')).toHaveLength(locationRequests);
+    expect(controller.cityCode).toBe(code);
+    expect(controller.jobList.map((job) => job.uri).slice(0, 2)).toEqual(['p1-0', 'p1-1']);
+  });
+
+  it('is not taken by a load in another city: that load asks for its own page', async () => {
+    env.transport.on('GET', '/user/locations/ip-location', () => ok({ cityCode: '310100', cityName: '上海市' }));
+    await askFirstFeedPageAhead();
+    const controller = bare();
+    controller.cityCode = '110100';
+    await controller.loadJobList(true);
+    expect(feedRequests().map((b) => b.cityCode)).toEqual(['310100', '110100']);
+    expect(controller.jobList).toHaveLength(20);
   });
 });
 

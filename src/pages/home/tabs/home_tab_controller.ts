@@ -20,9 +20,10 @@ import { isWebUrl, UrlUtils } from '../../../common/utils/url_utils';
 import { AppToast } from '../../../common/widgets/app_toast';
 import { EnvConfig } from '../../../common/config/env_config';
 import { BannerJumpType, type BannerModel } from '../../../models/banner_model';
+import { IpLocationModel } from '../../../models/ip_location_model';
 import { JobItemModel } from '../../../models/job_item_model';
 import { WebViewArgs } from '../../../models/web_view_args';
-import { AppConfigService } from '../../../services/app_config_service';
+import { AppConfigService, IP_LOCATION_PATH } from '../../../services/app_config_service';
 import { AppEvents } from '../../../services/app_events';
 import { UserService } from '../../../services/user_service';
 import { ReportService } from '../../../services/report_service';
@@ -148,6 +149,42 @@ export function bannerWebUrl(target: string): string | null {
   }
 }
 
+/** The body of a feed page. */
+function feedPageBody(page: number, cityCode: string, recommendType: number | null): JsonMap {
+  return { page, page_size: PAGE_SIZE, cityCode, recommendType };
+}
+
+/**
+ * The city of the IP location, when it names one. A code that is not a
+ * six-digit city code is ignored (the feed would answer nothing for it all
+ * session).
+ */
+function ipLocationCity(location: IpLocationModel | null | undefined): { code: string; name: string } | null {
+  const code = (location?.cityCode ?? '').trim();
+  const name = location?.cityName ?? '';
+  if (!code || !name) return null;
+  if (!CITY_CODE.test(code)) {
+    LogUtils.debugPrint(`⚠️ IP定位城市编码无效，已忽略: ${code}`);
+    return null;
+  }
+  return { code, name };
+}
+
+/**
+ * The feed's first page as the home's first load asks for it (the IP
+ * location's city, the first recommend type), asked for ahead with the IP
+ * location itself as the start begins, so the home's first load takes both
+ * answers instead of asking for one after the other once it has rendered.
+ */
+export async function askFirstFeedPageAhead(http: HttpClient = HttpClient.instance): Promise<void> {
+  const answer = await http.askAhead('GET', IP_LOCATION_PATH);
+  const city = ipLocationCity(isJsonMap(answer) ? IpLocationModel.fromJson(answer) : null);
+  await http.askAhead('POST', HOME_FEED_PATH, { data: feedPageBody(1, city?.code ?? '', FIRST_RECOMMEND_TYPE) });
+}
+
+/** The recommend type the feed starts with. */
+const FIRST_RECOMMEND_TYPE = 1;
+
 export class HomeTabController extends Controller {
   private readonly _http: HttpClient;
 
@@ -159,7 +196,7 @@ export class HomeTabController extends Controller {
   /** The city filter of every request; empty means the whole country. */
   cityCode = '';
   /** The recommend type (a `JobCategory` code) of every request. */
-  recommendType: number | null = 1;
+  recommendType: number | null = FIRST_RECOMMEND_TYPE;
   /** The first load has consulted the IP location. */
   ipLocationApplied = false;
 
@@ -254,7 +291,7 @@ export class HomeTabController extends Controller {
 
   private async _fetchPage(page: number): Promise<JobPage> {
     const data = await this._http.post<JsonMap>(HOME_FEED_PATH, {
-      data: { page, page_size: PAGE_SIZE, cityCode: this.cityCode, recommendType: this.recommendType },
+      data: feedPageBody(page, this.cityCode, this.recommendType),
       expect: 'map',
     });
     return readFeedPage(data);
@@ -262,23 +299,16 @@ export class HomeTabController extends Controller {
 
   /**
    * The first load takes a named city from the IP location; the current one
-   * stays otherwise. A code that is not a six-digit city code is ignored (the
-   * feed would answer nothing for it all session).
+   * stays otherwise.
    */
   private async _applyIpLocationOnce(): Promise<void> {
     if (this.ipLocationApplied) return;
     this.ipLocationApplied = true;
-    const location = await Registry.maybeFind(AppConfigService)?.ipLocation();
-    const code = (location?.cityCode ?? '').trim();
-    const name = location?.cityName ?? '';
-    if (code && name && !CITY_CODE.test(code)) {
-      LogUtils.debugPrint(`⚠️ IP定位城市编码无效，已忽略: ${code}`);
-      return;
-    }
-    if (code && name) {
+    const city = ipLocationCity(await Registry.maybeFind(AppConfigService)?.ipLocation());
+    if (city) {
       runInAction(() => {
-        this.cityCode = code;
-        this.cityName = name;
+        this.cityCode = city.code;
+        this.cityName = city.name;
       });
     }
   }

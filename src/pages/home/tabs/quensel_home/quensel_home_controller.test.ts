@@ -27,6 +27,7 @@ import {
   type QuenselHomeDeps,
 } from './quensel_home_controller';
 import { TOP_TIP_TITLE } from './location_permission_views';
+import { askQuenselHomeAhead } from './quensel_home_requests';
 
 type Json = Record<string, unknown>;
 
@@ -519,6 +520,19 @@ describe('start-up', () => {
     expect(frames).toHaveLength(1);
     frames[0]();
     expect(flow).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the categories and the first "推荐" page asked for ahead, and asks only for "最新" itself', async () => {
+    await askQuenselHomeAhead();
+    const c = create();
+    vi.spyOn(c, 'startLocationFlow').mockResolvedValue(undefined);
+    c.onInit();
+    await vi.waitFor(() => expect(env.transport.to(LATEST_PATH)).toHaveLength(1));
+    await vi.waitFor(() => expect(c._bootstrapping).toBe(false));
+    // the two asked ahead went out side by side; the start-up sent neither again
+    expect(env.transport.requests.map((r) => r.path).sort()).toEqual([LATEST_PATH, '/user/jobs/categories', RECOMMEND_PATH].sort());
+    expect(c.categoryChildren.size).toBe(2);
+    expect(c.recommendedJobs.map((job) => job.uri).slice(0, 2)).toEqual(['r1-0', 'r1-1']);
   });
 
   it('a location result before the start-up lists is carried by them: one refresh of each list', async () => {

@@ -34,11 +34,12 @@ import { ReverseGeocoder, type ReverseGeocoderPlugin } from '../../../../platfor
 import { AppSettings, type AppSettingsPlugin } from '../../../../platform/app_settings';
 import { RefreshController } from '../refresh_controller';
 import { toastUnshownFailure } from './job_list_support';
+import { NATIONWIDE_CITY_CODE, RECOMMEND_PATH, recommendPageBody } from './quensel_home_requests';
 import { LocationPermissionDialog, LocationTopTip, type LocationPermissionDialogProps } from './location_permission_views';
 
 type JsonMap = Record<string, unknown>;
 
-export const RECOMMEND_PATH = '/user/jobs/recommend';
+export { NATIONWIDE_CITY_CODE, RECOMMEND_PATH } from './quensel_home_requests';
 export const LATEST_PATH = '/user/jobs/latest';
 export const CITIES_BY_PINYIN_PATH = '/user/locations/cities-by-pinyin';
 export const IP_LOCATION_PATH = '/user/locations/ip-location';
@@ -46,8 +47,8 @@ export const IP_LOCATION_PATH = '/user/locations/ip-location';
 export const NATIONWIDE = '全国';
 export const UNLIMITED = '不限';
 export const ALL_CHILDREN = '全部';
-export const NATIONWIDE_CITY_CODE = '0000';
 const DEFAULT_PARENT_CATEGORY = '餐饮服务';
+
 const INDICATOR_IMAGE_KEY = 'home_tab_indicator';
 const GEOCODER_LOCALE = 'zh_CN';
 
@@ -472,14 +473,7 @@ export class QUENSELHomeController extends Controller {
 
   /** The body of a "推荐" page (without the position). */
   _buildHomeRecommendParams(page: number): JsonMap {
-    const settlement = this._settlementMethodCode(this.selectedSettlement);
-    const body: JsonMap = {
-      page: String(page),
-      pageSize: '20',
-      settlementMethod: settlement !== 0 ? [settlement] : [],
-      genderRequirement: String(this._genderCode(this.selectedGender)),
-      cityCode: this._cityCodeNumber(),
-    };
+    const body = recommendPageBody(page, this._settlementMethodCode(this.selectedSettlement), this._genderCode(this.selectedGender), this._cityCodeNumber());
     this._optionalFilters(body);
     return body;
   }
