@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../core/app_globals';
 import { Nav } from '../../core/navigation/nav';
@@ -12,7 +12,7 @@ import { imageCacheFixture } from '../config/image_cache_test_support';
 import { AppColors, argb } from '../constants/app_colors';
 import { LogUtils } from '../utils/log_utils';
 import { JobCardSkeleton } from './job_card_skeleton';
-import { JobCardWidget, openJobDetail } from './job_card_widget';
+import { JobCardWidget, jobCardSheet, openJobDetail } from './job_card_widget';
 
 const saved = { packageId: AppGlobals.packageId, padLayout: AppGlobals.padLayout, padScale: AppGlobals.padScale, primary: AppColors.primary };
 
@@ -23,11 +23,21 @@ function useEdition(brandId: number): void {
   AppColors.primary = appConfig().primaryColor;
 }
 
-/** A colour as the DOM writes it back, to compare with inline styles. */
+/** A colour as the DOM writes it back, to compare with the cards' computed styles. */
 function css(color: string): string {
   const probe = document.createElement('div');
   probe.style.color = color;
   return probe.style.color;
+}
+
+/** A value of `property` as the cards' computed styles give it back. */
+function computed(property: 'backgroundColor' | 'color', value: string): string {
+  const probe = document.createElement('div');
+  probe.style[property] = value;
+  document.body.appendChild(probe);
+  const out = getComputedStyle(probe)[property];
+  probe.remove();
+  return out;
 }
 
 function job(init: ConstructorParameters<typeof JobItemModel>[0] = {}): JobItemModel {
@@ -72,26 +82,29 @@ describe('JobCardWidget by edition', () => {
     [7, 'transparent', '#EE8000', '0.5px solid #EE8000'],
   ])('edition %i: tags before the company row, chips %s / %s, the button at the end of the company row', (brand, background, color, border) => {
     useEdition(brand);
-    const card = renderCard(job());
+    renderCard(job());
     const chip = screen.getAllByTestId('job-card-tag')[0];
-    expect(chip.style.background).toBe(css(background));
-    expect(chip.style.color).toBe(css(color));
-    expect(chip.style.border).toBe(border === '' ? '' : `0.5px solid ${css('#EE8000')}`);
+    const chipStyle = getComputedStyle(chip);
+    expect(chipStyle.backgroundColor).toBe(computed('backgroundColor', background));
+    expect(chipStyle.color).toBe(computed('color', color));
+    expect(chipStyle.borderStyle).toBe(border === '' ? 'none' : 'solid');
+    if (border !== '') expect([chipStyle.borderWidth, chipStyle.borderColor]).toEqual(['0.5px', computed('color', '#EE8000')]);
     const companyRow = screen.getByTestId('job-card-company-row');
     expect(within(companyRow).getByTestId('job-card-btn')).toBeTruthy();
     // the tag row comes first
     expect(chip.compareDocumentPosition(companyRow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(card.querySelector('[data-testid="job-card-wash"]')).toBeNull();
+    expect(jobCardSheet(brand)).not.toContain('#ece6ff');
   });
 
   it.each([6, 17])('edition %i: company row first, primary outlined chips, the button in the tag row', (brand) => {
     useEdition(brand);
     renderCard(job());
-    const primary = css(argb(appConfig().primaryColor));
+    const primary = computed('color', argb(appConfig().primaryColor));
     const chip = screen.getAllByTestId('job-card-tag')[0];
-    expect(chip.style.background).toBe('transparent');
-    expect(chip.style.color).toBe(primary);
-    expect(chip.style.border).toBe(`0.5px solid ${primary}`);
+    const chipStyle = getComputedStyle(chip);
+    expect(chipStyle.backgroundColor).toBe(computed('backgroundColor', 'transparent'));
+    expect(chipStyle.color).toBe(primary);
+    expect([chipStyle.borderStyle, chipStyle.borderWidth, chipStyle.borderColor]).toEqual(['solid', '0.5px', primary]);
     const companyRow = screen.getByTestId('job-card-company-row');
     expect(within(companyRow).queryByTestId('job-card-btn')).toBeNull();
     expect(companyRow.compareDocumentPosition(chip) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -108,8 +121,8 @@ describe('JobCardWidget by edition', () => {
   it('edition 26 lays the lavender wash on the left, 174 units wide', () => {
     useEdition(26);
     renderCard(job());
-    const wash = screen.getByTestId('job-card-wash');
-    expect(wash.style.width).toBe('174px');
+    // one background of the card: the gradient over the left 174 units, drawn once
+    expect(jobCardSheet(26)).toMatch(/\.job-card\{[^}]*background-image:linear-gradient\(to bottom right, #ece6ff[^}]*background-size:174px 100%;background-repeat:no-repeat\}/);
   });
 
   it.each([1, 6, 26])('edition %i: the button has the edition label and colours', (brand) => {
@@ -118,8 +131,8 @@ describe('JobCardWidget by edition', () => {
     const style = appConfig().registerNowStyle;
     const btn = screen.getByTestId('job-card-btn');
     expect(btn.textContent).toBe(style.text);
-    expect(btn.style.color).toBe(css(argb(style.textColor)));
-    expect(btn.style.minHeight).toBe('26px');
+    expect(getComputedStyle(btn).color).toBe(css(argb(style.textColor)));
+    expect(getComputedStyle(btn).minHeight).toBe('26px');
   });
 });
 
@@ -139,7 +152,7 @@ describe('JobCardWidget content', () => {
     renderCard(job({ salaryInfo: new SalaryInfoModel({ type: 2, min: '3,000', max: '200', unitText: '月' }) }));
     const salary = screen.getByTestId('job-card-salary');
     expect(salary.textContent).toBe('200-3000元/月');
-    expect(salary.style.color).toBe(css(argb(appConfig().priceColor)));
+    expect(getComputedStyle(salary).color).toBe(css(argb(appConfig().priceColor)));
   });
 
   it('builds a card for a job without title or salary', () => {
@@ -220,11 +233,18 @@ describe('JobCardWidget tap', () => {
 });
 
 describe('JobCardWidget sizes', () => {
-  const titleFont = () => parseFloat((document.querySelector('.job-card-title') as HTMLElement).style.fontSize);
+  const titleFont = () => parseFloat(getComputedStyle(document.querySelector('.job-card-title') as HTMLElement).fontSize);
 
   it('uses the design units outside edition 16', () => {
     Screen.setSize(414, 700);
     renderCard(job());
+    expect(titleFont()).toBeCloseTo(sp(15));
+  });
+
+  it('follows a change of the window size without building the card again', () => {
+    renderCard(job());
+    expect(titleFont()).toBeCloseTo(15);
+    act(() => Screen.setSize(414, 812));
     expect(titleFont()).toBeCloseTo(sp(15));
   });
 
@@ -235,7 +255,7 @@ describe('JobCardWidget sizes', () => {
     Screen.setSize(800, 1280);
     renderCard(job());
     expect(titleFont()).toBeCloseTo(19.5);
-    expect(parseFloat(screen.getByTestId('job-card-btn').style.minHeight)).toBeCloseTo(33.8);
+    expect(parseFloat(getComputedStyle(screen.getByTestId('job-card-btn')).minHeight)).toBeCloseTo(33.8);
   });
 
   it.each([

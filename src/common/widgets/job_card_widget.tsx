@@ -3,8 +3,8 @@
 // edition), the register-now button, and for edition 26 a lavender wash on the
 // left. A tap on a `cpc` job starts the application at once; any other tap runs
 // the list's own callback.
-import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { reaction } from 'mobx';
+import { memo, useInsertionEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { AppGlobals } from '../../core/app_globals';
 import { Nav } from '../../core/navigation/nav';
 import { h, Screen, sp, w } from '../../core/screen';
@@ -24,6 +24,7 @@ const MUTED_COLOR = '#838A97';
 const VIRTUAL_BADGE = 'assets/common/zhenxuan.webp';
 const VERIFIED_MARK = 'assets/common/company_verified.png';
 const DEPOSIT_MARK = 'assets/common/deposit_paid.png';
+const DEFAULT_AVATAR = 'assets/common/default_avatar.webp';
 const MAX_TAGS = 3;
 /** Phone screens of edition 16 lower than this are sized by the height ratio. */
 const PD_FULL_SIZE_HEIGHT = 810;
@@ -72,53 +73,129 @@ function chipColors(brandId: number): ChipColors {
   return { background: '#F6F7FB', color: MUTED_COLOR };
 }
 
+// ---- the card's sizes and colours: one style sheet for every card ----
+//
+// The sizes and colours of a card depend only on the edition and the screen, so
+// they are rules of one style sheet shared by every card instead of inline
+// styles on each: a card mounts with class names only, and the browser matches
+// the same declarations for every card. The sheet is written again whenever the
+// edition or the screen changes.
+
+type Declarations = Record<string, string | number | undefined>;
+
+function cssText(selector: string, declarations: Declarations): string {
+  const body = Object.entries(declarations)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}:${typeof value === 'number' ? `${value}px` : value}`)
+    .join(';');
+  return `${selector}{${body}}`;
+}
+
+/** The rules of the running edition's cards on the current screen. */
+export function jobCardSheet(brandId: number): string {
+  const colors = chipColors(brandId);
+  const button = appConfig().registerNowStyle;
+  const first = companyFirst(brandId);
+  const radius = _size(10);
+  const headline = _font(15);
+  // the gaps between the title row, the second row and the third row
+  const gapA = _sizeH(first ? 8 : 10);
+  const gapB = _sizeH(1);
+  const rules = [
+    cssText('.job-card', {
+      borderRadius: radius,
+      padding: `${_sizeH(12)}px ${_size(12)}px`,
+      // edition 26's lavender wash on the left
+      backgroundImage: brandId === 26 ? WASH_GRADIENT : undefined,
+      backgroundSize: brandId === 26 ? `${_size(174)}px 100%` : undefined,
+      backgroundRepeat: brandId === 26 ? 'no-repeat' : undefined,
+    }),
+    cssText('.job-card-title', { fontSize: headline, color: TITLE_COLOR }),
+    cssText('.job-card-salary', { fontSize: headline, marginLeft: _size(8), color: argb(appConfig().priceColor) }),
+    cssText('.job-card-gap-a', { marginTop: gapA }),
+    cssText('.job-card-gap-b', { marginTop: gapB }),
+    cssText('.job-card-gap-ab', { marginTop: gapA + gapB }),
+    cssText('.job-card-end-b', { marginBottom: gapB }),
+    cssText('.job-card-tags', { columnGap: _size(10) }),
+    cssText('.job-card-tag', {
+      background: colors.background,
+      color: colors.color,
+      border: colors.border,
+      fontSize: _font(10),
+      padding: `${_sizeH(2)}px ${_size(8)}px`,
+      borderRadius: _size(3),
+    }),
+    cssText('.job-card-badge', { width: _size(15), height: _size(15), background: argb(AppColors.primary) }),
+    cssText('.job-card-badge > img', { width: _size(13), height: _size(13) }),
+    cssText('.job-card-company', { color: MUTED_COLOR, fontSize: _font(13), marginLeft: _size(2) }),
+    // the marks' gap before them; the button's gap of 2 units after them, or after the name without marks
+    cssText('.job-card-marks', { height: _sizeH(15), marginLeft: _size(4), gap: _size(3), marginRight: first ? undefined : _size(2) }),
+    cssText('.job-card-company.job-card-bare', { marginRight: _size(4) + (first ? 0 : _size(2)) }),
+    cssText('.job-card-virtual-title', { marginRight: first ? undefined : _size(2) }),
+    cssText('.job-card-marks > img', { height: _sizeH(12) }),
+    cssText('.job-card-btn', {
+      ...decorationToStyle(button.decoration, _size),
+      minHeight: _sizeH(26),
+      padding: `${_sizeH(5)}px ${_size(16)}px`,
+      color: argb(button.textColor),
+      fontSize: _font(12),
+    } as Declarations),
+  ];
+  return rules.join('\n');
+}
+
+const WASH_GRADIENT = 'linear-gradient(to bottom right, #ece6ff 0%, #fff 33.333%, #fff 66.667%, #fff 100%)';
+
+let sheet: HTMLStyleElement | null = null;
+let sheetKey = '';
+let sheetWatch: (() => void) | null = null;
+
+function writeSheet(): void {
+  const brandId = appConfig().brandId;
+  const key = [brandId, AppGlobals.packageId, AppGlobals.padLayout, AppGlobals.padScale, Screen.width, Screen.height, AppColors.primary].join('|');
+  if (sheet !== null && key === sheetKey && sheet.isConnected) return;
+  if (sheet === null || !sheet.isConnected) {
+    sheet = document.createElement('style');
+    sheet.dataset.jobCard = '';
+    document.head.appendChild(sheet);
+  }
+  sheetKey = key;
+  sheet.textContent = jobCardSheet(brandId);
+}
+
+/** Keeps the cards' sheet up to date: checked at each card's commit, and written again when the window's size changes. */
+function useCardSheet(): void {
+  useInsertionEffect(() => {
+    writeSheet();
+    sheetWatch ??= reaction(
+      () => [Screen.width, Screen.height],
+      () => writeSheet(),
+    );
+  });
+}
+
 /** The register-now button: no tap of its own, a tap on it is a tap on the card. */
 function _buildJobBtn(): ReactNode {
-  const style = appConfig().registerNowStyle;
   return (
-    <div
-      className="job-card-btn"
-      data-testid="job-card-btn"
-      style={{
-        ...decorationToStyle(style.decoration, _size),
-        minHeight: _sizeH(26),
-        padding: `${_sizeH(5)}px ${_size(16)}px`,
-        color: argb(style.textColor),
-        fontSize: _font(12),
-      }}
-    >
-      {style.text}
+    <div className="job-card-btn" data-testid="job-card-btn">
+      {appConfig().registerNowStyle.text}
     </div>
   );
 }
 
 /** The first three tags; for editions 6 and 17 followed by the button. Nothing without tags. */
-function _getTag(job: JobItemModel, brandId: number): ReactNode {
+function _getTag(job: JobItemModel, brandId: number, gap: string): ReactNode {
   const tags = job.tags ?? [];
   if (tags.length === 0) return null;
-  const colors = chipColors(brandId);
-  const chip: CSSProperties = {
-    background: colors.background,
-    color: colors.color,
-    border: colors.border,
-    fontSize: _font(10),
-    padding: `${_sizeH(2)}px ${_size(8)}px`,
-    borderRadius: _size(3),
-  };
-  const wrap = (
-    <div className="job-card-tags" style={{ columnGap: _size(10) }}>
-      {tags.slice(0, MAX_TAGS).map((tag, i) => (
-        <span key={i} className="job-card-tag" data-testid="job-card-tag" style={chip}>
-          {tag}
-        </span>
-      ))}
-    </div>
-  );
-  if (!companyFirst(brandId)) return wrap;
+  const chips = tags.slice(0, MAX_TAGS).map((tag, i) => (
+    <span key={i} className="job-card-tag" data-testid="job-card-tag">
+      {tag}
+    </span>
+  ));
+  if (!companyFirst(brandId)) return <div className={`job-card-tags ${gap}`}>{chips}</div>;
   return (
-    <div className="job-card-row">
-      {wrap}
-      <div className="job-card-spacer" />
+    <div className={`job-card-row ${gap}`}>
+      <div className="job-card-tags">{chips}</div>
       {_buildJobBtn()}
     </div>
   );
@@ -129,54 +206,47 @@ function companyName(job: JobItemModel): string {
   return merchant?.companyAlias ?? merchant?.companyName ?? merchant?.name ?? '';
 }
 
+/** The merchant's logo in the badge: the default artwork unless the logo is a web address. */
+function logo(url: string | null | undefined, size: number): ReactNode {
+  if (url != null && url.includes('http')) return <Avatar url={url} size={size} />;
+  return <img src={assetUrl(DEFAULT_AVATAR)} data-asset={DEFAULT_AVATAR} alt="" decoding="async" className="job-card-logo" />;
+}
+
 /** The badge or logo, the virtual title or company name with its marks; the button at the end except for editions 6 and 17. */
-function _getCompany(job: JobItemModel, brandId: number): ReactNode {
-  const circle: CSSProperties = { width: _size(15), height: _size(15), background: argb(AppColors.primary) };
-  const text: CSSProperties = { color: MUTED_COLOR, fontSize: _font(13) };
+function _getCompany(job: JobItemModel, brandId: number, gap: string): ReactNode {
   let body: ReactNode;
   if (job.isVirtual === true) {
     body = (
       <>
-        <div className="job-card-badge" data-testid="job-card-virtual-badge" style={circle}>
-          <img src={assetUrl(VIRTUAL_BADGE)} data-asset={VIRTUAL_BADGE} alt="" style={{ width: _size(13), height: _size(13) }} />
+        <div className="job-card-badge job-card-clip" data-testid="job-card-virtual-badge">
+          <img src={assetUrl(VIRTUAL_BADGE)} data-asset={VIRTUAL_BADGE} alt="" decoding="async" />
         </div>
-        <span className="job-card-company job-card-virtual-title" style={{ ...text, marginLeft: _size(2) }}>
-          {job.virtualTitle ?? ''}
-        </span>
+        <span className="job-card-company job-card-virtual-title">{job.virtualTitle ?? ''}</span>
       </>
     );
   } else {
     const merchant = job.merchant;
-    const markHeight = _sizeH(12);
+    const verified = merchant?.isVerified === true;
+    const safed = merchant?.isSafed === true;
     body = (
       <>
-        <div className="job-card-badge" style={circle}>
-          <Avatar url={merchant?.companyLogo} size={_size(13)} />
-        </div>
-        <span className="job-card-company" data-testid="job-card-company" style={{ ...text, marginLeft: _size(2) }}>
+        <div className="job-card-badge">{logo(merchant?.companyLogo, _size(13))}</div>
+        <span className={verified || safed ? 'job-card-company' : 'job-card-company job-card-bare'} data-testid="job-card-company">
           {companyName(job)}
         </span>
-        <div className="job-card-marks" style={{ height: _sizeH(15), marginLeft: _size(4), gap: _size(3) }}>
-          {merchant?.isVerified === true ? (
-            <img src={assetUrl(VERIFIED_MARK)} data-asset={VERIFIED_MARK} alt="已认证" style={{ height: markHeight }} />
-          ) : null}
-          {merchant?.isSafed === true ? (
-            <img src={assetUrl(DEPOSIT_MARK)} data-asset={DEPOSIT_MARK} alt="已缴保证金" style={{ height: markHeight }} />
-          ) : null}
-        </div>
-        <div className="job-card-spacer" />
+        {verified || safed ? (
+          <div className="job-card-marks">
+            {verified ? <img src={assetUrl(VERIFIED_MARK)} data-asset={VERIFIED_MARK} alt="已认证" decoding="async" /> : null}
+            {safed ? <img src={assetUrl(DEPOSIT_MARK)} data-asset={DEPOSIT_MARK} alt="已缴保证金" decoding="async" /> : null}
+          </div>
+        ) : null}
       </>
     );
   }
   return (
-    <div className="job-card-row" data-testid="job-card-company-row">
+    <div className={`job-card-row ${gap}`} data-testid="job-card-company-row">
       {body}
-      {companyFirst(brandId) ? null : (
-        <>
-          <div style={{ width: _size(2), flex: 'none' }} />
-          {_buildJobBtn()}
-        </>
-      )}
+      {companyFirst(brandId) ? null : _buildJobBtn()}
     </div>
   );
 }
@@ -189,7 +259,8 @@ export interface JobCardWidgetProps {
   onApply: () => void;
 }
 
-export const JobCardWidget = observer(function JobCardWidget({ job, onTap, onApply }: JobCardWidgetProps) {
+function JobCardView({ job, onTap, onApply }: JobCardWidgetProps) {
+  useCardSheet();
   const brandId = appConfig().brandId;
   const tap = () => {
     if (job.cpc === true) {
@@ -204,39 +275,35 @@ export const JobCardWidget = observer(function JobCardWidget({ job, onTap, onApp
       tap();
     }
   };
-  const radius = _size(10);
-  const headline: CSSProperties = { fontSize: _font(15) };
   const first = companyFirst(brandId);
+  const hasTags = (job.tags ?? []).length > 0;
+  // the title row, then a gap, the second row, a gap and the third row; a row
+  // left out (no tags) leaves its gap
+  let second: ReactNode;
+  let third: ReactNode;
+  if (first) {
+    second = _getCompany(job, brandId, hasTags ? 'job-card-gap-a' : 'job-card-gap-a job-card-end-b');
+    third = _getTag(job, brandId, 'job-card-gap-b');
+  } else {
+    second = _getTag(job, brandId, 'job-card-gap-a');
+    third = _getCompany(job, brandId, hasTags ? 'job-card-gap-b' : 'job-card-gap-ab');
+  }
   return (
-    <div
-      className="job-card"
-      data-testid="job-card"
-      role="button"
-      tabIndex={0}
-      onClick={tap}
-      onKeyDown={onKeyDown}
-      style={{ borderRadius: radius, padding: `${_sizeH(12)}px ${_size(12)}px` }}
-    >
-      {brandId === 26 ? (
-        <div className="job-card-wash" data-testid="job-card-wash" style={{ width: _size(174), borderTopLeftRadius: radius, borderBottomLeftRadius: radius }} />
-      ) : null}
-      <div className="job-card-body">
-        <div className="job-card-title-row">
-          <span className="job-card-title" style={{ ...headline, color: TITLE_COLOR }}>
-            {job.title ?? ''}
-          </span>
-          <span className="job-card-salary" data-testid="job-card-salary" style={{ ...headline, marginLeft: _size(8), color: argb(appConfig().priceColor) }}>
-            {SalaryUtils.formatSalaryInfo(job.salaryInfo)}
-          </span>
-        </div>
-        <div style={{ height: _sizeH(first ? 8 : 10) }} />
-        {first ? _getCompany(job, brandId) : _getTag(job, brandId)}
-        <div style={{ height: _sizeH(1) }} />
-        {first ? _getTag(job, brandId) : _getCompany(job, brandId)}
+    <div className="job-card" data-testid="job-card" role="button" tabIndex={0} onClick={tap} onKeyDown={onKeyDown}>
+      <div className="job-card-title-row">
+        <span className="job-card-title">{job.title ?? ''}</span>
+        <span className="job-card-salary" data-testid="job-card-salary">
+          {SalaryUtils.formatSalaryInfo(job.salaryInfo)}
+        </span>
       </div>
+      {second}
+      {third}
     </div>
   );
-});
+}
+
+/** A job's card; built again only when its job or callbacks change (the sizes and colours live in the cards' sheet). */
+export const JobCardWidget = memo(JobCardView);
 
 /** The tap of the feed, the jobs tab and the category list: the job's detail page with its recommendations. */
 export function openJobDetail(job: JobItemModel): void {

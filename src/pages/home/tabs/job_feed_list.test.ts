@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearEnd, prepareMore, windowRows } from './job_feed_list';
+import { nearEnd, prepareMore, RowSizeEstimate, windowRows } from './job_feed_list';
 
 // a phone-high view (812 px) over a feed whose content ends at `end`
 describe('nearEnd: when the next page is asked for', () => {
@@ -43,5 +43,21 @@ describe('prepareMore: a step of idle preparation', () => {
     ['not past the last row', [990, 998], 992, 998, false, [990, 999]],
   ])('%s', (_case, [from, to], first, last, backward, expected) => {
     expect(prepareMore({ from, to }, first, last, 1000, 2, 8, backward)).toEqual({ from: expected[0], to: expected[1] });
+  });
+});
+
+describe('RowSizeEstimate: where rows not measured yet are placed', () => {
+  it.each<[string, number[], number, boolean[]]>([
+    // measured sizes, estimate, whether each measurement changed it
+    ['the caller\'s estimate before any row is measured', [], 108, []],
+    ['the first measured size at once', [104], 104, [true]],
+    ['sizes rounded to whole pixels', [103.6, 104.2], 104, [true, false]],
+    ['a card of another height once does not move the estimate', [104, 104, 90, 104], 104, [true, false, false, false]],
+    ['the size most rows have wins', [90, 104, 104], 104, [true, false, true]],
+    ['a row not laid out (0) is not counted', [0, 104], 104, [false, true]],
+  ])('%s', (_case, measured, expected, changes) => {
+    const sizes = new RowSizeEstimate();
+    expect(measured.map((size) => sizes.add(size))).toEqual(changes);
+    expect(sizes.size(108)).toBe(expected);
   });
 });

@@ -8,7 +8,7 @@
 // load more by itself); the footer follows the refresh controller's state.
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer, type Range, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Range, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
@@ -111,6 +111,39 @@ export function prepareMore(band: RowBand, first: number, last: number, count: n
   return { from: band.from, to: Math.min(count - 1, last + ahead, Math.max(band.to, last) + step) };
 }
 
+/**
+ * The size rows not measured yet are placed at: the size most rows measured so
+ * far (whole CSS pixels), or the caller's estimate before any was measured. Rows
+ * scrolled into view are measured only after their first paint, so a wrong
+ * estimate would show them a frame apart from each other, or overlapping.
+ */
+export class RowSizeEstimate {
+  private readonly counts = new Map<number, number>();
+  private best = 0;
+  private bestCount = 0;
+
+  /** Counts one measured row; true when the estimate changed with it. */
+  add(size: number): boolean {
+    const rounded = Math.round(size);
+    if (rounded <= 0) return false;
+    const count = (this.counts.get(rounded) ?? 0) + 1;
+    this.counts.set(rounded, count);
+    if (rounded === this.best) {
+      this.bestCount = count;
+      return false;
+    }
+    if (count <= this.bestCount) return false;
+    this.best = rounded;
+    this.bestCount = count;
+    return true;
+  }
+
+  /** The estimate of a row: `fallback` until a row was measured. */
+  size(fallback: number): number {
+    return this.bestCount > 0 ? this.best : fallback;
+  }
+}
+
 type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
 
 function whenIdle(run: () => void): IdleHandle {
@@ -179,7 +212,17 @@ function FeedRowsView<T>({
   // every item, so it changes only with the items or the caller's key function.
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
-  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  // rows not measured yet are placed at the size the rows measured so far mostly have
+  const sizes = useRef<RowSizeEstimate | null>(null);
+  sizes.current ??= new RowSizeEstimate();
+  const [typical, setTypical] = useState(0);
+  const estimate = useCallback(() => (typical > 0 ? typical : estimateSize), [typical, estimateSize]);
+  const measure = useCallback<NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']>>((element, entry, instance) => {
+    const size = measureElement(element, entry, instance);
+    const known = sizes.current;
+    if (known?.add(size) === true) setTypical(known.size(0));
+    return size;
+  }, []);
   const painted = useAfterFirstFrame();
   const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   // the side the list last scrolled towards (the virtualizer forgets it once the scroll ends)
@@ -189,6 +232,9 @@ function FeedRowsView<T>({
   const view = useRef<RowBand>({ from: 0, to: -1 });
   // a new value for each step of idle preparation: the extractor runs again
   const [prepared, setPrepared] = useState(0);
+  // whether the list filled the view at the last render, and a render when a measurement changes that
+  const fillsRef = useRef(false);
+  const [, setSized] = useState(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const direction = instance.current?.scrollDirection ?? null;
@@ -208,11 +254,22 @@ function FeedRowsView<T>({
     count: items.length,
     getScrollElement,
     estimateSize: estimate,
+    measureElement: measure,
     overscan: 0,
     rangeExtractor,
     scrollMargin: headerHeight,
     getItemKey,
     scrollToFn,
+    // the virtualizer places the rows itself, also when a row scrolled in is
+    // measured (after its first layout, before its paint): no row is painted at
+    // its estimated place, and a scrolled frame that mounts no row renders nothing
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    onChange: (changed) => {
+      const total = changed.getTotalSize();
+      listHeightRef.current = total;
+      if (fillsRef.current !== (items.length > 0 && headerHeight + total > viewHeight)) setSized((n) => n + 1);
+    },
   });
 
   instance.current = virtualizer;
@@ -232,12 +289,27 @@ function FeedRowsView<T>({
   }, [painted, scrolling, prepared, items.length]);
 
   const rows = virtualizer.getVirtualItems();
+
+  // While the list scrolls, the virtualizer measures a row only once it is laid
+  // out (after this frame's own checks of what it shows); the rows this commit
+  // mounted are measured here instead, so that a row of another height than the
+  // estimate moves the rows after it before the frame is drawn.
+  useLayoutEffect(() => {
+    const self = instance.current;
+    if (self === null || !self.isScrolling) return;
+    for (const row of self.getVirtualItems()) {
+      if (self.itemSizeCache.has(row.key)) continue;
+      const element = self.elementsCache.get(row.key);
+      if (element?.isConnected === true) self.resizeItem(row.index, measure(element, undefined, self));
+    }
+  });
   const scrollOffset = virtualizer.scrollOffset ?? 0;
 
   const listHeight = virtualizer.getTotalSize();
   listHeightRef.current = listHeight;
   // the footer shows only once the list fills the view
   const fills = items.length > 0 && headerHeight + listHeight > viewHeight;
+  fillsRef.current = fills;
   useLayoutEffect(() => onFillsChange(fills), [fills, onFillsChange]);
   // rows shown again later start from "not filling", never from what they last said
   useLayoutEffect(() => () => onFillsChange(false), [onFillsChange]);
@@ -251,16 +323,9 @@ function FeedRowsView<T>({
   }, [items.length, atEnd, fills, footerState, loadMore, refreshController]);
 
   return (
-    <div className="job-feed-items" style={{ height: listHeight }}>
+    <div className="job-feed-items" ref={virtualizer.containerRef}>
       {rows.map((row) => (
-        <div
-          key={row.key}
-          className="job-feed-item"
-          data-testid="job-feed-item"
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
-        >
+        <div key={row.key} className="job-feed-item" data-testid="job-feed-item" data-index={row.index} ref={virtualizer.measureElement}>
           <FeedRow item={items[row.index]} index={row.index} renderItem={renderItem} />
         </div>
       ))}
