@@ -4,4 +4,3 @@ import type { GetPage } from '../../core/navigation/types';
 export function loadHomeRoute(): ReturnType<NonNullable<GetPage['load']>> {
   return Promise.all([import('./home_page'), import('./home_bindings')]).then(([m, b]) => ({ page: m.HomePage, binding: new b.HomeBindings() }));
 }
-
