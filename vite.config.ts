@@ -5,6 +5,9 @@ import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { startChunk } from './scripts/start_chunk.ts';
 
+/** The chunks fetched with all their imports at once (see `modulePreload`). */
+const PRELOADED_CHUNK = /(^|\/)(start|\w+_header_app_bar|\w+_home_widget|\w+_header_adapter|quensel_home_page)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy(), firstScreenPreload(), compileHints(), startChunk(() => [react()])],
   base: './',
@@ -13,12 +16,17 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // No script preload lists for lazy chunks (their styles are still loaded
-    // with them): on a slow phone the bookkeeping of those lists, run on the
-    // main thread at every lazy import, costs more than the browser takes to
-    // find a chunk's imports itself from the local files. The start fetches
-    // the chunks it goes on to together (app/start_prefetch.ts).
-    modulePreload: false,
+    // Script preload lists only for the chunks a start goes on to: the start
+    // chunk and each edition's home header and own home, fetched with every
+    // chunk they import at once instead of found one import after another
+    // (some five rounds on a slow phone). Other lazy chunks get none (their
+    // styles are still loaded with them): the bookkeeping of those lists, run
+    // on the main thread at every lazy import, costs more there than the
+    // browser takes to find a chunk's imports itself from the local files.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (filename, deps, { hostType }) => (hostType === 'js' && PRELOADED_CHUNK.test(filename) ? deps : []),
+    },
   },
   server: { host: '127.0.0.1' },
 });

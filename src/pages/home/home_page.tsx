@@ -2,7 +2,7 @@
 // through the controller (taps on the bar, other pages asking for a tab); the
 // unread badge sits on the "消息" entry; back asks twice before the app quits.
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../core/clock';
 import { Registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen';
@@ -136,6 +136,8 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
   const current = pageController.page;
   const built = useRef(new Set<number>());
   built.current.add(current);
+  // the page the home opens on
+  const first = useRef(current);
 
   useEffect(() => pageController.attach(), [pageController]);
 
@@ -157,7 +159,13 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
             inert={shown ? undefined : true}
           >
             <Suspense fallback={LoadingWidgets.center()}>
-              <Page />
+              {index === first.current ? (
+                <MountInBackground fallback={LoadingWidgets.center()}>
+                  <Page />
+                </MountInBackground>
+              ) : (
+                <Page />
+              )}
             </Suspense>
           </div>
         );
@@ -165,6 +173,18 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
     </div>
   );
 });
+
+/**
+ * Mounts `children` in the background: the home opens at once with `fallback`
+ * where the page goes, and the page (its header, list and controller) is
+ * rendered in slices between the browser's other work, such as the start's
+ * requests, instead of in one long task.
+ */
+function MountInBackground({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? children : fallback;
+}
 
 const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeController }) {
   const config = appConfig();

@@ -155,12 +155,12 @@ describe('first load', () => {
 });
 
 describe('the first page asked for ahead', () => {
-  it.each<[string, FakeReply, string, number]>([
-    ['a named city', ok({ cityCode: '310100', cityName: '上海市' }), '310100', 1],
-    ['a code of five digits', ok({ cityCode: '31010', cityName: '上海市' }), '', 1],
-    // the failed location is asked again by the home, and fails again: the whole country
-    ['no location', { status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } }, '', 2],
-  ])('with %s is what the first load shows, with no request of its own', async (_name, location, code, locationRequests) => {
+  it.each<[string, FakeReply, string]>([
+    ['a named city', ok({ cityCode: '310100', cityName: '上海市' }), '310100'],
+    ['a code of five digits', ok({ cityCode: '31010', cityName: '上海市' }), ''],
+    // the home meets the failed location as its own: the whole country
+    ['no location', { status: 500, body: { errcode: 500, errmsg: '服务繁忙', data: null } }, ''],
+  ])('with %s is what the first load shows, with no request of its own', async (_name, location, code) => {
     env.transport.on('GET', '/user/locations/ip-location', () => location);
     await askFirstFeedPageAhead();
     expect(feedRequests()).toEqual([{ page: 1, page_size: 20, cityCode: code, recommendType: 1 }]);
@@ -169,7 +169,7 @@ describe('the first page asked for ahead', () => {
     const controller = Registry.put(HomeTabController, new HomeTabController());
     await settle(controller);
     expect(feedRequests()).toHaveLength(1);
-    expect(env.transport.to('/user/locations/ip-location')).toHaveLength(locationRequests);
+    expect(env.transport.to('/user/locations/ip-location')).toHaveLength(1);
     expect(controller.cityCode).toBe(code);
     expect(controller.jobList.map((job) => job.uri).slice(0, 2)).toEqual(['p1-0', 'p1-1']);
   });

@@ -9,7 +9,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { measureElement, useVirtualizer, type Range, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -218,6 +218,13 @@ function FeedRowsView<T>({
   const [typical, setTypical] = useState(0);
   const estimate = useCallback(() => (typical > 0 ? typical : estimateSize), [typical, estimateSize]);
   const measure = useCallback<NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']>>((element, entry, instance) => {
+    // a row mounted while the list is still is measured at its first layout
+    // (the resize observer's first report, before that layout is painted), not
+    // by laying the page out now in the middle of the commit
+    if (entry === undefined && !instance.isScrolling && typeof ResizeObserver !== 'undefined') {
+      const known = instance.measurementsCache[instance.indexFromElement(element)];
+      if (known !== undefined) return known.size;
+    }
     const size = measureElement(element, entry, instance);
     const known = sizes.current;
     if (known?.add(size) === true) setTypical(known.size(0));
@@ -342,7 +349,7 @@ const FeedFooter = observer(function FeedFooter({ refreshController, loadMore }:
 });
 
 function JobFeedListView<T>({
-  items,
+  items: givenItems,
   refreshController,
   onRefresh,
   onLoadMore,
@@ -352,9 +359,14 @@ function JobFeedListView<T>({
   header,
   belowHeader,
   empty,
-  placeholder = null,
+  placeholder: givenPlaceholder = null,
   testId,
 }: JobFeedListProps<T>) {
+  // new items (a first page, a refresh, a next page) are rendered in the
+  // background, in slices between the browser's other work, while the list
+  // shows what it showed; they appear together once rendered
+  const items = useDeferredValue(givenItems);
+  const placeholder = useDeferredValue(givenPlaceholder);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const belowRef = useRef<HTMLDivElement>(null);
@@ -363,6 +375,7 @@ function JobFeedListView<T>({
   const [viewHeight, setViewHeight] = useState(0);
   const [fills, setFills] = useState(false);
   const loadingMore = useRef(false);
+  const rowsAtMount = useRef(placeholder === null && items.length > 0);
 
   // the header's height is where the list starts in the scroll content
   useLayoutEffect(() => {
@@ -373,7 +386,11 @@ function JobFeedListView<T>({
       setHeaderHeight((headerEl?.offsetHeight ?? 0) + (belowEl?.offsetHeight ?? 0));
       setViewHeight(scrollEl?.clientHeight ?? 0);
     };
-    measure();
+    // rows shown at once are placed by the header's height in their first
+    // frame; a list that opens on its placeholder has the observer's first
+    // report (after the first layout) instead of laying the page out now, in
+    // the middle of the commit
+    if (rowsAtMount.current || typeof ResizeObserver === 'undefined') measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     if (headerEl) observer.observe(headerEl);
