@@ -6,24 +6,12 @@
 // consent is stored) or while the consent card shows, rather than found one
 // import after another as the stages reach them.
 import { Capacitor } from '@capacitor/core';
-import { Nav } from '../../core/navigation/nav';
-import { appConfig } from '../../common/config/app_config';
-import { LoginFlowUtils } from '../../common/utils/login_flow_utils';
-import { loadHomeRoute } from '../home/home_route';
 
 export function prefetchStart(): void {
   const code: Array<Promise<unknown>> = [
-    import('./welcome_start'),
-    import('./app_services'),
-    // an edition that signs in first shows the sign-in page before the home
-    Nav.routesLoaded().then(() => {
-      if (LoginFlowUtils.requireLoginBeforeHome) Nav.prefetch('/login');
-    }),
-    loadHomeRoute(),
-    // the first tab page, when it comes on demand (edition 16's own home)
-    import('../home/home_page').then((m) => m.prefetchFirstTabPage()),
-    // the running edition's home header, which the home would otherwise find only as it renders
-    import('../home/tabs/home_header_table').then((m) => m.prefetchHomeHeader(appConfig().brandId)),
+    // one chunk: the rest of the start, the services, the route table and the
+    // home route; the running edition's first screen is asked for from there
+    import('./welcome_start').then((m) => m.prefetchFirstScreen()),
   ];
   if (!Capacitor.isNativePlatform()) {
     code.push(

@@ -20,10 +20,32 @@ import { ChannelInfo, type ChannelInfoPlugin } from '../../platform/channel_info
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
 import { askHomeDataAhead } from '../home/home_data_ahead';
+import { loadHomeRoute } from '../home/home_route';
+import { appConfig } from '../../common/config/app_config';
 import { SplashAdFlow, type SplashAdHost } from './splash_ad_flow';
 import { RETRY_DELAY_MS, UNKNOWN_CHANNEL, type AppServiceRegistration, type SplashAdFlowPort, type WelcomeStartDeps as WelcomeDeps } from './welcome_deps';
 
 export { SplashAdView } from './splash_ad_view';
+
+/**
+ * The code of the running edition's first screen after the start (the home
+ * route with its header and first tab page, or the sign-in page of an edition
+ * that signs in first), asked for at once rather than found as the start
+ * reaches it. A failure is met again, and reported, where the start needs it.
+ */
+export function prefetchFirstScreen(): Promise<unknown> {
+  return Promise.all([
+    import('./app_services'),
+    Nav.routesLoaded().then(() => {
+      if (LoginFlowUtils.requireLoginBeforeHome) Nav.prefetch('/login');
+    }),
+    loadHomeRoute(),
+    // the first tab page, when it comes on demand (edition 16's own home)
+    import('../home/home_page').then((m) => m.prefetchFirstTabPage()),
+    // the running edition's home header, which the home would otherwise find only as it renders
+    import('../home/tabs/home_header_table').then((m) => m.prefetchHomeHeader(appConfig().brandId)),
+  ]);
+}
 
 /** What the start needs of the welcome page's controller. */
 export interface WelcomeStartHost {
