@@ -95,30 +95,46 @@ const KitRow = memo(function KitRow({ conversation, itemBuilder, onMarkRead }: R
 });
 
 export function ConversationListView({ conversations, loading, rowHeight, filter, itemBuilder, loadingView, emptyView, onMarkRead }: ConversationListViewProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // the list's own element, as state: the rows are windowed over it once it is there
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const shown = useMemo(() => conversations.filter((c) => !filter(c)), [conversations, filter]);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  const getItemKey = useCallback((index: number) => shown[index]?.conversationId ?? index, [shown]);
-  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: OVERSCAN, getItemKey });
 
   let body: ReactNode;
   if (loading && shown.length === 0) body = loadingView;
   else if (shown.length === 0) body = emptyView;
-  else {
-    body = (
-      <div className="ckl-items" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="ckl-row" data-testid="conversation-row" data-index={row.index} style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
-            <KitRow conversation={shown[row.index]} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />
-          </div>
-        ))}
-      </div>
-    );
-  }
+  else if (scrollElement) body = <WindowedRows scrollElement={scrollElement} shown={shown} rowHeight={rowHeight} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />;
   return (
-    <div className="ckl-scroll" ref={scrollRef} data-testid="conversation-list">
+    <div className="ckl-scroll" ref={setScrollElement} data-testid="conversation-list">
       {body}
+    </div>
+  );
+}
+
+interface WindowedRowsProps {
+  scrollElement: HTMLDivElement;
+  shown: readonly ImConversation[];
+  rowHeight: number;
+  itemBuilder: (conversation: ImConversation) => ReactNode;
+  onMarkRead: (conversation: ImConversation) => void;
+}
+
+/**
+ * The rows in view (and a few beyond), built only once there are rows: while the
+ * list is loading no windowing runs, so nothing measures the page before its
+ * first frame.
+ */
+function WindowedRows({ scrollElement, shown, rowHeight, itemBuilder, onMarkRead }: WindowedRowsProps) {
+  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  const getItemKey = useCallback((index: number) => shown[index]?.conversationId ?? index, [shown]);
+  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: OVERSCAN, getItemKey });
+  return (
+    <div className="ckl-items" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div key={row.key} className="ckl-row" data-testid="conversation-row" data-index={row.index} style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
+          <KitRow conversation={shown[row.index]} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />
+        </div>
+      ))}
     </div>
   );
 }
