@@ -3,7 +3,7 @@
 // conversations keep a bounded number of mounted rows, each row with the kit's
 // swipe action.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ImConversation } from '../../platform/im';
 
 /** Rows kept mounted beyond each end of the view. */
@@ -124,10 +124,16 @@ interface WindowedRowsProps {
  * first frame.
  */
 function WindowedRows({ scrollElement, shown, rowHeight, itemBuilder, onMarkRead }: WindowedRowsProps) {
+  // the first frame builds only the rows in view; the ones beyond follow in the next
+  const [beyond, setBeyond] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBeyond(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getItemKey = useCallback((index: number) => shown[index]?.conversationId ?? index, [shown]);
-  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: OVERSCAN, getItemKey });
+  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: beyond ? OVERSCAN : 0, getItemKey });
   return (
     <div className="ckl-items" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
