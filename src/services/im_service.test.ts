@@ -4,6 +4,7 @@ import { Nav } from '../core/navigation/nav';
 import type { HttpClient } from '../common/http/http_client';
 import { MemoryKeyValueBackend, StorageManager } from '../common/storage/storage_manager';
 import { TraceLogUtils } from '../common/utils/trace_log_utils';
+import { ServerExtensionModel } from '../models/server_extension_model';
 import { YxMessageArgumentsModel } from '../models/yx_message_arguments_model';
 import type { AppLifecyclePlugin } from '../platform/app_lifecycle/definitions';
 import type { ImConversation, ImLoginOptions, ImSdkOptions, ImSdkPlugin } from '../platform/im/definitions';
@@ -545,6 +546,58 @@ describe('unread total', () => {
     f.emit('conversationCreated', { conversation: conversation('c9', 0) });
     await vi.advanceTimersByTimeAsync(0);
     expect(f.http.map((c) => c.path)).toEqual(['/user/im/conversations/update-ext']);
+  });
+});
+
+describe('conversation list', () => {
+  async function signedIn(count: number): Promise<Fixture> {
+    await storeSession();
+    companyIs('88');
+    const f = fixture({ conversations: Array.from({ length: count }, (_, i) => conversation(`c${i}`, 1)) });
+    await f.im.initAndLogin();
+    await vi.advanceTimersByTimeAsync(0);
+    f.pages.length = 0;
+    return f;
+  }
+
+  it.each<[string, number, boolean, Array<{ offset: number; limit: number }>, number[]]>([
+    ['230 whole, by pages of 100', 230, false, [{ offset: 0, limit: 100 }, { offset: 100, limit: 100 }, { offset: 200, limit: 100 }], []],
+    ['230 with the first screen first', 230, true, [{ offset: 0, limit: 20 }, { offset: 20, limit: 100 }, { offset: 120, limit: 100 }, { offset: 220, limit: 100 }], [20]],
+    ['15 with the first screen: one page, nothing handed early', 15, true, [{ offset: 0, limit: 20 }], []],
+    ['none', 0, true, [{ offset: 0, limit: 20 }], []],
+  ])('%s', async (_name, count, firstScreen, pages, heads) => {
+    const f = await signedIn(count);
+    const seen: number[] = [];
+    const pagesAtHead: number[] = [];
+    const list = await f.im.listConversations(
+      firstScreen
+        ? {
+            onFirstScreen: (head) => {
+              seen.push(head.length);
+              pagesAtHead.push(f.pages.length);
+            },
+          }
+        : {},
+    );
+    expect(list.map((c) => c.conversationId)).toEqual(Array.from({ length: count }, (_, i) => `c${i}`));
+    expect(f.pages).toEqual(pages);
+    expect(seen).toEqual(heads);
+    // the head is handed over before the rest is asked for
+    expect(pagesAtHead).toEqual(heads.map(() => 1));
+  });
+
+  it.each<[string, ImConversation, string | null, number]>([
+    ['the same texts in a new record are not read again', conversation('c1', 0, { companyId: 77 }), '77', 1],
+    ['a changed extension is read again', conversation('c1', 0, { companyId: 99 }), '99', 2],
+    ['a changed last message is read again', conversation('c1', 0, { companyId: 77 }, { companyId: 5 }), '77', 2],
+    ['another conversation with the same texts is read on its own', conversation('c2', 0, { companyId: 77 }), '77', 2],
+  ])('extensions: %s', (_name, next, company, reads) => {
+    const im = fixture().im;
+    const read = vi.spyOn(ServerExtensionModel, 'fromJson');
+    expect(im._resolveServerExtensionModel(conversation('c1', 0, { companyId: 77 }))?.companyId).toBe('77');
+    expect(im._resolveServerExtensionModel(next)?.companyId ?? null).toBe(company);
+    expect(read).toHaveBeenCalledTimes(reads);
+    read.mockRestore();
   });
 });
 

@@ -49,6 +49,8 @@ const TOKEN_ATTEMPTS = 3;
 const TOKEN_RETRY_STEP_MS = 500;
 const UNREAD_DEBOUNCE_MS = 1000;
 const CONVERSATION_PAGE_SIZE = 100;
+/** The conversations of a list's first screen, read before the rest. */
+const FIRST_SCREEN_CONVERSATIONS = 20;
 const BACKFILL_INTERVAL_MS = 60_000;
 const LOGIN_CHECK_FALLBACK_SECONDS = 10;
 const LOGIN_CHECK_PAUSE_MS = 1000;
@@ -183,7 +185,8 @@ export class IMService extends Controller {
   /** The sign-in running now, which further calls share. */
   private _loginInFlight: Promise<boolean> | null = null;
   private readonly lastBannerAt = new Map<string, number>();
-  private readonly _extensionCache = new WeakMap<ImConversation, { own: unknown; last: unknown; record: ServerExtensionModel | null }>();
+  /** The extension last read per conversation id, with the texts it was read from. */
+  private readonly _extensionCache = new Map<string, { own: unknown; last: unknown; record: ServerExtensionModel | null }>();
   /** A banner tap is being handled; further taps are ignored meanwhile. */
   private handlingBannerTap = false;
   /** Releases of the SDK listeners registered by `onInit`. */
@@ -631,6 +634,7 @@ export class IMService extends Controller {
       this._sdk.logout().catch((error: unknown) => LogUtils.debugPrint(`| NIM | IM 登出失败: ${errorText(error)}`));
       Registry.maybeFind(PushService)?.clearNotificationClickContext();
       this._setUnreadCount(0);
+      this._extensionCache.clear();
       return true;
     } catch (error) {
       LogUtils.debugPrint(`| NIM | IM 登出异常: ${errorText(error)}`);
@@ -701,8 +705,10 @@ export class IMService extends Controller {
    * of the wrong kind, counts as no extension.
    */
   _resolveServerExtensionModel(conversation: ImConversation): ServerExtensionModel | null {
-    // a conversation record the SDK handed out is read once (lists filter and draw the same record)
-    const cached = this._extensionCache.get(conversation);
+    // read once per conversation while its texts stay the same: every list read, the
+    // unread pass and each reload after a change hand out new records of the same conversations
+    const id = typeof conversation.conversationId === 'string' ? conversation.conversationId : '';
+    const cached = id ? this._extensionCache.get(id) : undefined;
     if (cached !== undefined && cached.own === conversation.serverExtension && cached.last === conversation.lastMessage?.serverExtension) return cached.record;
     let found: ServerExtensionModel | null = null;
     for (const candidate of [conversation.serverExtension, conversation.lastMessage?.serverExtension]) {
@@ -712,7 +718,7 @@ export class IMService extends Controller {
         break;
       }
     }
-    this._extensionCache.set(conversation, { own: conversation.serverExtension, last: conversation.lastMessage?.serverExtension, record: found });
+    if (id) this._extensionCache.set(id, { own: conversation.serverExtension, last: conversation.lastMessage?.serverExtension, record: found });
     return found;
   }
 
@@ -790,18 +796,30 @@ export class IMService extends Controller {
     this.conversationsRevision++;
   }
 
-  /** Every conversation of the IM client, page by page (pinned first, then the latest first); empty while signed out. */
-  async listConversations(): Promise<ImConversation[]> {
+  /**
+   * Every conversation of the IM client, page by page (pinned first, then the
+   * latest first); empty while signed out. With `onFirstScreen` the first
+   * screenful is read on its own and handed to it at once, before the rest is
+   * read, so a list can show its top rows without waiting for all of them.
+   */
+  async listConversations(options: { onFirstScreen?: (head: readonly ImConversation[]) => void } = {}): Promise<ImConversation[]> {
     const all: ImConversation[] = [];
     let offset = 0;
+    let onFirstScreen = options.onFirstScreen;
     for (;;) {
-      const answer: unknown = await this._sdk.getConversationList({ offset, limit: CONVERSATION_PAGE_SIZE });
+      const limit = onFirstScreen ? FIRST_SCREEN_CONVERSATIONS : CONVERSATION_PAGE_SIZE;
+      const answer: unknown = await this._sdk.getConversationList({ offset, limit });
       const page = isMap(answer) && isMap(answer['page']) ? answer['page'] : null;
       const conversations = page && Array.isArray(page['conversations']) ? (page['conversations'] as unknown[]).filter(isMap) : [];
       if (conversations.length === 0) break;
-      all.push(...(conversations as unknown as ImConversation[]));
+      const read = conversations as unknown as ImConversation[];
+      // their extensions are read page by page as they come, not all at once when a list filters them
+      for (const conversation of read) this._resolveServerExtensionModel(conversation);
+      all.push(...read);
       offset += conversations.length;
       if (page?.['finished'] === true) break;
+      onFirstScreen?.([...all]);
+      onFirstScreen = undefined;
     }
     return all;
   }

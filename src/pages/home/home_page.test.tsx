@@ -11,7 +11,7 @@ import type { ProcessExitPlugin } from '../../platform/process_exit';
 import { IMService } from '../../services/im_service';
 import { PushService } from '../../services/push_service';
 import { HomeController } from './home_controller';
-import { BackPressGuard, EXIT_TOAST, HomePage, unreadBadgeText } from './home_page';
+import { BackPressGuard, EXIT_TOAST, HomePage, MESSAGE_TAB_PREFETCH_DELAY_MS, prefetchMessageTabWhenIdle, unreadBadgeText } from './home_page';
 import { HomeTabController } from './tabs/home_tab_controller';
 import { ProfileTabController } from './tabs/profile_tab_controller';
 
@@ -63,6 +63,44 @@ describe('double back', () => {
     expect(exit.mock.calls).toEqual(quits ? [[{ code: 0 }]] : []);
     expect(toast).toHaveBeenCalledTimes(quits ? 1 : 2);
     if (!quits) expect(guard.lastBackPressTime).toBe(1_000_000 + gap);
+  });
+});
+
+describe("the message tab's code fetched ahead", () => {
+  let idle: Array<() => void>;
+  let load: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => (idle[handle - 1] = () => undefined));
+    load = vi.fn<() => Promise<unknown>>().mockRejectedValue(new Error('offline'));
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the pause and then for idle time; a failed fetch is left to the tab', async () => {
+    prefetchMessageTabWhenIdle(load);
+    vi.advanceTimersByTime(MESSAGE_TAB_PREFETCH_DELAY_MS - 1);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(load).not.toHaveBeenCalled();
+    idle[0]();
+    expect(load).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it.each([
+    ['during the pause', 0],
+    ['while waiting for idle time', MESSAGE_TAB_PREFETCH_DELAY_MS],
+  ])('a home gone %s fetches nothing', (_name, after) => {
+    const cancel = prefetchMessageTabWhenIdle(load);
+    vi.advanceTimersByTime(after);
+    cancel();
+    vi.advanceTimersByTime(MESSAGE_TAB_PREFETCH_DELAY_MS);
+    for (const run of idle) run();
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

@@ -25,8 +25,25 @@ import { JobTabPage } from './tabs/job_tab_page';
 import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
 import './home_page.css';
 
-// the message and profile tabs are fetched when first shown; edition 16's own pages only by that edition
-const MessageTabPage = lazy(() => import('../message/message_tab_page').then((m) => ({ default: m.MessageTabPage })));
+// the message and profile tabs are fetched when first shown (the message tab's
+// already once the home is idle); edition 16's own pages only by that edition
+let loadedMessageTab: ComponentType | null = null;
+const loadMessageTab = () =>
+  import('../message/message_tab_page').then((m) => {
+    loadedMessageTab = m.MessageTabPage;
+    return m;
+  });
+const LazyMessageTabPage = lazy(() => loadMessageTab().then((m) => ({ default: m.MessageTabPage })));
+
+/**
+ * The message tab: its code when already fetched (no fallback is shown, and
+ * none held back for a minimum time, before its first rows), else fetched now.
+ * The choice is made once per mount, so the page is never built twice.
+ */
+function MessageTabPage() {
+  const [View] = useState(() => loadedMessageTab ?? LazyMessageTabPage);
+  return <View />;
+}
 const ProfileTabPage = lazy(() => import('./tabs/profile_tab_page').then((m) => ({ default: m.ProfileTabPage })));
 const loadQuenselHome = () => import('./tabs/quensel_home/quensel_home_page');
 const QUENSELHomePage = lazy(() => loadQuenselHome().then((m) => ({ default: m.QUENSELHomePage })));
@@ -49,6 +66,27 @@ export const TAB_PAGE_VIEWS: Record<HomeTabPageName, ComponentType> = {
  */
 export function prefetchFirstTabPage(): void {
   if (appConfig().brandId === QUENSEL_BRAND) void loadQuenselHome().catch(() => undefined);
+}
+
+/** How long after the home is built its idle time may fetch the message tab's code. */
+export const MESSAGE_TAB_PREFETCH_DELAY_MS = 1500;
+
+/**
+ * Fetches the message tab's code in the home's first idle time after a pause,
+ * so the first tap on "消息" does not wait for it; a failure is met again, and
+ * shown, when the tab renders. Answers the cancel.
+ */
+export function prefetchMessageTabWhenIdle(load: () => Promise<unknown> = loadMessageTab): () => void {
+  let idle: number | null = null;
+  const timer = clock.setTimeout(() => {
+    const run = () => void load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
+    else run();
+  }, MESSAGE_TAB_PREFETCH_DELAY_MS);
+  return () => {
+    clock.clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 /** Two back presses closer than this quit the app. */
@@ -138,8 +176,10 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
   built.current.add(current);
   // the page the home opens on
   const first = useRef(current);
+  const hasMessageTab = pages.includes('MessageTabPage');
 
   useEffect(() => pageController.attach(), [pageController]);
+  useEffect(() => (hasMessageTab ? prefetchMessageTabWhenIdle() : undefined), [hasMessageTab]);
 
   return (
     <div className="home-pages">

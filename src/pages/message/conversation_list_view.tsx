@@ -3,7 +3,7 @@
 // conversations keep a bounded number of mounted rows, each row with the kit's
 // swipe action.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ImConversation } from '../../platform/im';
 
 /** Rows kept mounted beyond each end of the view. */
@@ -95,30 +95,52 @@ const KitRow = memo(function KitRow({ conversation, itemBuilder, onMarkRead }: R
 });
 
 export function ConversationListView({ conversations, loading, rowHeight, filter, itemBuilder, loadingView, emptyView, onMarkRead }: ConversationListViewProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // the list's own element, as state: the rows are windowed over it once it is there
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const shown = useMemo(() => conversations.filter((c) => !filter(c)), [conversations, filter]);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  const getItemKey = useCallback((index: number) => shown[index]?.conversationId ?? index, [shown]);
-  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: OVERSCAN, getItemKey });
 
   let body: ReactNode;
   if (loading && shown.length === 0) body = loadingView;
   else if (shown.length === 0) body = emptyView;
-  else {
-    body = (
-      <div className="ckl-items" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="ckl-row" data-testid="conversation-row" data-index={row.index} style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
-            <KitRow conversation={shown[row.index]} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />
-          </div>
-        ))}
-      </div>
-    );
-  }
+  else if (scrollElement) body = <WindowedRows scrollElement={scrollElement} shown={shown} rowHeight={rowHeight} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />;
   return (
-    <div className="ckl-scroll" ref={scrollRef} data-testid="conversation-list">
+    <div className="ckl-scroll" ref={setScrollElement} data-testid="conversation-list">
       {body}
+    </div>
+  );
+}
+
+interface WindowedRowsProps {
+  scrollElement: HTMLDivElement;
+  shown: readonly ImConversation[];
+  rowHeight: number;
+  itemBuilder: (conversation: ImConversation) => ReactNode;
+  onMarkRead: (conversation: ImConversation) => void;
+}
+
+/**
+ * The rows in view (and a few beyond), built only once there are rows: while the
+ * list is loading no windowing runs, so nothing measures the page before its
+ * first frame.
+ */
+function WindowedRows({ scrollElement, shown, rowHeight, itemBuilder, onMarkRead }: WindowedRowsProps) {
+  // the first frame builds only the rows in view; the ones beyond follow in the next
+  const [beyond, setBeyond] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBeyond(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  const getItemKey = useCallback((index: number) => shown[index]?.conversationId ?? index, [shown]);
+  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: beyond ? OVERSCAN : 0, getItemKey });
+  return (
+    <div className="ckl-items" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div key={row.key} className="ckl-row" data-testid="conversation-row" data-index={row.index} style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
+          <KitRow conversation={shown[row.index]} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />
+        </div>
+      ))}
     </div>
   );
 }

@@ -241,6 +241,7 @@ export const MessageTabPage = observer(function MessageTabPage() {
   );
 
   useEffect(() => {
+    kit.open();
     tab.mounted = true;
     if (notices) queueMicrotask(() => void notices.refreshSummary());
     queueMicrotask(() => void tab.refreshNotificationPermissionStatus());
