@@ -123,7 +123,10 @@ describe('first start', () => {
     await onRoute(page, '/home');
     await fakesReady(page);
     expect(await page.getByTestId('agreement-card').count()).toBe(0);
-    expect(await fake(page, 'channelInfo.calls')).toEqual([{ method: 'getMetaDataByKeys', keys: ['JPUSH_APPKEY', 'JPUSH_CHANNEL'] }]);
+    // the stored channel is not asked for again (the IM reads its own keys once it starts)
+    const calls = await fake<Array<{ method: string; keys?: string[] }>>(page, 'channelInfo.calls');
+    expect(calls.filter((c) => c.method === 'getMetaInfChannel')).toEqual([]);
+    expect(calls[0]).toEqual({ method: 'getMetaDataByKeys', keys: ['JPUSH_APPKEY', 'JPUSH_CHANNEL'] });
     await context.close();
   });
 });

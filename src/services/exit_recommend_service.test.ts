@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../core/registry';
 import { setClock } from '../core/clock';
+import { setClockNow } from '../core/clock_test_support';
 import { MemoryKeyValueBackend, StorageManager } from '../common/storage/storage_manager';
 import { UserModel } from '../common/models/user_model';
 import type { HttpClient } from '../common/http/http_client';
@@ -22,13 +23,7 @@ const DETAILS = 'exit_recommend_count_2025-06-01';
 let storage: StorageManager;
 
 function fixNow(now: number): void {
-  setClock({
-    now: () => now,
-    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-    clearTimeout: (h) => globalThis.clearTimeout(h ?? undefined),
-    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-    clearInterval: (h) => globalThis.clearInterval(h ?? undefined),
-  });
+  setClockNow(() => now);
 }
 
 /** A peer that recommends nothing, for the counting tests. */

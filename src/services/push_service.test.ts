@@ -151,6 +151,11 @@ describe('push client set-up', () => {
     await push.initJPush();
     expect(calls.filter((c) => c.startsWith('setup') || c.startsWith('switches'))).toEqual([]);
     expect(calls.filter((c) => c.startsWith('meta'))).toHaveLength(1);
+    // no push client, so no vendor token to wait for: the IM signs in at once
+    let done = false;
+    void push.waitForVendorTokenReady().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
   });
 
   it('logs a failing set-up instead of passing it on, and tries again at the next call', async () => {

@@ -199,6 +199,8 @@ export class PushService extends Controller implements PushContextPort {
   private permissionPromptStarted = false;
   private jpushHandlersBound = false;
   private jpushSetupDone = false;
+  /** The package has no push app key: there is no push client, and no vendor token will come. */
+  private _noPushClient = false;
 
   constructor(deps: PushServiceDeps = {}) {
     super();
@@ -498,6 +500,7 @@ export class PushService extends Controller implements PushContextPort {
     if (!config.appKey) {
       LogUtils.debugPrint('| JPUSH | 当前包未配置 appKey，跳过初始化');
       this.jpushSetupDone = true;
+      this._noPushClient = true;
       return;
     }
     try {
@@ -588,10 +591,14 @@ export class PushService extends Controller implements PushContextPort {
     return this.vendorToken !== '' && this.vendorToken !== UNKNOWN_VENDOR_TOKEN;
   }
 
-  /** Completes as soon as the vendor token is known, or after 2 s without one. Never fails. */
+  /**
+   * Completes as soon as the vendor token is known, or after 2 s without one;
+   * at once when the package has no push client (no token can come). Never fails.
+   */
   async waitForVendorTokenReady(): Promise<void> {
     const started = clock.now();
     while (clock.now() - started < VENDOR_TOKEN_WAIT_MS) {
+      if (this._noPushClient) return;
       if (this._hasVendorToken) {
         LogUtils.debugPrint(`🔔 厂商推送Token就绪，len=${this.vendorToken.length}`);
         return;

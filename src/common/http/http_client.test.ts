@@ -7,6 +7,7 @@ import type { FakeReply } from './fake_transport';
 import { setTransportAdapter } from './transport';
 import { AHEAD_TTL_MS } from './http_client';
 import { setClock } from '../../core/clock';
+import { setClockNow } from '../../core/clock_test_support';
 import { setUpClientEnv, tearDownClientEnv, type ClientEnv } from './test_support';
 
 let env: ClientEnv;
@@ -254,13 +255,7 @@ describe('answers asked for ahead', () => {
   let now = 1_000_000;
   beforeEach(() => {
     now = 1_000_000;
-    setClock({
-      now: () => now,
-      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-      clearTimeout: (h) => globalThis.clearTimeout(h ?? undefined),
-      setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-      clearInterval: (h) => globalThis.clearInterval(h ?? undefined),
-    });
+    setClockNow(() => now);
   });
   afterEach(() => setClock());
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { AxiosError } from 'axios';
 import { Registry } from '../../core/registry';
 import { setClock } from '../../core/clock';
+import { setClockNow } from '../../core/clock_test_support';
 import { AppToast } from '../widgets/app_toast';
 import { UserService } from '../../services/user_service';
 import { UserModel } from '../models/user_model';
@@ -21,13 +22,7 @@ let env: ClientEnv;
 let toast: MockInstance<(message: string) => void>;
 
 function useFixedNow(now: number): void {
-  setClock({
-    now: () => now,
-    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-    clearTimeout: (h) => globalThis.clearTimeout(h ?? undefined),
-    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-    clearInterval: (h) => globalThis.clearInterval(h ?? undefined),
-  });
+  setClockNow(() => now);
 }
 
 /** Stores a signed-in session whose access token has `msLeft` left, and registers the user service. */
