@@ -14,6 +14,7 @@ import { clock } from '../core/clock';
 import { Loading } from '../core/overlay/loading';
 import { Nav } from '../core/navigation/nav';
 import { HttpClient } from '../common/http/http_client';
+import { locationApi } from '../common/constants/api_paths';
 import { EnvConfig } from '../common/config/env_config';
 import { StorageManager } from '../common/storage/storage_manager';
 import { AppToast } from '../common/widgets/app_toast';
@@ -125,9 +126,6 @@ export function h5Hosts(): string[] {
 function ownOrigin(): string | null {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
 }
-
-/** The user's city by the IP address the request comes from. */
-export const IP_LOCATION_PATH = '/user/locations/ip-location';
 
 /**
  * Whether `url` is an http(s) URL on one of the marketplace's own H5 hosts. An
@@ -348,7 +346,7 @@ export class AppConfigService extends Controller {
 
   private async _askIpLocation(): Promise<IpLocationModel | null> {
     try {
-      const data = await this._http.get<unknown>(IP_LOCATION_PATH);
+      const data = await this._http.get<unknown>(locationApi.getIpLocation);
       if (!isJsonMap(data)) return null;
       const location = IpLocationModel.fromJson(data);
       runInAction(() => {

@@ -39,6 +39,11 @@ export class DepositApi {
 }
 
 export class LocationApi {
+  /** The user's city by the IP address the request comes from. */
+  get getIpLocation(): string {
+    return '/user/locations/ip-location';
+  }
+
   getDistricts(code: string): string {
     return `/user/locations/districts/${pathSegment(code)}`;
   }

@@ -577,7 +577,7 @@ export class HttpClient {
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (typeof error === 'object' && error !== null && preparationFailures.has(error)) throw error;
-    // the caller of a request sent ahead asks again, and meets the failure itself
+    // a request sent ahead has no effect of its own: its caller takes the failure and handles it (`_adoptAhead`)
     if (axios.isAxiosError(error) && error.config?.extra?.ahead) throw error;
     let outcome: ErrorOutcome;
     try {

@@ -13,7 +13,7 @@ import { Nav } from '../../../core/navigation/nav';
 import { Loading } from '../../../core/overlay/loading';
 import { HttpClient } from '../../../common/http/http_client';
 import { transportErrorKind, errorText } from '../../../common/http/transport';
-import { appApi } from '../../../common/constants/api_paths';
+import { appApi, locationApi } from '../../../common/constants/api_paths';
 import { StorageManager } from '../../../common/storage/storage_manager';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { isWebUrl, UrlUtils } from '../../../common/utils/url_utils';
@@ -23,7 +23,7 @@ import { BannerJumpType, type BannerModel } from '../../../models/banner_model';
 import { IpLocationModel } from '../../../models/ip_location_model';
 import { JobItemModel } from '../../../models/job_item_model';
 import { WebViewArgs } from '../../../models/web_view_args';
-import { AppConfigService, IP_LOCATION_PATH } from '../../../services/app_config_service';
+import { AppConfigService } from '../../../services/app_config_service';
 import { AppEvents } from '../../../services/app_events';
 import { UserService } from '../../../services/user_service';
 import { ReportService } from '../../../services/report_service';
@@ -177,7 +177,7 @@ function ipLocationCity(location: IpLocationModel | null | undefined): { code: s
  * answers instead of asking for one after the other once it has rendered.
  */
 export async function askFirstFeedPageAhead(http: HttpClient = HttpClient.instance): Promise<void> {
-  const answer = await http.askAhead('GET', IP_LOCATION_PATH);
+  const answer = await http.askAhead('GET', locationApi.getIpLocation);
   const city = ipLocationCity(isJsonMap(answer) ? IpLocationModel.fromJson(answer) : null);
   await http.askAhead('POST', HOME_FEED_PATH, { data: feedPageBody(1, city?.code ?? '', FIRST_RECOMMEND_TYPE) });
 }

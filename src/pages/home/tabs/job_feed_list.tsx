@@ -222,8 +222,8 @@ function FeedRowsView<T>({
     // (the resize observer's first report, before that layout is painted), not
     // by laying the page out now in the middle of the commit
     if (entry === undefined && !instance.isScrolling && typeof ResizeObserver !== 'undefined') {
-      const known = instance.measurementsCache[instance.indexFromElement(element)];
-      if (known !== undefined) return known.size;
+      const placed = instance.measurementsCache[instance.indexFromElement(element)];
+      if (placed !== undefined) return placed.size;
     }
     const size = measureElement(element, entry, instance);
     const known = sizes.current;

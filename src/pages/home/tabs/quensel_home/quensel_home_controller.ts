@@ -42,7 +42,7 @@ type JsonMap = Record<string, unknown>;
 export { NATIONWIDE_CITY_CODE, RECOMMEND_PATH } from './quensel_home_requests';
 export const LATEST_PATH = '/user/jobs/latest';
 export const CITIES_BY_PINYIN_PATH = '/user/locations/cities-by-pinyin';
-export const IP_LOCATION_PATH = '/user/locations/ip-location';
+export const IP_LOCATION_PATH = locationApi.getIpLocation;
 
 export const NATIONWIDE = '全国';
 export const UNLIMITED = '不限';
