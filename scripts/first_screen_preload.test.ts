@@ -26,6 +26,15 @@ describe('preloadFiles', () => {
     expect(preloadFiles(withImports, ['@capacitor/preferences/dist/esm/web.js'])).toEqual(['assets/web-2.js', 'assets/shared-4.js', 'assets/runtime-9.js']);
   });
 
+  it('finds a module imported both statically and lazily in the shared chunk that holds it, never in the entry', () => {
+    const shared = {
+      entry: { type: 'chunk' as const, fileName: 'assets/index-1.js', facadeModuleId: '/repo/src/main.tsx', isEntry: true, moduleIds: ['/repo/src/main.tsx', '/repo/node_modules/react/index.js'] },
+      client: { type: 'chunk' as const, fileName: 'assets/client-2.js', facadeModuleId: null, moduleIds: ['/repo/node_modules/scheduler/index.js', '/repo/node_modules/react-dom/client.js'], imports: ['assets/index-1.js'] },
+    };
+    expect(preloadFiles(shared, ['react-dom/client.js'])).toEqual(['assets/client-2.js']);
+    expect(() => preloadFiles(shared, ['react/index.js'])).toThrow(/react\/index\.js/);
+  });
+
   it('fails the build when a module has no chunk of its own (renamed, or folded into another chunk)', () => {
     expect(() => preloadFiles(bundle, ['src/platform/secure_storage/web.ts'])).toThrow(/secure_storage\/web\.ts/);
   });

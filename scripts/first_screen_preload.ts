@@ -11,6 +11,7 @@ import type { Plugin } from 'vite';
 
 /** Modules (by path ending) whose chunks index.html announces. */
 export const FIRST_SCREEN_MODULES = [
+  'react-dom/client.js',
   '@capacitor/screen-orientation/dist/esm/web.js',
   'src/platform/package_info/web.ts',
   '@capacitor/preferences/dist/esm/web.js',
@@ -22,6 +23,8 @@ interface ChunkLike {
   type: 'chunk' | 'asset';
   fileName: string;
   facadeModuleId?: string | null;
+  /** The modules it holds. */
+  moduleIds?: readonly string[];
   isEntry?: boolean;
   /** Files of the chunks it imports statically. */
   imports?: readonly string[];
@@ -29,11 +32,19 @@ interface ChunkLike {
 
 type Bundle = Record<string, ChunkLike>;
 
-/** The chunk file of each module in `modules`; a module with no chunk of its own is an error (a renamed file would silently lose its preload). */
+/**
+ * The chunk file of each module in `modules`: the chunk it is the face of, else
+ * the chunk that holds it beside no entry (a module imported both statically
+ * and lazily has a shared chunk). A module with no such chunk is an error (a
+ * renamed file would silently lose its preload).
+ */
 function chunkFiles(bundle: Bundle, modules: readonly string[]): string[] {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && c.facadeModuleId);
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const slashes = (id: string) => id.replaceAll('\\', '/');
   return modules.map((module) => {
-    const chunk = chunks.find((c) => c.facadeModuleId!.replaceAll('\\', '/').endsWith(module));
+    const chunk =
+      chunks.find((c) => c.facadeModuleId && slashes(c.facadeModuleId).endsWith(module)) ??
+      chunks.find((c) => !c.isEntry && (c.moduleIds ?? []).some((id) => slashes(id).endsWith(`/${module}`)));
     if (!chunk) throw new Error(`first-screen preload: no chunk of its own for ${module}`);
     return chunk.fileName;
   });

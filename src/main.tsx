@@ -1,6 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { MyApp, INITIAL_ROUTE } from './app/my_app';
 import { AppGlobals } from './core/app_globals';
 import { initConfig } from './common/config/init_config';
@@ -17,17 +17,28 @@ import { installTestHooks } from './app/test_hooks';
 import { prefetchStart } from './pages/welcome/start_prefetch';
 import { exposeFake } from './platform/fakes';
 
-// antd-mobile's imperative Toast and Dialog render through this on React 19
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(c);
-  c._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+type CreateRoot = typeof import('react-dom/client').createRoot;
+
+/**
+ * React's DOM renderer, fetched beside the entry (index.html announces it) and
+ * evaluated in a task of its own: evaluated with the entry's other modules it
+ * made one task of some 200 ms on a slow phone before anything could paint.
+ */
+const domRenderer = import('react-dom/client');
+
+/** antd-mobile's imperative Toast and Dialog render through `createRoot` on React 19. */
+function setKitRender(createRoot: CreateRoot): void {
+  unstableSetRender((node, container) => {
+    const c = container as Element & { _reactRoot?: Root };
+    c._reactRoot ??= createRoot(c);
+    c._reactRoot.render(node);
+    return async () => {
+      await Promise.resolve();
+      c._reactRoot?.unmount();
+      delete c._reactRoot;
+    };
+  });
+}
 
 /**
  * In the browser the facilities the first screen waits on are stand-ins, each
@@ -85,7 +96,8 @@ export async function main(): Promise<void> {
   // with the consent stored the start goes straight on: its code comes now, all together
   if (StorageManager.instance.getUserAgreementAccepted()) prefetchStart();
   Nav.offAllNamed(INITIAL_ROUTE);
-  await artwork;
+  const [{ createRoot }] = await Promise.all([domRenderer, artwork]);
+  setKitRender(createRoot);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
