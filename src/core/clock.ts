@@ -45,3 +45,17 @@ export function delay(ms: number): Promise<void> {
     clock.setTimeout(resolve, ms);
   });
 }
+
+/**
+ * Runs `run` once, in the main thread's first idle time, or after `timeoutMs`
+ * at the latest; where there are no idle callbacks, on the next timer turn.
+ * Answers the cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = clock.setTimeout(run, 0);
+  return () => clock.clearTimeout(timer);
+}

@@ -64,6 +64,47 @@ async function started(): Promise<JobTabController> {
   return controller;
 }
 
+describe('the first load', () => {
+  let idle: Array<() => void>;
+  let cancelled: number[];
+
+  beforeEach(() => {
+    idle = [];
+    cancelled = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    { name: 'waits for idle time after the start', show: false },
+    { name: 'comes at once when the tab is shown first, and only once', show: true },
+  ])('$name', async ({ show }) => {
+    const controller = Registry.put(JobTabController, new JobTabController());
+    await settle(controller);
+    expect(asked()).toEqual([]);
+    if (show) controller.startFirstLoad();
+    for (const run of idle) run();
+    controller.startFirstLoad();
+    await settle(controller);
+    expect(asked()).toEqual([[1, 1]]);
+    expect(cancelled).toEqual([1]);
+    expect(controller.jobLists[0]).toHaveLength(20);
+  });
+
+  it('asks for nothing once the controller has closed', async () => {
+    const controller = Registry.put(JobTabController, new JobTabController());
+    Registry.delete(JobTabController);
+    expect(controller.isClosed).toBe(true);
+    for (const run of idle) run();
+    await settle(controller);
+    expect(asked()).toEqual([]);
+  });
+});
+
 describe('tabs', () => {
   it('starts with the featured tab: the body of the jobs tab, its type under "type"', async () => {
     const controller = await started();

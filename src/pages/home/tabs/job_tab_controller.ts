@@ -1,10 +1,12 @@
 // The jobs tab of the four-tab editions: four fixed recommend lists side by
 // side, each with its own paging, pull-to-refresh, load-more and top-up (the
-// shared `PagedJobList`). The first tab loads when the controller starts; any
-// other tab loads on its first visit and keeps its jobs and paging until it is
-// refreshed.
+// shared `PagedJobList`). The first tab loads once the controller has started,
+// in the first idle time after the home's first screen (or at once when the tab
+// is shown); any other tab loads on its first visit and keeps its jobs and
+// paging until it is refreshed.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
+import { whenIdle } from '../../../core/clock';
 import { HttpClient } from '../../../common/http/http_client';
 import { AppToast } from '../../../common/widgets/app_toast';
 import type { JobItemModel } from '../../../models/job_item_model';
@@ -29,6 +31,9 @@ export const JOB_TABS: readonly JobTabDefinition[] = [
 
 type JsonMap = Record<string, unknown>;
 
+/** The longest the first tab's first load waits for idle time. */
+export const FIRST_LOAD_IDLE_WAIT_MS = 2000;
+
 export class JobTabController extends Controller {
   private readonly _http: HttpClient;
 
@@ -39,6 +44,8 @@ export class JobTabController extends Controller {
   cityCode = '';
 
   private _lists: PagedJobList[] | null = null;
+  /** Cancels the first load waiting for idle time; null once it has started. */
+  private _cancelFirstLoad: (() => void) | null = null;
 
   constructor(http: HttpClient = HttpClient.instance) {
     super();
@@ -56,12 +63,24 @@ export class JobTabController extends Controller {
           onFailure: (error) => AppToast.show(feedFailureToast(error)),
         }),
     );
-    void this.loadJobList(true, this.currentIndex);
+    // the home's first screen is built at the same time: this list's page comes after it
+    this._cancelFirstLoad = whenIdle(() => this.startFirstLoad(), FIRST_LOAD_IDLE_WAIT_MS);
     this.own(AppEvents.on('accountChanged', () => void this.loadJobList(true, this.currentIndex)));
   }
 
   override onClose(): void {
+    this._cancelFirstLoad?.();
+    this._cancelFirstLoad = null;
     for (const list of this._lists ?? []) list.close();
+  }
+
+  /** Starts the first tab's first load, unless it has started (the tab is shown, or idle time has come). */
+  startFirstLoad(): void {
+    const cancel = this._cancelFirstLoad;
+    if (cancel === null) return;
+    this._cancelFirstLoad = null;
+    cancel();
+    void this.loadJobList(true, this.currentIndex);
   }
 
   /** The paged list of a tab (created when the controller starts). */

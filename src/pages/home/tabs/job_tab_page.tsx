@@ -213,6 +213,8 @@ const JobTabList = observer(function JobTabList({ controller, index }: { control
 
 export const JobTabPage = observer(function JobTabPage() {
   const controller = useController(JobTabController);
+  // shown before idle time came: its first page is asked for now
+  useEffect(() => controller.startFirstLoad(), [controller]);
   const background = jobTabBackground(appConfig().brandId);
   const backgroundUrl = background ? shippedAssetUrl(background) : null;
   const [barShown, setBarShown] = useState(true);
