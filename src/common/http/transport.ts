@@ -27,8 +27,17 @@ function platform(): AxiosAdapter {
   return platformAdapter;
 }
 
-/** The adapter every transport of the HTTP client uses. */
-export const transportAdapter: AxiosAdapter = (config) => (override ?? platform())(config);
+/**
+ * The adapter every transport of the HTTP client uses. The client authenticates
+ * by its bearer token and sends no cookie-borne XSRF token: reading the cookie
+ * store for one, which browsers with a Cookie Store do asynchronously, held
+ * every request back by a round trip to the browser (on a busy start, by
+ * whatever the main thread ran meanwhile).
+ */
+export const transportAdapter: AxiosAdapter = (config) => {
+  config.withXSRFToken = false;
+  return (override ?? platform())(config);
+};
 
 /** The kinds of transport failure the client tells apart. */
 export type TransportErrorKind =
