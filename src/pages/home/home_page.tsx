@@ -45,8 +45,21 @@ function MessageTabPage() {
   return <View />;
 }
 const ProfileTabPage = lazy(() => import('./tabs/profile_tab_page').then((m) => ({ default: m.ProfileTabPage })));
-const loadQuenselHome = () => import('./tabs/quensel_home/quensel_home_page');
-const QUENSELHomePage = lazy(() => loadQuenselHome().then((m) => ({ default: m.QUENSELHomePage })));
+// one import of edition 16's home, so the page's first render takes the one its prefetch made
+// (a failed one is made again)
+let quenselHome: Promise<typeof import('./tabs/quensel_home/quensel_home_page')> | null = null;
+const loadQuenselHome = () =>
+  (quenselHome ??= import('./tabs/quensel_home/quensel_home_page').catch((error: unknown) => {
+    quenselHome = null;
+    throw error;
+  }));
+const QUENSELHomePage = lazy(() =>
+  loadQuenselHome().then((m) => {
+    // the page's controller starts its first load before the page's first build
+    m.registeredController();
+    return { default: m.QUENSELHomePage };
+  }),
+);
 const QuenselProfilePage = lazy(() => import('./tabs/quensel_profile/quensel_profile_page').then((m) => ({ default: m.QuenselProfilePage })));
 
 /** The view of each tab page (each is created once and kept). */

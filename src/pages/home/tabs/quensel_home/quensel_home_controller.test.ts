@@ -143,6 +143,12 @@ function create(deps: QuenselHomeDeps = {}): QUENSELHomeController {
   });
 }
 
+/** The page has shown its first screen and that frame has been drawn. */
+function showPage(c: QUENSELHomeController): void {
+  c.pageShown();
+  for (const frame of frames.splice(0)) frame();
+}
+
 function bodies(path: string): Json[] {
   return env.transport.to(path).map((r: RecordedRequest) => r.body as Json);
 }
@@ -505,21 +511,27 @@ describe('refresh rule', () => {
 });
 
 describe('start-up', () => {
-  it('loads categories, goes nationwide, loads both lists once and starts the location flow after the first frame', async () => {
+  it('loads categories, goes nationwide and "推荐"; "最新" and the location flow only after the page\'s first frame', async () => {
     const c = create();
     const flow = vi.spyOn(c, 'startLocationFlow').mockResolvedValue(undefined);
     c.onInit();
-    await vi.waitFor(() => expect(env.transport.to(LATEST_PATH)).toHaveLength(1));
-    await vi.waitFor(() => expect(c._bootstrapping).toBe(false));
-    expect(env.transport.requests.map((r) => r.path)).toEqual(['/user/jobs/categories', RECOMMEND_PATH, LATEST_PATH]);
+    await vi.waitFor(() => expect(c.recommendedJobs).toHaveLength(20));
     expect(c.locationText).toBe('全国');
     expect(c._cityCode).toBe('0000');
     expect(c.regions).toEqual(['不限']);
-    expect(c.tabIndicatorImage).toEqual({ url: 'blob:indicator', width: 34, height: 12 });
-    expect(flow).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(c.tabIndicatorImage).toEqual({ url: 'blob:indicator', width: 34, height: 12 }));
+    // nothing waits for a frame before the page has shown
+    expect(frames).toHaveLength(0);
+    c.pageShown();
+    c.pageShown();
     expect(frames).toHaveLength(1);
+    expect(env.transport.to(LATEST_PATH)).toHaveLength(0);
+    expect(flow).not.toHaveBeenCalled();
     frames[0]();
     expect(flow).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c._bootstrapping).toBe(false));
+    expect(env.transport.requests.map((r) => r.path)).toEqual(['/user/jobs/categories', RECOMMEND_PATH, LATEST_PATH]);
+    expect(c.newJobs).toHaveLength(20);
   });
 
   it('takes the categories and the first "推荐" page asked for ahead, and asks only for "最新" itself', async () => {
@@ -527,6 +539,7 @@ describe('start-up', () => {
     const c = create();
     vi.spyOn(c, 'startLocationFlow').mockResolvedValue(undefined);
     c.onInit();
+    showPage(c);
     await vi.waitFor(() => expect(env.transport.to(LATEST_PATH)).toHaveLength(1));
     await vi.waitFor(() => expect(c._bootstrapping).toBe(false));
     // the two asked ahead went out side by side; the start-up sent neither again
@@ -544,6 +557,7 @@ describe('start-up', () => {
     await c.startLocationFlow();
     expect(c._pendingCityRefresh).toBe(true);
     expect(env.transport.to(RECOMMEND_PATH)).toHaveLength(0);
+    showPage(c);
     gate.resolve(ok(CATEGORIES));
     await vi.waitFor(() => expect(c._bootstrapping).toBe(false));
     await vi.waitFor(() => expect(c.isLoadingNew).toBe(false));
@@ -556,9 +570,12 @@ describe('start-up', () => {
     const gate = deferred<FakeReply>();
     answerLatest = () => gate.promise;
     const c = create();
+    const flow = vi.spyOn(c, 'startLocationFlow');
     c.onInit();
+    // the page's first frame starts the flow, and the start-up load goes on to "最新"
+    showPage(c);
     await vi.waitFor(() => expect(env.transport.to(LATEST_PATH)).toHaveLength(1));
-    await c.startLocationFlow();
+    await flow.mock.results[0].value;
     expect(c._pendingCityRefresh).toBe(true);
     answerLatest = (body) => page(`n${String(body['page'])}`, 20, true);
     gate.resolve(page('n1', 20, true));
@@ -920,6 +937,7 @@ describe('picking a city', () => {
     const c = create();
     c.onInit();
     await c.onCitySelected('310100', '上海市');
+    showPage(c);
     gate.resolve(ok(CATEGORIES));
     await vi.waitFor(() => expect(c._bootstrapping).toBe(false));
     await vi.waitFor(() => expect(c.isLoadingNew).toBe(false));

@@ -282,6 +282,10 @@ export class QUENSELHomeController extends Controller {
   private _cityChosenByUser = false;
   /** Each district load takes a ticket; only the newest one's answer is applied. */
   private _regionsTicket = 0;
+  private _pageShown = false;
+  private _resolveFirstFrame: () => void = () => undefined;
+  /** Settles once the page's first frame has been drawn (see `pageShown`). */
+  private readonly _firstFrame = new Promise<void>((resolve) => (this._resolveFirstFrame = resolve));
 
   private readonly _storage: () => StorageManager;
   private readonly _config: () => AppConfigModel;
@@ -328,7 +332,19 @@ export class QUENSELHomeController extends Controller {
     super.onInit();
     void this._loadIndicatorImage();
     this._bootstrap().catch((error: unknown) => LogUtils.debugPrint(`❌ 首页初始化失败: ${errorText(error)}`));
+  }
+
+  /**
+   * The page has committed its first screen: after that frame has been drawn
+   * the location flow starts (its dialogs come over the drawn page, and the
+   * updates they make do not hold up the page's first build), and the
+   * start-up load goes on to the "最新" list. Later calls do nothing.
+   */
+  pageShown(): void {
+    if (this._pageShown) return;
+    this._pageShown = true;
     this._afterFirstFrame(() => {
+      this._resolveFirstFrame();
       void this.startLocationFlow();
     });
   }
@@ -350,7 +366,8 @@ export class QUENSELHomeController extends Controller {
         if (this.locationText === '') runInAction(() => (this.locationText = NATIONWIDE));
         if (!(this.latitude && this.longitude)) await this._loadRegionsByCityCode('');
       }
-      await this.applyFilters();
+      // "最新" is not on the first screen: it is asked for once that has been drawn
+      await this._reloadLists(this._firstFrame);
     } finally {
       this._bootstrapping = false;
       this._maybeRunPendingCityRefresh();
@@ -503,7 +520,12 @@ export class QUENSELHomeController extends Controller {
   // ------------------------------------------------------------------
 
   /** Reloads both lists from their first page, "推荐" first; while a list loads, one refresh follows later. */
-  async applyFilters(): Promise<void> {
+  applyFilters(): Promise<void> {
+    return this._reloadLists();
+  }
+
+  /** `applyFilters`, with "最新" asked for only once `latestAfter` (when given) has settled. */
+  private async _reloadLists(latestAfter?: Promise<void>): Promise<void> {
     this._normalizeFilters();
     runInAction(() => {
       this.hasMoreRecommended = true;
@@ -517,6 +539,7 @@ export class QUENSELHomeController extends Controller {
     }
     this._pendingCityRefresh = false;
     await this.fetchRecommendedJobs({ refresh: true, page: 1 });
+    if (latestAfter) await latestAfter;
     await this.fetchNewJobs({ refresh: true, page: 1 });
   }
 

@@ -84,18 +84,16 @@ afterEach(() => {
 function registerController(): QUENSELHomeController {
   const geolocation = new GeolocationPortWeb();
   geolocation.fake.setServiceEnabled(false);
-  return Registry.put(
-    QUENSELHomeController,
-    new QUENSELHomeController({
-      geolocation,
-      geocoder: new ReverseGeocoderWeb(),
-      appSettings: new AppSettingsWeb(),
-      loadAssetBytes: async () => new Blob(['x']),
-      decodeImage: async () => ({ url: 'blob:indicator', width: 34, height: 12 }),
-      afterFirstFrame: () => undefined,
-    }),
-    { permanent: true },
-  );
+  const controller = new QUENSELHomeController({
+    geolocation,
+    geocoder: new ReverseGeocoderWeb(),
+    appSettings: new AppSettingsWeb(),
+    loadAssetBytes: async () => new Blob(['x']),
+    decodeImage: async () => ({ url: 'blob:indicator', width: 34, height: 12 }),
+    afterFirstFrame: (fn) => fn(),
+  });
+  vi.spyOn(controller, 'startLocationFlow').mockResolvedValue(undefined);
+  return Registry.put(QUENSELHomeController, controller, { permanent: true });
 }
 
 async function openPage(): Promise<QUENSELHomeController> {

@@ -126,8 +126,13 @@ export async function pickCity(controller: QUENSELHomeController): Promise<void>
   }
 }
 
-/** The registered home controller; the first page state registers it for the process. */
-function registeredController(): QUENSELHomeController {
+/**
+ * The registered home controller; the first call registers it for the process
+ * (and so starts its start-up load). The home calls it as soon as this page's
+ * code has loaded, so the load's answers asked for ahead are taken while React
+ * still prepares to render the page, and its first build already has them.
+ */
+export function registeredController(): QUENSELHomeController {
   if (Registry.isRegistered(QUENSELHomeController)) return Registry.find(QUENSELHomeController);
   return Registry.put(QUENSELHomeController, new QUENSELHomeController(), { permanent: true });
 }
@@ -524,6 +529,9 @@ const QUENSELHomeView = observer(function QUENSELHomeView() {
     hc.setSearchPinned(offset >= headerHeight.current);
     setTabOverlaps(offset > tabPinOffset());
   }, [hc, tabPinOffset]);
+
+  // the first screen is committed: the controller goes on with what it holds back until then
+  useEffect(() => hc.pageShown(), [hc]);
 
   // after the first frame: measure the header once
   useEffect(
