@@ -327,6 +327,8 @@ describe('login handling', () => {
       const jobTab = Registry.put(JobTabController, new JobTabController());
       const jobList = Registry.put(TESSARYJobListController, new TESSARYJobListController());
       jobTab.currentIndex = 2;
+      // the jobs tab's own first load (in the first idle time) is not the reload
+      jobTab.startFirstLoad();
       const [home, jobs, list] = [vi.spyOn(homeTab, 'loadJobList'), vi.spyOn(jobTab, 'loadJobList'), vi.spyOn(jobList, 'loadJobList')];
       const done = newService().fetchData();
       await vi.advanceTimersByTimeAsync(999);
