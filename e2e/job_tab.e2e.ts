@@ -28,10 +28,24 @@ async function serverTitles(body: Json): Promise<string[]> {
   return data.items.map((j) => j.title);
 }
 
+/** The first request of the jobs tab's featured list. */
+const FEATURED_FIRST: Json = { page: 1, page_size: 20, cityCode: '', type: 1 };
+
+/** The feed request bodies once the jobs tab's first request has come (after the home's first screen, in idle time). */
+async function bodiesWithFeaturedFirst(): Promise<Json[]> {
+  for (const deadline = Date.now() + 5_000; Date.now() < deadline; await new Promise((resolve) => setTimeout(resolve, 50))) {
+    const bodies = await feedBodies();
+    if (bodies.some((b) => JSON.stringify(b) === JSON.stringify(FEATURED_FIRST))) return bodies;
+  }
+  throw new Error('the jobs tab never asked for its first page');
+}
+
+/** A four-tab edition's home with its first cards shown and its jobs tab's first page asked for. */
 async function openHome(pkg: string): Promise<Page> {
   const { page } = await openApp(browser, { pkg, storage: CONSENT });
   await onRoute(page, '/home', 15_000);
   await page.getByTestId('home-feed').getByTestId('job-card').first().waitFor({ timeout: 10_000 });
+  await bodiesWithFeaturedFirst();
   return page;
 }
 
@@ -41,9 +55,9 @@ describe('jobs tab', () => {
   it('edition 2: featured first, "热门职位" with type 7 on its first visit, and nothing again for a tab already loaded', async () => {
     await demoPost('__demo/reset', {});
     const page = await openHome(EDITION_2);
-    // the jobs tab's controller starts with the home page and loads its first tab at once
-    const atStart = await feedBodies();
-    expect(atStart).toContainEqual({ page: 1, page_size: 20, cityCode: '', type: 1 });
+    // the jobs tab's controller starts with the home page and loads its first tab once the home's first screen is up
+    const atStart = await bodiesWithFeaturedFirst();
+    expect(atStart.filter((b) => JSON.stringify(b) === JSON.stringify(FEATURED_FIRST))).toHaveLength(1);
     expect(atStart.some((b) => b['type'] === 7)).toBe(false);
     await page.getByTestId('home-tab-item').nth(1).click();
     const tabs = page.getByTestId('job-tab-item');
