@@ -7,10 +7,11 @@
 // edition 16's pad unit unless noted.
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { Component, forwardRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Registry } from '../../../../core/registry';
 import { Nav } from '../../../../core/navigation/nav';
+import { useAfterFirstFrame } from '../../../../core/paint';
 import { h, w } from '../../../../core/screen';
 import { appConfig } from '../../../../common/config/app_config';
 import { assetUrl } from '../../../../common/config/asset_url';
@@ -333,6 +334,28 @@ const HomeJobRow = memo(function HomeJobRow({ job }: { job: JobItemModel }) {
   return <JobCardWidget job={job} onTap={() => openHomeJob(job)} onApply={() => void JobApplicationService.instance.homepageApplyJob(job.uri ?? '')} />;
 });
 
+/**
+ * The scroll element's size as the windowing first assumes it: the window's,
+ * which the page's scroll area never exceeds, so the first build already
+ * mounts every card in view and the real size only trims the overscan.
+ */
+function viewRect(): Rect {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * The scroll element's size, from its resize observer only: the first report
+ * comes after the element's first layout, so the commit does not lay the page
+ * out to read it.
+ */
+function observeScrollRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return observeElementRect(instance, cb);
+  const observer = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 /** One list under the tab row: windowed over the page's scroll, with its refresh and load-more. */
 const JobList = observer(function JobList({ jobs, loading, refreshController, onRefresh, onLoadMore, scrollRef, listTop, testId }: JobListProps) {
   const loadingMore = useRef(false);
@@ -341,13 +364,17 @@ const JobList = observer(function JobList({ jobs, loading, refreshController, on
   const getItemKey = useCallback((index: number) => keys[index] ?? `@${index}`, [keys]);
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   const estimateSize = useCallback(() => pd(118), []);
+  // the first frame builds the cards in view; those beyond them follow once it is painted
+  const painted = useAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count: jobs.length,
     getScrollElement,
     estimateSize,
-    overscan: OVERSCAN,
+    overscan: painted ? OVERSCAN : 0,
     scrollMargin: listTop,
     getItemKey,
+    initialRect: viewRect(),
+    observeElementRect: observeScrollRect,
   });
 
   const footerState = refreshController.footerState;
@@ -545,14 +572,19 @@ const QUENSELHomeView = observer(function QUENSELHomeView() {
     [handleScroll],
   );
 
-  // where the list starts in the scroll content, for the windowing
+  // where the list starts in the scroll content, for the windowing only (a card's
+  // place does not depend on it): read when the header or the category row is
+  // laid out, not by laying the page out in the middle of the first commit; until
+  // then the list counts as starting at the top, which mounts every card in view
   useLayoutEffect(() => {
     const scroll = scrollRef.current;
     const list = listRef.current;
     if (!scroll || !list) return;
     const measure = () => setListTop(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     for (const el of [headerRef.current, categoryRef.current]) if (el) observer.observe(el);
     return () => observer.disconnect();
