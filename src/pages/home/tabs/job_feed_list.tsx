@@ -218,9 +218,11 @@ function FeedRowsView<T>({
   const [typical, setTypical] = useState(0);
   const estimate = useCallback(() => (typical > 0 ? typical : estimateSize), [typical, estimateSize]);
   const measure = useCallback<NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']>>((element, entry, instance) => {
-    // a row mounted while the list is still is measured at its first layout
-    // (the resize observer's first report, before that layout is painted), not
-    // by laying the page out now in the middle of the commit
+    // a row is measured at its first layout (the resize observer's first
+    // report, before that layout is painted: a row of another height than the
+    // estimate moves the rows after it before the frame is drawn), not by
+    // laying the page out now in the middle of the commit; while the list
+    // scrolls the virtualizer leaves mounted rows to that report itself
     if (entry === undefined && !instance.isScrolling && typeof ResizeObserver !== 'undefined') {
       const placed = instance.measurementsCache[instance.indexFromElement(element)];
       if (placed !== undefined) return placed.size;
@@ -297,19 +299,6 @@ function FeedRowsView<T>({
 
   const rows = virtualizer.getVirtualItems();
 
-  // While the list scrolls, the virtualizer measures a row only once it is laid
-  // out (after this frame's own checks of what it shows); the rows this commit
-  // mounted are measured here instead, so that a row of another height than the
-  // estimate moves the rows after it before the frame is drawn.
-  useLayoutEffect(() => {
-    const self = instance.current;
-    if (self === null || !self.isScrolling) return;
-    for (const row of self.getVirtualItems()) {
-      if (self.itemSizeCache.has(row.key)) continue;
-      const element = self.elementsCache.get(row.key);
-      if (element?.isConnected === true) self.resizeItem(row.index, measure(element, undefined, self));
-    }
-  });
   const scrollOffset = virtualizer.scrollOffset ?? 0;
 
   const listHeight = virtualizer.getTotalSize();
