@@ -1,12 +1,13 @@
 // The IM kit's conversation list as the message tab configures it: rows of one
 // fixed height drawn by the app's item builder, windowed so that thousands of
 // conversations keep a bounded number of mounted rows, each row with the kit's
-// swipe action.
-import { useVirtualizer } from '@tanstack/react-virtual';
+// swipe action. The rows are kept while the list scrolls: a row that leaves the
+// view shows the conversation that enters it.
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ImConversation } from '../../platform/im';
 
-/** Rows kept mounted beyond each end of the view. */
+/** Rows kept mounted before the view, and at least as many after it. */
 const OVERSCAN = 4;
 
 export interface ConversationListViewProps {
@@ -34,18 +35,41 @@ const ACTION_WIDTH = 88;
 /** A horizontal move beyond this is a swipe, not a tap. */
 const SWIPE_SLOP = 8;
 
-/** A row that slides left to uncover its action; a tap while it is open closes it. */
+/** The swipe state of a row: whose it is, how far it is open, and the generation of its content. */
+interface SwipeState {
+  conversationId: string;
+  offset: number;
+  generation: number;
+}
+
+/**
+ * A row that slides left to uncover its action; a tap while it is open closes
+ * it. A row is reused for the conversation that scrolls in while another
+ * scrolls out: it starts closed for each conversation it shows, and a row left
+ * open shows the next one without sliding it shut.
+ */
 const KitRow = memo(function KitRow({ conversation, itemBuilder, onMarkRead }: RowProps) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; y: number; from: number; swiping: boolean } | null>(null);
+  const id = conversation.conversationId;
+  const [swipe, setSwipe] = useState<SwipeState>({ conversationId: id, offset: 0, generation: 0 });
+  if (swipe.conversationId !== id) {
+    // another conversation in this row: closed, and a row that was open gets new content (no closing slide)
+    setSwipe({ conversationId: id, offset: 0, generation: swipe.offset !== 0 ? swipe.generation + 1 : swipe.generation });
+  }
+  const offset = swipe.conversationId === id ? swipe.offset : 0;
+  const setOffset = (next: number | ((current: number) => number)) =>
+    setSwipe((s) => {
+      const current = s.conversationId === id ? s.offset : 0;
+      return { conversationId: id, offset: typeof next === 'function' ? next(current) : next, generation: s.generation };
+    });
+  const drag = useRef<{ x: number; y: number; from: number; swiping: boolean; conversationId: string } | null>(null);
   const swiped = useRef(false);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, y: e.clientY, from: offset, swiping: false };
+    drag.current = { x: e.clientX, y: e.clientY, from: offset, swiping: false, conversationId: id };
     swiped.current = false;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d) return;
+    if (!d || d.conversationId !== id) return;
     const dx = e.clientX - d.x;
     if (!d.swiping && Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(e.clientY - d.y)) d.swiping = true;
     if (d.swiping) setOffset(Math.max(-ACTION_WIDTH, Math.min(0, d.from + dx)));
@@ -53,7 +77,7 @@ const KitRow = memo(function KitRow({ conversation, itemBuilder, onMarkRead }: R
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = null;
-    if (!d?.swiping) return;
+    if (!d?.swiping || d.conversationId !== id) return;
     swiped.current = true;
     setOffset((o) => (o < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0));
   };
@@ -80,6 +104,7 @@ const KitRow = memo(function KitRow({ conversation, itemBuilder, onMarkRead }: R
         标为已读
       </button>
       <div
+        key={swipe.generation}
         className="ckl-content"
         style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
         onPointerDown={onPointerDown}
@@ -119,6 +144,47 @@ interface WindowedRowsProps {
 }
 
 /**
+ * How many rows the list keeps, each showing one conversation at a time: as
+ * many as the view `viewHeight` tall can show at once, and the rows beyond it.
+ * A row is keyed by its position modulo that count, and a scroll moves the
+ * window of positions along without changing its length, so the rows that
+ * leave the window show the conversations that enter it, instead of new rows
+ * being built and the old ones dropped.
+ */
+export function rowSlots(viewHeight: number, rowHeight: number): number {
+  if (rowHeight <= 0 || viewHeight <= 0) return 1;
+  return Math.ceil(viewHeight / rowHeight) + 1 + 2 * OVERSCAN;
+}
+
+/**
+ * The positions of the rows for the view `from`..`to` (both included) of a list
+ * of `count`: `slots` positions from `OVERSCAN` before the view, kept within the
+ * list; only the ones in view while `beyond` is off.
+ */
+export function windowPositions(from: number, to: number, count: number, slots: number, beyond: boolean): number[] {
+  if (count === 0 || to < from) return [];
+  let first = from;
+  let last = to;
+  if (beyond) {
+    first = Math.max(0, Math.min(from - OVERSCAN, count - slots));
+    last = Math.min(count - 1, Math.max(to, first + slots - 1));
+  }
+  const positions: number[] = [];
+  for (let i = first; i <= last; i++) positions.push(i);
+  return positions;
+}
+
+/**
+ * `items` in the order of the rows that show them (position modulo `keys`): a
+ * row handed to another conversation stays where it is among its siblings, so
+ * a scroll changes the rows' contents and places, and moves no element in the
+ * document (the rows are placed by their transform, not by their order).
+ */
+export function inRowOrder<T extends { index: number }>(items: readonly T[], keys: number): T[] {
+  return [...items].sort((a, b) => (a.index % keys) - (b.index % keys));
+}
+
+/**
  * The rows in view (and a few beyond), built only once there are rows: while the
  * list is loading no windowing runs, so nothing measures the page before its
  * first frame.
@@ -133,11 +199,18 @@ function WindowedRows({ scrollElement, shown, rowHeight, itemBuilder, onMarkRead
   const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getItemKey = useCallback((index: number) => shown[index]?.conversationId ?? index, [shown]);
-  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: beyond ? OVERSCAN : 0, getItemKey });
+  // the rows kept, from the view's height once the virtualizer has it
+  const [slots, setSlots] = useState(1);
+  const rangeExtractor = useCallback((range: Range) => windowPositions(range.startIndex, range.endIndex, range.count, slots, beyond), [slots, beyond]);
+  const onChange = (instance: Virtualizer<HTMLDivElement, Element>) => setSlots(rowSlots(instance.scrollRect?.height ?? 0, rowHeight));
+  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement, estimateSize, overscan: 0, rangeExtractor, getItemKey, onChange });
+  // a window longer than the rows kept (a view not measured yet) keys each of its rows apart
+  const keys = Math.max(slots, virtualizer.getVirtualItems().length);
+  const rows = inRowOrder(virtualizer.getVirtualItems(), keys);
   return (
     <div className="ckl-items" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} className="ckl-row" data-testid="conversation-row" data-index={row.index} style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
+      {rows.map((row) => (
+        <div key={row.index % keys} className="ckl-row" data-testid="conversation-row" data-index={row.index} style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
           <KitRow conversation={shown[row.index]} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />
         </div>
       ))}

@@ -151,8 +151,8 @@ describe('feed view', () => {
     });
 
     it.each<[string, number[], [number, number], [number, number]]>([
-      // a flick of ten cards into the rows prepared below: rows 10–17 in view, one above, and the lead of eight below kept
-      ['a flick down', [1_080], [9, 25], [9, 25]],
+      // a flick of ten cards past the rows prepared below: rows 10–17 in view, one above and two below; then eight prepared below
+      ['a flick down', [1_080], [9, 19], [9, 25]],
       // a jump far down, then up by ten cards: rows 40–47 in view and one below; then eight prepared above
       ['a jump down, then a flick up', [5_400, 4_320], [40, 48], [32, 48]],
     ])('%s shows every row of its window with its card in the frame of the scroll, then prepares the rows ahead', async (_case, tops, [from, to], [aheadFrom, aheadTo]) => {

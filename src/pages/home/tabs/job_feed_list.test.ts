@@ -17,19 +17,20 @@ describe('nearEnd: when the next page is asked for', () => {
 });
 
 describe('windowRows: the rows mounted around the view', () => {
-  it.each<[string, [number, number], [number, number], [number, number], boolean, [number, number]]>([
-    // rows in view, the view before, rows mounted so far, backward, mounted
-    ['the first paint: the rows in view only', [0, 7], [0, -1], [0, -1], false, [0, 7]],
-    ['the rows prepared below stay while the view is still', [0, 7], [0, 7], [0, 15], false, [0, 15]],
-    ['scrolling down keeps the lead of eight prepared rows, one row above', [3, 10], [0, 7], [0, 15], false, [2, 18]],
-    ['a lead of two stays two', [10, 17], [8, 15], [7, 17], false, [9, 19]],
-    ['no more than eight ahead', [2, 9], [2, 9], [0, 25], false, [1, 17]],
-    ['a jump down past the prepared rows: the rows in view, one above', [40, 47], [0, 7], [0, 15], false, [39, 47]],
-    ['scrolling up keeps the lead above, one row below', [27, 34], [30, 37], [22, 38], true, [19, 35]],
-    ['a jump up: the rows in view, one below', [10, 17], [30, 37], [22, 38], true, [10, 18]],
-    ['at the end of the list', [995, 999], [993, 999], [990, 999], false, [994, 999]],
-  ])('%s', (_case, [first, last], [before, beforeLast], [from, to], backward, expected) => {
-    expect(windowRows({ from: first, to: last }, { from: before, to: beforeLast }, 1000, { from, to }, 8, 1, backward)).toEqual({ from: expected[0], to: expected[1] });
+  it.each<[string, [number, number], [number, number], boolean, [number, number]]>([
+    // rows in view, rows mounted so far, backward, mounted
+    ['the first paint: the rows in view only', [0, 7], [0, -1], false, [0, 7]],
+    ['the rows prepared below stay while the view is still', [0, 7], [0, 15], false, [0, 15]],
+    ['scrolling down uses up the lead of prepared rows and mounts none, one row above', [3, 10], [0, 15], false, [2, 15]],
+    ['a lead used up to one row: two ahead are kept', [14, 21], [6, 22], false, [13, 23]],
+    ['a lead used up: two ahead are kept', [10, 17], [7, 17], false, [9, 19]],
+    ['no more than eight ahead', [2, 9], [0, 25], false, [1, 17]],
+    ['a jump down past the prepared rows: the rows in view, one above', [40, 47], [0, 15], false, [39, 47]],
+    ['scrolling up uses up the lead above, one row below', [27, 34], [22, 38], true, [22, 35]],
+    ['a jump up: the rows in view, one below', [10, 17], [22, 38], true, [10, 18]],
+    ['at the end of the list', [995, 999], [990, 999], false, [994, 999]],
+  ])('%s', (_case, [first, last], [from, to], backward, expected) => {
+    expect(windowRows({ from: first, to: last }, 1000, { from, to }, 8, 2, 1, backward)).toEqual({ from: expected[0], to: expected[1] });
   });
 });
 

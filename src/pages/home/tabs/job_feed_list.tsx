@@ -10,6 +10,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { measureElement, useVirtualizer, type Range, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -34,13 +35,15 @@ const OVERSCAN_BEHIND = 1;
 /**
  * Rows prepared ahead of the view, on the side it scrolls towards (downwards
  * before any scroll), at most: none at the first paint (a start waits on the
- * cards in view only), then added in idle time, a step at a time. A scroll
- * keeps that lead, so the cards it brings into view are there already, and
- * mounts per frame only as many rows as it moved on, as a plain list would;
- * rows that arrive under the view, or a jump, mount the rows in view only.
+ * cards in view only), then added in idle time, a step at a time, also between
+ * the steps of a scroll. A scroll uses up that lead: the cards it brings into
+ * view are there already, and a scrolled frame mounts rows only once fewer than
+ * `OVERSCAN_AHEAD_LEAST` prepared rows are left beyond the view; rows that
+ * arrive under the view, or a jump, mount the rows in view only.
  */
 const OVERSCAN_AHEAD = 8;
 const OVERSCAN_AHEAD_STEP = 2;
+const OVERSCAN_AHEAD_LEAST = 2;
 
 export interface JobFeedListProps<T> {
   items: readonly T[];
@@ -88,21 +91,22 @@ export interface RowBand {
 
 /**
  * The rows to mount for the view `view`: those in view, `behind` rows on the
- * side the list scrolls away from, and on the side it scrolls towards as many
- * rows beyond the view as were prepared beyond the last view `last` (at most
- * `ahead`): a scroll keeps its lead of prepared rows, mounting at the far end
- * as many rows as the view moved on, but never adds to it. A view away from
- * every prepared row (a jump, or rows just arrived under the view) has no lead.
+ * side the list scrolls away from, and on the side it scrolls towards the rows
+ * prepared beyond the view (at most `ahead`, and at least `least`): a scroll
+ * uses up its lead of prepared rows, and mounts more only to keep `least` of
+ * them. A view away from every prepared row (a jump, or rows just arrived under
+ * the view) has no lead.
  */
-export function windowRows(view: RowBand, last: RowBand, count: number, prepared: RowBand, ahead: number, behind: number, backward: boolean): RowBand {
+export function windowRows(view: RowBand, count: number, prepared: RowBand, ahead: number, least: number, behind: number, backward: boolean): RowBand {
   if (count === 0) return { from: 0, to: -1 };
   const end = count - 1;
+  const near = view.from <= prepared.to && view.to >= prepared.from;
   if (backward) {
-    const lead = view.to >= prepared.from && view.from <= prepared.to ? Math.max(0, last.from - prepared.from) : 0;
-    return { from: Math.max(0, view.from - Math.min(ahead, lead)), to: Math.min(end, view.to + behind) };
+    const lead = near ? Math.min(ahead, Math.max(least, view.from - prepared.from)) : 0;
+    return { from: Math.max(0, view.from - lead), to: Math.min(end, view.to + behind) };
   }
-  const lead = view.from <= prepared.to && view.to >= prepared.from ? Math.max(0, prepared.to - last.to) : 0;
-  return { from: Math.max(0, view.from - behind), to: Math.min(end, view.to + Math.min(ahead, lead)) };
+  const lead = near ? Math.min(ahead, Math.max(least, prepared.to - view.to)) : 0;
+  return { from: Math.max(0, view.from - behind), to: Math.min(end, view.to + lead) };
 }
 
 /** `band` with `step` more rows prepared towards the scroll, at most `ahead` beyond the view (`first`..`last`). */
@@ -144,10 +148,17 @@ export class RowSizeEstimate {
   }
 }
 
+/**
+ * The longest wait for an idle period before a step of preparation runs anyway:
+ * a scroll driven step by step leaves the main thread short gaps between its
+ * frames, seldom an idle period.
+ */
+const IDLE_WAIT_MS = 20;
+
 type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
 
 function whenIdle(run: () => void): IdleHandle {
-  if (typeof requestIdleCallback === 'function') return { idle: requestIdleCallback(run) };
+  if (typeof requestIdleCallback === 'function') return { idle: requestIdleCallback(run, { timeout: IDLE_WAIT_MS }) };
   return { timer: setTimeout(run, 0) };
 }
 
@@ -218,9 +229,11 @@ function FeedRowsView<T>({
   const [typical, setTypical] = useState(0);
   const estimate = useCallback(() => (typical > 0 ? typical : estimateSize), [typical, estimateSize]);
   const measure = useCallback<NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']>>((element, entry, instance) => {
-    // a row mounted while the list is still is measured at its first layout
-    // (the resize observer's first report, before that layout is painted), not
-    // by laying the page out now in the middle of the commit
+    // a row is measured at its first layout (the resize observer's first
+    // report, before that layout is painted: a row of another height than the
+    // estimate moves the rows after it before the frame is drawn), not by
+    // laying the page out now in the middle of the commit; while the list
+    // scrolls the virtualizer leaves mounted rows to that report itself
     if (entry === undefined && !instance.isScrolling && typeof ResizeObserver !== 'undefined') {
       const placed = instance.measurementsCache[instance.indexFromElement(element)];
       if (placed !== undefined) return placed.size;
@@ -247,7 +260,7 @@ function FeedRowsView<T>({
       const direction = instance.current?.scrollDirection ?? null;
       if (direction !== null) backward.current = direction === 'backward';
       const shown = { from: range.startIndex, to: range.endIndex };
-      band.current = windowRows(shown, view.current, range.count, band.current, OVERSCAN_AHEAD, OVERSCAN_BEHIND, backward.current);
+      band.current = windowRows(shown, range.count, band.current, OVERSCAN_AHEAD, OVERSCAN_AHEAD_LEAST, OVERSCAN_BEHIND, backward.current);
       view.current = shown;
       const indexes: number[] = [];
       for (let i = band.current.from; i <= band.current.to; i++) indexes.push(i);
@@ -281,35 +294,25 @@ function FeedRowsView<T>({
 
   instance.current = virtualizer;
 
-  // once painted, and whenever the list is still, more rows ahead are prepared in idle time
-  const scrolling = virtualizer.isScrolling;
+  // once painted, more rows ahead are prepared in idle time, and again whenever
+  // the view moved on (between the steps of a scroll too), a step per idle task
+  const viewFrom = virtualizer.range?.startIndex ?? -1;
+  const viewTo = virtualizer.range?.endIndex ?? -1;
   useEffect(() => {
-    if (!painted || scrolling) return;
+    if (!painted) return;
     const { from, to } = view.current;
     const next = prepareMore(band.current, from, to, items.length, OVERSCAN_AHEAD_STEP, OVERSCAN_AHEAD, backward.current);
     if (next.from === band.current.from && next.to === band.current.to) return;
     const handle = whenIdle(() => {
       band.current = next;
-      setPrepared((n) => n + 1);
+      // the step's rows are built and committed in this idle task, and the next step asked for from it
+      flushSync(() => setPrepared((n) => n + 1));
     });
     return () => cancelIdle(handle);
-  }, [painted, scrolling, prepared, items.length]);
+  }, [painted, prepared, items.length, viewFrom, viewTo]);
 
   const rows = virtualizer.getVirtualItems();
 
-  // While the list scrolls, the virtualizer measures a row only once it is laid
-  // out (after this frame's own checks of what it shows); the rows this commit
-  // mounted are measured here instead, so that a row of another height than the
-  // estimate moves the rows after it before the frame is drawn.
-  useLayoutEffect(() => {
-    const self = instance.current;
-    if (self === null || !self.isScrolling) return;
-    for (const row of self.getVirtualItems()) {
-      if (self.itemSizeCache.has(row.key)) continue;
-      const element = self.elementsCache.get(row.key);
-      if (element?.isConnected === true) self.resizeItem(row.index, measure(element, undefined, self));
-    }
-  });
   const scrollOffset = virtualizer.scrollOffset ?? 0;
 
   const listHeight = virtualizer.getTotalSize();
