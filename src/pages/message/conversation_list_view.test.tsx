@@ -93,6 +93,8 @@ describe('the conversation list under a scroll', () => {
     // the same elements, in the same order in the document
     expect(after).toEqual(before);
     expect(shown(container)).toEqual(Array.from({ length: 15 }, (_, i) => [16 + i, `c${16 + i}`, `translateY(${(16 + i) * ROW}px)`]));
+    // out of order in the document, each row still tells its place in the list
+    expect(after.map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(after.map((row) => [String(Number(row.dataset.index) + 1), '100']));
   });
 
   it('a row left open shows the next conversation closed, and the open one comes back closed', async () => {

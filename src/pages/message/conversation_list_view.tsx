@@ -208,9 +208,19 @@ function WindowedRows({ scrollElement, shown, rowHeight, itemBuilder, onMarkRead
   const keys = Math.max(slots, virtualizer.getVirtualItems().length);
   const rows = inRowOrder(virtualizer.getVirtualItems(), keys);
   return (
-    <div className="ckl-items" style={{ height: virtualizer.getTotalSize() }}>
+    // the rows are kept in the document by their key, not by their place: each tells assistive technology its place in the list
+    <div className="ckl-items" role="list" style={{ height: virtualizer.getTotalSize() }}>
       {rows.map((row) => (
-        <div key={row.index % keys} className="ckl-row" data-testid="conversation-row" data-index={row.index} style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
+        <div
+          key={row.index % keys}
+          className="ckl-row"
+          role="listitem"
+          aria-posinset={row.index + 1}
+          aria-setsize={shown.length}
+          data-testid="conversation-row"
+          data-index={row.index}
+          style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
+        >
           <KitRow conversation={shown[row.index]} itemBuilder={itemBuilder} onMarkRead={onMarkRead} />
         </div>
       ))}
