@@ -210,13 +210,6 @@ describe('transitions', () => {
       expect(idle.map((i) => i.timeout)).toEqual([300, 300]);
       for (const { run } of idle) run();
       expect(Nav.stack.map((e) => [e.name, e.phase])).toEqual([['/b', 'active']]);
-      // a closed dialog takes the taps on it until it is removed: that is right after its fade, idle time or not
-      void Nav.dialog(() => null);
-      vi.advanceTimersByTime(300);
-      Nav.back();
-      vi.advanceTimersByTime(300);
-      expect(Nav.stack.map((e) => e.kind)).toEqual(['page']);
-      expect(idle).toHaveLength(2);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -266,22 +266,19 @@ class Navigator {
   private insert(entry: StackEntry): void {
     this.stack.push(entry);
     if (entry.phase === 'entering') {
-      this.afterTransition(entry, () => this.settleEntering(entry), this.transitionMs);
+      this.afterTransition(() => this.settleEntering(entry), this.transitionMs);
     }
   }
 
   /**
-   * Runs `run` once the transition of `entry` (`duration` long) has ended: for a
-   * page in the first idle time after it (`AFTER_TRANSITION_IDLE_WAIT_MS` at the
-   * latest), for a dialog or sheet at once. What it changes
+   * Runs `run` once a transition of `duration` has ended, in the first idle time
+   * after it (`AFTER_TRANSITION_IDLE_WAIT_MS` at the latest). What it changes
    * (an entry settled or detached) shows nothing new, as the slide has left the
    * pages where they stay; made while the page that came is still rendered in
    * the background, the change would make React start that render again.
    */
-  private afterTransition(entry: StackEntry, run: () => void, duration: number): void {
-    // a closing dialog or sheet takes the taps on it until it is removed: that comes right after its fade
-    if (entry.kind !== 'page') clock.setTimeout(run, duration);
-    else clock.setTimeout(() => whenIdle(run, AFTER_TRANSITION_IDLE_WAIT_MS), duration);
+  private afterTransition(run: () => void, duration: number): void {
+    clock.setTimeout(() => whenIdle(run, AFTER_TRANSITION_IDLE_WAIT_MS), duration);
   }
 
   private settleEntering(entry: StackEntry): void {
@@ -405,7 +402,7 @@ class Navigator {
     const duration = animate ? this.transitionMs : 0;
     if (duration > 0) {
       action(() => (entry.phase = 'leaving'))();
-      this.afterTransition(entry, () => this.detach(entry), duration);
+      this.afterTransition(() => this.detach(entry), duration);
     } else {
       this.detach(entry);
     }
@@ -420,7 +417,7 @@ class Navigator {
     if (duration > 0) {
       action(() => (entry.phase = 'leaving'))();
       // it stays painted under the entering page until the slide ends
-      this.afterTransition(entry, () => this.detach(entry), duration);
+      this.afterTransition(() => this.detach(entry), duration);
     } else {
       this.detach(entry);
     }
