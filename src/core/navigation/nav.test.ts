@@ -168,15 +168,13 @@ describe('navigation stack', () => {
 });
 
 describe('transitions', () => {
-  it('keeps a popped page painted for 300 ms, then removes it on the next timer turn where there is no idle time', () => {
+  it('keeps a popped page painted for 300 ms, then removes it', () => {
     vi.useFakeTimers();
     try {
       Nav.setAnimations(true);
       void Nav.toNamed('/b');
       expect(Nav.top!.phase).toBe('entering');
       vi.advanceTimersByTime(300);
-      expect(Nav.top!.phase).toBe('entering');
-      vi.advanceTimersByTime(1);
       expect(Nav.top!.phase).toBe('active');
       Nav.back();
       expect(Nav.stack.map((e) => [e.name, e.phase])).toEqual([
@@ -185,33 +183,8 @@ describe('transitions', () => {
       ]);
       expect(Nav.currentRoute).toBe('/a');
       vi.advanceTimersByTime(300);
-      vi.advanceTimersByTime(1);
       expect(Nav.stack.map((e) => e.name)).toEqual(['/a']);
     } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('settles and removes entries after their slide in the first idle time (300 ms more at the latest), not while a page still renders', () => {
-    vi.useFakeTimers();
-    const idle: Array<{ run: () => void; timeout: number | undefined }> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void, opts?: { timeout?: number }) => idle.push({ run, timeout: opts?.timeout }));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
-      Nav.setAnimations(true);
-      void Nav.offAllNamed('/b');
-      vi.advanceTimersByTime(1000);
-      // the slide has ended: the new page stays entering and the replaced one in the stack until idle time
-      expect(Nav.stack.map((e) => [e.name, e.phase])).toEqual([
-        ['/a', 'leaving'],
-        ['/b', 'entering'],
-      ]);
-      expect(Nav.currentRoute).toBe('/b');
-      expect(idle.map((i) => i.timeout)).toEqual([300, 300]);
-      for (const { run } of idle) run();
-      expect(Nav.stack.map((e) => [e.name, e.phase])).toEqual([['/b', 'active']]);
-    } finally {
-      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

@@ -4,7 +4,7 @@
 // binding or its page registered) are deleted when the route leaves the stack.
 
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { clock, whenIdle } from '../clock';
+import { clock } from '../clock';
 import { Registry } from '../registry';
 import { matchRoute, RouteNotFoundError } from './route_matcher';
 import { setConstructionFallback } from './route_scope';
@@ -12,8 +12,6 @@ import type { ComponentType } from 'react';
 import type { EntryKind, GetPage, OverlayOptions, OverlayRender, PushOptions, RouteModule, RouteSettings } from './types';
 
 export const TRANSITION_MS = 300;
-/** The longest an entry's settling or removal after its transition waits for idle time. */
-export const AFTER_TRANSITION_IDLE_WAIT_MS = 300;
 const MAX_REDIRECTS = 10;
 
 export type EntryPhase = 'entering' | 'active' | 'leaving';
@@ -266,19 +264,8 @@ class Navigator {
   private insert(entry: StackEntry): void {
     this.stack.push(entry);
     if (entry.phase === 'entering') {
-      this.afterTransition(() => this.settleEntering(entry), this.transitionMs);
+      clock.setTimeout(() => this.settleEntering(entry), this.transitionMs);
     }
-  }
-
-  /**
-   * Runs `run` once a transition of `duration` has ended, in the first idle time
-   * after it (`AFTER_TRANSITION_IDLE_WAIT_MS` at the latest). What it changes
-   * (an entry settled or detached) shows nothing new, as the slide has left the
-   * pages where they stay; made while the page that came is still rendered in
-   * the background, the change would make React start that render again.
-   */
-  private afterTransition(run: () => void, duration: number): void {
-    clock.setTimeout(() => whenIdle(run, AFTER_TRANSITION_IDLE_WAIT_MS), duration);
   }
 
   private settleEntering(entry: StackEntry): void {
@@ -402,7 +389,7 @@ class Navigator {
     const duration = animate ? this.transitionMs : 0;
     if (duration > 0) {
       action(() => (entry.phase = 'leaving'))();
-      this.afterTransition(() => this.detach(entry), duration);
+      clock.setTimeout(() => this.detach(entry), duration);
     } else {
       this.detach(entry);
     }
@@ -417,7 +404,7 @@ class Navigator {
     if (duration > 0) {
       action(() => (entry.phase = 'leaving'))();
       // it stays painted under the entering page until the slide ends
-      this.afterTransition(() => this.detach(entry), duration);
+      clock.setTimeout(() => this.detach(entry), duration);
     } else {
       this.detach(entry);
     }
