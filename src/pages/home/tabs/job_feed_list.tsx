@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { measureElement, useVirtualizer, type Range, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from '../../../core/clock';
 import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -155,18 +156,6 @@ export class RowSizeEstimate {
  */
 const IDLE_WAIT_MS = 20;
 
-type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
-
-function whenIdle(run: () => void): IdleHandle {
-  if (typeof requestIdleCallback === 'function') return { idle: requestIdleCallback(run, { timeout: IDLE_WAIT_MS }) };
-  return { timer: setTimeout(run, 0) };
-}
-
-function cancelIdle(handle: IdleHandle): void {
-  if ('idle' in handle) cancelIdleCallback(handle.idle);
-  else clearTimeout(handle.timer);
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -303,12 +292,11 @@ function FeedRowsView<T>({
     const { from, to } = view.current;
     const next = prepareMore(band.current, from, to, items.length, OVERSCAN_AHEAD_STEP, OVERSCAN_AHEAD, backward.current);
     if (next.from === band.current.from && next.to === band.current.to) return;
-    const handle = whenIdle(() => {
+    return whenIdle(() => {
       band.current = next;
       // the step's rows are built and committed in this idle task, and the next step asked for from it
       flushSync(() => setPrepared((n) => n + 1));
-    });
-    return () => cancelIdle(handle);
+    }, IDLE_WAIT_MS);
   }, [painted, prepared, items.length, viewFrom, viewTo]);
 
   const rows = virtualizer.getVirtualItems();
