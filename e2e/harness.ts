@@ -74,6 +74,10 @@ export interface OpenOptions {
   browserFacilities?: true | readonly string[];
 }
 
+/** The last lines each page printed to its console, for the message of a failed wait. */
+const consoleTails = new WeakMap<Page, string[]>();
+const CONSOLE_TAIL = 40;
+
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (opts.storage) {
@@ -93,6 +97,12 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   }
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
+  const lines: string[] = [];
+  consoleTails.set(page, lines);
+  page.on('console', (message) => {
+    lines.push(message.text().slice(0, 300));
+    if (lines.length > CONSOLE_TAIL) lines.shift();
+  });
   const params = new URLSearchParams();
   if (opts.pkg !== undefined) params.set('pkg', opts.pkg);
   let q = params.toString();
@@ -198,7 +208,23 @@ export function routePage(page: Page, route: string): Locator {
 
 /** Waits until the route's page is the one shown (with Playwright's own timeout unless given). */
 export async function onRoute(page: Page, route: string, timeout?: number): Promise<void> {
-  await routePage(page, route).waitFor(timeout === undefined ? undefined : { timeout });
+  try {
+    await routePage(page, route).waitFor(timeout === undefined ? undefined : { timeout });
+  } catch (error) {
+    throw new Error(`${route} is not the page shown.\n${await appState(page)}`, { cause: error });
+  }
+}
+
+/** What the app shows and last printed: the navigator's entries, open toasts and the console's tail. */
+async function appState(page: Page): Promise<string> {
+  const shown = await page
+    .evaluate(() => {
+      const entries = [...document.querySelectorAll('.nav-root > *')].map((el) => `${el.getAttribute('data-route') ?? el.getAttribute('data-overlay') ?? '?'} (${el.className})`);
+      const toasts = [...document.querySelectorAll('.adm-toast-main')].map((el) => el.textContent ?? '');
+      return `entries: ${entries.join(' | ')}\ntoasts: ${toasts.join(' | ') || '-'}`;
+    })
+    .catch((error: unknown) => `(the page could not be read: ${String(error)})`);
+  return `${shown}\nconsole:\n${(consoleTails.get(page) ?? []).join('\n')}`;
 }
 
 /** A finger drags the page down from near its top, as a pull-to-refresh. */
