@@ -3,12 +3,14 @@
 // one that is absent, and which shared files are drawn in the edition colour; and
 // src/common/config/shaded_artwork.ts: the text of those files, which the lookup
 // fetches at start beside the first screen's other code (not part of the first
-// chunk). Run after adding or removing artwork:
+// chunk). Run after adding or removing artwork (and scripts/gen_raster_artwork.ts
+// after changing shared artwork):
 //   npx tsx scripts/gen_asset_manifest.ts
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { hasArtworkShades } from '../src/common/config/artwork_tint.ts';
+import { keepsVector } from '../src/common/config/raster_artwork.ts';
 
 export const ROOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PUBLIC_DIR = join(ROOT_DIR, 'public');
@@ -55,6 +57,11 @@ function shadedSources(publicDir: string): [string, string][] {
     .filter(([, text]) => hasArtworkShades(text));
 }
 
+/** The shared SVGs that set their own width, height or fit (they have no PNG, see scripts/gen_raster_artwork.ts). */
+function vectorSources(publicDir: string): string[] {
+  return collectAssetFiles(publicDir).common.filter((p) => p.endsWith('.svg') && keepsVector(readFileSync(join(publicDir, p), 'utf8')));
+}
+
 /** The text of the manifest module for the files under `publicDir`. */
 export function renderAssetManifest(publicDir: string = PUBLIC_DIR): string {
   const { common, edition } = collectAssetFiles(publicDir);
@@ -68,6 +75,7 @@ export function renderAssetManifest(publicDir: string = PUBLIC_DIR): string {
       'The shared SVGs drawn in the artwork orange, which each edition shows in its own colour (their text is in shaded_artwork.ts).',
       shadedSources(publicDir).map(([p]) => p),
     ),
+    list('vectorArtworkFiles', 'The shared SVGs that set their own width, height or fit, always shown as SVG (any other is shown as its PNG unless drawn in the edition colour).', vectorSources(publicDir)),
   ].join('\n');
 }
 

@@ -1,7 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MANIFEST_FILE, PUBLIC_DIR, SHADED_ARTWORK_FILE, renderAssetManifest, renderShadedArtwork } from '../../../scripts/gen_asset_manifest';
+import { RASTER_SOURCES_FILE, rasterSources, renderSourceRecord } from '../../../scripts/gen_raster_artwork';
 import { commonAssetFiles } from './asset_manifest';
+import { keepsVector, rasterPathOf } from './raster_artwork';
 
 describe('asset manifest', () => {
   it('is up to date with public/assets (run: npx tsx scripts/gen_asset_manifest.ts)', () => {
@@ -17,5 +20,40 @@ describe('asset manifest', () => {
       expect(text, path).not.toMatch(/href="(?!#)|<script|<image/);
       expect(text.length, path).toBeLessThan(2048);
     }
+  });
+});
+
+describe('the PNGs of the shared artwork', () => {
+  const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+  it('are drawn from the SVGs as they are now (run: npx tsx scripts/gen_raster_artwork.ts)', () => {
+    expect(readFileSync(RASTER_SOURCES_FILE, 'utf8')).toBe(renderSourceRecord(PUBLIC_DIR));
+  });
+
+  it('exist for every shared SVG without a size or fit of its own, in its proportions, and for no other file', () => {
+    const expected = rasterSources(PUBLIC_DIR).map(([path, text]) => {
+      const png = readFileSync(`${PUBLIC_DIR}/${rasterPathOf(path)}`);
+      expect(png.subarray(1, 4).toString(), path).toBe('PNG');
+      const [, , boxW, boxH] = /viewBox="([^"]+)"/.exec(text)![1].split(/[\s,]+/).map(Number);
+      const { width, height } = pngSize(png);
+      expect(Math.max(width, height), path).toBeGreaterThanOrEqual(144);
+      expect(Math.abs(width / height - boxW / boxH) * Math.min(width, height), path).toBeLessThan(1.5);
+      return rasterPathOf(path);
+    });
+    const shipped = readdirSync(`${PUBLIC_DIR}/raster`, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(PUBLIC_DIR, `${entry.parentPath}/${entry.name}`));
+    expect(shipped.sort()).toEqual(expected.sort());
+    expect(expected.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, boolean]>([
+    ['<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect width="24" height="24"/></svg>', false],
+    ['<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 300" width="375" height="300"><rect/></svg>', true],
+    ['<svg xmlns="http://www.w3.org/2000/svg" height="16" viewBox="0 0 46 16"></svg>', true],
+    ['<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 46 16" data-width="4"></svg>', false],
+    ['<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 162" preserveAspectRatio="xMidYMid slice"><rect/></svg>', true],
+  ])('tells an SVG that sets its own size or fit: %s → %s', (svg, vector) => {
+    expect(keepsVector(svg)).toBe(vector);
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../core/app_globals';
-import { assetBytes, assetUrl, createAssetResolver, loadShadedArtwork, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
+import { assetBytes, assetCssUrl, assetPathOf, assetUrl, createAssetResolver, loadShadedArtwork, PLACEHOLDER_ASSET, resolveAsset } from './asset_url';
 import { AppColors } from '../constants/app_colors';
 import { allEditions } from './editions';
 import { PUBLIC_DIR } from '../../../scripts/gen_asset_manifest';
@@ -93,7 +93,7 @@ describe('shared artwork before its text has arrived', () => {
     catchBlobs();
     AppColors.primary = 0xff7c64f6;
     const tab = 'assets/corvanekit/images/tab/home_selected.webp';
-    expect(assetUrl(tab)).toBe(import.meta.env.BASE_URL + 'assets/common/tab/home_selected.svg');
+    expect(assetUrl(tab)).toBe(import.meta.env.BASE_URL + 'raster/assets/common/tab/home_selected.png');
     await Promise.all([loadShadedArtwork(), loadShadedArtwork()]);
     expect(await drawnSvg(assetUrl(tab))).toContain('#7C64F6');
   });
@@ -126,17 +126,24 @@ describe('shared artwork in the edition colour', () => {
       expect(await bytes.text()).toContain('#896AF3');
       expect(fetched).toEqual([]);
       await assetBytes('assets/common/tab/home.svg');
-      expect(fetched).toEqual([import.meta.env.BASE_URL + 'assets/common/tab/home.svg']);
+      expect(fetched).toEqual([import.meta.env.BASE_URL + 'raster/assets/common/tab/home.png']);
     } finally {
       vi.unstubAllGlobals();
     }
   });
 
-  it('serves files without orange, and every file to an orange edition, as shipped', () => {
-    AppColors.primary = 0xff7c64f6;
-    expect(assetUrl('assets/x/images/tab/x_home.webp')).toBe(import.meta.env.BASE_URL + 'assets/common/tab/home.svg');
-    AppColors.primary = 0xffff6b02;
-    expect(assetUrl('assets/x/images/tab/x_home_selected.webp')).toBe(import.meta.env.BASE_URL + 'assets/common/tab/home_selected.svg');
+  it.each<[string, number, string, string]>([
+    ['a file without orange', 0xff7c64f6, 'assets/x/images/tab/x_home.webp', 'raster/assets/common/tab/home.png'],
+    ['an orange file, to an orange edition', 0xffff6b02, 'assets/x/images/tab/x_home_selected.webp', 'raster/assets/common/tab/home_selected.png'],
+    ['a file of its own size', 0xff7c64f6, 'assets/common/home_dialog_header.webp', 'assets/common/home_dialog_header.svg'],
+    ['an orange file of its own size, to an orange edition', 0xffff6b02, 'assets/x/images/home_tab/hero_panel.webp', 'assets/common/home_tab/hero_panel.svg'],
+    ['a stretched file', 0xff7c64f6, 'assets/common/ali_login_btn_disabled.webp', 'assets/common/ali_login_btn_disabled.svg'],
+  ])('shows %s as shipped: its PNG, or the SVG when that sets its own size or fit', (_what, primary, path, url) => {
+    AppColors.primary = primary;
+    expect(assetUrl(path)).toBe(import.meta.env.BASE_URL + url);
+    // a CSS background or mask always gets the SVG
+    expect(assetCssUrl(path)).toBe(import.meta.env.BASE_URL + resolveAsset(path).path);
+    expect(assetPathOf(assetUrl(path))).toMatch(new RegExp(`^(${import.meta.env.BASE_URL})?${resolveAsset(path).path}$`));
   });
 });
 
@@ -187,6 +194,6 @@ describe('shipped artwork', () => {
 
   it('has a placeholder for paths of no known role', () => {
     expect(existsSync(PUBLIC + PLACEHOLDER_ASSET)).toBe(true);
-    expect(assetUrl('assets/brastel/images/home_tab/brastel_9.webp')).toBe(import.meta.env.BASE_URL + PLACEHOLDER_ASSET);
+    expect(assetUrl('assets/brastel/images/home_tab/brastel_9.webp')).toBe(import.meta.env.BASE_URL + 'raster/assets/common/placeholder.png');
   });
 });

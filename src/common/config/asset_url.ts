@@ -11,11 +11,13 @@
 // "assets/common/ok.svg". A path without any such role gets a neutral placeholder.
 //
 // Shared artwork drawn in the artwork orange is shown in the running edition's
-// primary colour (see artwork_tint.ts); an edition's own files are used as drawn.
+// primary colour (see artwork_tint.ts); other shared artwork is shown as the PNG
+// drawn from it (see raster_artwork.ts); an edition's own files are used as drawn.
 // The text of those files is not part of the first chunk: `loadShadedArtwork`
 // fetches it at start, beside the rest of the first screen's code, before the
 // first image is drawn.
-import { commonAssetFiles, editionAssetFiles, shadedArtworkFiles } from './asset_manifest';
+import { commonAssetFiles, editionAssetFiles, shadedArtworkFiles, vectorArtworkFiles } from './asset_manifest';
+import { hasRaster, rasterPathOf } from './raster_artwork';
 import { ARTWORK_ORANGE, svgDataUrl, tintSvg } from './artwork_tint';
 import { AppColors } from '../constants/app_colors';
 
@@ -103,17 +105,35 @@ export function createAssetResolver(
 export const resolveAsset: (path: string) => ResolvedAsset = createAssetResolver(editionAssetFiles, commonAssetFiles);
 
 /**
- * URL of an asset path for <img src> or CSS: the file itself when shipped, else
- * the shared artwork of its role. The empty path (an image the edition leaves
- * out) stays empty; a text that is no asset path (a web address) is kept;
- * comma-joined paths (the one-click button states) are resolved one by one.
+ * URL of an asset path for <img src>: the file itself when shipped, else the
+ * shared artwork of its role (as its PNG where it has one). The empty path (an
+ * image the edition leaves out) stays empty; a text that is no asset path (a web
+ * address) is kept; comma-joined paths (the one-click button states) are
+ * resolved one by one.
  */
 export function assetUrl(path: string): string {
+  return urlOf(path, true);
+}
+
+/**
+ * URL of an asset path for a CSS background or mask: as `assetUrl`, but shared
+ * artwork always as its SVG, which fills the box CSS gives it where a PNG would
+ * keep the size of its pixels.
+ */
+export function assetCssUrl(path: string): string {
+  return urlOf(path, false);
+}
+
+const vectorFiles = new Set(vectorArtworkFiles);
+
+function urlOf(path: string, raster: boolean): string {
   if (path === '') return '';
-  if (path.includes(',')) return path.split(',').map(assetUrl).join(',');
+  if (path.includes(',')) return path.split(',').map((p) => urlOf(p, raster)).join(',');
   const resolved = resolveAsset(path);
   if (resolved.source === 'none') return resolved.path;
-  return shadedUrl(resolved.path, AppColors.primary) ?? import.meta.env.BASE_URL + resolved.path;
+  const shaded = shadedUrl(resolved.path, AppColors.primary);
+  if (shaded !== null) return shaded;
+  return import.meta.env.BASE_URL + (raster && hasRaster(resolved.path, vectorFiles) ? rasterPathOf(resolved.path) : resolved.path);
 }
 
 const shadedFiles = new Set(shadedArtworkFiles);
@@ -161,9 +181,13 @@ export async function assetBytes(path: string): Promise<Blob> {
   return response.blob();
 }
 
-/** The shared-artwork path a URL of `assetUrl` draws (for a URL drawn in the edition colour), else the URL itself. */
+const RASTER_PREFIX = `${import.meta.env.BASE_URL}raster/`;
+
+/** The shared-artwork path a URL of `assetUrl` draws (a copy in the edition colour, or a PNG), else the URL itself. */
 export function assetPathOf(url: string): string {
-  return shadedPaths.get(url) ?? url;
+  const shaded = shadedPaths.get(url);
+  if (shaded !== undefined) return shaded;
+  return url.startsWith(RASTER_PREFIX) && url.endsWith('.png') ? `${url.slice(RASTER_PREFIX.length, -'.png'.length)}.svg` : url;
 }
 
 /**

@@ -9,7 +9,7 @@ import type { PullToRefreshProps } from 'antd-mobile';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { h, w } from '../../core/screen';
 import { appConfig } from '../config/app_config';
-import { assetUrl } from '../config/asset_url';
+import { assetCssUrl, assetUrl } from '../config/asset_url';
 import { AppColors, argb } from '../constants/app_colors';
 import { CachedNetworkImage, ErrorIcon, type CachedNetworkImageProps } from './cached_network_image';
 import { showReportSheet } from './report_sheet';
@@ -162,7 +162,7 @@ export function SuccessBadge() {
     return <img src={assetUrl(art)} data-asset={art} alt="" data-testid="success-badge" style={{ width: w(57), height: w(57) }} />;
   }
   const primary = AppColors.primary;
-  const ok = assetUrl('assets/common/ok.webp');
+  const ok = assetCssUrl('assets/common/ok.webp');
   const circle: CSSProperties = { borderRadius: '50%', boxSizing: 'border-box', display: 'flex' };
   return (
     <div data-testid="success-badge" style={{ ...circle, width: w(67), height: w(67), padding: w(5), background: argb(primary, config.brandId === 60 ? 1 : 0.6) }}>

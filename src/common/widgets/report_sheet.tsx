@@ -4,7 +4,7 @@
 import { Nav } from '../../core/navigation/nav';
 import { useStackEntry } from '../../core/navigation/hooks';
 import { h, r, sp, w } from '../../core/screen';
-import { assetUrl } from '../config/asset_url';
+import { assetCssUrl, assetUrl } from '../config/asset_url';
 import { argb } from '../constants/app_colors';
 
 const REPORT_BLUE = 0xff3a75ba;
@@ -24,7 +24,7 @@ export function ReportSheet() {
     <div
       className="aw-report-sheet"
       data-testid="report-sheet"
-      style={{ height: h(600), ...corners, backgroundImage: `url("${assetUrl('assets/common/report_pre_bg.webp')}")` }}
+      style={{ height: h(600), ...corners, backgroundImage: `url("${assetCssUrl('assets/common/report_pre_bg.webp')}")` }}
     >
       <button type="button" className="aw-report-close" aria-label="关闭" onClick={close} style={{ top: w(7), right: w(7), width: w(32), height: w(32) }}>
         <img src={assetUrl('assets/common/close_report.webp')} alt="" style={{ width: w(25), height: w(25) }} />

@@ -12,7 +12,7 @@ import { useRouteArgs, useRouteController } from '../../core/navigation/hooks';
 import { Registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen';
 import { appConfig, imageOf } from '../../common/config/app_config';
-import { assetUrl } from '../../common/config/asset_url';
+import { assetCssUrl, assetUrl } from '../../common/config/asset_url';
 import { AppColors, argb } from '../../common/constants/app_colors';
 import { JobExposureScene } from '../../common/enums/job_exposure_scene';
 import { LogUtils } from '../../common/utils/log_utils';
@@ -280,7 +280,7 @@ const SafeCard = observer(function SafeCard({ jobUri }: { jobUri: string }) {
   if (!settings) return null;
   const runs = buildSafetyRuns(settings.appInfo.securityTipText, getClickableRules(settings.appInfo.securityJump));
   return (
-    <Card testId="jd-safe" style={{ backgroundImage: `url(${assetUrl('assets/common/safe_bg.webp')})`, backgroundSize: 'cover' }}>
+    <Card testId="jd-safe" style={{ backgroundImage: `url(${assetCssUrl('assets/common/safe_bg.webp')})`, backgroundSize: 'cover' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <Img asset="assets/common/job_safe_icon.webp" style={{ width: w(18), height: w(18) }} />
         <span style={{ fontSize: sp(15), fontWeight: 600, color: argb(SAFETY_HIGHLIGHT) }}>安全提醒</span>

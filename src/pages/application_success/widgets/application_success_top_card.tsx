@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useController } from '../../../core/navigation/hooks';
 import { h, r, sp, w } from '../../../core/screen';
 import { appConfig, imageOf } from '../../../common/config/app_config';
-import { assetUrl } from '../../../common/config/asset_url';
+import { assetCssUrl, assetUrl } from '../../../common/config/asset_url';
 import { AppColors, argb } from '../../../common/constants/app_colors';
 import { ContactType } from '../../../common/enums/contact_type';
 import { ApplicationSuccessController } from '../application_success_controller';
@@ -83,7 +83,7 @@ export const ApplicationSuccessTopCard = observer(function ApplicationSuccessTop
         </div>
         <div style={{ height: h(contactNow ? 68 : 75), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
           {!contactNow ? (
-            <div data-testid="success-rate-badge" style={{ width: w(211), height: w(26.5), backgroundImage: `url("${assetUrl('assets/common/onboarding_success_rate.webp')}")`, backgroundSize: '100% 100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(11), color: '#fff', marginBottom: h(4) }}>
+            <div data-testid="success-rate-badge" style={{ width: w(211), height: w(26.5), backgroundImage: `url("${assetCssUrl('assets/common/onboarding_success_rate.webp')}")`, backgroundSize: '100% 100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(11), color: '#fff', marginBottom: h(4) }}>
               主动联系商家的录取率高出67.3%
             </div>
           ) : null}

@@ -8,7 +8,7 @@ import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../../core/screen';
 import { Registry } from '../../../core/registry';
 import { Nav } from '../../../core/navigation/nav';
-import { assetUrl } from '../../../common/config/asset_url';
+import { assetCssUrl, assetUrl } from '../../../common/config/asset_url';
 import { appConfig } from '../../../common/config/app_config';
 import { imageOf } from '../../../common/config/app_config_model';
 import { AppColors, argb } from '../../../common/constants/app_colors';
@@ -262,7 +262,7 @@ const InviteJobCard = observer(function InviteJobCard({ model, message, controll
   const tags = (model.tags ?? []).slice(0, 3);
   return (
     <div className="mc-invite" data-testid="mc-invite" style={{ width: w(255), borderRadius: r(10) }} onClick={() => void openDetail()}>
-      <div className="mc-invite-top" style={{ backgroundImage: `url("${assetUrl('assets/common/job_card_title_bg.webp')}")`, padding: `${h(10)}px ${w(12)}px`, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) }}>
+      <div className="mc-invite-top" style={{ backgroundImage: `url("${assetCssUrl('assets/common/job_card_title_bg.webp')}")`, padding: `${h(10)}px ${w(12)}px`, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) }}>
         <div className="mc-row" style={{ gap: w(6), justifyContent: 'flex-start' }}>
           <img src={assetUrl('assets/common/job_card_logo.webp')} alt="" style={{ width: w(18), height: w(18) }} />
           <span style={{ fontSize: sp(14), fontWeight: 500, color: '#5A1E00' }}>{model.topTitle ?? '商家邀请你报名'}</span>

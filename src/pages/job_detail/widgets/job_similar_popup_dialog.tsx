@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 import { Nav } from '../../../core/navigation/nav';
 import { h, sp, w } from '../../../core/screen';
-import { assetUrl } from '../../../common/config/asset_url';
+import { assetCssUrl, assetUrl } from '../../../common/config/asset_url';
 import { SalaryUtils } from '../../../common/utils/salary_utils';
 import { Avatar } from '../../../common/widgets/app_widgets';
 import type { JobItemModel } from '../../../models/job_item_model';
@@ -47,7 +47,7 @@ export function JobSimilarPopupDialog({ job, onView, onClose }: JobSimilarPopupD
   const small: CSSProperties = { fontSize: sp(12), color: '#999999' };
   return (
     <div className="jsp-root" data-testid="job-similar-popup" role="dialog" aria-label="相似职位">
-      <div className="jsp-card" style={{ width: w(300), backgroundImage: `url(${assetUrl(DIALOG_BG)})`, borderRadius: w(16), paddingTop: h(96) }}>
+      <div className="jsp-card" style={{ width: w(300), backgroundImage: `url(${assetCssUrl(DIALOG_BG)})`, borderRadius: w(16), paddingTop: h(96) }}>
         <div className="jsp-panel" style={{ margin: `0 ${w(16)}px`, padding: `${h(14)}px ${w(14)}px`, borderRadius: w(10) }}>
           <div className="jsp-title" data-testid="jsp-title" style={{ fontSize: sp(16) }}>
             {title}

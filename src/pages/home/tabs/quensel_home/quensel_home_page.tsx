@@ -14,7 +14,7 @@ import { Nav } from '../../../../core/navigation/nav';
 import { useAfterFirstFrame } from '../../../../core/paint';
 import { h, w } from '../../../../core/screen';
 import { appConfig } from '../../../../common/config/app_config';
-import { assetUrl } from '../../../../common/config/asset_url';
+import { assetCssUrl, assetUrl } from '../../../../common/config/asset_url';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { AppToast } from '../../../../common/widgets/app_toast';
 import { AppWidgets } from '../../../../common/widgets/app_widgets';
@@ -142,7 +142,7 @@ export function registeredController(): QUENSELHomeController {
 function backgroundUnder(shift: number): CSSProperties {
   return {
     backgroundColor: '#F0F0F5',
-    backgroundImage: `url("${assetUrl(commonImage('home_bg'))}")`,
+    backgroundImage: `url("${assetCssUrl(commonImage('home_bg'))}")`,
     backgroundRepeat: 'no-repeat',
     backgroundSize: '100% auto',
     backgroundPosition: `0 calc(-1 * env(safe-area-inset-top, 0px) - ${shift}px)`,

@@ -8,7 +8,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSS
 import { h } from '../../../../../core/screen';
 import { Nav } from '../../../../../core/navigation/nav';
 import { useController } from '../../../../../core/navigation/hooks';
-import { assetUrl } from '../../../../../common/config/asset_url';
+import { assetCssUrl, assetUrl } from '../../../../../common/config/asset_url';
 import { AppToast } from '../../../../../common/widgets/app_toast';
 import { AppWidgets } from '../../../../../common/widgets/app_widgets';
 import { JobApplicationService } from '../../../../../services/job_application_service';
@@ -65,7 +65,7 @@ export function openSearchResult(job: JobItemModel): void {
 
 /** An asset drawn in one colour (the asset's shape as a mask). */
 function TintedIcon({ path, size, color }: { path: string; size: number; color: string }) {
-  const url = `url("${assetUrl(path)}")`;
+  const url = `url("${assetCssUrl(path)}")`;
   const style: CSSProperties = {
     width: size,
     height: size,

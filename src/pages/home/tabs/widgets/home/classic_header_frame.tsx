@@ -14,7 +14,7 @@ import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
 import { h, sp, w } from '../../../../../core/screen';
 import { appConfig, imageOf } from '../../../../../common/config/app_config';
-import { assetUrl, resolveAsset } from '../../../../../common/config/asset_url';
+import { assetCssUrl, assetUrl, resolveAsset } from '../../../../../common/config/asset_url';
 import { argb } from '../../../../../common/constants/app_colors';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { AutoHeightSliverAppBar } from '../../../../../common/widgets/auto_height_sliver_appbar';
@@ -93,7 +93,7 @@ export function AssetImage({ path, style, className, fallback, alt = '' }: { pat
 /** An artwork picture painted in one colour (its shape kept). */
 export function TintedImage({ path, color, style }: { path: string; color: number; style: CSSProperties }) {
   if (path === '') return null;
-  const url = `url("${assetUrl(path)}")`;
+  const url = `url("${assetCssUrl(path)}")`;
   return (
     <span
       className="ch-tinted"

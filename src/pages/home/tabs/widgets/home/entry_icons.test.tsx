@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { EDITION_IDENTITIES } from '../../../../../common/config/editions/edition_table';
+import { assetPathOf } from '../../../../../common/config/asset_url';
 import { entryMeaning, type EntryMeaning } from '../../../../../common/config/entry_icons';
 import { homeHeaderSlivers, homeHeaderView } from '../../home_header_table';
 import { setUpHeaderFakes, tearDownHeaderFakes, useEdition as runAsEdition } from './header_test_setup';
@@ -77,7 +78,7 @@ async function shownEntries(brandId: number): Promise<Shown[]> {
   // each header's code has arrived once no sliver shows the loading space
   await waitFor(() => expect(document.querySelector('.home-header-loading')).toBeNull(), { timeout: 15_000 });
   const entries = screen.queryAllByTestId('home-category-entry');
-  const shown = entries.map((el) => ({ title: el.dataset.title ?? '', src: el.querySelector('img')?.getAttribute('src') ?? '' }));
+  const shown = entries.map((el) => ({ title: el.dataset.title ?? '', src: assetPathOf(el.querySelector('img')?.getAttribute('src') ?? '') }));
   cleanup();
   return shown;
 }

@@ -10,7 +10,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, r, sp, w } from '../../../../../core/screen';
 import { appConfig } from '../../../../../common/config/app_config';
-import { assetUrl } from '../../../../../common/config/asset_url';
+import { assetCssUrl } from '../../../../../common/config/asset_url';
 import { entryIconFallback } from '../../../../../common/config/entry_icons';
 import { JobCategory } from '../../../../../common/enums/job_category';
 import { AssetImage, HELP_ICON, SOLID_ARROW, TintedImage, homeTab, openHelp } from './classic_header_frame';
@@ -107,7 +107,7 @@ export function ProntavelHomeWidget() {
         className="pv-background"
         data-testid="home-header-background"
         data-asset={BACKGROUND}
-        style={{ height: `calc(${STATUS_INSET} + ${h(218)}px)`, backgroundImage: `url("${assetUrl(BACKGROUND)}")` }}
+        style={{ height: `calc(${STATUS_INSET} + ${h(218)}px)`, backgroundImage: `url("${assetCssUrl(BACKGROUND)}")` }}
       >
         <div className="pv-status" data-testid="home-status-strip" style={{ height: STATUS_INSET }} />
         <TopBar />

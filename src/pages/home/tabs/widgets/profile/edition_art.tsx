@@ -5,7 +5,7 @@
 // without any artwork of its role is left out instead of showing the neutral
 // placeholder.
 import { useState, type CSSProperties } from 'react';
-import { assetUrl, resolveAsset } from '../../../../../common/config/asset_url';
+import { assetCssUrl, assetUrl, resolveAsset } from '../../../../../common/config/asset_url';
 
 /** `color` mixed with white: 0 keeps it, 1 gives white. */
 export function mixWithWhite(color: number, amount: number): number {
@@ -45,7 +45,7 @@ export function EditionImage({ path, width, height, fit = 'contain', decorative 
 
 /** A single-colour glyph of an asset (its shape filled with `color`). */
 export function TintedGlyph({ path, size, color }: { path: string; size: number; color: string }) {
-  const url = assetUrl(path);
+  const url = assetCssUrl(path);
   const mask = `url("${url}") center / contain no-repeat`;
   return <span data-glyph={path} aria-hidden="true" style={{ display: 'inline-block', flex: 'none', width: size, height: size, background: color, mask, WebkitMask: mask }} />;
 }
