@@ -11,10 +11,10 @@
 // Run after changing the shared artwork (with fonts-noto-cjk installed):
 //   npx tsx scripts/gen_raster_artwork.ts
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PUBLIC_DIR, ROOT_DIR, collectAssetFiles } from './gen_asset_manifest.ts';
+import { PUBLIC_DIR, ROOT_DIR, commonSvgSources } from './gen_asset_manifest.ts';
 import { keepsVector, rasterPathOf } from '../src/common/config/raster_artwork.ts';
 
 export const RASTER_SOURCES_FILE = join(ROOT_DIR, 'scripts/raster_artwork_sources.json');
@@ -31,10 +31,7 @@ export function sourceHash(text: string): string {
 
 /** The shared SVGs that get a PNG, by path (relative to public/), with their text. */
 export function rasterSources(publicDir: string = PUBLIC_DIR): Array<[string, string]> {
-  return collectAssetFiles(publicDir)
-    .common.filter((p) => p.endsWith('.svg'))
-    .map((p): [string, string] => [p, readFileSync(join(publicDir, p), 'utf8')])
-    .filter(([, text]) => !keepsVector(text));
+  return commonSvgSources(publicDir).filter(([, text]) => !keepsVector(text));
 }
 
 /** The record of what each PNG was drawn from: SVG path → fingerprint of its text. */

@@ -7,14 +7,17 @@ export interface StandInLook {
   editionName(): string;
   /** The primary colour as a CSS colour, at `opacity`. */
   primaryColor(opacity: number): string;
-  /** The URL an artwork path is drawn from. */
+  /** The URL an artwork path is drawn from by an image. */
   assetUrl(path: string): string;
+  /** The URL an artwork path is drawn from as a CSS background. */
+  assetCssUrl(path: string): string;
 }
 
 const NEUTRAL: StandInLook = {
   editionName: () => '',
   primaryColor: (opacity) => `rgba(0, 0, 0, ${opacity})`,
   assetUrl: (path) => path,
+  assetCssUrl: (path) => path,
 };
 
 let current: StandInLook = NEUTRAL;

@@ -17,7 +17,7 @@
 // fetches it at start, beside the rest of the first screen's code, before the
 // first image is drawn.
 import { commonAssetFiles, editionAssetFiles, shadedArtworkFiles, vectorArtworkFiles } from './asset_manifest';
-import { hasRaster, rasterPathOf } from './raster_artwork';
+import { hasRaster, rasterPathOf, rasterSourceOf } from './raster_artwork';
 import { ARTWORK_ORANGE, svgDataUrl, tintSvg } from './artwork_tint';
 import { AppColors } from '../constants/app_colors';
 
@@ -181,13 +181,11 @@ export async function assetBytes(path: string): Promise<Blob> {
   return response.blob();
 }
 
-const RASTER_PREFIX = `${import.meta.env.BASE_URL}raster/`;
-
 /** The shared-artwork path a URL of `assetUrl` draws (a copy in the edition colour, or a PNG), else the URL itself. */
 export function assetPathOf(url: string): string {
-  const shaded = shadedPaths.get(url);
-  if (shaded !== undefined) return shaded;
-  return url.startsWith(RASTER_PREFIX) && url.endsWith('.png') ? `${url.slice(RASTER_PREFIX.length, -'.png'.length)}.svg` : url;
+  const base = import.meta.env.BASE_URL;
+  const raster = url.startsWith(base) ? rasterSourceOf(url.slice(base.length)) : null;
+  return shadedPaths.get(url) ?? raster ?? url;
 }
 
 /**

@@ -13,9 +13,16 @@ export function keepsVector(svg: string): boolean {
   return /\s(width|height|preserveAspectRatio)=/.test(root);
 }
 
+const RASTER = 'raster/';
+
 /** The path of the PNG drawn from the shared SVG at `path` (both relative to the public root). */
 export function rasterPathOf(path: string): string {
-  return `raster/${path.slice(0, -'.svg'.length)}.png`;
+  return `${RASTER}${path.slice(0, -'.svg'.length)}.png`;
+}
+
+/** The shared SVG a path of `rasterPathOf` was drawn from, or null for any other path. */
+export function rasterSourceOf(path: string): string | null {
+  return path.startsWith(RASTER + COMMON) && path.endsWith('.png') ? `${path.slice(RASTER.length, -'.png'.length)}.svg` : null;
 }
 
 /** Whether `path` is a shared SVG that has a PNG (`vector`: the shared SVGs that keep their vector form). */

@@ -32,7 +32,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 }
 
 function cssUrl(path: string): string {
-  const url = standInLook().assetUrl(path);
+  const url = standInLook().assetCssUrl(path);
   return url ? `url("${url.replace(/["\\]/g, '\\$&')}")` : 'none';
 }
 
