@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Registry } from '../../core/registry';
 import { allEditions } from '../../common/config/editions';
@@ -14,6 +14,7 @@ import { HomeController } from './home_controller';
 import { BackPressGuard, EXIT_TOAST, HomePage, MESSAGE_TAB_PREFETCH_DELAY_MS, prefetchMessageTabWhenIdle, unreadBadgeText } from './home_page';
 import { HomeTabController } from './tabs/home_tab_controller';
 import { ProfileTabController } from './tabs/profile_tab_controller';
+import { QUENSELHomeController } from './tabs/quensel_home/quensel_home_controller';
 
 function selectEdition(brandId: number): void {
   const edition = allEditions.find((e) => e.brandId === brandId);
@@ -179,6 +180,16 @@ describe('bottom bar', () => {
       AppGlobals.padLayout = false;
       AppGlobals.padScale = undefined;
     }
+  });
+
+  it("edition 16: a home closed before its page's code came starts none of that page's loads", async () => {
+    renderHome(16, 0);
+    cleanup();
+    Registry.reset();
+    await act(async () => {
+      await import('./tabs/quensel_home/quensel_home_page');
+    });
+    expect(Registry.isRegistered(QUENSELHomeController)).toBe(false);
   });
 
   it('starts the notification request the welcome flow left, once', () => {

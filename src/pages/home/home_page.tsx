@@ -55,8 +55,9 @@ const loadQuenselHome = () =>
   }));
 const QUENSELHomePage = lazy(() =>
   loadQuenselHome().then((m) => {
-    // the page's controller starts its first load before the page's first build
-    m.registeredController();
+    // the page's controller starts its first load before the page's first build;
+    // a home closed before the code came starts nothing
+    if (Registry.isRegistered(HomeController)) m.registeredController();
     return { default: m.QUENSELHomePage };
   }),
 );
