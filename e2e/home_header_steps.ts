@@ -52,6 +52,8 @@ export async function openHome(browser: Browser, pkg: string, channel?: string, 
   await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
   await page.getByTestId('job-card').first().waitFor({ timeout: 10_000 });
   await home(page).getByTestId('home-header-content').first().waitFor({ timeout: 10_000 });
+  // and the home has slid in: a tap on a page still moving scrolls what it taps into view first
+  await page.waitForFunction(() => document.querySelector('.nav-page[data-route="/home"]')!.getBoundingClientRect().left === 0);
   return page;
 }
 

@@ -449,6 +449,34 @@ describe('credentials, security-centre columns and IP location', () => {
   });
 });
 
+describe('security-centre columns asked ahead', () => {
+  const COLUMNS = { interval: 3000, columns: [{ uri: 'sc1', title: '先交钱再上岗？一律是诈骗' }] };
+
+  it('are asked for as the service starts; a strip mounting meanwhile shares that request, and then finds them in', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    env.transport.on('GET', '/user/security-center/columns', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const service = register();
+    await vi.waitFor(() => expect(env.transport.to('/user/security-center/columns')).toHaveLength(1));
+    expect(service.securityCenterColumnsIfLoaded()).toBeNull();
+    const strip = service.getSecurityCenterColumns();
+    answer(okBody(COLUMNS));
+    expect(await strip).toEqual(COLUMNS);
+    expect(service.securityCenterColumnsIfLoaded()).toEqual(COLUMNS);
+    expect(env.transport.to('/user/security-center/columns')).toHaveLength(1);
+  });
+
+  it('a failure of the request asked ahead shows no toast, and the strip asks again', async () => {
+    env.transport.on('GET', '/user/security-center/columns', () => SERVER_ERROR);
+    const service = register();
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('⚠️ 安全中心栏目预取失败'))).toBe(true));
+    expect(toast).not.toHaveBeenCalled();
+    expect(service.securityCenterColumnsIfLoaded()).toBeNull();
+    env.transport.on('GET', '/user/security-center/columns', () => okBody(COLUMNS));
+    expect(await service.getSecurityCenterColumns()).toEqual(COLUMNS);
+    expect(env.transport.to('/user/security-center/columns')).toHaveLength(2);
+  });
+});
+
 describe('H5 links with the one-time auth code', () => {
   let openLink: MockInstance<(url: string) => Promise<boolean>>;
 

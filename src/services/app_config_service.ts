@@ -174,6 +174,9 @@ export class AppConfigService extends Controller {
   private _customQuickRepliesLoaded = false;
   private _credentials: readonly JsonMap[] | null = null;
   private _securityCenterColumns: JsonMap | null = null;
+  private _securityCenterColumnsLoad: Promise<JsonMap> | null = null;
+  /** Settles when the first answers the home headers show have come (or failed). */
+  private _firstHeaderAnswers: Promise<void> = Promise.resolve();
 
   /** The settings load in flight, and whether the last one failed before the settings were set. */
   private _appInfoLoad: Promise<void> | null = null;
@@ -203,8 +206,15 @@ export class AppConfigService extends Controller {
   override onInit(): void {
     this.own(SecurityCenterPorts.register(this));
     this._startAppInfoLoad();
-    void this.getBannerList();
+    const banners = this.getBannerList();
     void this.getCompanyInfo();
+    // the home headers' security-centre strip: asked for with the other first
+    // answers, so the header shows it in its first frame instead of opening
+    // under the user's eyes when the strip's own request answers
+    const columns = this.getSecurityCenterColumns({ silent: true }).catch((error: unknown) =>
+      LogUtils.debugPrint(`⚠️ 安全中心栏目预取失败: ${describeError(error)}`),
+    );
+    this._firstHeaderAnswers = Promise.allSettled([banners, columns]).then(() => undefined);
     this._listenForResume();
   }
 
@@ -459,12 +469,39 @@ export class AppConfigService extends Controller {
     return this._credentials;
   }
 
-  /** The security-centre columns, cached for the process; errors reach the caller. */
-  async getSecurityCenterColumns(): Promise<JsonMap> {
-    if (this._securityCenterColumns) return this._securityCenterColumns;
-    const columns = await this._http.get<JsonMap>('/user/security-center/columns', { expect: 'map' });
-    this._securityCenterColumns = columns;
-    return columns;
+  /**
+   * The security-centre columns, cached for the process; callers while the
+   * request runs share it. Errors reach the caller, and the next call asks again.
+   * `silent`: no toast for a failure (the request asked ahead, before any strip shows).
+   */
+  getSecurityCenterColumns({ silent = false }: { silent?: boolean } = {}): Promise<JsonMap> {
+    if (this._securityCenterColumns) return Promise.resolve(this._securityCenterColumns);
+    this._securityCenterColumnsLoad ??= this._http.get<JsonMap>('/user/security-center/columns', { expect: 'map', silent }).then(
+      (columns) => {
+        this._securityCenterColumns = columns;
+        this._securityCenterColumnsLoad = null;
+        return columns;
+      },
+      (error: unknown) => {
+        this._securityCenterColumnsLoad = null;
+        throw error;
+      },
+    );
+    return this._securityCenterColumnsLoad;
+  }
+
+  /**
+   * Settles once the first answers the home headers show (the banner list and
+   * the security-centre columns, asked for as the service starts) have come or
+   * failed. Never fails.
+   */
+  firstHeaderAnswers(): Promise<void> {
+    return this._firstHeaderAnswers;
+  }
+
+  /** The security-centre columns when they are in already, else null. */
+  securityCenterColumnsIfLoaded(): JsonMap | null {
+    return this._securityCenterColumns;
   }
 
   // ------------------------------------------------------------------

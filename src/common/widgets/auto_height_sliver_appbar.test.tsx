@@ -69,6 +69,21 @@ describe('AutoHeightSliverAppBar', () => {
     expect(barHeight()).toBe('300.5');
   });
 
+  it('opens within the size report itself, before the browser paints the frame', () => {
+    render(<AutoHeightSliverAppBar content={<div>content</div>} />);
+    // outside act: what a report leaves behind when it returns is what the frame paints
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      contentObserver().report(224);
+      expect(barHeight()).toBe('224');
+      contentObserver().report(260);
+      expect(barHeight()).toBe('260');
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('never opens lower than inset + 56 and shrinks back when the content does', () => {
     render(<AutoHeightSliverAppBar content={<div>content</div>} />);
     act(() => contentObserver().report(180));

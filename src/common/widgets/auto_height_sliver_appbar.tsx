@@ -3,12 +3,13 @@
 //
 // A header's content has no fixed height (screen size, text scale, the city
 // name, banners and security-centre columns that arrive later), so the sliver
-// measures its content after layout and takes that height. The first frame
-// shows the bar at its collapsed height (top inset + 56) with the content
-// already laid out inside it; the measurement then opens it. Changes below half
-// a pixel cause no update. The height is measured inside the safe area, so it
-// excludes the status-bar inset; the bar adds the inset itself and is never
-// lower than inset + 56.
+// measures its content after layout and takes that height before the frame is
+// painted: the bar opens in the very frame that first shows its content (or a
+// change of it), so what lies under it never shows at the collapsed height
+// (top inset + 56) first and then jumps down. Changes below half a pixel cause
+// no update. The height is measured inside the safe area, so it excludes the
+// status-bar inset; the bar adds the inset itself and is never lower than
+// inset + 56.
 //
 // The bar floats and snaps and is never pinned: scrolling the list up slides
 // the whole header out of view; scrolling back towards the top brings it back
@@ -17,6 +18,7 @@
 // view turn out smaller or larger than estimated) is not a scroll of the
 // user's and leaves the bar as it is.
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { argb } from '../constants/app_colors';
 import './auto_height_sliver_appbar.css';
 
@@ -70,7 +72,9 @@ export function AutoHeightSliverAppBar({ background, content, backgroundColor = 
     const box = contentRef.current;
     if (!box || typeof ResizeObserver === 'undefined') return;
     let mounted = true;
-    // called after layout: on the first layout of the content and on every change of its size
+    // called after layout and before paint: on the first layout of the content and
+    // on every change of its size; the new height is rendered there and then, so
+    // the browser lays the page out again before it paints the frame
     const observer = new ResizeObserver((entries) => {
       if (!mounted) return;
       const target = contentRef.current;
@@ -78,7 +82,7 @@ export function AutoHeightSliverAppBar({ background, content, backgroundColor = 
       const next = nextSliverHeight(currentRef.current, measuredHeight(entries[entries.length - 1], target));
       if (next === null) return;
       currentRef.current = next;
-      setHeight(next);
+      flushSync(() => setHeight(next));
     });
     observer.observe(box);
     return () => {

@@ -53,6 +53,14 @@ describe('SecurityCenterBanner', () => {
     expect(screen.getByTestId('security-center-banner').style.marginTop).toBe('10px');
   });
 
+  it('with the answer in already (asked ahead as the app started) is there in the first render, without asking again', () => {
+    const ask = vi.fn(() => Promise.resolve({ columns: COLUMNS }));
+    unregister = SecurityCenterPorts.register({ getSecurityCenterColumns: ask, securityCenterColumnsIfLoaded: () => ({ columns: COLUMNS }) });
+    render(<SecurityCenterBanner />);
+    expect(screen.getByTestId('security-center-title').textContent).toBe(COLUMNS[0].title);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
   it('takes 3 s between titles when the answer names no interval', async () => {
     answer({ columns: COLUMNS });
     render(<SecurityCenterBanner />);

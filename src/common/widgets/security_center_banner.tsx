@@ -80,13 +80,18 @@ export interface BannerMargin {
 }
 
 export function SecurityCenterBanner({ margin }: { margin?: BannerMargin }) {
-  const [data, setData] = useState<SecurityColumns | null>(null);
+  // an answer that is in already is shown in the first frame
+  const [data, setData] = useState<SecurityColumns | null>(() => {
+    const answer = SecurityCenterPorts.columns?.securityCenterColumnsIfLoaded?.();
+    return answer ? readSecurityColumns(answer) : null;
+  });
   const [index, setIndex] = useState(0);
+  const shown = data !== null;
 
   useEffect(() => {
     let mounted = true;
     const service = SecurityCenterPorts.columns;
-    if (!service) return;
+    if (!service || shown) return;
     service.getSecurityCenterColumns().then(
       (answer) => {
         const read = readSecurityColumns(answer);
@@ -97,6 +102,8 @@ export function SecurityCenterBanner({ margin }: { margin?: BannerMargin }) {
     return () => {
       mounted = false;
     };
+    // asked once, when the strip mounts without its answer
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const count = data?.columns.length ?? 0;

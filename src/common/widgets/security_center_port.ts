@@ -5,6 +5,8 @@
 export interface SecurityCenterColumnsPort {
   /** The columns answer {"columns", "interval"}, kept for the process by the service; failures reach the caller. */
   getSecurityCenterColumns(): Promise<Record<string, unknown>>;
+  /** The columns answer when it is in already (the service asks for it as it starts), else null. */
+  securityCenterColumnsIfLoaded?(): Record<string, unknown> | null;
 }
 
 let columnsPort: SecurityCenterColumnsPort | null = null;
