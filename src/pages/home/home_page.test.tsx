@@ -220,7 +220,8 @@ describe("the feed page and its header's first answers", () => {
     selectEdition(brandId);
     Registry.put(IMService, new QuietIm());
     Registry.put(HomeTabController, new QuietFeed());
-    const answers = Registry.put(AppConfigService, new HeldAnswers());
+    const answers = new HeldAnswers();
+    Registry.put(AppConfigService, answers);
     Registry.put(HomeController, new HomeController(), { permanent: true });
     render(<HomePage />);
     return answers;
@@ -233,31 +234,43 @@ describe("the feed page and its header's first answers", () => {
     });
   }
 
-  it('is built once the answers are in, with its header as it stays', async () => {
+  /** Whether the feed page is built, and whether it is shown (or held under the busy indicator). */
+  function feedPage(): { built: boolean; shown: boolean; covered: boolean } {
+    const content = document.querySelector<HTMLElement>('.home-page-content');
+    return {
+      built: screen.queryByTestId('home-tab') !== null,
+      shown: content?.dataset.shown === 'true' && content.style.visibility !== 'hidden',
+      covered: document.querySelector('.home-page-cover [data-testid="loading-widget"]') !== null,
+    };
+  }
+
+  it('is built at once but shown, with its header as it stays, only once the answers are in', async () => {
     const answers = renderHome(1);
     await settle();
-    expect(screen.queryByTestId('home-tab')).toBeNull();
-    expect(screen.getByTestId('loading-widget')).toBeTruthy();
-    answers.release();
-    expect(await screen.findByTestId('home-tab')).toBeTruthy();
+    expect(feedPage()).toEqual({ built: true, shown: false, covered: true });
+    const built = screen.getByTestId('home-tab');
+    await act(async () => answers.release());
+    expect(feedPage()).toEqual({ built: true, shown: true, covered: false });
+    // shown as built, not built again
+    expect(screen.getByTestId('home-tab')).toBe(built);
   });
 
-  it('is built after the longest wait when the answers do not come', async () => {
+  it('is shown after the longest wait when the answers do not come', async () => {
     vi.useFakeTimers();
     renderHome(2);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(HEADER_ANSWERS_WAIT_MS - 10);
     });
-    expect(screen.queryByTestId('home-tab')).toBeNull();
+    expect(feedPage()).toEqual({ built: true, shown: false, covered: true });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(10);
     });
-    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    expect(feedPage()).toEqual({ built: true, shown: true, covered: false });
   });
 
   it('waits for nothing on an edition without a header', async () => {
     renderHome(40);
     await settle();
-    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    expect(feedPage()).toEqual({ built: true, shown: true, covered: false });
   });
 });

@@ -216,7 +216,7 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
           >
             <Suspense fallback={LoadingWidgets.center()}>
               {index === first.current ? (
-                <MountInBackground fallback={LoadingWidgets.center()} after={name === 'HomeTabPage' ? headerAnswers : undefined}>
+                <MountInBackground fallback={LoadingWidgets.center()} until={name === 'HomeTabPage' ? headerAnswers : undefined}>
                   <Page />
                 </MountInBackground>
               ) : (
@@ -230,13 +230,13 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
   );
 });
 
-/** How long the home's first page waits at most for the answers its header shows. */
+/** How long the home's first page is held at most for the answers its header shows. */
 export const HEADER_ANSWERS_WAIT_MS = 1000;
 
 /**
  * The answers the edition's home header shows (banners, the security-centre
  * strip) in or failed, or `HEADER_ANSWERS_WAIT_MS` gone: the feed page is
- * then built with its header as it stays, instead of showing its cards and
+ * then shown with its header as it stays, instead of showing its cards and
  * moving them down when a banner or strip arrives. At once for an edition
  * without a header.
  */
@@ -246,26 +246,42 @@ function headerAnswers(): Promise<void> {
   return Promise.race([service.firstHeaderAnswers(), delay(HEADER_ANSWERS_WAIT_MS)]);
 }
 
+const HIDDEN: CSSProperties = { display: 'contents', visibility: 'hidden' };
+const SHOWN: CSSProperties = { display: 'contents' };
+
 /**
  * Mounts `children` in the background: the home opens at once with `fallback`
  * where the page goes, and the page (its header, list and controller) is
  * rendered in slices between the browser's other work, such as the start's
- * requests, instead of in one long task; after `after` has settled, when given.
+ * requests, instead of in one long task. With `until`, the page is built
+ * meanwhile but shown (the fallback over it until then) only once `until` has
+ * settled, so the answers it waits for land in a page nobody sees yet.
  */
-function MountInBackground({ children, fallback, after }: { children: ReactNode; fallback: ReactNode; after?: () => Promise<void> }) {
+function MountInBackground({ children, fallback, until }: { children: ReactNode; fallback: ReactNode; until?: () => Promise<void> }) {
   const [ready, setReady] = useState(false);
+  const [shown, setShown] = useState(until === undefined);
+  useEffect(() => startTransition(() => setReady(true)), []);
   useEffect(() => {
+    if (!until) return;
     let live = true;
-    const mount = () => {
-      if (live) startTransition(() => setReady(true));
+    const show = () => {
+      if (live) setShown(true);
     };
-    if (after) void after().then(mount, mount);
-    else mount();
+    void until().then(show, show);
     return () => {
       live = false;
     };
-  }, [after]);
-  return ready ? children : fallback;
+  }, [until]);
+  if (!ready) return fallback;
+  // the same wrapper either way, so showing the page only restyles it
+  return (
+    <>
+      <div className="home-page-content" data-shown={shown} style={shown ? SHOWN : HIDDEN}>
+        {children}
+      </div>
+      {shown ? null : <div className="home-page-cover">{fallback}</div>}
+    </>
+  );
 }
 
 const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeController }) {
