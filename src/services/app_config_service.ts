@@ -175,8 +175,6 @@ export class AppConfigService extends Controller {
   private _credentials: readonly JsonMap[] | null = null;
   private _securityCenterColumns: JsonMap | null = null;
   private _securityCenterColumnsLoad: Promise<JsonMap> | null = null;
-  /** Settles when the first answers the home headers show have come (or failed). */
-  private _firstHeaderAnswers: Promise<void> = Promise.resolve();
 
   /** The settings load in flight, and whether the last one failed before the settings were set. */
   private _appInfoLoad: Promise<void> | null = null;
@@ -206,15 +204,12 @@ export class AppConfigService extends Controller {
   override onInit(): void {
     this.own(SecurityCenterPorts.register(this));
     this._startAppInfoLoad();
-    const banners = this.getBannerList();
+    void this.getBannerList();
     void this.getCompanyInfo();
     // the home headers' security-centre strip: asked for with the other first
     // answers, so the header shows it in its first frame instead of opening
     // under the user's eyes when the strip's own request answers
-    const columns = this.getSecurityCenterColumns({ silent: true }).catch((error: unknown) =>
-      LogUtils.debugPrint(`⚠️ 安全中心栏目预取失败: ${describeError(error)}`),
-    );
-    this._firstHeaderAnswers = Promise.allSettled([banners, columns]).then(() => undefined);
+    this.getSecurityCenterColumns({ silent: true }).catch((error: unknown) => LogUtils.debugPrint(`⚠️ 安全中心栏目预取失败: ${describeError(error)}`));
     this._listenForResume();
   }
 
@@ -488,15 +483,6 @@ export class AppConfigService extends Controller {
       },
     );
     return this._securityCenterColumnsLoad;
-  }
-
-  /**
-   * Settles once the first answers the home headers show (the banner list and
-   * the security-centre columns, asked for as the service starts) have come or
-   * failed. Never fails.
-   */
-  firstHeaderAnswers(): Promise<void> {
-    return this._firstHeaderAnswers;
   }
 
   /** The security-centre columns when they are in already, else null. */

@@ -8,11 +8,10 @@ import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
 import { AppGlobals } from '../../core/app_globals';
 import type { ProcessExitPlugin } from '../../platform/process_exit';
-import { AppConfigService } from '../../services/app_config_service';
 import { IMService } from '../../services/im_service';
 import { PushService } from '../../services/push_service';
 import { HomeController } from './home_controller';
-import { BackPressGuard, EXIT_TOAST, HEADER_ANSWERS_WAIT_MS, HomePage, MESSAGE_TAB_PREFETCH_DELAY_MS, prefetchMessageTabWhenIdle, unreadBadgeText } from './home_page';
+import { BackPressGuard, EXIT_TOAST, HomePage, MESSAGE_TAB_PREFETCH_DELAY_MS, prefetchMessageTabWhenIdle, unreadBadgeText } from './home_page';
 import { HomeTabController } from './tabs/home_tab_controller';
 import { ProfileTabController } from './tabs/profile_tab_controller';
 import { QUENSELHomeController } from './tabs/quensel_home/quensel_home_controller';
@@ -202,75 +201,5 @@ describe('bottom bar', () => {
     expect(AppGlobals.pendingHomeNotificationPermission).toBe(false);
     act(() => controller.changePage(2));
     expect(ask).toHaveBeenCalledOnce();
-  });
-});
-
-describe("the feed page and its header's first answers", () => {
-  /** The settings service without loads, whose header answers come when the test says. */
-  class HeldAnswers extends AppConfigService {
-    release: () => void = () => undefined;
-    private readonly _held = new Promise<void>((resolve) => (this.release = resolve));
-    override onInit(): void {}
-    override firstHeaderAnswers(): Promise<void> {
-      return this._held;
-    }
-  }
-
-  function renderHome(brandId: number): HeldAnswers {
-    selectEdition(brandId);
-    Registry.put(IMService, new QuietIm());
-    Registry.put(HomeTabController, new QuietFeed());
-    const answers = new HeldAnswers();
-    Registry.put(AppConfigService, answers);
-    Registry.put(HomeController, new HomeController(), { permanent: true });
-    render(<HomePage />);
-    return answers;
-  }
-
-  /** Lets the page's mount (a background render) happen. */
-  async function settle(): Promise<void> {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-
-  /** Whether the feed page is built, and whether it is shown (or held under the busy indicator). */
-  function feedPage(): { built: boolean; shown: boolean; covered: boolean } {
-    const content = document.querySelector<HTMLElement>('.home-page-content');
-    return {
-      built: screen.queryByTestId('home-tab') !== null,
-      shown: content?.dataset.shown === 'true' && content.style.visibility !== 'hidden',
-      covered: document.querySelector('.home-page-cover [data-testid="loading-widget"]') !== null,
-    };
-  }
-
-  it('is built at once but shown, with its header as it stays, only once the answers are in', async () => {
-    const answers = renderHome(1);
-    await settle();
-    expect(feedPage()).toEqual({ built: true, shown: false, covered: true });
-    const built = screen.getByTestId('home-tab');
-    await act(async () => answers.release());
-    expect(feedPage()).toEqual({ built: true, shown: true, covered: false });
-    // shown as built, not built again
-    expect(screen.getByTestId('home-tab')).toBe(built);
-  });
-
-  it('is shown after the longest wait when the answers do not come', async () => {
-    vi.useFakeTimers();
-    renderHome(2);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(HEADER_ANSWERS_WAIT_MS - 10);
-    });
-    expect(feedPage()).toEqual({ built: true, shown: false, covered: true });
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
-    expect(feedPage()).toEqual({ built: true, shown: true, covered: false });
-  });
-
-  it('waits for nothing on an edition without a header', async () => {
-    renderHome(40);
-    await settle();
-    expect(feedPage()).toEqual({ built: true, shown: true, covered: false });
   });
 });

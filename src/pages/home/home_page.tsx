@@ -3,7 +3,7 @@
 // unread badge sits on the "消息" entry; back asks twice before the app quits.
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, startTransition, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { clock, delay } from '../../core/clock';
+import { clock } from '../../core/clock';
 import { Registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen';
 import { useBackInterceptor, useController } from '../../core/navigation/hooks';
@@ -17,11 +17,9 @@ import { AppToast } from '../../common/widgets/app_toast';
 import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { AppGlobals } from '../../core/app_globals';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
-import { AppConfigService } from '../../services/app_config_service';
 import { IMService } from '../../services/im_service';
 import { PushService } from '../../services/push_service';
 import { HomeController, QUENSEL_BRAND, type HomeTabPageName } from './home_controller';
-import { homeHeaderSlivers } from './tabs/home_header_table';
 import { HomeTabPage } from './tabs/home_tab_page';
 import { JobTabPage } from './tabs/job_tab_page';
 import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
@@ -216,7 +214,7 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
           >
             <Suspense fallback={LoadingWidgets.center()}>
               {index === first.current ? (
-                <MountInBackground fallback={LoadingWidgets.center()} until={name === 'HomeTabPage' ? headerAnswers : undefined}>
+                <MountInBackground fallback={LoadingWidgets.center()}>
                   <Page />
                 </MountInBackground>
               ) : (
@@ -230,58 +228,16 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
   );
 });
 
-/** How long the home's first page is held at most for the answers its header shows. */
-export const HEADER_ANSWERS_WAIT_MS = 1000;
-
-/**
- * The answers the edition's home header shows (banners, the security-centre
- * strip) in or failed, or `HEADER_ANSWERS_WAIT_MS` gone: the feed page is
- * then shown with its header as it stays, instead of showing its cards and
- * moving them down when a banner or strip arrives. At once for an edition
- * without a header.
- */
-function headerAnswers(): Promise<void> {
-  const service = Registry.maybeFind(AppConfigService);
-  if (!service || homeHeaderSlivers(appConfig().brandId).length === 0) return Promise.resolve();
-  return Promise.race([service.firstHeaderAnswers(), delay(HEADER_ANSWERS_WAIT_MS)]);
-}
-
-const HIDDEN: CSSProperties = { display: 'contents', visibility: 'hidden' };
-const SHOWN: CSSProperties = { display: 'contents' };
-
 /**
  * Mounts `children` in the background: the home opens at once with `fallback`
  * where the page goes, and the page (its header, list and controller) is
  * rendered in slices between the browser's other work, such as the start's
- * requests, instead of in one long task. With `until`, the page is built
- * meanwhile but shown (the fallback over it until then) only once `until` has
- * settled, so the answers it waits for land in a page nobody sees yet.
+ * requests, instead of in one long task.
  */
-function MountInBackground({ children, fallback, until }: { children: ReactNode; fallback: ReactNode; until?: () => Promise<void> }) {
+function MountInBackground({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
   const [ready, setReady] = useState(false);
-  const [shown, setShown] = useState(until === undefined);
   useEffect(() => startTransition(() => setReady(true)), []);
-  useEffect(() => {
-    if (!until) return;
-    let live = true;
-    const show = () => {
-      if (live) setShown(true);
-    };
-    void until().then(show, show);
-    return () => {
-      live = false;
-    };
-  }, [until]);
-  if (!ready) return fallback;
-  // the same wrapper either way, so showing the page only restyles it
-  return (
-    <>
-      <div className="home-page-content" data-shown={shown} style={shown ? SHOWN : HIDDEN}>
-        {children}
-      </div>
-      {shown ? null : <div className="home-page-cover">{fallback}</div>}
-    </>
-  );
+  return ready ? children : fallback;
 }
 
 const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeController }) {

@@ -220,37 +220,20 @@ function HeaderLoading() {
   return <div className="home-header-loading" style={{ height: 'calc(env(safe-area-inset-top, 0px) + 56px)' }} />;
 }
 
+/** A header view whose code is fetched the first time it is shown. */
 /** Each on-demand header's code loader, by header name. */
 const headerLoaders = new Map<HomeHeaderName, () => Promise<ComponentType>>();
 
-/**
- * A header view whose code is fetched the first time it is shown. Once the
- * code is in (fetched ahead by the start, as a rule) the view renders at once,
- * in the same frame as the list under it; only a header whose code is still on
- * its way shows its space first and the view when the code comes (which would
- * move the list down under the user's eyes).
- */
-function onDemand(name: HomeHeaderName, fetchView: () => Promise<ComponentType>, kind: HomeHeaderKind = 'appBar'): ComponentType {
-  let loaded: ComponentType | null = null;
-  const load = () =>
-    fetchView().then((view) => {
-      loaded = view;
-      return view;
-    });
+function onDemand(name: HomeHeaderName, load: () => Promise<ComponentType>, kind: HomeHeaderKind = 'appBar'): ComponentType {
   headerLoaders.set(name, load);
   const Lazy = lazy(() => load().then((view) => ({ default: view })));
   function OnDemandHeader() {
-    const View = loaded;
     return (
       <div data-testid="home-header-sliver" data-header={name} data-kind={kind}>
         <HeaderBoundary fallback={<HeaderPlaceholder sliver={{ name, kind }} lead />}>
-          {View !== null ? (
-            <View />
-          ) : (
-            <Suspense fallback={<HeaderLoading />}>
-              <Lazy />
-            </Suspense>
-          )}
+          <Suspense fallback={<HeaderLoading />}>
+            <Lazy />
+          </Suspense>
         </HeaderBoundary>
       </div>
     );
