@@ -471,17 +471,15 @@ export class AppConfigService extends Controller {
    */
   getSecurityCenterColumns({ silent = false }: { silent?: boolean } = {}): Promise<JsonMap> {
     if (this._securityCenterColumns) return Promise.resolve(this._securityCenterColumns);
-    this._securityCenterColumnsLoad ??= this._http.get<JsonMap>('/user/security-center/columns', { expect: 'map', silent }).then(
-      (columns) => {
+    this._securityCenterColumnsLoad ??= this._http
+      .get<JsonMap>('/user/security-center/columns', { expect: 'map', silent })
+      .then((columns) => {
         this._securityCenterColumns = columns;
-        this._securityCenterColumnsLoad = null;
         return columns;
-      },
-      (error: unknown) => {
+      })
+      .finally(() => {
         this._securityCenterColumnsLoad = null;
-        throw error;
-      },
-    );
+      });
     return this._securityCenterColumnsLoad;
   }
 

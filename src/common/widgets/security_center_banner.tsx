@@ -86,12 +86,12 @@ export function SecurityCenterBanner({ margin }: { margin?: BannerMargin }) {
     return answer ? readSecurityColumns(answer) : null;
   });
   const [index, setIndex] = useState(0);
-  const shown = data !== null;
+  const answeredAtMount = data !== null;
 
   useEffect(() => {
     let mounted = true;
     const service = SecurityCenterPorts.columns;
-    if (!service || shown) return;
+    if (!service || answeredAtMount) return;
     service.getSecurityCenterColumns().then(
       (answer) => {
         const read = readSecurityColumns(answer);
