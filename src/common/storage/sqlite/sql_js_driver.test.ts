@@ -95,6 +95,45 @@ describe('SqlJsDriver schema versions', () => {
   });
 });
 
+describe('SqlJsDriver open of a new file', () => {
+  it('lets other tasks run between its steps: the engine, the schema and the save each take a task of their own', async () => {
+    // the engine's first calls are slow on a phone; a task that ran them all at once would hold the page
+    let tick = 0;
+    let ticking = true;
+    const advance = () => {
+      tick += 1;
+      if (ticking) setImmediate(advance);
+    };
+    setImmediate(advance);
+    const seen: Array<[string, number]> = [];
+    class WatchedDatabase extends SQL.Database {
+      constructor(bytes?: ArrayLike<number> | Buffer | null) {
+        super(bytes);
+        seen.push(['open', tick]);
+      }
+      override run(sql: string, params?: Parameters<InstanceType<SqlJsStatic['Database']>['run']>[1]) {
+        seen.push([sql.split(' ')[0], tick]);
+        return super.run(sql, params);
+      }
+      override export() {
+        seen.push(['export', tick]);
+        return super.export();
+      }
+    }
+    const engine = async () => ({ ...SQL, Database: WatchedDatabase }) as unknown as SqlJsStatic;
+    const persistence = new MemorySqlJsPersistence();
+    const db = await new SqlJsDriver({ persistence, engine }).open('a.db', options());
+    ticking = false;
+
+    const at = (step: string) => seen.find(([name]) => name === step)?.[1];
+    const steps = ['open', 'BEGIN', 'CREATE', 'COMMIT', 'export'].map(at);
+    expect(steps.every((t) => t !== undefined)).toBe(true);
+    for (let i = 1; i < steps.length; i++) expect(steps[i]!).toBeGreaterThan(steps[i - 1]!);
+    expect(inspect(persistence, 'a.db')?.version).toBe(2);
+    await db.close();
+  });
+});
+
 describe('SqlJsDriver statements', () => {
   it('binds arguments in order, answers rows as column maps and new row ids', async () => {
     const db = await new SqlJsDriver({ persistence: new MemorySqlJsPersistence() }).open('a.db', options());

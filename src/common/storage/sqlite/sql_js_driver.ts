@@ -23,6 +23,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { defaultFileLock, type FileLock } from './file_lock';
 import { defaultSqlJsPersistence, type SqlJsPersistence, type SqlJsStoredFile } from './sql_js_persistence';
 import { loadSqlJs } from './sql_js_loader';
+import { yieldToEventLoop } from '../yield_to_event_loop';
 import {
   applySchemaVersion,
   insertStatement,
@@ -300,10 +301,13 @@ export class SqlJsDatabase implements SqliteDatabase {
         return typeof version === 'number' ? version : 0;
       },
       inTransaction: async (work: () => Promise<void>) => {
+        await yieldToEventLoop();
         this.db.run('BEGIN');
         this.holdSaves = true;
         try {
+          await yieldToEventLoop();
           await work();
+          await yieldToEventLoop();
           this.db.run('COMMIT');
         } catch (error) {
           this.db.run('ROLLBACK');
@@ -381,7 +385,12 @@ export class SqlJsDriver implements SqliteDriver {
       throw error;
     }
     try {
+      // the engine's first calls are slow (its code is compiled as it first
+      // runs): the open's steps take a task each, so none of them holds the
+      // page for long
+      await yieldToEventLoop();
       await applySchemaVersion(db, db.schemaAccess(), options);
+      await yieldToEventLoop();
       await db.flush();
     } catch (error) {
       db.dispose();
