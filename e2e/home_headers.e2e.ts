@@ -271,3 +271,38 @@ describe('classic headers of editions 30, 32, 6/17, 31 and 24', () => {
     await page.context().close();
   });
 });
+
+describe('the start after the first', () => {
+  it('edition 2: the first cards come where they stay, the header built above them without moving them', async () => {
+    await resetServer();
+    const page = await openHome('com.gavrix.jobs');
+    // the header's settled height is kept a moment after its last change
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.includes('home_header_height:GAVRIXHeaderAppBar')));
+    // the next start: the first card's place in the first frame that shows it, and every place it takes after
+    await page.context().addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { __cardTops: number[] }).__cardTops = seen;
+      const watch: { frame: FrameRequestCallback | null } = { frame: null };
+      watch.frame = (now) => {
+        const card = document.querySelector('.nav-page[data-route="/home"] [data-testid="job-card"]');
+        if (card) {
+          const top = Math.round(card.getBoundingClientRect().top);
+          if (seen[seen.length - 1] !== top) seen.push(top);
+        }
+        if (now < 15_000 && watch.frame) requestAnimationFrame(watch.frame);
+      };
+      requestAnimationFrame(watch.frame);
+    });
+    await page.reload();
+    await page.locator('.nav-page[data-route="/home"]:not(.nav-hidden)').waitFor({ timeout: 15_000 });
+    await home(page).getByTestId('home-header-content').first().waitFor({ timeout: 10_000 });
+    await home(page).getByTestId('security-center-banner').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const tops = await page.evaluate(() => (window as unknown as { __cardTops: number[] }).__cardTops);
+    const settled = await home(page).getByTestId('job-card').first().evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    // the home slides in from the side, so the card's top is the same in every frame
+    expect(tops).toEqual([settled]);
+    expect(settled).toBeGreaterThan(200);
+    await page.context().close();
+  });
+});

@@ -114,6 +114,8 @@ export interface SliverHeaderAreaProps {
   scrollRef: RefObject<HTMLElement | null>;
   /** The area's element (for the host's own measuring). */
   areaRef?: RefObject<HTMLDivElement | null>;
+  /** The least height of the area (room kept for a header still loading). */
+  minHeight?: number;
   children?: ReactNode;
   testId?: string;
 }
@@ -193,7 +195,7 @@ export function attachFloatingHeader(scroller: HTMLElement, area: HTMLElement): 
  * The header area of a scroll view: holds the header slivers above the list.
  * While a floating sliver is in it, the area floats and snaps.
  */
-export function SliverHeaderArea({ scrollRef, areaRef, children, testId = 'sliver-header-area' }: SliverHeaderAreaProps) {
+export function SliverHeaderArea({ scrollRef, areaRef, minHeight, children, testId = 'sliver-header-area' }: SliverHeaderAreaProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const [floating, setFloating] = useState(0);
   const host = useMemo<SliverHost>(
@@ -220,7 +222,7 @@ export function SliverHeaderArea({ scrollRef, areaRef, children, testId = 'slive
 
   return (
     <SliverHostContext.Provider value={host}>
-      <div ref={setRef} className="sliver-header-area" data-testid={testId}>
+      <div ref={setRef} className="sliver-header-area" data-testid={testId} style={minHeight === undefined ? undefined : { minHeight }}>
         {children}
       </div>
     </SliverHostContext.Provider>

@@ -100,7 +100,8 @@ export const HomeTabPage = observer(function HomeTabPage() {
   );
 
   // an edition without a header has its list start at the top: it keeps clear of the status bar itself
-  const headless = homeHeaderSlivers(appConfig().brandId).length === 0;
+  const slivers = homeHeaderSlivers(appConfig().brandId);
+  const headless = slivers.length === 0;
   return (
     <div
       className="home-tab"
@@ -118,6 +119,7 @@ export const HomeTabPage = observer(function HomeTabPage() {
         estimateSize={h(CARD_ESTIMATE)}
         header={<HomeHeader lead />}
         belowHeader={<HomeHeader lead={false} />}
+        headerHeightKey={headless ? undefined : `home_header_height:${slivers.map((sliver) => sliver.name).join('+')}`}
         empty={<EmptyListBody>{controller.firstPageFailed ? EmptyStateWidgets.failedList({ onRetry: () => void refresh() }) : EmptyStateWidgets.list({ subtitle: EMPTY_FEED_SUBTITLE })}</EmptyListBody>}
         placeholder={showSkeleton ? <JobCardSkeleton /> : null}
       />

@@ -18,6 +18,7 @@ import { LogUtils } from '../../../common/utils/log_utils';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
 import { SliverHeaderArea, listScrollTo } from '../../../common/widgets/auto_height_sliver_appbar';
 import type { RefreshController } from './refresh_controller';
+import { useHeldHeaderHeight } from './held_header_height';
 import './job_feed_list.css';
 
 /**
@@ -62,6 +63,8 @@ export interface JobFeedListProps<T> {
   header?: ReactNode;
   /** Boxes between the header area and the list: they scroll with the list and never float. */
   belowHeader?: ReactNode;
+  /** Where the header's settled height is kept between starts, so the next start keeps room for it while it loads (none: nothing kept). */
+  headerHeightKey?: string;
   /** Shown in place of the list while it has no items. */
   empty: ReactNode;
   /** Shown in place of the list, with pull-to-refresh off (the first load). */
@@ -349,6 +352,7 @@ function JobFeedListView<T>({
   estimateSize,
   header,
   belowHeader,
+  headerHeightKey,
   empty,
   placeholder: givenPlaceholder = null,
   testId,
@@ -361,6 +365,11 @@ function JobFeedListView<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const belowRef = useRef<HTMLDivElement>(null);
+  const headerContentRef = useRef<HTMLDivElement>(null);
+  const belowContentRef = useRef<HTMLDivElement>(null);
+  // the room the header and the boxes below it took at the last start, kept while they load
+  const heldHeader = useHeldHeaderHeight(headerHeightKey, headerContentRef);
+  const heldBelow = useHeldHeaderHeight(headerHeightKey === undefined ? undefined : `${headerHeightKey}:below`, belowContentRef);
   const listHeightRef = useRef(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
@@ -446,11 +455,11 @@ function JobFeedListView<T>({
   return (
     <div className="job-feed-scroll" ref={scrollRef} onScroll={onScroll} data-testid={testId}>
       <PullToRefresh {...AppWidgets.smartRefresherHeader()} onRefresh={refresh} disabled={placeholder !== null}>
-        <SliverHeaderArea scrollRef={scrollRef} areaRef={headerRef}>
-          {header}
+        <SliverHeaderArea scrollRef={scrollRef} areaRef={headerRef} minHeight={heldHeader}>
+          <div ref={headerContentRef}>{header}</div>
         </SliverHeaderArea>
-        <div ref={belowRef} className="job-feed-below-header">
-          {belowHeader}
+        <div ref={belowRef} className="job-feed-below-header" style={heldBelow === undefined ? undefined : { minHeight: heldBelow }}>
+          <div ref={belowContentRef}>{belowHeader}</div>
         </div>
         {body}
         {listFills ? <FeedFooter refreshController={refreshController} loadMore={loadMore} /> : null}

@@ -1,0 +1,147 @@
+// The height a feed's header area had the last time it settled, kept between
+// starts, so that a start places its first cards where they will stay.
+//
+// A header's view, its banners and its security-centre strip come in after the
+// feed's first cards; without a place kept for them, the cards would first show
+// under the header's loading space and move down once it is built. With the
+// height of the last start (on a screen of the same size), the area keeps that
+// much room from its first frame: until its content fills it, or for
+// `HOLD_MS` at most (a header that has become lower, say without banners,
+// then closes up). The settled height is written a moment after the last
+// change of the content, so what is kept is the header as built, not one of
+// its steps.
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import { clock, type TimerHandle } from '../../../core/clock';
+import { Screen } from '../../../core/screen';
+import { StorageManager } from '../../../common/storage/storage_manager';
+
+/** The longest the kept room waits for the content to fill it. */
+export const HOLD_MS = 2500;
+/** How long the content's height stays as it is before it counts as settled. */
+export const SETTLE_MS = 1000;
+/** A difference smaller than this is no change. */
+const MIN_CHANGE = 0.5;
+
+interface KeptHeight {
+  width: number;
+  height: number;
+  area: number;
+}
+
+export interface HeightStore {
+  read(key: string): unknown;
+  write(key: string, value: KeptHeight): void;
+}
+
+/** The app's key-value store; nothing kept or read before it is open (tests, a failed start). */
+const appStore: HeightStore = {
+  read: (key) => (StorageManager.instance.isOpen ? StorageManager.instance.read<unknown>(key) : null),
+  write: (key, value) => {
+    if (!StorageManager.instance.isOpen) return;
+    StorageManager.instance.write(key, value).catch(() => undefined);
+  },
+};
+
+function keptFor(value: unknown, width: number, height: number): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  const kept = value as Partial<KeptHeight>;
+  const fits = kept.width === width && kept.height === height;
+  const area = kept.area;
+  return fits && typeof area === 'number' && Number.isFinite(area) && area > 0 && area < height ? area : 0;
+}
+
+/**
+ * One start's hold of the room kept under `key`, for a screen of
+ * `width` × `height`; told every height the content takes.
+ */
+export class HeldHeaderHeight {
+  /** The room kept (CSS pixels); 0 when none is held. */
+  readonly held: number;
+  private holding: boolean;
+  private settleTimer: TimerHandle | null = null;
+  private holdTimer: TimerHandle | null = null;
+  private lastStored: number;
+
+  constructor(
+    private readonly key: string,
+    private readonly width: number,
+    private readonly height: number,
+    private readonly onRelease: () => void,
+    private readonly store: HeightStore = appStore,
+  ) {
+    this.held = keptFor(store.read(key), width, height);
+    this.lastStored = this.held;
+    this.holding = this.held > 0;
+  }
+
+  /** The content is shown: the room is held for `HOLD_MS` from now at most. */
+  start(): void {
+    if (this.holding && this.holdTimer === null) this.holdTimer = clock.setTimeout(() => this.release(), HOLD_MS);
+  }
+
+  get isHolding(): boolean {
+    return this.holding;
+  }
+
+  /** The content's new height. */
+  contentResized(height: number): void {
+    if (!Number.isFinite(height) || height <= 0) return;
+    if (this.holding && height >= this.held - MIN_CHANGE) this.release();
+    // a content still lower than the room it had is still coming in
+    if (this.holding) return;
+    if (this.settleTimer !== null) clock.clearTimeout(this.settleTimer);
+    this.settleTimer = clock.setTimeout(() => {
+      this.settleTimer = null;
+      if (Math.abs(height - this.lastStored) < MIN_CHANGE) return;
+      this.lastStored = height;
+      this.store.write(this.key, { width: this.width, height: this.height, area: height });
+    }, SETTLE_MS);
+  }
+
+  dispose(): void {
+    clock.clearTimeout(this.holdTimer);
+    clock.clearTimeout(this.settleTimer);
+    this.holdTimer = null;
+    this.settleTimer = null;
+  }
+
+  private release(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    clock.clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    this.onRelease();
+  }
+}
+
+/**
+ * The least height of an area whose content `contentRef` holds, while it is
+ * kept for the content (`key`: where its settled height is kept; none: nothing
+ * kept). The area's content is measured after each layout.
+ */
+export function useHeldHeaderHeight(key: string | undefined, contentRef: RefObject<HTMLElement | null>): number | undefined {
+  const [hold] = useState(() => (key === undefined ? null : { current: null as HeldHeaderHeight | null }));
+  const [holding, setHolding] = useState<number | undefined>(() => {
+    if (!hold || key === undefined) return undefined;
+    hold.current = new HeldHeaderHeight(key, Screen.width, Screen.height, () => setHolding(undefined));
+    return hold.current.isHolding ? hold.current.held : undefined;
+  });
+
+  useLayoutEffect(() => {
+    const held = hold?.current;
+    const content = contentRef.current;
+    if (!held || !content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      held.contentResized(entry.borderBoxSize?.[0]?.blockSize ?? content.getBoundingClientRect().height);
+    });
+    held.start();
+    observer.observe(content);
+    return () => {
+      observer.disconnect();
+      held.dispose();
+    };
+  }, [hold, contentRef]);
+
+  return holding;
+}
