@@ -15,6 +15,7 @@ import { whenIdle } from '../../../core/clock';
 import { useAfterFirstFrame } from '../../../core/paint';
 import { h } from '../../../core/screen';
 import { LogUtils } from '../../../common/utils/log_utils';
+import { yieldToEventLoop } from '../../../common/storage/yield_to_event_loop';
 import { AppWidgets } from '../../../common/widgets/app_widgets';
 import { SliverHeaderArea, listScrollTo } from '../../../common/widgets/auto_height_sliver_appbar';
 import type { RefreshController } from './refresh_controller';
@@ -405,8 +406,13 @@ function JobFeedListView<T>({
   const loadMore = useCallback(() => {
     if (loadingMore.current) return;
     loadingMore.current = true;
-    refreshController.requestLoading();
-    onLoadMore()
+    // the request is set up in a task of its own, after the scrolled frame that
+    // found the end near, so that frame is not held up by it
+    yieldToEventLoop()
+      .then(() => {
+        refreshController.requestLoading();
+        return onLoadMore();
+      })
       .catch((error: unknown) => LogUtils.debugPrint(`加载更多失败: ${errorText(error)}`))
       .finally(() => {
         loadingMore.current = false;
