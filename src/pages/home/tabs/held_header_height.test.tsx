@@ -93,6 +93,17 @@ describe('HeldHeaderHeight', () => {
     expect(writes).toEqual([{ width: 375, height: 812, area: 260 }]);
   });
 
+  it('keeps nothing measured after the screen changed size', () => {
+    const { store, writes } = memoryStore();
+    const screen = { width: 375, height: 812 };
+    const held = new HeldHeaderHeight(KEY, 375, 812, vi.fn(), store, () => screen);
+    held.contentResized(260);
+    screen.width = 812;
+    screen.height = 375;
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(writes).toEqual([]);
+  });
+
   it('writes nothing after it is disposed', () => {
     const { held, writes, onRelease } = hold({ width: 375, height: 812, area: 297 });
     held.dispose();

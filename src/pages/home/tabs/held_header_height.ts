@@ -68,6 +68,8 @@ export class HeldHeaderHeight {
     private readonly height: number,
     private readonly onRelease: () => void,
     private readonly store: HeightStore = appStore,
+    /** The screen's size now: a height measured on a screen of another size is not kept for this one. */
+    private readonly screenNow: () => { width: number; height: number } = () => ({ width: Screen.width, height: Screen.height }),
   ) {
     this.held = keptFor(store.read(key), width, height);
     this.lastStored = this.held;
@@ -92,6 +94,8 @@ export class HeldHeaderHeight {
     if (this.settleTimer !== null) clock.clearTimeout(this.settleTimer);
     this.settleTimer = clock.setTimeout(() => {
       this.settleTimer = null;
+      const screen = this.screenNow();
+      if (screen.width !== this.width || screen.height !== this.height) return;
       if (Math.abs(height - this.lastStored) < MIN_CHANGE) return;
       this.lastStored = height;
       this.store.write(this.key, { width: this.width, height: this.height, area: height });
