@@ -54,7 +54,8 @@ export interface AutoHeightSliverAppBarProps {
   backgroundColor?: number;
 }
 
-function measuredHeight(entry: ResizeObserverEntry | undefined, box: HTMLElement): number {
+/** The height a size report gives for `box` (its border box), or the box's own when the report has none. */
+export function measuredHeight(entry: ResizeObserverEntry | undefined, box: HTMLElement): number {
   const size = entry?.borderBoxSize?.[0];
   if (size) return size.blockSize;
   return box.getBoundingClientRect().height;

@@ -24,7 +24,7 @@ function memoryStore(initial?: unknown) {
 function hold(initial?: unknown) {
   const { store, writes } = memoryStore(initial);
   const onRelease = vi.fn();
-  const held = new HeldHeaderHeight(KEY, 375, 812, onRelease, store);
+  const held = new HeldHeaderHeight(KEY, onRelease, store, () => ({ width: 375, height: 812 }));
   held.start();
   return { held, writes, onRelease };
 }
@@ -96,7 +96,7 @@ describe('HeldHeaderHeight', () => {
   it('keeps nothing measured after the screen changed size', () => {
     const { store, writes } = memoryStore();
     const screen = { width: 375, height: 812 };
-    const held = new HeldHeaderHeight(KEY, 375, 812, vi.fn(), store, () => screen);
+    const held = new HeldHeaderHeight(KEY, vi.fn(), store, () => screen);
     held.contentResized(260);
     screen.width = 812;
     screen.height = 375;

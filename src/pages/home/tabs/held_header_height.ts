@@ -10,18 +10,16 @@
 // then closes up). The settled height is written a moment after the last
 // change of the content, so what is kept is the header as built, not one of
 // its steps.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useReducer, useState, type RefObject } from 'react';
 import { clock, type TimerHandle } from '../../../core/clock';
-import { Screen } from '../../../core/screen';
+import { Screen, type ScreenSize } from '../../../core/screen';
 import { StorageManager } from '../../../common/storage/storage_manager';
+import { MIN_HEIGHT_CHANGE, measuredHeight } from '../../../common/widgets/auto_height_sliver_appbar';
 
 /** The longest the kept room waits for the content to fill it. */
 export const HOLD_MS = 2500;
 /** How long the content's height stays as it is before it counts as settled. */
 export const SETTLE_MS = 1000;
-/** A difference smaller than this is no change. */
-const MIN_CHANGE = 0.5;
-
 interface KeptHeight {
   width: number;
   height: number;
@@ -50,9 +48,13 @@ function keptFor(value: unknown, width: number, height: number): number {
   return fits && typeof area === 'number' && Number.isFinite(area) && area > 0 && area < height ? area : 0;
 }
 
+function screenSize(): ScreenSize {
+  return { width: Screen.width, height: Screen.height };
+}
+
 /**
- * One start's hold of the room kept under `key`, for a screen of
- * `width` × `height`; told every height the content takes.
+ * One start's hold of the room kept under `key`, for the screen's size at the
+ * start; told every height the content takes.
  */
 export class HeldHeaderHeight {
   /** The room kept (CSS pixels); 0 when none is held. */
@@ -61,17 +63,18 @@ export class HeldHeaderHeight {
   private settleTimer: TimerHandle | null = null;
   private holdTimer: TimerHandle | null = null;
   private lastStored: number;
+  /** The screen the start had: a height measured on a screen of another size is not kept for it. */
+  private readonly screen: ScreenSize;
 
   constructor(
     private readonly key: string,
-    private readonly width: number,
-    private readonly height: number,
     private readonly onRelease: () => void,
     private readonly store: HeightStore = appStore,
-    /** The screen's size now: a height measured on a screen of another size is not kept for this one. */
-    private readonly screenNow: () => { width: number; height: number } = () => ({ width: Screen.width, height: Screen.height }),
+    private readonly screenNow: () => ScreenSize = screenSize,
   ) {
-    this.held = keptFor(store.read(key), width, height);
+    const { width, height } = screenNow();
+    this.screen = { width, height };
+    this.held = keptFor(store.read(key), this.screen.width, this.screen.height);
     this.lastStored = this.held;
     this.holding = this.held > 0;
   }
@@ -88,17 +91,18 @@ export class HeldHeaderHeight {
   /** The content's new height. */
   contentResized(height: number): void {
     if (!Number.isFinite(height) || height <= 0) return;
-    if (this.holding && height >= this.held - MIN_CHANGE) this.release();
+    if (this.holding && height >= this.held - MIN_HEIGHT_CHANGE) this.release();
     // a content still lower than the room it had is still coming in
     if (this.holding) return;
     if (this.settleTimer !== null) clock.clearTimeout(this.settleTimer);
     this.settleTimer = clock.setTimeout(() => {
       this.settleTimer = null;
-      const screen = this.screenNow();
-      if (screen.width !== this.width || screen.height !== this.height) return;
-      if (Math.abs(height - this.lastStored) < MIN_CHANGE) return;
+      const { width, height: screenHeight } = this.screen;
+      const now = this.screenNow();
+      if (now.width !== width || now.height !== screenHeight) return;
+      if (Math.abs(height - this.lastStored) < MIN_HEIGHT_CHANGE) return;
       this.lastStored = height;
-      this.store.write(this.key, { width: this.width, height: this.height, area: height });
+      this.store.write(this.key, { width, height: screenHeight, area: height });
     }, SETTLE_MS);
   }
 
@@ -124,28 +128,21 @@ export class HeldHeaderHeight {
  * kept). The area's content is measured after each layout.
  */
 export function useHeldHeaderHeight(key: string | undefined, contentRef: RefObject<HTMLElement | null>): number | undefined {
-  const [hold] = useState(() => (key === undefined ? null : { current: null as HeldHeaderHeight | null }));
-  const [holding, setHolding] = useState<number | undefined>(() => {
-    if (!hold || key === undefined) return undefined;
-    hold.current = new HeldHeaderHeight(key, Screen.width, Screen.height, () => setHolding(undefined));
-    return hold.current.isHolding ? hold.current.held : undefined;
-  });
+  // the hold's release renders the area again, which then reads the hold as let go
+  const [, released] = useReducer((n: number) => n + 1, 0);
+  const [held] = useState(() => (key === undefined ? null : new HeldHeaderHeight(key, released)));
 
   useLayoutEffect(() => {
-    const held = hold?.current;
     const content = contentRef.current;
     if (!held || !content || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      held.contentResized(entry.borderBoxSize?.[0]?.blockSize ?? content.getBoundingClientRect().height);
-    });
+    const observer = new ResizeObserver((entries) => held.contentResized(measuredHeight(entries[entries.length - 1], content)));
     held.start();
     observer.observe(content);
     return () => {
       observer.disconnect();
       held.dispose();
     };
-  }, [hold, contentRef]);
+  }, [held, contentRef]);
 
-  return holding;
+  return held?.isHolding ? held.held : undefined;
 }
