@@ -72,6 +72,10 @@ export interface OpenOptions {
    * of their stand-ins (true: all of them; or the ports by name: "clipboard", "gallery", "permissions").
    */
   browserFacilities?: true | readonly string[];
+  /** The screen's size (the phone of the design when absent). */
+  viewport?: { width: number; height: number };
+  /** A status bar over the top of the page, as a phone's under an edge-to-edge window (CSS pixels). */
+  topInset?: number;
 }
 
 /** The last lines each page printed to its console, for the message of a failed wait. */
@@ -79,7 +83,7 @@ const consoleTails = new WeakMap<Page, string[]>();
 const CONSOLE_TAIL = 40;
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: opts.viewport ?? VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (opts.storage) {
     const entries = Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [installKey(k, opts.pkg), v]));
     await context.addInitScript((items: Record<string, string>) => {
@@ -96,6 +100,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     }, presets);
   }
   const page = await context.newPage();
+  if (opts.topInset !== undefined) await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets: { top: opts.topInset } });
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   const lines: string[] = [];
   consoleTails.set(page, lines);

@@ -306,3 +306,41 @@ describe('the start after the first', () => {
     await page.context().close();
   });
 });
+
+describe('the first start of an install', () => {
+  it.each([
+    ['edition 2 on a larger phone', 'com.gavrix.jobs', 'GAVRIXHeaderAppBar', { width: 393, height: 852 }, undefined],
+    ['edition 4 (a box under its header) on a larger phone under a status bar', 'com.tessary.jobs', 'TESSARYHeaderAppBar+TESSARYHeaderAdapter:below', { width: 393, height: 852 }, 24],
+  ])('%s: nothing kept yet, the first card still comes where it stays', async (_case, pkg, settledKey, viewport, topInset) => {
+    await resetServer();
+    const { page, context } = await openApp(browser, { pkg, storage: CONSENT, viewport, topInset });
+    await home(page).getByTestId('job-card').first().waitFor({ timeout: 15_000 });
+    // the header built: its settled height is kept a moment after its last change
+    await page.waitForFunction((key) => Object.keys(localStorage).some((k) => k.endsWith(`home_header_height:${key}`)), settledKey, { timeout: 15_000 });
+    // every layout shift of the start, from the first paint on, with the feed rows it moved
+    const shifts = await page.evaluate(
+      () =>
+        new Promise<Array<{ value: number; rows: string[] }>>((resolve) => {
+          const found: Array<{ value: number; rows: string[] }> = [];
+          type Shift = PerformanceEntry & { value: number; sources?: Array<{ node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }> };
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as Shift[]) {
+              const rows = (entry.sources ?? []).flatMap((s) => {
+                const row = s.node instanceof Element ? s.node.closest('[data-testid="job-feed-item"]') : null;
+                return row ? [`row ${row.getAttribute('data-index')}: ${Math.round(s.previousRect.y)} → ${Math.round(s.currentRect.y)}`] : [];
+              });
+              found.push({ value: entry.value, rows });
+            }
+          });
+          observer.observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(found);
+          }, 300);
+        }),
+    );
+    expect(shifts.flatMap((s) => s.rows).filter((row) => row.startsWith('row 0:'))).toEqual([]);
+    expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.05);
+    await context.close();
+  });
+});

@@ -8,7 +8,7 @@ import { makeAutoObservable } from 'mobx';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
-const SPLIT_SCREEN_MIN_HEIGHT = 700;
+export const SPLIT_SCREEN_MIN_HEIGHT = 700;
 
 class ScreenMetrics {
   width = DESIGN_WIDTH;

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { useRef } from 'react';
 import { MemoryKeyValueBackend, StorageManager } from '../../../common/storage/storage_manager';
 import { Screen } from '../../../core/screen';
-import { HOLD_MS, HeldHeaderHeight, SETTLE_MS, useHeldHeaderHeight, type HeightStore } from './held_header_height';
+import { HOLD_MS, HeldHeaderHeight, SETTLE_MS, useHeldHeaderHeight, type FirstStartRoom, type HeightStore } from './held_header_height';
 
 const KEY = 'home_header_height:GAVRIXHeaderAppBar';
 
@@ -21,10 +21,14 @@ function memoryStore(initial?: unknown) {
   return { store, writes };
 }
 
-function hold(initial?: unknown) {
+const PHONE = () => ({ width: 375, height: 812 });
+/** A header without a measured line: a start without a kept height holds no room. */
+const NO_LINE: FirstStartRoom = () => 0;
+
+function hold(initial?: unknown, firstStartRoom: FirstStartRoom = NO_LINE) {
   const { store, writes } = memoryStore(initial);
   const onRelease = vi.fn();
-  const held = new HeldHeaderHeight(KEY, onRelease, store, () => ({ width: 375, height: 812 }));
+  const held = new HeldHeaderHeight(KEY, onRelease, store, PHONE, firstStartRoom);
   held.start();
   return { held, writes, onRelease };
 }
@@ -96,12 +100,47 @@ describe('HeldHeaderHeight', () => {
   it('keeps nothing measured after the screen changed size', () => {
     const { store, writes } = memoryStore();
     const screen = { width: 375, height: 812 };
-    const held = new HeldHeaderHeight(KEY, vi.fn(), store, () => screen);
+    const held = new HeldHeaderHeight(KEY, vi.fn(), store, () => screen, NO_LINE);
     held.contentResized(260);
     screen.width = 812;
     screen.height = 375;
     vi.advanceTimersByTime(SETTLE_MS);
     expect(writes).toEqual([]);
+  });
+
+  it.each([
+    ['nothing kept', undefined, 260],
+    ['a height kept on this screen', { width: 375, height: 812, area: 297 }, 297],
+    ['a height kept on another screen', { width: 390, height: 812, area: 297 }, 260],
+    ['garbage kept', 'tall', 260],
+  ])("a header with a measured line, %s: holds %d", (_case, kept, room) => {
+    const { held } = hold(kept, () => 260);
+    expect(held.held).toBe(room);
+    expect(held.isHolding).toBe(true);
+  });
+
+  it("a first start holds its header's line until the header fills it, and keeps the height it settles at", () => {
+    const { held, writes, onRelease } = hold(undefined, () => 260);
+    held.contentResized(56);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(onRelease).not.toHaveBeenCalled();
+    held.contentResized(260.2);
+    expect(onRelease).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(SETTLE_MS);
+    // written although it is what the line gave: the next start has it kept
+    expect(writes).toEqual([{ width: 375, height: 812, area: 260.2 }]);
+  });
+
+  it.each([
+    ['a measured header on the design screen', KEY, PHONE(), 260.17],
+    ['the same header on a larger phone', KEY, { width: 412, height: 915 }, 289.34],
+    ['a header without a line', 'home_header_height:NoSuchHeaderAppBar', PHONE(), 0],
+    ['a key of another store', 'GAVRIXHeaderAppBar', PHONE(), 0],
+    ['a pad', KEY, { width: 800, height: 1280 }, 0],
+  ])('the shipped lines: %s', (_case, key, screen, room) => {
+    const { store } = memoryStore();
+    const held = new HeldHeaderHeight(key, vi.fn(), store, () => screen);
+    expect(held.held).toBeCloseTo(room, 1);
   });
 
   it('writes nothing after it is disposed', () => {

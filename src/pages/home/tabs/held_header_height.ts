@@ -9,12 +9,15 @@
 // `HOLD_MS` at most (a header that has become lower, say without banners,
 // then closes up). The settled height is written a moment after the last
 // change of the content, so what is kept is the header as built, not one of
-// its steps.
+// its steps. A first start, with nothing kept yet, keeps the room the header's
+// measured line gives on this screen (header_room_line.ts), where it has one.
 import { useLayoutEffect, useReducer, useState, type RefObject } from 'react';
 import { clock, type TimerHandle } from '../../../core/clock';
 import { Screen, type ScreenSize } from '../../../core/screen';
 import { StorageManager } from '../../../common/storage/storage_manager';
 import { MIN_HEIGHT_CHANGE, measuredHeight } from '../../../common/widgets/auto_height_sliver_appbar';
+import { ROOM_KEY_PREFIX, roomOnScreen, topInset } from './header_room_line';
+import { HEADER_ROOMS } from './header_rooms';
 
 /** The longest the kept room waits for the content to fill it. */
 export const HOLD_MS = 2500;
@@ -52,6 +55,14 @@ function screenSize(): ScreenSize {
   return { width: Screen.width, height: Screen.height };
 }
 
+/** The room of the area kept under `key` on a screen of `size`, as its header's measured line gives it. */
+export type FirstStartRoom = (key: string, size: ScreenSize) => number;
+
+const measuredRoom: FirstStartRoom = (key, size) => {
+  const line = key.startsWith(ROOM_KEY_PREFIX) ? HEADER_ROOMS[key.slice(ROOM_KEY_PREFIX.length)] : undefined;
+  return line === undefined ? 0 : roomOnScreen(line, size, topInset());
+};
+
 /**
  * One start's hold of the room kept under `key`, for the screen's size at the
  * start; told every height the content takes.
@@ -71,11 +82,14 @@ export class HeldHeaderHeight {
     private readonly onRelease: () => void,
     private readonly store: HeightStore = appStore,
     private readonly screenNow: () => ScreenSize = screenSize,
+    firstStartRoom: FirstStartRoom = measuredRoom,
   ) {
     const { width, height } = screenNow();
     this.screen = { width, height };
-    this.held = keptFor(store.read(key), this.screen.width, this.screen.height);
-    this.lastStored = this.held;
+    const kept = keptFor(store.read(key), width, height);
+    // nothing kept yet (a first start): the room its header takes on this screen
+    this.held = kept > 0 ? kept : firstStartRoom(key, { width, height });
+    this.lastStored = kept;
     this.holding = this.held > 0;
   }
 

@@ -23,6 +23,7 @@ import { ReportService } from '../../../services/report_service';
 import { HomeTabController } from './home_tab_controller';
 import { homeHeaderSlivers, homeHeaderView } from './home_header_table';
 import { EmptyListBody, JobFeedList } from './job_feed_list';
+import { ROOM_KEY_PREFIX } from './header_room_line';
 
 export const EMPTY_FEED_SUBTITLE = '暂无职位～';
 /** A card with its margins, before it is measured. */
@@ -119,7 +120,7 @@ export const HomeTabPage = observer(function HomeTabPage() {
         estimateSize={h(CARD_ESTIMATE)}
         header={<HomeHeader lead />}
         belowHeader={<HomeHeader lead={false} />}
-        headerHeightKey={headless ? undefined : `home_header_height:${slivers.map((sliver) => sliver.name).join('+')}`}
+        headerHeightKey={headless ? undefined : `${ROOM_KEY_PREFIX}${slivers.map((sliver) => sliver.name).join('+')}`}
         empty={<EmptyListBody>{controller.firstPageFailed ? EmptyStateWidgets.failedList({ onRetry: () => void refresh() }) : EmptyStateWidgets.list({ subtitle: EMPTY_FEED_SUBTITLE })}</EmptyListBody>}
         placeholder={showSkeleton ? <JobCardSkeleton /> : null}
       />
