@@ -6,6 +6,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium, type LaunchOptions } from './chromium.ts';
 import { afterAll } from 'vitest';
 import { buildServer } from '../demo-server/server.ts';
+import { CONSENT_ENTRY, installKey, sessionEntries, type SignInAnswer } from './stored_entries.ts';
+
+export { DEFAULT_PACKAGE_ID, installKey, preference, sessionEntries, type SignInAnswer } from './stored_entries.ts';
 
 export const VIEWPORT = { width: 375, height: 812 };
 const SCREENSHOT_DIR = 'e2e/screenshots';
@@ -39,18 +42,6 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 export function baseUrl(): string {
   if (!serverUrl) throw new Error('launchBrowser() starts the demo server first');
   return serverUrl;
-}
-
-/** The package id the app runs as without ?pkg= (the demo build's setting). */
-export const DEFAULT_PACKAGE_ID = 'com.corvane.jobs';
-
-/**
- * The browser's storage key of a stored value of an edition: the preferences
- * ("CapacitorStorage.<key>") and the secure store ("secure_storage.<key>") sit
- * under the package id, one install per edition. Other keys are kept as given.
- */
-export function installKey(key: string, pkg: string = DEFAULT_PACKAGE_ID): string {
-  return key.startsWith('CapacitorStorage.') || key.startsWith('secure_storage.') ? `${pkg}/${key}` : key;
 }
 
 /** What the browser holds for an edition's stored value (see `installKey`). */
@@ -164,42 +155,13 @@ export async function navSettled(page: Page, also: readonly string[] = []): Prom
   );
 }
 
-/** A key-value store entry as the preferences stand-in keeps it in localStorage. */
-export function preference(key: string, value: unknown): Record<string, string> {
-  return { [`CapacitorStorage.${key}`]: JSON.stringify(value) };
-}
-
-/** The tokens of a sign-in as the demo marketplace issues them. */
-export interface SignInAnswer {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpiresAt: string;
-  refreshTokenExpiresAt: string;
-}
-
-/**
- * The stored entries of a signed-in session (for OpenOptions.storage): the tokens
- * and their expiry times, and `userInfo` as the stored user record (by default
- * the whole answer that issued the tokens).
- */
-export function sessionEntries(tokens: SignInAnswer, userInfo: unknown = tokens): Record<string, string> {
-  return {
-    ...preference('is_login', true),
-    ...preference('access_token_expires_at', tokens.accessTokenExpiresAt),
-    ...preference('refresh_token_expires_at', tokens.refreshTokenExpiresAt),
-    'secure_storage.access_token': JSON.stringify(tokens.accessToken),
-    'secure_storage.refresh_token': JSON.stringify(tokens.refreshToken),
-    'secure_storage.user_info': JSON.stringify(JSON.stringify(userInfo)),
-  };
-}
-
 /** A stored session of the phone's account, as a returning signed-in user has one (for OpenOptions.storage). */
 export async function signedInStorage(phone: string): Promise<Record<string, string>> {
   return sessionEntries(await demoPost<SignInAnswer>('__demo/session/sign-in', { phone }));
 }
 
 /** The consent given on an earlier start (for OpenOptions.storage). */
-export const CONSENT: Record<string, string> = preference('user_agreement_accepted', true);
+export const CONSENT: Record<string, string> = CONSENT_ENTRY;
 
 /** A returning signed-in user of the phone's account: the consent given and a stored session (for OpenOptions.storage). */
 export async function returningUserStorage(phone: string): Promise<Record<string, string>> {

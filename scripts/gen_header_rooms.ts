@@ -17,6 +17,7 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { buildServer } from '../demo-server/server.ts';
 import { launchChromium } from '../e2e/chromium.ts';
+import { CONSENT_ENTRY, installKey, sessionEntries, type SignInAnswer } from '../e2e/stored_entries.ts';
 import { EDITION_IDENTITIES } from '../src/common/config/editions/edition_table.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../src/core/screen.ts';
 import { ROOM_KEY_PREFIX, roomFeatures, type RoomLine } from '../src/pages/home/tabs/header_room_line.ts';
@@ -40,8 +41,13 @@ const SCREENS: readonly Screen[] = [
 ];
 /** The most a measured height may lie off the line (CSS pixels). */
 const MAX_OFF = 1;
+/** How long what an edition wrote must stand before it counts, and the longest wait for it. */
+const STANDING_MS = 2_000;
+const MAX_SETTLE_WAIT_MS = 9_000;
 /** Editions started at the same time. */
 const PARALLEL = 6;
+/** The account an edition that signs in first reaches its home with. */
+const SIGN_IN_PHONE = '13800138000';
 
 /** Least-squares solution of the normal equations of rows·x = values. */
 export function fitLine(rows: readonly (readonly number[])[], values: readonly number[]): number[] {
@@ -61,8 +67,8 @@ export function fitLine(rows: readonly (readonly number[])[], values: readonly n
   return a.map((row, i) => row[n] / row[i]);
 }
 
-/** The areas' settled heights on one screen, by key (without the store's prefix). */
-async function measure(context: BrowserContext, base: string, packageId: string): Promise<Map<string, number>> {
+/** The areas' settled heights on one screen, by key (without the store's prefix); null when the start did not reach the home. */
+async function measure(context: BrowserContext, base: string, packageId: string): Promise<Map<string, number> | null> {
   const page = await context.newPage();
   try {
     await page.goto(`${base}?pkg=${encodeURIComponent(packageId)}`);
@@ -72,31 +78,63 @@ async function measure(context: BrowserContext, base: string, packageId: string)
       .waitFor({ timeout: 15_000 })
       .then(() => true)
       .catch(() => false);
-    if (!home) return new Map();
-    // written a moment after an area's last change; the hold of an old line lasts a little longer
-    await page.waitForTimeout(4_500);
-    const kept = await page.evaluate((prefix) => {
-      const out: Array<[string, number]> = [];
-      for (const [key, text] of Object.entries(localStorage)) {
-        const at = key.indexOf(prefix);
-        if (at < 0) continue;
-        const value = JSON.parse(text) as { area?: unknown };
-        if (typeof value.area === 'number') out.push([key.slice(at + prefix.length), value.area]);
+    if (!home) return null;
+    // each area's height is written a moment after its last change: read until
+    // what is written has stood for a while (a home without a header writes nothing)
+    const read = () =>
+      page.evaluate((prefix) => {
+        const out: Array<[string, number]> = [];
+        for (const [key, text] of Object.entries(localStorage)) {
+          const at = key.indexOf(prefix);
+          if (at < 0) continue;
+          const value = JSON.parse(text) as { area?: unknown };
+          if (typeof value.area === 'number') out.push([key.slice(at + prefix.length), value.area]);
+        }
+        return out.sort(([a], [b]) => a.localeCompare(b));
+      }, ROOM_KEY_PREFIX);
+    const started = Date.now();
+    let kept = await read();
+    let since = Date.now();
+    while (Date.now() - started < MAX_SETTLE_WAIT_MS) {
+      await page.waitForTimeout(250);
+      const now = await read();
+      if (JSON.stringify(now) !== JSON.stringify(kept)) {
+        kept = now;
+        since = Date.now();
+      } else if (kept.length > 0 && Date.now() - since >= STANDING_MS) {
+        break;
       }
-      return out;
-    }, ROOM_KEY_PREFIX);
+    }
     return new Map(kept);
   } finally {
     await page.close();
   }
 }
 
-async function measureEdition(base: string, packageId: string, open: (screen: Screen) => Promise<BrowserContext>): Promise<Map<string, number[]>> {
+type Open = (screen: Screen, stored: Record<string, string>) => Promise<BrowserContext>;
+
+/** The stored session of an account, as the demo marketplace signs it in. */
+async function signedIn(base: string): Promise<Record<string, string>> {
+  const res = await fetch(`${base}__demo/session/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: SIGN_IN_PHONE }) });
+  if (!res.ok) throw new Error(`sign-in: ${res.status}`);
+  return sessionEntries(((await res.json()) as { data: SignInAnswer }).data);
+}
+
+async function measureEdition(base: string, packageId: string, open: Open): Promise<Map<string, number[]>> {
   const byKey = new Map<string, number[]>();
+  // an edition that signs in first reaches its home with a stored session
+  let stored: Record<string, string> = CONSENT_ENTRY;
   for (const [i, screen] of SCREENS.entries()) {
-    const context = await open(screen);
+    let context = await open(screen, stored);
+    let heights = await measure(context, base, packageId);
+    if (heights === null && i === 0) {
+      await context.close();
+      stored = { ...CONSENT_ENTRY, ...(await signedIn(base)) };
+      context = await open(screen, stored);
+      heights = await measure(context, base, packageId);
+    }
     try {
-      for (const [key, height] of await measure(context, base, packageId)) {
+      for (const [key, height] of heights ?? []) {
         const heights = byKey.get(key) ?? new Array<number>(SCREENS.length).fill(Number.NaN);
         heights[i] = height;
         byKey.set(key, heights);
@@ -129,13 +167,13 @@ async function main(distDir: string): Promise<void> {
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const browser = await launchChromium();
-  const open = async (screen: Screen): Promise<BrowserContext> => {
+  const open: Open = async (screen, stored) => {
     const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      // the consent given: every start goes straight on to its first screen
-      const pkg = new URLSearchParams(location.search).get('pkg');
-      if (pkg) localStorage.setItem(`${pkg}/CapacitorStorage.user_agreement_accepted`, 'true');
-    });
+    // the consent given (every start goes straight on to its first screen), and a session where one is stored
+    await context.addInitScript((entries: Record<string, string>) => {
+      const pkg = new URLSearchParams(location.search).get('pkg') ?? '';
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key.replace('{pkg}', pkg), value);
+    }, Object.fromEntries(Object.entries(stored).map(([key, value]) => [installKey(key, '{pkg}'), value])));
     if (screen.inset > 0) {
       context.on('page', (page) => {
         void context.newCDPSession(page).then((cdp) => cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: screen.inset } }));

@@ -15,6 +15,7 @@ export const HEADER_ROOMS: Readonly<Record<string, RoomLine>> = {
   "CADRATEHeaderAppBar": [91.285, 208.073, -0.386, 1],
   "CadrelleHeaderAppBar": [19.727, 294.878, -0.026, 1],
   "CadrestHeaderAppBar": [135.069, 123.101, -0.193, 1],
+  "CADRINDEHeaderAppBar": [115.088, 221.883, 0.006, 1],
   "CadripalHeaderAppBar": [22.068, 333.028, -0.117, 1],
   "CADRISKHeaderAppBar": [56.096, 200.941, -0.482, 1],
   "CADROOKHeaderAppBar": [126.973, 130.066, -0.064, 1],

@@ -81,7 +81,7 @@ describe('HeldHeaderHeight', () => {
     vi.advanceTimersByTime(1);
     expect(onRelease).toHaveBeenCalledTimes(1);
 
-    held.contentResized(160);
+    // the content stays as it is and reports nothing new: its height is kept all the same
     vi.advanceTimersByTime(SETTLE_MS);
     expect(writes).toEqual([{ width: 375, height: 812, area: 160 }]);
   });

@@ -74,6 +74,8 @@ export class HeldHeaderHeight {
   private settleTimer: TimerHandle | null = null;
   private holdTimer: TimerHandle | null = null;
   private lastStored: number;
+  /** The content's last reported height; 0 before the first report. */
+  private lastHeight = 0;
   /** The screen the start had: a height measured on a screen of another size is not kept for it. */
   private readonly screen: ScreenSize;
 
@@ -105,9 +107,15 @@ export class HeldHeaderHeight {
   /** The content's new height. */
   contentResized(height: number): void {
     if (!Number.isFinite(height) || height <= 0) return;
+    this.lastHeight = height;
     if (this.holding && height >= this.held - MIN_HEIGHT_CHANGE) this.release();
     // a content still lower than the room it had is still coming in
     if (this.holding) return;
+    this.settleAt(height);
+  }
+
+  /** Keeps `height` once the content has stayed at it for `SETTLE_MS`. */
+  private settleAt(height: number): void {
     if (this.settleTimer !== null) clock.clearTimeout(this.settleTimer);
     this.settleTimer = clock.setTimeout(() => {
       this.settleTimer = null;
@@ -132,6 +140,8 @@ export class HeldHeaderHeight {
     this.holding = false;
     clock.clearTimeout(this.holdTimer);
     this.holdTimer = null;
+    // a content that stayed lower than the room reports no new height: what it last had is kept
+    if (this.lastHeight > 0) this.settleAt(this.lastHeight);
     this.onRelease();
   }
 }
