@@ -2,15 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 
-/** The system's bottom inset in CSS pixels (0 without one). */
-function bottomInset(): number {
-  if (typeof document === 'undefined') return 0;
+/** The system's inset at the `side` edge of the page, in CSS pixels (0 without one). */
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom, 0px);visibility:hidden;pointer-events:none';
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-${side}, 0px)`;
   document.body.appendChild(probe);
-  const height = probe.getBoundingClientRect().height;
+  const inset = parseFloat(getComputedStyle(probe).paddingTop);
   probe.remove();
-  return height;
+  return Number.isFinite(inset) && inset > 0 ? inset : 0;
 }
 
 /** Edge-to-edge drawing: transparent system bars with dark icons, and a bottom bar painted under the system area. */
@@ -28,7 +28,12 @@ export const XiaomiAdaptation = {
   },
 
   getBottomSafeAreaHeight(): number {
-    return bottomInset();
+    return safeAreaInset('bottom');
+  },
+
+  /** The status bar's inset at the top of the page (CSS pixels; 0 without one). */
+  getTopSafeAreaHeight(): number {
+    return safeAreaInset('top');
   },
 
   /**

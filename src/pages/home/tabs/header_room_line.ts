@@ -30,14 +30,3 @@ export function roomOnScreen(line: RoomLine | undefined, size: ScreenSize, inset
   const room = line.reduce((sum, c, i) => sum + c * features[i], 0);
   return Number.isFinite(room) && room > 0 && room < size.height ? room : 0;
 }
-
-/** The status bar's inset at the top of the page (CSS pixels; 0 where there is none). */
-export function topInset(): number {
-  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingTop);
-  probe.remove();
-  return Number.isFinite(inset) && inset > 0 ? inset : 0;
-}

@@ -16,7 +16,8 @@ import { clock, type TimerHandle } from '../../../core/clock';
 import { Screen, type ScreenSize } from '../../../core/screen';
 import { StorageManager } from '../../../common/storage/storage_manager';
 import { MIN_HEIGHT_CHANGE, measuredHeight } from '../../../common/widgets/auto_height_sliver_appbar';
-import { ROOM_KEY_PREFIX, roomOnScreen, topInset } from './header_room_line';
+import { XiaomiAdaptation } from '../../../common/utils/xiaomi_adaptation';
+import { ROOM_KEY_PREFIX, roomOnScreen } from './header_room_line';
 import { HEADER_ROOMS } from './header_rooms';
 
 /** The longest the kept room waits for the content to fill it. */
@@ -60,7 +61,7 @@ export type FirstStartRoom = (key: string, size: ScreenSize) => number;
 
 const measuredRoom: FirstStartRoom = (key, size) => {
   const line = key.startsWith(ROOM_KEY_PREFIX) ? HEADER_ROOMS[key.slice(ROOM_KEY_PREFIX.length)] : undefined;
-  return line === undefined ? 0 : roomOnScreen(line, size, topInset());
+  return line === undefined ? 0 : roomOnScreen(line, size, XiaomiAdaptation.getTopSafeAreaHeight());
 };
 
 /**
