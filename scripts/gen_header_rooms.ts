@@ -121,26 +121,27 @@ async function signedIn(base: string): Promise<Record<string, string>> {
 }
 
 async function measureEdition(base: string, packageId: string, open: Open): Promise<Map<string, number[]>> {
+  const measureOn = async (screen: Screen, stored: Record<string, string>) => {
+    const context = await open(screen, stored);
+    try {
+      return await measure(context, base, packageId);
+    } finally {
+      await context.close();
+    }
+  };
   const byKey = new Map<string, number[]>();
   // an edition that signs in first reaches its home with a stored session
   let stored: Record<string, string> = CONSENT_ENTRY;
   for (const [i, screen] of SCREENS.entries()) {
-    let context = await open(screen, stored);
-    let heights = await measure(context, base, packageId);
-    if (heights === null && i === 0) {
-      await context.close();
+    let measured = await measureOn(screen, stored);
+    if (measured === null && i === 0) {
       stored = { ...CONSENT_ENTRY, ...(await signedIn(base)) };
-      context = await open(screen, stored);
-      heights = await measure(context, base, packageId);
+      measured = await measureOn(screen, stored);
     }
-    try {
-      for (const [key, height] of heights ?? []) {
-        const heights = byKey.get(key) ?? new Array<number>(SCREENS.length).fill(Number.NaN);
-        heights[i] = height;
-        byKey.set(key, heights);
-      }
-    } finally {
-      await context.close();
+    for (const [key, height] of measured ?? []) {
+      const heights = byKey.get(key) ?? new Array<number>(SCREENS.length).fill(Number.NaN);
+      heights[i] = height;
+      byKey.set(key, heights);
     }
   }
   return byKey;
