@@ -1,8 +1,9 @@
 // Makes the demo marketplace's job fixtures read like a real marketplace's:
 // job titles that fit each job's category and pay unit (a per-order rate only
 // for deliveries, per item only for online piecework), many distinct titles,
-// merchant names that are brands rather than contact roles, and locations
-// that name a municipality once (its province and city are one). Rewrites
+// merchant names that are brands rather than contact roles, locations that
+// name a municipality once (its province and city are one), and work shifts
+// that fit the title and the hours (a night-shift job works at night). Rewrites
 // demo-server/fixtures/jobs.json and quensel_jobs.json in place; deterministic,
 // so running it again changes nothing:
 //   npx tsx scripts/gen_demo_jobs.ts
@@ -142,6 +143,55 @@ export function oneMunicipalityLevel(jobs: Json[]): void {
   }
 }
 
+/** The shifts in the order of a day, with their texts and fixed hours. */
+const SHIFTS: ReadonlyArray<{ key: string; text: string; hours: readonly [string, string] }> = [
+  { key: 'morning', text: '早班', hours: ['07:00', '11:00'] },
+  { key: 'noon', text: '午班', hours: ['11:00', '14:00'] },
+  { key: 'evening', text: '晚班', hours: ['17:00', '21:00'] },
+  { key: 'night', text: '夜班', hours: ['22:00', '06:00'] },
+];
+
+/** The shift a title names ("夜班分拣员", "粥铺早班店员", "酒店早餐服务员"), if any. */
+const TITLE_SHIFTS: Array<[RegExp, string]> = [
+  [/夜班|夜间/, 'night'],
+  [/晚班/, 'evening'],
+  [/早班|早餐/, 'morning'],
+];
+
+/** Work that is not done at night, and the shift it keeps when night was its only one. */
+const DAYTIME_WORK: Record<string, string> = { 家教培训: 'evening', 展会礼仪: 'morning', 活动促销: 'noon', 零售导购: 'evening' };
+
+/**
+ * Work shifts that agree with the title and with the hours: a title that names
+ * a shift works that shift alone; other jobs keep their shifts, in the order of
+ * a day, less a night shift for daytime work; the fixed hours are the first
+ * shift's.
+ */
+export function fitShifts(jobs: Json[]): void {
+  for (const job of jobs) {
+    const info = job['workTimeInfo'];
+    if (typeof info !== 'object' || info === null) continue;
+    const time = info as Json;
+    const listed = Array.isArray(time['workShifts']) ? (time['workShifts'] as unknown[]).map(String) : [];
+    if (listed.some((key) => !SHIFTS.some((shift) => shift.key === key))) continue; // "fixed", "unlimited": hours of their own
+    const named = TITLE_SHIFTS.find(([pattern]) => pattern.test(String(job['title'] ?? '')))?.[1];
+    const daytime = DAYTIME_WORK[String(record(job['category'])['name'] ?? '')];
+    let keys = named !== undefined ? [named] : listed;
+    if (daytime !== undefined && named === undefined) {
+      keys = keys.filter((key) => key !== 'night');
+      if (keys.length === 0) keys = [daytime];
+    }
+    const shifts = SHIFTS.filter((shift) => keys.includes(shift.key));
+    if (shifts.length === 0) continue;
+    const [start, end] = shifts[0].hours;
+    time['workShifts'] = shifts.map((shift) => shift.key);
+    time['workShiftsText'] = shifts.map((shift) => shift.text);
+    time['fixedStartTime2'] = start;
+    time['fixedEndTime2'] = end;
+    job['workTime'] = `${start}-${end}`;
+  }
+}
+
 function rewrite(file: string, change: (jobs: Json[]) => void): void {
   const path = join(FIXTURES, file);
   const jobs = JSON.parse(readFileSync(path, 'utf8')) as Json[];
@@ -158,6 +208,7 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(p
   rewrite('jobs.json', (jobs) => {
     retitle(jobs);
     oneMunicipalityLevel(jobs);
+    fitShifts(jobs);
   });
   rewrite('quensel_jobs.json', (jobs) => {
     fixUnits(jobs);

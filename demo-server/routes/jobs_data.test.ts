@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
+import { fitShifts, fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
 import { jobsRoutes } from './jobs.ts';
 import { resetState } from '../state.ts';
 
@@ -86,10 +86,33 @@ describe('demo job data', () => {
     expect(names.filter((n) => /(店长|负责人|招聘专员|经理|主管)$/.test(n))).toEqual([]);
   });
 
+  it('works the shifts its title names, at the hours of its first shift, and no daytime work at night', () => {
+    const info = (job: Json) => job['workTimeInfo'] as Json;
+    const shifts = (job: Json) => (info(job)['workShifts'] as string[]).join(',');
+    const titled = (pattern: RegExp) => jobs.filter((j) => pattern.test(String(j['title'])));
+    expect(titled(/夜班|夜间/).length).toBeGreaterThan(5);
+    for (const job of titled(/夜班|夜间/)) expect(shifts(job), String(job['title'])).toBe('night');
+    for (const job of titled(/早班|早餐/)) expect(shifts(job), String(job['title'])).toBe('morning');
+    const HOURS: Record<string, string> = { morning: '07:00-11:00', noon: '11:00-14:00', evening: '17:00-21:00', night: '22:00-06:00' };
+    const ORDER = Object.keys(HOURS);
+    for (const job of jobs) {
+      const keys = info(job)['workShifts'] as string[];
+      expect(keys.length, String(job['uri'])).toBeGreaterThan(0);
+      // in the order of a day, each with its own text, the hours those of the first
+      expect([...keys].sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b))).toEqual(keys);
+      expect((info(job)['workShiftsText'] as string[]).length).toBe(keys.length);
+      expect(`${String(info(job)['fixedStartTime2'])}-${String(info(job)['fixedEndTime2'])}`).toBe(HOURS[keys[0]]);
+      expect(job['workTime']).toBe(HOURS[keys[0]]);
+    }
+    const daytime = jobs.filter((j) => ['家教培训', '展会礼仪', '活动促销'].includes(categoryOf(j)) || (categoryOf(j) === '零售导购' && !/夜班|夜间/.test(String(j['title']))));
+    expect(daytime.filter((j) => shifts(j).includes('night')).map((j) => String(j['title']))).toEqual([]);
+  });
+
   it('is what the generator leaves (npx tsx scripts/gen_demo_jobs.ts)', () => {
     const again = structuredClone(jobs);
     retitle(again);
     oneMunicipalityLevel(again);
+    fitShifts(again);
     const quenselAgain = structuredClone(quenselJobs);
     fixUnits(quenselAgain);
     oneMunicipalityLevel(quenselAgain);
