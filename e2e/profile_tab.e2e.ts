@@ -5,6 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demoPost, fake, launchBrowser, openApp, preference, screenshot, signedInStorage } from './harness';
+import { ageOf } from '../demo-server/routes/profile.ts';
+
+/** The seeded users' ages today, from their seeded birth dates (林小夏 2003-04-18, 陈思雨 2000-09-02). */
+const XIA_AGE = ageOf('2003-04-18');
+const SIYU_AGE = ageOf('2000-09-02');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -98,7 +103,7 @@ describe('signed in', () => {
     // each request went out before the other's answer came back
     expect(profile.startTime).toBeLessThan(overview.responseEnd);
     expect(overview.startTime).toBeLessThan(profile.responseEnd);
-    expect(await page.locator(`${TAB} [data-testid="profile-age"]`).textContent()).toBe('22岁');
+    expect(await page.locator(`${TAB} [data-testid="profile-age"]`).textContent()).toBe(`${XIA_AGE}岁`);
     expect(await page.locator(`${TAB} [data-testid="profile-service"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-label')))).toEqual([
       '订单',
       '客服与投诉',
@@ -161,10 +166,10 @@ describe('signed in', () => {
     if (brandId === 20) {
       expect(await page.locator(`${TAB} [data-testid="profile-resume-score"]`).textContent()).toBe('100');
       expect(await page.locator(`${TAB} [data-testid="profile-beat-line"]`).textContent()).toBe('竞争力超过99%的求职者');
-      expect(await page.locator(`${TAB} [data-testid="profile-age"]`).textContent()).toBe('年龄：25岁');
+      expect(await page.locator(`${TAB} [data-testid="profile-age"]`).textContent()).toBe(`年龄：${SIYU_AGE}岁`);
     } else {
       expect(await page.locator(`${TAB} [data-testid="profile-resume-percent"]`).textContent()).toBe('个人简历完成100%');
-      expect(await page.locator(`${TAB} [data-testid="profile-age"]`).textContent()).toBe('25岁');
+      expect(await page.locator(`${TAB} [data-testid="profile-age"]`).textContent()).toBe(`${SIYU_AGE}岁`);
       expect(await page.locator(`${TAB} [data-testid="profile-entry-card"]`).allTextContents()).toEqual(['我的报名报名记录一目了然', '我的订单查看订单详情']);
     }
     await settled(page);

@@ -3,6 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoGet, launchBrowser, onRoute, openApp, preference, screenshot, signedInStorage, storedItem } from './harness';
+import { ageOf } from '../demo-server/routes/profile.ts';
+
+/** The seeded users' ages today, from their seeded birth dates (林小夏 2003-04-18, 陈思雨 2000-09-02). */
+const XIA_AGE = ageOf('2003-04-18');
 
 const QUENSEL = 'com.quensel.jobs';
 const HISTORY_KEY = 'CapacitorStorage.string_lists.home_search_history';
@@ -188,7 +192,7 @@ describe('edition 16 profile tab', () => {
     }
     // edition 16 shows the overview's pending, accepted and hired counts of her 17 applications
     expect(counts).toEqual({ 全部报名: '17', 待录取: '7', 已录取: '2', 已结束: '3' });
-    expect(await page.getByTestId('profile-age').textContent()).toBe('22岁');
+    expect(await page.getByTestId('profile-age').textContent()).toBe(`${XIA_AGE}岁`);
     // name, gender, height, birth date and education are filled; the profession is not
     expect(await page.getByTestId('profile-resume-score').textContent()).toBe('80');
     expect(await page.getByTestId('profile-resume-percent').textContent()).toBe('80%');

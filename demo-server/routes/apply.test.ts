@@ -63,6 +63,15 @@ describe('applying', () => {
     expect((await applyTo('job_be80c512', 'apply', body)).statusCode).toBe(400);
   });
 
+  it.each([
+    ['a closed job', 'job_2459e1b6', 1005, '该职位已停止招聘'],
+    ['a job without places left', 'job_91f3de2b', 1006, '该职位名额已满'],
+  ])('refuses %s, and the job does not read as applied', async (_name, uri, errcode, errmsg) => {
+    const res = await applyTo(uri);
+    expect([res.json().errcode, res.json().errmsg]).toEqual([errcode, errmsg]);
+    expect((await detail(uri)).isApplied).toBe(false);
+  });
+
   it('takes an authorisation-type job only on its own path, and its detail carries its texts', async () => {
     // 周子航 has not applied to it (林小夏 has)
     const d = await detail('job_b279f3a9', 'u_1002');

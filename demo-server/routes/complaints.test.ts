@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { issueTokens } from '../auth_tokens.ts';
@@ -71,6 +71,21 @@ describe('filing and supplementing', () => {
     expect(Number.isInteger(id)).toBe(true);
     const list = (await app.inject({ method: 'GET', url: '/user/jobs/complaint/complaint?page=1&pageSize=20', headers: asUser() })).json().data;
     expect(list.items[0]).toMatchObject({ id, status_text: '待审核', type_format: '违规收费-收取押金或保证金' });
+  });
+
+  it('dates a complaint and its work order number in China time, whatever zone the server runs in', async () => {
+    // 18:30 UTC on the 28th is 02:30 on the 29th in China
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-28T18:30:00Z') });
+    try {
+      const id = (await app.inject({ method: 'POST', url: '/user/jobs/complaint/complaint', headers: asUser(), payload: createBody() })).json().data.id;
+      const list = (await app.inject({ method: 'GET', url: '/user/jobs/complaint/complaint?page=1&pageSize=20', headers: asUser() })).json().data;
+      expect(list.items[0]).toMatchObject({ id, created_at: '2026-12-29 02:30:00' });
+      const detail = (await app.inject({ method: 'GET', url: `/user/jobs/complaint/complaint/${id}`, headers: asUser() })).json().data;
+      expect(detail.uri).toBe(`TS20261229${id}`);
+      expect(detail.progress_list[0]).toMatchObject({ title: '提交投诉', datetime: '2026-12-29 02:30:00' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -82,13 +82,18 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function stamp(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+/** China's offset from UTC: the marketplace's stamps are China time, whatever zone the server runs in. */
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** A moment as the marketplace writes it: "YYYY-MM-DD HH:mm:ss" in China time. */
+export function stamp(date: Date): string {
+  const c = new Date(date.getTime() + CHINA_OFFSET_MS);
+  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`;
 }
 
 /** The minutes after a complaint's filing, as a stamp. */
 function later(createdAt: string, minutes: number): string {
-  const base = new Date(createdAt.replace(' ', 'T'));
+  const base = new Date(`${createdAt.replace(' ', 'T')}+08:00`);
   if (Number.isNaN(base.getTime())) return createdAt;
   return stamp(new Date(base.getTime() + minutes * 60_000));
 }

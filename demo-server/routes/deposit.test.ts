@@ -66,6 +66,24 @@ describe('deposit orders', () => {
     expect((await create('alipay')).errcode).toBe(1102);
   });
 
+  it("closes the user's other pending orders of a job once its deposit is paid, and no one else's", async () => {
+    const listed = async (user = 'u_1001') =>
+      ((await app.inject({ method: 'GET', url: '/user/my/deposit-orders?page=1&pageSize=50&status=all', headers: auth(user) })).json().data.items as Array<{ uri: string; jobInfo: { uri: string }; paymentStatus: string }>);
+    // 林小夏's seeded order of the job is pending by Alipay; she pays it by WeChat
+    const seeded = (await listed()).find((o) => o.jobInfo.uri === JOB && o.paymentStatus === 'pending');
+    expect(seeded).toBeDefined();
+    const other = DepositPaymentModel.fromJson((await create('wechat', JOB, 'u_1002')).data);
+    const order = DepositPaymentModel.fromJson((await create('wechat')).data);
+    expect(order.paymentUri).not.toBe(seeded!.uri);
+    const p = order.paymentData.appParams;
+    const pay = { appId: p.appid, partnerId: p.partnerid, prepayId: p.prepayid, packageValue: 'Sign=WXPay', nonceStr: p.noncestr, timeStamp: Number(p.timestamp), sign: p.sign, outcome: 'paid' };
+    expect((await app.inject({ method: 'POST', url: '/pay/wechat/app-pay', payload: pay })).json().errCode).toBe(0);
+    const after = await listed();
+    expect(after.find((o) => o.uri === seeded!.uri)?.paymentStatus).toBe('closed');
+    expect(after.find((o) => o.uri === order.paymentUri)?.paymentStatus).toBe('paid');
+    expect(await status(other.paymentUri, 'u_1002')).toBe('pending');
+  });
+
   it('WeChat: the app payment is checked against its signature; a held notice keeps the order pending until released', async () => {
     const order = DepositPaymentModel.fromJson((await create('wechat')).data);
     const p = order.paymentData.appParams;

@@ -186,7 +186,12 @@ function notify(order: DepositOrder, status: DepositStatus): void {
 function settle(order: DepositOrder, status: DepositStatus): void {
   if (statusOf(order) !== 'pending') return;
   order.status = status;
-  if (status === 'paid') order.paidAt = Date.now();
+  if (status !== 'paid') return;
+  order.paidAt = Date.now();
+  // the job's deposit is paid: its user's other orders for it have nothing left to pay
+  for (const other of depositState().orders) {
+    if (other !== order && other.userUri === order.userUri && other.jobUri === order.jobUri && statusOf(other) === 'pending') other.status = 'cancelled';
+  }
 }
 
 function orderByUri(uri: string): DepositOrder | undefined {

@@ -297,7 +297,8 @@ export function withoutApplied(jobs: readonly Json[], userUri: string | null): J
   return jobs.filter((j) => !applied.has(String(j['uri'])));
 }
 
-function recruiting(job: Json): boolean {
+/** Whether the job still recruits (not closed, not listed as closed). */
+export function recruiting(job: Json): boolean {
   return record(job, 'statusInfo')['jobStatusMapping'] === 'recruiting' && !fixture.closed.includes(String(job['uri']));
 }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { resetState } from '../state.ts';
 import { issueTokens, setTokenClock } from '../auth_tokens.ts';
+import { ageOf } from './profile.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ describe('the signed-in user’s profile and overview', () => {
     const headers = { ...bearer('u_1001'), host: 'evil.example' };
     const profile = await profileOf('u_1001', 'evil.example');
     expect(Object.keys(profile)).toEqual(PROFILE_KEYS);
-    expect(profile).toMatchObject({ nickname: '林小夏', age: 22, avatar: 'http://127.0.0.1:5180/demo-static/avatars/u_1001.svg' });
+    expect(profile).toMatchObject({ nickname: '林小夏', age: ageOf('2003-04-18'), avatar: 'http://127.0.0.1:5180/demo-static/avatars/u_1001.svg' });
     const overview = (await app.inject({ method: 'GET', url: '/user/my/overview', headers })).json().data;
     expect(overview.applications).toEqual({ total: 17, pending: 7, accepted: 2, hired: 3, rejected: 4 });
     const avatar = await app.inject({ method: 'GET', url: '/demo-static/avatars/u_1001.svg' });
@@ -152,6 +153,33 @@ describe('the profile editor’s endpoints', () => {
     expect(save.json().data).toMatchObject({ name: '林夏', nickname: '林夏', gender: 2, birthDate: '2001-07-01T00:00:00.000', wechat: 'linxia_01', avatar: 'http://127.0.0.1:5180/demo-static/avatars/u_1001.svg' });
     expect(await profileOf('u_1001')).toMatchObject({ name: '林夏', height: 163 });
   });
+
+  it('answers the age that follows a changed birthday, and keeps it on the next read', async () => {
+    const payload = { birthDate: `${new Date().getUTCFullYear() - 30}-01-01` };
+    const save = (await app.inject({ method: 'PUT', url: '/user/my/profile', headers: bearer('u_1001'), payload })).json();
+    expect(save.data.age).toBe(ageOf(payload.birthDate));
+    expect(save.data.age).not.toBe(22);
+    expect((await profileOf('u_1001')).age).toBe(save.data.age);
+    // a save that leaves the birthday alone leaves the age alone
+    await app.inject({ method: 'PUT', url: '/user/my/profile', headers: bearer('u_1001'), payload: { height: 170 } });
+    expect((await profileOf('u_1001')).age).toBe(save.data.age);
+  });
+
+  it("answers a seeded user's age as that of her seeded birth date today", async () => {
+    expect((await profileOf('u_1001')).age).toBe(ageOf('2003-04-18'));
+    expect((await profileOf('u_1001')).age).toBeGreaterThanOrEqual(23);
+  });
+
+  // 2026-12-28 16:30 UTC is 00:30 on the 29th in China
+  const NIGHT = Date.parse('2026-12-28T16:30:00Z');
+  it.each<[string, string, number]>([
+    ['the birthday today in China (still yesterday in UTC)', '2000-12-29', 26],
+    ['the birthday tomorrow', '2000-12-30', 25],
+    ['a birthday passed this year', '2003-04-18', 23],
+    ['a date-time birthday', '2001-07-01T00:00:00.000', 25],
+    ['no birthday', '', 0],
+    ['a birthday in the future', '2030-01-01', 0],
+  ])('the age of %s', (_name, birthDate, age) => expect(ageOf(birthDate, NIGHT)).toBe(age));
 
   it.each([
     ['a birthday that is no date', { birthDate: '1990/05/03' }, '生日格式不正确'],

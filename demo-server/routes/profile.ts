@@ -77,7 +77,10 @@ const fixture: { profiles: Record<string, ProfileRecord>; overviews: Record<stri
 const options: { educations: OptionRecord[]; industries: OptionRecord[] } = optionsJson;
 
 export const profileState = defineState('profile', () => ({
-  profiles: new Map<string, ProfileRecord>(Object.entries(structuredClone(fixture.profiles))),
+  // a seeded age is the age of the seeded birth date today
+  profiles: new Map<string, ProfileRecord>(
+    Object.entries(structuredClone(fixture.profiles)).map(([user, p]) => [user, typeof p.birthDate === 'string' && p.birthDate !== '' ? { ...p, age: ageOf(p.birthDate) } : p]),
+  ),
   overviews: new Map<string, SeededOverview>(Object.entries(structuredClone(fixture.overviews))),
   slowMs: 0,
   optionsSlowMs: 0,
@@ -135,6 +138,19 @@ export function overviewOf(userUri: string): OverviewRecord {
   const statuses = applicationsOf(userUri).map((a) => a.status);
   const count = (status: number) => statuses.filter((s) => s === status).length;
   return { ...seeded, applications: { total: statuses.length, pending: count(0), accepted: count(1), hired: count(2), rejected: count(3) } };
+}
+
+/**
+ * The age in whole years, on the day `now` falls on in China, of a birth date
+ * (a day, or a date-time of that day); 0 for an empty birth date or one that is no date.
+ */
+export function ageOf(birthDate: string, now: number = Date.now()): number {
+  const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate);
+  if (!born) return 0;
+  const today = new Date(now + 8 * 3600_000);
+  const [year, month, day] = [Number(born[1]), Number(born[2]), Number(born[3])];
+  const beforeBirthday = today.getUTCMonth() + 1 < month || (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
+  return Math.max(0, today.getUTCFullYear() - year - (beforeBirthday ? 1 : 0));
 }
 
 /** Avatars stored as paths of this server are answered as full URLs on its public origin. */
