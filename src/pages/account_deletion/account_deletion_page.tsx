@@ -22,17 +22,28 @@ export function DeletionTitle({ text }: { text: string }) {
   return <span style={{ fontSize: sp(18), fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>{text}</span>;
 }
 
-function ConditionsCard({ info }: { info: AccountDeletionInfoModel }) {
+/** The conditions, an unmet one in red with what stands in its way (the marketplace's reason) beneath it. */
+export function ConditionsCard({ info }: { info: AccountDeletionInfoModel }) {
   return (
     <div data-testid="deletion-conditions" style={{ background: '#FFFFFF', borderRadius: w(16), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', padding: `${h(8)}px ${w(16)}px`, minHeight: h(16) }}>
-      {info.conditions.map((c, i) => (
-        <div key={i} data-testid="deletion-condition" data-satisfied={c.satisfied} style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(12)}px 0` }}>
-          <EditionImage path={c.satisfied ? 'assets/common/delete_info.webp' : 'assets/common/delete_error.webp'} width={w(15)} height={w(15)} />
-          <span data-testid="deletion-condition-title" style={{ fontSize: sp(15), lineHeight: 1.0, color: c.satisfied ? '#282828' : '#FF0000' }}>
-            {c.title}
-          </span>
-        </div>
-      ))}
+      {info.conditions.map((c, i) => {
+        const reason = c.satisfied ? '' : (c.blockingReason ?? '').trim();
+        return (
+          <div key={i} data-testid="deletion-condition" data-satisfied={c.satisfied} style={{ padding: `${h(12)}px 0` }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+              <EditionImage path={c.satisfied ? 'assets/common/delete_info.webp' : 'assets/common/delete_error.webp'} width={w(15)} height={w(15)} />
+              <span data-testid="deletion-condition-title" style={{ fontSize: sp(15), lineHeight: 1.0, color: c.satisfied ? '#282828' : '#FF0000' }}>
+                {c.title}
+              </span>
+            </div>
+            {reason !== '' ? (
+              <div data-testid="deletion-condition-reason" style={{ marginTop: h(6), paddingLeft: w(23), fontSize: sp(12), lineHeight: 1.4, color: '#999999' }}>
+                {reason}
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { UserModel } from '../../../common/models/user_model';
 import { ProfileModel } from '../../../models/profile_model';
 import { UserService } from '../../../services/user_service';
 import { WebViewArgs } from '../../../models/web_view_args';
-import { OVERVIEW_PATH, PROFILE_LOADING_TOAST, PROFILE_PATH, ProfileTabController } from './profile_tab_controller';
+import { OVERVIEW_PATH, PROFILE_LOADING_TOAST, PROFILE_PATH, PROFILE_UNREADABLE_TOAST, ProfileTabController } from './profile_tab_controller';
 import { profileJson } from '../../../models/profile_fixture';
 import { AppEvents } from '../../../services/app_events';
 
@@ -272,6 +272,38 @@ describe('navigation', () => {
     expect(pushes).toEqual([]);
     c.goToResumeEdit();
     expect(pushes.map((p) => p.name)).toEqual(['/profile-info-edit']);
+  });
+
+  it('a profile answer that cannot be read says so, at the load and at each tap, never that it is still loading; a readable one ends that', async () => {
+    // the answer of an account whose stored profile has null fields
+    let answer: FakeReply = okBody(profileJson({ nickname: null, height: null }));
+    serveProfile(() => answer);
+    const c = new ProfileTabController();
+    await c.loadProfile();
+    expect(c.profile).toBeNull();
+    expect(toasts).toEqual([PROFILE_UNREADABLE_TOAST]);
+    toasts.length = 0;
+    c.goToResumeEdit();
+    expect(toasts[0]).toBe(PROFILE_UNREADABLE_TOAST);
+    expect(toasts).not.toContain(PROFILE_LOADING_TOAST);
+    await vi.waitFor(() => expect(env.transport.to(PROFILE_PATH)).toHaveLength(2));
+    expect(pushes).toEqual([]);
+    answer = okBody(profileJson({ nickname: '小夏' }));
+    await c.loadProfile();
+    expect(c.profile?.nickname).toBe('小夏');
+    c.profile = null;
+    toasts.length = 0;
+    c.goToResumeEdit();
+    expect(toasts).toEqual([PROFILE_LOADING_TOAST]);
+  });
+
+  it('a failed request leaves its toast to the client: no unreadable-profile toast', async () => {
+    serveProfile(() => SERVER_ERROR);
+    const c = new ProfileTabController();
+    await c.loadProfile();
+    expect(toasts).not.toContain(PROFILE_UNREADABLE_TOAST);
+    c.goToResumeEdit();
+    expect(toasts).toContain(PROFILE_LOADING_TOAST);
   });
 
   it('goToMyResumeEdit without a profile opens the editor once the answer arrives, and nothing when the load fails', async () => {

@@ -24,6 +24,8 @@ import { UserService } from '../../../services/user_service';
 export const OVERVIEW_PATH = '/user/my/overview';
 export const PROFILE_PATH = '/user/my/profile';
 export const PROFILE_LOADING_TOAST = '个人信息加载中，请稍后重试';
+/** What a user is told when the profile the marketplace answered cannot be read. */
+export const PROFILE_UNREADABLE_TOAST = '个人信息读取失败，请稍后重试或联系客服';
 
 /** The four application counters the profile views show. */
 export interface ProfileStatistics {
@@ -60,6 +62,8 @@ export class ProfileTabController extends Controller {
   private _profileLoads = 0;
   /** Counts the session changes; an answer to a request of an earlier session is dropped. */
   private _session = 0;
+  /** The last profile answer of this session could not be read (no waiting would help). */
+  private _unreadable = false;
 
   constructor() {
     super();
@@ -83,6 +87,7 @@ export class ProfileTabController extends Controller {
   /** Empties both values and disowns the answers still on their way. */
   private _clear(): void {
     this._session += 1;
+    this._unreadable = false;
     this.overview = null;
     this.profile = null;
   }
@@ -121,11 +126,17 @@ export class ProfileTabController extends Controller {
       loaded = await this._http.requestGetModel((json) => ProfileModel.fromJson(json), PROFILE_PATH);
     } catch (error) {
       LogUtils.debugPrint(`加载个人信息失败: ${errorText(error)}`);
+      // the client toasts failed requests (ApiException), not an answer the record cannot read (a TypeError): say so here
+      if (error instanceof TypeError && session === this._session) {
+        this._unreadable = true;
+        if (this.profile === null) AppToast.show(PROFILE_UNREADABLE_TOAST);
+      }
       return;
     } finally {
       this._setLoading(-1);
     }
     if (session !== this._session) return;
+    this._unreadable = false;
     this.setProfile(loaded);
     if (goEdit) this.goToMyResumeEdit();
   }
@@ -160,11 +171,12 @@ export class ProfileTabController extends Controller {
     void Nav.toNamed('/my-applications', { arguments: { tabIndex } });
   }
 
-  /** The profile editor; without a profile: a reload and the toast. */
+  /** The profile editor; without a profile: a reload and the toast (the waiting one, or that the last answer could not be read). */
   goToResumeEdit(): void {
     if (this.profile === null) {
+      const unreadable = this._unreadable;
       void this.loadProfile();
-      AppToast.show(PROFILE_LOADING_TOAST);
+      AppToast.show(unreadable ? PROFILE_UNREADABLE_TOAST : PROFILE_LOADING_TOAST);
       return;
     }
     this._openEditor(this.profile);

@@ -8,7 +8,7 @@ import { AppToast } from '../../../common/widgets/app_toast';
 import type { ConfirmShowOptions } from '../../../common/widgets/common_confirm_dialog';
 import type { AppPermission, PermissionStatus } from '../../../platform/permissions';
 import { PermissionsWeb, type PermissionsFake } from '../../../platform/permissions/web';
-import { PermissionSettingsController, PermissionState, toPermissionState, type ShownPermission } from './permission_settings_controller';
+import { NO_SETTINGS_PAGE_TOAST, PermissionSettingsController, PermissionState, toPermissionState, type ShownPermission } from './permission_settings_controller';
 import { PermissionSettingsView } from './permission_settings_view';
 
 let system: PermissionsWeb;
@@ -16,6 +16,8 @@ let fake: PermissionsFake;
 let dialogs: ConfirmShowOptions[];
 let toasts: string[];
 let settingsOpened: Array<{ dialogOpen: boolean }>;
+/** What opening the system settings answers: opened (the device), not opened (a browser) or a failure. */
+let settingsAnswer: 'opened' | 'none' | 'fails';
 
 beforeEach(() => {
   Nav.setAnimations(false);
@@ -24,6 +26,7 @@ beforeEach(() => {
   dialogs = [];
   toasts = [];
   settingsOpened = [];
+  settingsAnswer = 'opened';
   vi.spyOn(LogUtils, 'debugPrint').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'show').mockImplementation((m: string) => void toasts.push(m));
 });
@@ -48,7 +51,8 @@ function newController(): PermissionSettingsController {
       appSettings: {
         openAppSettings: async () => {
           settingsOpened.push({ dialogOpen: Nav.isDialogOpen });
-          return { opened: true };
+          if (settingsAnswer === 'fails') throw new Error('no settings page');
+          return { opened: settingsAnswer === 'opened' };
         },
       },
       dialog: {
@@ -213,6 +217,22 @@ describe('handlePermissionTap', () => {
     dialog.onConfirm?.();
     await waitFor(() => expect(settingsOpened).toEqual([{ dialogOpen: false }]));
     expect(Nav.isDialogOpen).toBe(false);
+  });
+});
+
+describe('"去设置" where no settings page opens', () => {
+  it.each<['opened' | 'none' | 'fails', string[]]>([
+    ['opened', []],
+    ['none', [NO_SETTINGS_PAGE_TOAST]],
+    ['fails', [NO_SETTINGS_PAGE_TOAST]],
+  ])('settings %s: toasts %j', async (answer, expected) => {
+    settingsAnswer = answer;
+    const c = await checked({ camera: 'granted' });
+    await c.handlePermissionTap('camera', '相机');
+    dialogs[0].onConfirm?.();
+    await waitFor(() => expect(settingsOpened).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual(expected);
   });
 });
 

@@ -31,6 +31,8 @@ export const PERMISSION_ROWS: ReadonlyArray<{ label: string; permission: ShownPe
 const MANAGE_CONTENT = '您可以在系统设置中管理此权限';
 const NOTIFICATION_CONTENT = '请在系统设置中手动开启通知权限';
 const PHOTOS_CONTENT = '请在系统设置中手动开启相册权限';
+/** Where no settings page of the app opens (a browser), the user is told where permissions are managed. */
+export const NO_SETTINGS_PAGE_TOAST = '无法打开设置页，请在系统或浏览器的设置中管理此权限';
 
 /** Granted and limited (partial gallery access) count as granted; every other status as denied. */
 export function toPermissionState(status: PermissionStatus): PermissionState {
@@ -175,7 +177,7 @@ export class PermissionSettingsController extends Controller {
     }
   }
 
-  /** "取消" only closes; "去设置" closes the dialog, then opens the app's system settings page. */
+  /** "取消" only closes; "去设置" closes the dialog, then opens the app's system settings page (or, where none opens, says where to go). */
   private _showPermissionDialog(content: string, title: string): void {
     void this._dialog.show({
       title,
@@ -184,7 +186,16 @@ export class PermissionSettingsController extends Controller {
       confirmColor: AppColors.primary,
       onConfirm: () => {
         if (Nav.isDialogOpen) Nav.back();
-        this._appSettings.openAppSettings().catch((error: unknown) => LogUtils.debugPrint(`打开系统设置失败: ${errorText(error)}`));
+        this._appSettings
+          .openAppSettings()
+          .then(({ opened }) => {
+            // a browser has no settings page of the app to open: say where the permission is managed
+            if (!opened) AppToast.show(NO_SETTINGS_PAGE_TOAST);
+          })
+          .catch((error: unknown) => {
+            LogUtils.debugPrint(`打开系统设置失败: ${errorText(error)}`);
+            AppToast.show(NO_SETTINGS_PAGE_TOAST);
+          });
       },
     });
   }
