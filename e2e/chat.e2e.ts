@@ -166,6 +166,29 @@ describe('a job chat', () => {
     await page.context().close();
   });
 
+  it('opens at the latest message and keeps it in view as the phrases bar and the pictures arrive, until the user scrolls up', async () => {
+    await demoPost('__demo/reset', {});
+    const page = await signedIn();
+    await fake(page, `app.openChat({"conversationId": "yx_u_1001|1|yx_m_1201"})`);
+    const chat = page.locator(`${CHAT}:not(.nav-enter)`);
+    await chat.getByTestId('phrases-bar').waitFor();
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.ck-list img')).every((img) => img.complete));
+    const latest = chat.locator('[data-testid="ck-message"]', { hasText: '明天上午方便来店里面试吗？' });
+    const listBottom = () => chat.locator('.ck-list').evaluate((el) => el.getBoundingClientRect().bottom);
+    const latestBottom = () => latest.evaluate((el) => el.getBoundingClientRect().bottom);
+    await expect.poll(async () => (await latestBottom()) <= (await listBottom()), { timeout: 3_000 }).toBe(true);
+    await still(page);
+    await screenshot(page, 'chat-opened-at-latest');
+    // once the user has scrolled up, a growing picture or bar does not pull the list back down
+    await chat.locator('.ck-list').hover();
+    await page.mouse.wheel(0, -400);
+    await expect.poll(() => chat.locator('.ck-list').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(300);
+    await chat.getByRole('button', { name: '常用语' }).click();
+    await chat.getByTestId('phrases-panel').waitFor();
+    expect(await chat.locator('.ck-list').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(300);
+    await page.context().close();
+  });
+
   it('refuses an image over the limit, sends one under it, and quick replies fill or send', async () => {
     await demoPost('__demo/reset', {});
     const page = await signedIn();

@@ -61,6 +61,8 @@ export interface ChatKitConfig {
 }
 
 const LONG_PRESS_MS = 500;
+/** How far above its end the list still counts as showing the latest message. */
+const LATEST_SLACK_PX = 24;
 const MEDIA_TEXT: Record<string, string> = { audio: '[语音]', video: '[视频]', location: '[位置]', file: '[文件]', avChat: '[音视频通话]', call: '[通话]' };
 
 function imageUrlOf(message: ImMessage): string | null {
@@ -193,10 +195,46 @@ export const ChatKitView = observer(function ChatKitView({ store, config }: { st
   const [menuFor, setMenuFor] = useState<ImMessage | null>(null);
   const [viewing, setViewing] = useState<string | null>(null);
 
+  // Whether the list shows its latest message: it keeps showing it while the
+  // list shrinks (the phrases bar, a quote or a panel arriving under it, the
+  // keyboard) and while pictures in it load, until the user scrolls up. Only
+  // the user's own scrolling (a drag, the wheel, a key) moving up leaves the
+  // end: the browser moves the offset by itself too (keeping the shown
+  // messages in place as the list or the ones above them change size).
+  const atLatest = useRef(true);
+  const userScrolls = useRef(false);
+  const lastScrollTop = useRef(0);
+
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (list) list.scrollTop = list.scrollHeight;
+    if (!list) return;
+    list.scrollTop = list.scrollHeight;
+    lastScrollTop.current = list.scrollTop;
+    atLatest.current = true;
+    userScrolls.current = false;
   }, [store.scrollRequests]);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const follow = () => {
+      if (atLatest.current) list.scrollTop = list.scrollHeight;
+    };
+    const byUser = () => {
+      userScrolls.current = true;
+    };
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    resizes?.observe(list);
+    // a picture's load does not bubble; it reaches the list on the way down
+    list.addEventListener('load', follow, true);
+    const gestures = ['touchmove', 'wheel', 'keydown'] as const;
+    for (const name of gestures) list.addEventListener(name, byUser, { passive: true });
+    return () => {
+      resizes?.disconnect();
+      list.removeEventListener('load', follow, true);
+      for (const name of gestures) list.removeEventListener(name, byUser);
+    };
+  }, []);
 
   useEffect(() => {
     if (store.focusRequests === 0) return;
@@ -234,7 +272,11 @@ export const ChatKitView = observer(function ChatKitView({ store, config }: { st
         className="ck-list"
         ref={listRef}
         onScroll={(e) => {
-          if (e.currentTarget.scrollTop < 24 && store.hasMore && store.loaded) void store.loadOlder();
+          const list = e.currentTarget;
+          if (list.scrollHeight - list.scrollTop - list.clientHeight <= LATEST_SLACK_PX) atLatest.current = true;
+          else if (userScrolls.current && list.scrollTop < lastScrollTop.current) atLatest.current = false;
+          lastScrollTop.current = list.scrollTop;
+          if (list.scrollTop < 24 && store.hasMore && store.loaded) void store.loadOlder();
         }}
         onClick={() => store.closePanels()}
       >
