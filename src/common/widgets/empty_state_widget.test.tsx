@@ -4,6 +4,8 @@ import { assetPathOf } from '../config/asset_url';
 import { AppGlobals } from '../../core/app_globals';
 import { h, w } from '../../core/screen';
 import { allEditions } from '../config/editions';
+import { appConfig } from '../config/app_config';
+import { AppColors, argb } from '../constants/app_colors';
 import { EmptyStateWidget, EmptyStateWidgets, type EmptyStateWidgetProps } from './empty_state_widget';
 
 const IMAGE = 'assets/common/list_empty.webp';
@@ -84,5 +86,24 @@ describe('ready-made empty states by edition', () => {
     expect(message.container.querySelector('img')?.getAttribute('data-asset')).toBe(messageImage);
     expect(message.container.querySelector('.esw-title')?.textContent).toBe('暂无消息');
     expect(message.container.querySelector('.esw-subtitle')).toBeNull();
+  });
+});
+
+describe('a failed job list', () => {
+  const savedPrimary = AppColors.primary;
+  afterEach(() => {
+    AppColors.primary = savedPrimary;
+  });
+
+  it.each([23, 60, 84])('edition %i: "重新加载" in the edition\'s own colours, and it loads again', (brandId) => {
+    useEdition(brandId);
+    AppColors.primary = appConfig().primaryColor;
+    const onRetry = vi.fn();
+    render(<>{EmptyStateWidgets.failedList({ onRetry })}</>);
+    const retry = screen.getByRole('button', { name: '重新加载' });
+    expect(retry.style.background).toBe(argb(appConfig().primaryColor));
+    expect(retry.style.color).toBe(argb(appConfig().buttonTextColor));
+    fireEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

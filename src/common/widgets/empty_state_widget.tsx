@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { h, sp, w } from '../../core/screen';
 import { appConfig, imageOf } from '../config/app_config';
 import { assetUrl } from '../config/asset_url';
-import { argb } from '../constants/app_colors';
+import { AppColors, argb } from '../constants/app_colors';
 import './empty_state_widget.css';
 
 export const LIST_EMPTY_FALLBACK = 'assets/common/list_empty.webp';
@@ -131,7 +131,7 @@ export const EmptyStateWidgets = {
 
   /**
    * A job list whose first page failed to load: says so (not "no jobs") and
-   * loads again on a tap of "重新加载" or a pull.
+   * loads again on a tap of "重新加载" (in the edition's colours) or a pull.
    */
   failedList({ onRetry }: { onRetry: () => void }): ReactNode {
     return (
@@ -143,6 +143,7 @@ export const EmptyStateWidgets = {
           buttonText="重新加载"
           showButton
           onButtonTap={onRetry}
+          buttonStyle={{ background: argb(AppColors.primary), color: argb(appConfig().buttonTextColor) }}
         />
       </div>
     );

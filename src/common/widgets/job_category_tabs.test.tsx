@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppGlobals } from '../../core/app_globals';
+import { assetPathOf } from '../config/asset_url';
 import { appConfig } from '../config/app_config';
 import { allEditions } from '../config/editions';
 import { argb } from '../constants/app_colors';
@@ -43,6 +44,17 @@ describe('job category tabs', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(LABELS);
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('data-type'))).toEqual(['7', '1', '5', '8']);
     for (const img of document.querySelectorAll('.jct-image')) expect(img.getAttribute('data-asset')).toMatch(/^assets\/gavlink_tarn\/images\/home_top_item\//);
+  });
+
+  it('without the edition\'s own pictures, shows the shared icon of what each entry says', () => {
+    render(<JobCategoryTabs controller={new FakeFeed(7)} />);
+    const shown = [...document.querySelectorAll('.jct-image')].map((img) => assetPathOf(img.getAttribute('src') ?? ''));
+    expect(shown).toEqual([
+      expect.stringMatching(/assets\/common\/entry\/hot\.\w+$/),
+      expect.stringMatching(/assets\/common\/entry\/recommend\.\w+$/),
+      expect.stringMatching(/assets\/common\/entry\/at_home\.\w+$/),
+      expect.stringMatching(/assets\/common\/entry\/quality\.\w+$/),
+    ]);
   });
 
   it.each<[number | null, string[]]>([

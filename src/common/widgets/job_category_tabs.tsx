@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../core/screen';
 import { appConfig } from '../config/app_config';
-import { assetUrl } from '../config/asset_url';
+import { assetUrl, resolveAsset } from '../config/asset_url';
+import { entryIconFallback } from '../config/entry_icons';
 import { argb } from '../constants/app_colors';
 import './job_category_tabs.css';
 
@@ -34,6 +35,8 @@ const UNSELECTED = 0xff333333;
 const JobCategoryTabItem = observer(function JobCategoryTabItem({ controller, entry }: { controller: CategoryFeed; entry: JobCategoryEntry }) {
   const selected = controller.recommendType === entry.type;
   const color = selected ? appConfig().primaryColor : UNSELECTED;
+  // without the edition's own picture, the shared icon of what the entry says (the role's file names say other things)
+  const shown = resolveAsset(entry.image).source === 'own' ? entry.image : entryIconFallback(entry.label, '', entry.type);
   return (
     <div
       className="jct-item"
@@ -42,7 +45,7 @@ const JobCategoryTabItem = observer(function JobCategoryTabItem({ controller, en
       data-type={entry.type}
       onClick={() => void controller.switchTabType(entry.type)}
     >
-      <img className="jct-image" src={assetUrl(entry.image)} data-asset={entry.image} alt="" style={{ width: w(40) }} />
+      <img className="jct-image" src={assetUrl(shown)} data-asset={entry.image} alt="" style={{ width: w(40) }} />
       <div style={{ height: h(3) }} />
       <span className="jct-label" style={{ fontSize: sp(12), fontWeight: 500, color: argb(color) }}>
         {entry.label}

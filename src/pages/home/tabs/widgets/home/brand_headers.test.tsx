@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AppGlobals } from '../../../../../core/app_globals';
 import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
+import { assetPathOf } from '../../../../../common/config/asset_url';
 import { allEditions } from '../../../../../common/config/editions';
 import { CADRANYELHeaderAppBar } from './cadranyel_header_app_bar';
 import { CORVANEHeaderAppBar } from './corvane_header_app_bar';
@@ -249,6 +250,13 @@ describe('editions 4 and 15', () => {
     expect(icons[0]).toContain('home_top_right_b_icon');
     expect(icons[1]).toContain('home_top_right_icon');
     expect(icons[1]).not.toContain('_b_icon');
+  });
+
+  it.each([4, 15])('edition %i without pictures of its own: each small card shows the shared icon of its title (not the help headset of the role)', (brandId) => {
+    useEdition(brandId);
+    render(<TESSARYHeaderAdapter />);
+    const shown = screen.getAllByTestId('home-category-entry').slice(1).map((el) => assetPathOf(el.querySelector('img')?.getAttribute('src') ?? ''));
+    expect(shown).toEqual([expect.stringMatching(/assets\/common\/entry\/urgent\.svg$/), expect.stringMatching(/assets\/common\/entry\/new\.svg$/)]);
   });
 
   it.each([

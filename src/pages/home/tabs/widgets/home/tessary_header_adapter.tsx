@@ -4,6 +4,7 @@
 // Each card is one tap area that opens its category list.
 import { h, sp, w } from '../../../../../core/screen';
 import { appConfig, imageOf } from '../../../../../common/config/app_config';
+import { entryIconFallback } from '../../../../../common/config/entry_icons';
 import { SecurityCenterBanner } from '../../../../../common/widgets/security_center_banner';
 import { AssetImage, openJobList } from './classic_header_frame';
 import './tessary_header_adapter.css';
@@ -50,7 +51,8 @@ function SmallCard({ title, subtitle, colors, type }: { title: string; subtitle:
         <span style={{ fontSize: sp(11), fontWeight: 400, opacity: 0.95 }}>{subtitle}</span>
       </div>
       <div className="ta-small-icon" style={{ width: w(icon.width), height: w(icon.height) }}>
-        <AssetImage path={imageOf(appConfig().images.common, icon.role)} style={{ width: '100%', height: '100%' }} />
+        {/* without the edition's own picture, the shared icon of what the title says (the shared one of the role is no such icon) */}
+        <AssetImage path={imageOf(appConfig().images.common, icon.role)} fallback={entryIconFallback(title, '', type)} style={{ width: '100%', height: '100%' }} />
       </div>
     </div>
   );
