@@ -93,6 +93,26 @@ describe('one-click sign-in', () => {
     await context.close();
   });
 
+  it('the browser\'s back closes the page as its own "<" does, and does not reach the app beneath', async () => {
+    const { page, context } = await openApp(browser, { storage: CONSENT });
+    await homeWithOneClick(page);
+    const signedIn = checkLogin(page);
+    const oneClick = page.getByTestId('one-click-page');
+    await oneClick.waitFor();
+    await page.goBack();
+    await oneClick.waitFor({ state: 'detached' });
+    expect(await signedIn).toBe(false);
+    const codes = await page.evaluate(() => ((window.__fakes?.oneClickAuth as { events: Array<{ code?: string }> }).events ?? []).map((e) => e.code));
+    expect(codes).toContain('700000');
+    // the home beneath heard nothing: no "press again to leave" and still on the home
+    expect(await fake(page, 'app.Nav.currentRoute')).toBe('/home');
+    expect(await page.getByText('再按一次退出应用').count()).toBe(0);
+    // the next back is the app's again
+    await page.goBack();
+    await page.getByText('再按一次退出应用').waitFor();
+    await context.close();
+  });
+
   it('with the box unticked asks for the agreements over the page, and signs in after "同意并继续"', async () => {
     const { page, context } = await openApp(browser, { storage: CONSENT });
     await homeWithOneClick(page);

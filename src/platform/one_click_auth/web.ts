@@ -31,6 +31,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { clock, type TimerHandle } from '../../core/clock';
+import { takeSystemBack } from '../stand_in_back';
 import { exposeFake } from '../fakes';
 import { pickSettings, readFakePreset } from '../splash_ads/fake_presets';
 import { OneClickStandInPage } from './stand_in_page';
@@ -126,6 +127,8 @@ class OneClickStandIn {
   plugin: OneClickAuthWeb | null = null;
   private config: OneClickPageConfig | null = null;
   private page: OneClickStandInPage | null = null;
+  /** Gives the system back up again once the page is gone. */
+  private releaseBack: (() => void) | null = null;
   private checkedNow = false;
   private loadingNow = false;
   private pending: TimerHandle[] = [];
@@ -264,6 +267,9 @@ class OneClickStandIn {
     });
     page.mount(this.checkedNow);
     this.page = page;
+    // the system back reaches the sign-in page, as on a phone: it goes back as its own "<" does
+    this.releaseBack?.();
+    this.releaseBack = takeSystemBack(() => void this.tapBack());
   }
 
   private fetchToken(): void {
@@ -295,6 +301,8 @@ class OneClickStandIn {
   private closePage(): void {
     this.page?.remove();
     this.page = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
     this.loadingNow = false;
   }
 

@@ -3,6 +3,8 @@
 // a declined payment, cancel). It only draws and reports the choice; the
 // stand-in tells the provider and answers the app.
 
+import { takeSystemBack } from '../stand_in_back';
+
 export type PaySheetChoice = 'pay' | 'fail' | 'cancel';
 
 export interface PaySheetContent {
@@ -27,6 +29,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 export class PaySheet {
   private root: HTMLElement | null = null;
   private onChoice: ((choice: PaySheetChoice) => void) | null = null;
+  private releaseBack: (() => void) | null = null;
 
   get showing(): boolean {
     return this.root !== null;
@@ -78,6 +81,8 @@ export class PaySheet {
     root.append(panel);
     document.body.append(root);
     this.root = root;
+    // the system back leaves the cashier as its "×" does
+    this.releaseBack = takeSystemBack(() => void this.choose('cancel'));
   }
 
   /** Acts as the user's choice on the sheet showing; false when none shows. */
@@ -93,5 +98,7 @@ export class PaySheet {
     this.root?.remove();
     this.root = null;
     this.onChoice = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
   }
 }

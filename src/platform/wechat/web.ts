@@ -9,11 +9,13 @@
 // and read `registeredAppIds`; for payments `setPayAccepted(false)`,
 // `tapPay()`, `tapFail()`, `tapCancel()`, `emit({type: 'pay', errCode: -3, ...})`,
 // `setNotifyGateway(false)` (pay without the provider's notice) and read
-// `payments` and `sheetShowing`.
+// `payments` and `sheetShowing`. A mini program that opens shows a sheet naming
+// it and its page, until "返回应用" (`miniProgramShowing`, `closeMiniProgram()`).
 import { WebPlugin } from '@capacitor/core';
 import { exposeFake } from '../fakes';
 import { gatewayGet, gatewayPost } from '../payment_gateway/gateway';
 import { PaySheet, type PaySheetChoice } from '../payment_gateway/pay_sheet';
+import { MiniProgramSheet } from './mini_program_sheet';
 import type { WeChatMiniProgramOptions, WeChatPayOptions, WeChatPlugin, WeChatResponse } from './definitions';
 
 export interface WeChatFake {
@@ -31,6 +33,9 @@ export interface WeChatFake {
   setMiniProgramResult(value: boolean): void;
   /** The mini-program pages the app asked for, in order. */
   readonly miniPrograms: readonly WeChatMiniProgramOptions[];
+  /** Whether the sheet of an opened mini program shows; its "返回应用". */
+  readonly miniProgramShowing: boolean;
+  closeMiniProgram(): void;
   /** Whether WeChat takes the next payment requests (true at first). */
   setPayAccepted(value: boolean): void;
   /** Whether a payment on the sheet is told to the provider (true at first). */
@@ -62,6 +67,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   private notifyGateway = true;
   private readonly paymentLog: WeChatPayOptions[] = [];
   private readonly sheet = new PaySheet();
+  private readonly miniProgramSheet = new MiniProgramSheet();
 
   constructor() {
     super();
@@ -69,6 +75,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     const miniPrograms = (): readonly WeChatMiniProgramOptions[] => [...this.miniProgramLog];
     const payments = (): readonly WeChatPayOptions[] => [...this.paymentLog];
     const sheetShowing = (): boolean => this.sheet.showing;
+    const miniProgramShowing = (): boolean => this.miniProgramSheet.showing;
     exposeFake<WeChatFake>('wechat', {
       setRegisterResult: (value) => {
         this.registerResult = value;
@@ -90,6 +97,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
         this.notifyGateway = true;
         this.paymentLog.length = 0;
         this.sheet.close();
+        this.miniProgramSheet.close();
       },
       get registeredAppIds() {
         return registered();
@@ -97,6 +105,10 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
       setMiniProgramResult: (value) => {
         this.miniProgramResult = value;
       },
+      get miniProgramShowing() {
+        return miniProgramShowing();
+      },
+      closeMiniProgram: () => this.miniProgramSheet.close(),
       get miniPrograms() {
         return miniPrograms();
       },
@@ -140,7 +152,9 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async launchMiniProgram(options: WeChatMiniProgramOptions): Promise<{ value: boolean }> {
     this.takeFailure();
     this.miniProgramLog.push({ ...options });
-    return { value: this.installed && this.miniProgramResult };
+    const opened = this.installed && this.miniProgramResult;
+    if (opened) this.miniProgramSheet.show(options);
+    return { value: opened };
   }
 
   async pay(options: WeChatPayOptions): Promise<{ value: boolean }> {
