@@ -53,13 +53,26 @@ function hub(page: Page) {
   return page.locator(HUB);
 }
 
+/**
+ * The cache size the hub shows once counted: the seeded tree's 6 KB and the
+ * pictures the app has cached in the browser's storage meanwhile (an avatar,
+ * the cache's index), in KB.
+ */
+async function shownCacheKb(page: Page): Promise<number> {
+  const size = hub(page).getByTestId('settings-cache-size');
+  await expect.poll(async () => /^\d+\.\dKB$/.test((await size.textContent()) ?? '')).toBe(true);
+  const kb = Number.parseFloat((await size.textContent()) ?? '');
+  expect(kb).toBeGreaterThanOrEqual(6);
+  return kb;
+}
+
 describe('settings hub, signed in on edition 1', () => {
   it('shows its rows; staff get the 超级人员 row and the title opens 测试配置, whose channel reaches the next request', async () => {
     await freshMarketplace();
     await demoPost('__demo/settings/can-search', { can: true });
     const page = await openHub();
     await hub(page).getByTestId('settings-row-super').waitFor();
-    await hub(page).getByTestId('settings-cache-size').filter({ hasText: '6.0KB' }).waitFor();
+    await shownCacheKb(page);
     for (const title of ['账号与安全', '超级人员', '系统通知', '系统权限设置', '清除缓存', '版本号', '资质公示', '关于我们', '退出登录']) {
       expect(await hub(page).getByText(title, { exact: true }).count()).toBe(1);
     }
@@ -115,14 +128,18 @@ describe('settings hub, signed in on edition 1', () => {
     await freshMarketplace();
     const page = await openHub();
     const row = hub(page).getByTestId('settings-row-cache');
-    await hub(page).getByTestId('settings-cache-size').filter({ hasText: '6.0KB' }).waitFor();
+    const total = `${(await shownCacheKb(page)).toFixed(1)}KB`;
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     const details = page.getByTestId('settings-cache-details');
     await details.waitFor();
     await page.mouse.up();
-    expect(await details.innerText()).toMatch(/图片缓存\s*3\.0KB\s*临时缓存\s*2\.0KB\s*应用缓存\s*1\.0KB\s*总计\s*6\.0KB/);
+    // the device's 3 KB of pictures and those the browser keeps count as the image cache
+    const parts = /图片缓存\s*([\d.]+)KB\s*临时缓存\s*2\.0KB\s*应用缓存\s*1\.0KB\s*总计\s*([\d.]+KB)/.exec(await details.innerText());
+    expect(parts).not.toBeNull();
+    expect(Number(parts![1])).toBeGreaterThanOrEqual(3);
+    expect(parts![2]).toBe(total);
     await settled(page);
     await screenshot(page, 'settings-cache-details');
     await page.getByRole('button', { name: '确定' }).click();
@@ -131,7 +148,7 @@ describe('settings hub, signed in on edition 1', () => {
 
     await row.click();
     const dialog = page.getByTestId('settings-clear-dialog');
-    await dialog.getByText('6.0KB').waitFor();
+    await dialog.getByText(total).waitFor();
     await settled(page);
     await screenshot(page, 'settings-clear-dialog');
     await dialog.getByRole('button', { name: '清除' }).click();

@@ -260,6 +260,12 @@ export class CachedImageManager {
     await store.clear();
   }
 
+  /** The bytes of the cached images kept outside the app's own directories (in the browser's storage); 0 where the app's cache directory holds them. */
+  async bytesOutsideAppDirectories(): Promise<number> {
+    const { store } = await this.backend;
+    return (await store.bytesOutsideAppDirectories?.()) ?? 0;
+  }
+
   /** Writes a pending index change now. */
   async flush(): Promise<void> {
     if (this.saveTimer === null) return;

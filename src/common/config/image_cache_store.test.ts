@@ -20,12 +20,17 @@ class FakeCacheStorage {
         box.set(key, answer);
       },
       delete: async (key: string) => box.delete(key),
+      keys: async () => [...box.keys()],
     };
     return cache as unknown as Cache;
   }
 
   async delete(name: string): Promise<boolean> {
     return this.caches.delete(name);
+  }
+
+  async has(name: string): Promise<boolean> {
+    return this.caches.has(name);
   }
 }
 
@@ -57,13 +62,18 @@ describe.each([
     await store.deleteFile('never-there.png');
   });
 
-  it('clears files and index', async () => {
+  it('clears files and index, and counts their bytes (none once cleared)', async () => {
     const store = make(new CountingObjectUrls());
+    expect(await store.bytesOutsideAppDirectories?.()).toBe(0);
     await store.writeIndex('{}');
     await store.writeFile('f1.png', blobOf('png'));
+    await store.writeFile('f2.png', blobOf('picture'));
+    await store.writeFile('f2.png', blobOf('pic'));
+    expect(await store.bytesOutsideAppDirectories?.()).toBe(2 + 3 + 3);
     await store.clear();
     expect(await store.readIndex()).toBeNull();
     expect(await store.fileSrc('f1.png')).toBeNull();
+    expect(await store.bytesOutsideAppDirectories?.()).toBe(0);
   });
 });
 

@@ -17,6 +17,12 @@ export interface ImageCacheStore {
   clear(): Promise<void>;
   /** Lets go of a source handed out by `fileSrc` that no view will ask for again. */
   release(src: string): void;
+  /**
+   * The bytes the store holds (files and index) where they lie outside the
+   * app's own directories (the browser's storage); a store that keeps them in
+   * the app's cache directory, where the settings page counts them, has none.
+   */
+  bytesOutsideAppDirectories?(): Promise<number>;
 }
 
 export interface ImageFileService {
@@ -127,6 +133,12 @@ export class MemoryImageCacheStore implements ImageCacheStore {
     this.index = null;
   }
 
+  async bytesOutsideAppDirectories(): Promise<number> {
+    let bytes = this.index === null ? 0 : new Blob([this.index]).size;
+    for (const file of this.files.values()) bytes += file.size;
+    return bytes;
+  }
+
   release(src: string): void {
     this.sources.release(src);
   }
@@ -195,6 +207,18 @@ export class CacheStorageImageStore implements ImageCacheStore {
     this.sources.dropAll();
     this.cache = null;
     await this.storage.delete(this.cacheName);
+  }
+
+  async bytesOutsideAppDirectories(): Promise<number> {
+    // an emptied cache is not opened again just to be counted
+    if (!(await this.storage.has(this.cacheName))) return 0;
+    const cache = await this.open();
+    let bytes = 0;
+    for (const key of await cache.keys()) {
+      const answer = await cache.match(key);
+      if (answer) bytes += (await answer.blob()).size;
+    }
+    return bytes;
   }
 
   release(src: string): void {

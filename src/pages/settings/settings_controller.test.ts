@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.spyOn(AppToast, 'show').mockImplementation((m: string) => void toasts.push(m));
   fs = new AppDirectoriesWeb();
   emptied = 0;
-  CachedImageManager.useInstance({ emptyCache: async () => void emptied++ } as unknown as CachedImageManager);
+  CachedImageManager.useInstance({ emptyCache: async () => void emptied++, bytesOutsideAppDirectories: async () => 0 } as unknown as CachedImageManager);
 });
 afterEach(() => {
   CachedImageManager.useInstance(null);
@@ -105,6 +105,16 @@ describe('cache size and clearing over a file tree', () => {
     // the deeper cache-named files still count
     expect([controller.tempCache, controller.imageCache, controller.otherCache, controller.totalCache]).toEqual(['0B', '0B', '550B', '550B']);
     expect([controller.isClearing, controller.isCalculating]).toEqual([false, false]);
+  });
+
+  it('counts the images the browser\'s storage holds (outside the app\'s directories) under the image cache and the total', async () => {
+    let held = 3 * 1024;
+    CachedImageManager.useInstance({ emptyCache: async () => void (held = 0), bytesOutsideAppDirectories: async () => held } as unknown as CachedImageManager);
+    const controller = new SettingsController(peer(), fs);
+    await controller.calculateCacheSize();
+    expect([controller.imageCache, controller.totalCache]).toEqual([_formatBytes(3 * 1024), _formatBytes(3 * 1024)]);
+    await controller.clearCache();
+    expect([controller.imageCache, controller.totalCache]).toEqual([_formatBytes(0), _formatBytes(0)]);
   });
 
   it('clears without an image cache directory, and goes on past a file that cannot be deleted', async () => {

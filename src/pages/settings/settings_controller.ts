@@ -151,6 +151,8 @@ export class SettingsController extends Controller {
       try {
         const images = `${dirs.documents}/${IMAGE_CACHE_DIRECTORY}`;
         image = (await directoryExists(this._fs, images)) ? await _calculateDirectorySize(this._fs, images) : 0;
+        // in a browser the image cache lies in the browser's storage, not in the app's directories
+        image += await CachedImageManager.instance.bytesOutsideAppDirectories();
         runInAction(() => (this.imageCache = _formatBytes(image)));
       } catch (error) {
         LogUtils.debugPrint(`计算图片缓存失败: ${errorText(error)}`);
