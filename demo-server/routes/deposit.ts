@@ -7,7 +7,8 @@
 // text, sign over package "Sign=WXPay"). A pending order of the same job and
 // method is answered again with "isExisting": true. A job without a deposit,
 // or whose deposit is paid, is refused. Orders expire 15 minutes after they
-// were created.
+// were created; once a job's deposit is paid, its user's other pending orders
+// of it are closed.
 // GET /user/my/deposit-orders?page&pageSize&status=all → {items, total, page,
 // pageSize}: the user's orders, newest first (林小夏 has one of every state:
 // pending with 125 s, 3725 s and 1 s left, expired, paid at the unset time,
