@@ -4,6 +4,7 @@
 // stand-in tells the provider and answers the app.
 
 import { takeSystemBack } from '../stand_in_back';
+import { el, sheetLayer } from '../stand_in_sheet';
 
 export type PaySheetChoice = 'pay' | 'fail' | 'cancel';
 
@@ -18,13 +19,6 @@ const LOOK = {
   wechat: { name: '微信支付', colour: '#07C160', payText: '立即支付' },
   alipay: { name: '支付宝', colour: '#1677FF', payText: '确认付款' },
 } as const;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 export class PaySheet {
   private root: HTMLElement | null = null;
@@ -41,19 +35,7 @@ export class PaySheet {
     if (typeof document === 'undefined') return;
     this.onChoice = onChoice;
     const look = LOOK[content.provider];
-    const root = el('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      background: 'rgba(0, 0, 0, 0.55)',
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'flex-end',
-      fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif',
-    });
-    root.dataset.testid = `pay-sheet-${content.provider}`;
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-label', look.name);
+    const root = sheetLayer(`pay-sheet-${content.provider}`, look.name);
 
     const panel = el('div', { background: '#fff', borderRadius: '12px 12px 0 0', padding: '16px 20px 28px', color: '#1a1a1a' });
     const head = el('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: '18px' });

@@ -3,16 +3,10 @@
 // was asked to show, and a way back to the app ("返回应用" or the system back).
 // It only draws; the stand-in has answered the app already.
 import { takeSystemBack } from '../stand_in_back';
+import { el, sheetLayer } from '../stand_in_sheet';
 import type { WeChatMiniProgramOptions } from './definitions';
 
 const WECHAT_GREEN = '#07C160';
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /** The address a page's query names under "url" (a QR-code page), decoded; null when it names none. */
 export function pageAddress(path: string): string | null {
@@ -37,19 +31,7 @@ export class MiniProgramSheet {
   show(options: WeChatMiniProgramOptions): void {
     this.close();
     if (typeof document === 'undefined') return;
-    const root = el('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      background: 'rgba(0, 0, 0, 0.55)',
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'flex-end',
-      fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif',
-    });
-    root.dataset.testid = 'wechat-mini-program';
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-label', '微信小程序');
+    const root = sheetLayer('wechat-mini-program', '微信小程序');
     const panel = el('div', { background: '#fff', borderRadius: '12px 12px 0 0', padding: '18px 20px 28px', color: '#1a1a1a' });
     const title = el('div', { fontSize: '16px', fontWeight: '600', color: WECHAT_GREEN, textAlign: 'center', marginBottom: '14px' }, '微信小程序');
     const said = el('div', { fontSize: '15px', textAlign: 'center', marginBottom: '12px' }, '已在微信中打开小程序');
