@@ -18,6 +18,11 @@ export function setWorkDateClock(fn?: () => number): void {
   now = fn ?? (() => Date.now());
 }
 
+/** A moment as the marketplace writes it: "YYYY-MM-DD HH:mm:ss" in China time, whatever zone the server runs in. */
+export function chinaTime(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** Today in China as "YYYY-MM-DD". */
 export function demoToday(): string {
   return new Date(now() + CHINA_OFFSET_MS).toISOString().slice(0, 10);

@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
+import { chinaTime } from '../work_dates.ts';
 import complaintsFixture from '../fixtures/complaints.json' with { type: 'json' };
 import appConfigFixture from '../fixtures/app_config.json' with { type: 'json' };
 import jobsFixture from '../fixtures/jobs.json' with { type: 'json' };
@@ -78,24 +79,11 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** China's offset from UTC: the marketplace's stamps are China time, whatever zone the server runs in. */
-const CHINA_OFFSET_MS = 8 * 3600_000;
-
-/** A moment as the marketplace writes it: "YYYY-MM-DD HH:mm:ss" in China time. */
-export function stamp(date: Date): string {
-  const c = new Date(date.getTime() + CHINA_OFFSET_MS);
-  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`;
-}
-
 /** The minutes after a complaint's filing, as a stamp. */
 function later(createdAt: string, minutes: number): string {
   const base = new Date(`${createdAt.replace(' ', 'T')}+08:00`);
   if (Number.isNaN(base.getTime())) return createdAt;
-  return stamp(new Date(base.getTime() + minutes * 60_000));
+  return chinaTime(base.getTime() + minutes * 60_000);
 }
 
 function typeFormat(typeId: number): string {
@@ -250,7 +238,7 @@ export async function complaintRoutes(app: FastifyInstance): Promise<void> {
     const now = new Date();
     const record: ComplaintRecord = {
       id,
-      uri: `TS${stamp(now).slice(0, 10).replace(/-/g, '')}${id}`,
+      uri: `TS${chinaTime(now.getTime()).slice(0, 10).replace(/-/g, '')}${id}`,
       user_uri: userUri,
       job_uri: body['job_uri'] as string,
       applicant_uri: body['applicant_uri'] as string,
@@ -260,7 +248,7 @@ export async function complaintRoutes(app: FastifyInstance): Promise<void> {
       phone: body['phone'] as string,
       status: 1,
       status_text: '待审核',
-      created_at: stamp(now),
+      created_at: chinaTime(now.getTime()),
       created_type: body['created_type'] as number,
       service_cvs_id: body['service_cvs_id'] as string,
       yunxin_message_id: body['yunxin_message_id'] as string,

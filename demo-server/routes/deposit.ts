@@ -41,6 +41,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
+import { chinaTime } from '../work_dates.ts';
 import { detailExtensions, findJob } from './job_detail.ts';
 
 type Json = Record<string, unknown>;
@@ -142,11 +143,6 @@ function isObject(value: unknown): value is Json {
 function record(json: Json, key: string): Json {
   const value = json[key];
   return isObject(value) ? value : {};
-}
-
-/** "2026-12-26 15:04:05" in China time. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function sign(key: string, text: string): string {

@@ -24,6 +24,7 @@ import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
 import { userByUri } from './session.ts';
 import { publicOrigin } from '../public_origin.ts';
+import { chinaTime } from '../work_dates.ts';
 import { storedObjects } from './upload.ts';
 import { applicationsOf } from './job_detail.ts';
 import fixtureJson from '../fixtures/my_profiles.json' with { type: 'json' };
@@ -147,10 +148,10 @@ export function overviewOf(userUri: string): OverviewRecord {
 export function ageOf(birthDate: string, now: number = Date.now()): number {
   const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate);
   if (!born) return 0;
-  const today = new Date(now + 8 * 3600_000);
+  const [thisYear, thisMonth, today] = chinaTime(now).slice(0, 10).split('-').map(Number);
   const [year, month, day] = [Number(born[1]), Number(born[2]), Number(born[3])];
-  const beforeBirthday = today.getUTCMonth() + 1 < month || (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
-  return Math.max(0, today.getUTCFullYear() - year - (beforeBirthday ? 1 : 0));
+  const beforeBirthday = thisMonth < month || (thisMonth === month && today < day);
+  return Math.max(0, thisYear - year - (beforeBirthday ? 1 : 0));
 }
 
 /** Avatars stored as paths of this server are answered as full URLs on its public origin. */
