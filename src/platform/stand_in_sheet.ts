@@ -1,6 +1,7 @@
 // The parts of the sheets the browser stand-ins draw over the app where the
 // facility's own screen would show on a phone (a cashier, a mini program):
 // plain DOM, outside the app's React tree, above everything.
+import { takeSystemBack } from './stand_in_back';
 
 /** An element with inline styles and, optionally, its text. */
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
@@ -26,4 +27,33 @@ export function sheetLayer(testId: string, label: string): HTMLDivElement {
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', label);
   return root;
+}
+
+/**
+ * Where a stand-in's sheet shows: over the app while mounted, the system back
+ * running the sheet's own way out meanwhile (as another app's screen on a phone
+ * takes the back).
+ */
+export class StandInSheetHost {
+  private root: HTMLElement | null = null;
+  private releaseBack: (() => void) | null = null;
+
+  get showing(): boolean {
+    return this.root !== null;
+  }
+
+  /** Shows `root` over the app in place of any sheet showing; a system back then runs `onBack`. */
+  mount(root: HTMLElement, onBack: () => void): void {
+    this.unmount();
+    document.body.append(root);
+    this.root = root;
+    this.releaseBack = takeSystemBack(onBack);
+  }
+
+  unmount(): void {
+    this.root?.remove();
+    this.root = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
+  }
 }

@@ -3,8 +3,7 @@
 // a declined payment, cancel). It only draws and reports the choice; the
 // stand-in tells the provider and answers the app.
 
-import { takeSystemBack } from '../stand_in_back';
-import { el, sheetLayer } from '../stand_in_sheet';
+import { el, sheetLayer, StandInSheetHost } from '../stand_in_sheet';
 
 export type PaySheetChoice = 'pay' | 'fail' | 'cancel';
 
@@ -21,12 +20,11 @@ const LOOK = {
 } as const;
 
 export class PaySheet {
-  private root: HTMLElement | null = null;
+  private readonly host = new StandInSheetHost();
   private onChoice: ((choice: PaySheetChoice) => void) | null = null;
-  private releaseBack: (() => void) | null = null;
 
   get showing(): boolean {
-    return this.root !== null;
+    return this.host.showing;
   }
 
   /** Shows the sheet; `onChoice` hears the first choice, after which the sheet is gone. */
@@ -61,26 +59,21 @@ export class PaySheet {
 
     panel.append(head, subject, amount, row, pay, fail);
     root.append(panel);
-    document.body.append(root);
-    this.root = root;
     // the system back leaves the cashier as its "×" does
-    this.releaseBack = takeSystemBack(() => void this.choose('cancel'));
+    this.host.mount(root, () => void this.choose('cancel'));
   }
 
   /** Acts as the user's choice on the sheet showing; false when none shows. */
   choose(choice: PaySheetChoice): boolean {
     const handler = this.onChoice;
-    if (!this.root || !handler) return false;
+    if (!this.host.showing || !handler) return false;
     this.close();
     handler(choice);
     return true;
   }
 
   close(): void {
-    this.root?.remove();
-    this.root = null;
+    this.host.unmount();
     this.onChoice = null;
-    this.releaseBack?.();
-    this.releaseBack = null;
   }
 }

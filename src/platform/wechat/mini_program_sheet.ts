@@ -2,8 +2,7 @@
 // mini program: which mini program and page opened, the address a QR-code page
 // was asked to show, and a way back to the app ("返回应用" or the system back).
 // It only draws; the stand-in has answered the app already.
-import { takeSystemBack } from '../stand_in_back';
-import { el, sheetLayer } from '../stand_in_sheet';
+import { el, sheetLayer, StandInSheetHost } from '../stand_in_sheet';
 import type { WeChatMiniProgramOptions } from './definitions';
 
 const WECHAT_GREEN = '#07C160';
@@ -21,11 +20,10 @@ export function pageAddress(path: string): string | null {
 }
 
 export class MiniProgramSheet {
-  private root: HTMLElement | null = null;
-  private releaseBack: (() => void) | null = null;
+  private readonly host = new StandInSheetHost();
 
   get showing(): boolean {
-    return this.root !== null;
+    return this.host.showing;
   }
 
   show(options: WeChatMiniProgramOptions): void {
@@ -47,16 +45,11 @@ export class MiniProgramSheet {
     };
     panel.append(title, said, detail, back);
     root.append(panel);
-    document.body.append(root);
-    this.root = root;
     // the system back returns to the app, as it leaves WeChat on a phone
-    this.releaseBack = takeSystemBack(() => this.close());
+    this.host.mount(root, () => this.close());
   }
 
   close(): void {
-    this.root?.remove();
-    this.root = null;
-    this.releaseBack?.();
-    this.releaseBack = null;
+    this.host.unmount();
   }
 }
