@@ -104,6 +104,11 @@ export function createAssetResolver(
 /** Resolves an asset path against the shipped artwork. */
 export const resolveAsset: (path: string) => ResolvedAsset = createAssetResolver(editionAssetFiles, commonAssetFiles);
 
+/** `path` where the running edition ships its own file there, else `fallback` (shared artwork of what the place shows). */
+export function ownAssetOr(path: string, fallback: string): string {
+  return resolveAsset(path).source === 'own' ? path : fallback;
+}
+
 /**
  * URL of an asset path for <img src>: the file itself when shipped, else the
  * shared artwork of its role (as its PNG where it has one). The empty path (an

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../core/screen';
 import { appConfig } from '../config/app_config';
-import { assetUrl, resolveAsset } from '../config/asset_url';
+import { assetUrl, ownAssetOr } from '../config/asset_url';
 import { entryIconFallback } from '../config/entry_icons';
 import { argb } from '../constants/app_colors';
 import './job_category_tabs.css';
@@ -36,7 +36,7 @@ const JobCategoryTabItem = observer(function JobCategoryTabItem({ controller, en
   const selected = controller.recommendType === entry.type;
   const color = selected ? appConfig().primaryColor : UNSELECTED;
   // without the edition's own picture, the shared icon of what the entry says (the role's file names say other things)
-  const shown = resolveAsset(entry.image).source === 'own' ? entry.image : entryIconFallback(entry.label, '', entry.type);
+  const shown = ownAssetOr(entry.image, entryIconFallback(entry.label, '', entry.type));
   return (
     <div
       className="jct-item"

@@ -14,7 +14,7 @@ import { Nav } from '../../../../../core/navigation/nav';
 import { Registry } from '../../../../../core/registry';
 import { h, sp, w } from '../../../../../core/screen';
 import { appConfig, imageOf } from '../../../../../common/config/app_config';
-import { assetCssUrl, assetUrl, resolveAsset } from '../../../../../common/config/asset_url';
+import { assetCssUrl, assetUrl, ownAssetOr } from '../../../../../common/config/asset_url';
 import { argb } from '../../../../../common/constants/app_colors';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { AutoHeightSliverAppBar } from '../../../../../common/widgets/auto_height_sliver_appbar';
@@ -86,7 +86,7 @@ export function edgesStyle(edges: Edges | undefined, prop: 'margin' | 'padding')
  */
 export function AssetImage({ path, style, className, fallback, alt = '' }: { path: string; style?: CSSProperties; className?: string; fallback?: string; alt?: string }) {
   if (path === '') return null;
-  const shown = fallback !== undefined && resolveAsset(path).source !== 'own' ? fallback : path;
+  const shown = fallback !== undefined ? ownAssetOr(path, fallback) : path;
   return <img className={className ?? 'ch-img'} src={assetUrl(shown)} data-asset={path} alt={alt} draggable={false} style={style} />;
 }
 
