@@ -335,6 +335,24 @@ describe('focus on arrival', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it.each([
+    ['the code field took the focus (a code was sent)', 'code-focus'],
+    ['the user typed the phone and tapped elsewhere', 'typed'],
+    ['the code field took the focus between the two steps', 'late-code-focus'],
+  ])('leaves the focus where it is when %s', async (_case, how) => {
+    const c = await openLogin(1);
+    const phone = attachPhone(c);
+    const code = document.body.appendChild(document.createElement('input'));
+    c.codeFocusNode.attach(code);
+    if (how === 'typed') c.phoneController.setText('13812345678');
+    if (how === 'code-focus') c.codeFocusNode.requestFocus();
+    await vi.advanceTimersByTimeAsync(460);
+    if (how === 'late-code-focus') c.codeFocusNode.requestFocus();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(document.activeElement).not.toBe(phone);
+    if (how !== 'typed') expect(document.activeElement).toBe(code);
+  });
+
   it('leaves the focus alone when another page covers the sign-in page', async () => {
     const c = await openLogin(1);
     const input = attachPhone(c);

@@ -395,8 +395,15 @@ export class LoginController extends Controller {
     this._keyboard.hide();
   }
 
+  /**
+   * The arrival focus is the page's offer, not a move against the user: once a
+   * field holds text or the code field has the focus, the user is under way and
+   * a keystroke must not land in the phone field.
+   */
   private _mayFocusPhone(): boolean {
-    return this.autoFocusEnabled && this._onLoginRoute && !this.phoneFocusNode.hasFocus && this.phoneFocusNode.canRequestFocus;
+    if (!this.autoFocusEnabled || !this._onLoginRoute) return false;
+    if (this.phoneController.text !== '' || this.codeController.text !== '' || this.codeFocusNode.hasFocus) return false;
+    return !this.phoneFocusNode.hasFocus && this.phoneFocusNode.canRequestFocus;
   }
 
   /** Focuses the phone field once the page has settled. */
