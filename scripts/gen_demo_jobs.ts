@@ -3,7 +3,8 @@
 // for deliveries, per item only for online piecework), many distinct titles,
 // merchant names that are brands rather than contact roles, locations that
 // name a municipality once (its province and city are one), and work shifts
-// that fit the title and the hours (a night-shift job works at night). Rewrites
+// that fit the title and the hours (a night-shift job works at night), and tags
+// that do not contradict the requirements (no "男女不限" on a job for men only). Rewrites
 // demo-server/fixtures/jobs.json and quensel_jobs.json in place; deterministic,
 // so running it again changes nothing:
 //   npx tsx scripts/gen_demo_jobs.ts
@@ -192,6 +193,18 @@ export function fitShifts(jobs: Json[]): void {
   }
 }
 
+/** The tag a job limited to one gender must not carry. */
+const ANY_GENDER_TAG = '男女不限';
+
+/** Tags that agree with the requirements: a job for men or women only drops "男女不限". */
+export function fitGenderTags(jobs: Json[]): void {
+  for (const job of jobs) {
+    const gender = record(job['requirementInfo'])['genderRequirementText'];
+    if ((gender !== '限男生' && gender !== '限女生') || !Array.isArray(job['tags'])) continue;
+    job['tags'] = (job['tags'] as unknown[]).filter((tag) => tag !== ANY_GENDER_TAG);
+  }
+}
+
 function rewrite(file: string, change: (jobs: Json[]) => void): void {
   const path = join(FIXTURES, file);
   const jobs = JSON.parse(readFileSync(path, 'utf8')) as Json[];
@@ -209,6 +222,7 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(p
     retitle(jobs);
     oneMunicipalityLevel(jobs);
     fitShifts(jobs);
+    fitGenderTags(jobs);
   });
   rewrite('quensel_jobs.json', (jobs) => {
     fixUnits(jobs);

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitShifts, fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
+import { fitGenderTags, fitShifts, fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
 import { jobsRoutes } from './jobs.ts';
 import { resetState } from '../state.ts';
 
@@ -108,11 +108,20 @@ describe('demo job data', () => {
     expect(daytime.filter((j) => shifts(j).includes('night')).map((j) => String(j['title']))).toEqual([]);
   });
 
+  it('never tags a job for one gender "男女不限"', () => {
+    const contradicting = [...jobs, ...quenselJobs].filter((job) => {
+      const gender = (job['requirementInfo'] as Record<string, unknown> | undefined)?.['genderRequirementText'];
+      return (gender === '限男生' || gender === '限女生') && Array.isArray(job['tags']) && (job['tags'] as unknown[]).includes('男女不限');
+    });
+    expect(contradicting.map((job) => String(job['uri']))).toEqual([]);
+  });
+
   it('is what the generator leaves (npx tsx scripts/gen_demo_jobs.ts)', () => {
     const again = structuredClone(jobs);
     retitle(again);
     oneMunicipalityLevel(again);
     fitShifts(again);
+    fitGenderTags(again);
     const quenselAgain = structuredClone(quenselJobs);
     fixUnits(quenselAgain);
     oneMunicipalityLevel(quenselAgain);
