@@ -12,7 +12,10 @@
 // the demo's stand-in of it, /wxa/pages/pay/pay).
 //
 // Registry facts: GET /user/merchants/ic/base-info?uri → the merchant's
-// registration (with the operating-risk rows for merchants that have one).
+// registration (with the operating-risk rows for merchants that have one):
+// the written records below, else those of a merchant the job catalogue
+// names (its company name and address as its first job has them, the rest
+// drawn from its uri); a merchant known to neither answers 404.
 //
 // Security centre: POST /user/security-center/columns/:uri → {columnTitle,
 // imageUrl, showBtn?} of a column; an unknown column answers 404.
@@ -21,6 +24,8 @@ import { ok, sendError } from '../envelope.ts';
 import { requireUser } from '../auth_tokens.ts';
 import { publicOrigin } from '../public_origin.ts';
 import { contactOf, findJob } from './job_detail.ts';
+import { jobsState } from './jobs.ts';
+import { quenselState } from './quensel.ts';
 
 type Json = Record<string, unknown>;
 
@@ -50,6 +55,64 @@ const merchants: Record<string, Json> = {
     exceptionColor: '#FF6A00',
   },
 };
+
+/** Business scopes by a word of the company name, the first match taken. */
+const SCOPES: ReadonlyArray<readonly [string, string]> = [
+  ['餐饮', '餐饮管理；餐饮服务；食品销售；企业管理咨询。'],
+  ['酒店', '酒店管理；住宿服务；餐饮服务；会议及展览服务。'],
+  ['物流', '普通货物道路运输；国内货物运输代理；仓储服务；装卸搬运。'],
+  ['供应链', '供应链管理服务；国内货物运输代理；仓储服务（不含危险化学品）。'],
+  ['商贸', '日用百货销售；服装服饰零售；食品销售（仅销售预包装食品）；互联网销售。'],
+  ['网络科技', '网络技术服务；软件开发；互联网信息服务；广告设计、代理。'],
+  ['信息服务', '信息咨询服务；人力资源服务（不含职业中介活动、劳务派遣服务）；市场调查。'],
+  ['教育科技', '教育咨询服务（不含涉许可审批的教育培训活动）；技术服务、技术开发。'],
+  ['文化传播', '组织文化艺术交流活动；会议及展览服务；广告制作；演出经纪。'],
+  ['营销策划', '市场营销策划；企业形象策划；会议及展览服务；礼仪服务。'],
+];
+const DEFAULT_SCOPE = '企业管理咨询；人力资源服务（不含职业中介活动、劳务派遣服务）。';
+const CODE_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY';
+
+function hashOf(text: string): number {
+  let hash = 0;
+  for (const ch of text) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return hash;
+}
+
+function textOf(record: Json, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The registry facts of a merchant the job catalogue names, or null. */
+export function catalogueFacts(uri: string): Json | null {
+  for (const job of [...jobsState().jobs, ...quenselState().jobs]) {
+    const merchant = job['merchant'];
+    if (typeof merchant !== 'object' || merchant === null || (merchant as Json)['uri'] !== uri) continue;
+    const name = textOf(merchant as Json, 'companyName');
+    if (name === '') continue;
+    const location = typeof job['locationInfo'] === 'object' && job['locationInfo'] !== null ? (job['locationInfo'] as Json) : {};
+    const district = typeof location['district'] === 'object' && location['district'] !== null ? textOf(location['district'] as Json, 'code') : '';
+    // a fixed sequence per merchant, so its facts are the same on every request
+    let seed = Math.imul(hashOf(uri) ^ 0x9e3779b9, 0x85ebca6b) >>> 0;
+    const next = (n: number): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 16) % n;
+    };
+    const year = 2010 + next(13);
+    const month = 1 + next(12);
+    const day = 1 + next(28);
+    let serial = '';
+    for (let i = 0; i < 10; i++) serial += CODE_CHARS[next(CODE_CHARS.length)];
+    return {
+      regStatus: '存续（在营、开业、在册）',
+      estiblishTime: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+      regLocation: textOf(merchant as Json, 'address') || textOf(location, 'fullAddress'),
+      creditCode: `91${/^\d{6}$/.test(district) ? district : '110000'}${serial}`,
+      businessScope: SCOPES.find(([word]) => name.includes(word))?.[1] ?? DEFAULT_SCOPE,
+    };
+  }
+  return null;
+}
 
 const columns: Record<string, Json> = {
   sc_fee_scam: { columnTitle: '先交钱再上岗？一律是诈骗', imageUrl: '/assets/common/security_center_article.svg', showBtn: true },
@@ -83,7 +146,8 @@ export async function merchantContactRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.get<{ Querystring: { uri?: string } }>('/user/merchants/ic/base-info', async (request, reply) => {
-    const info = merchants[request.query.uri ?? ''];
+    const uri = request.query.uri ?? '';
+    const info = merchants[uri] ?? catalogueFacts(uri);
     if (!info) return sendError(reply, 404, 404, '暂无该商家的工商信息');
     return ok(info);
   });
