@@ -215,6 +215,36 @@ describe('settings hub, signed in on edition 1', () => {
     await page.locator('.nav-page[data-route="/job-detail/job_d80166c9"]').waitFor();
     await page.context().close();
   });
+
+  it("the staff search field shows its own clear button only, not the browser's cancel mark beside it", async () => {
+    await freshMarketplace();
+    await demoPost('__demo/settings/can-search', { can: true });
+    const page = await openHub();
+    await hub(page).getByTestId('settings-row-super').click();
+    const search = page.locator('.nav-page[data-route="/super-job-search"]:not(.nav-hidden)');
+    const input = search.getByTestId('super-search-input');
+    await input.fill('job');
+    await search.getByTestId('super-search-clear').waitFor();
+    await settled(page);
+    // the field's right half, past the short text, holds nothing but its background
+    const marks = await page.evaluate(async (png) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const half = Math.floor(img.width / 2);
+      const px = g.getImageData(half, 0, img.width - half, img.height).data;
+      let count = 0;
+      for (let i = 0; i < px.length; i += 4) if (Math.abs(px[i] - px[0]) + Math.abs(px[i + 1] - px[1]) + Math.abs(px[i + 2] - px[2]) > 60) count++;
+      return count;
+    }, (await input.screenshot()).toString('base64'));
+    expect(marks).toBe(0);
+    await page.context().close();
+  });
 });
 
 describe('settings hub on edition 34', () => {

@@ -11,6 +11,7 @@ import { JobCardWidget } from '../../common/widgets/job_card_widget';
 import type { JobItemModel } from '../../models/job_item_model';
 import { JobApplicationService } from '../../services/job_application_service';
 import { SuperJobSearchController } from './super_job_search_controller';
+import './super_job_search_page.css';
 
 export const EMPTY_SEARCH_SUBTITLE = '暂无职位～';
 
@@ -31,6 +32,7 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Supe
       style={{ display: 'flex', alignItems: 'center', height: 36, marginRight: 16, padding: '0 4px 0 14px', borderRadius: 18, background: '#F0F0F5' }}
     >
       <input
+        className="ss-input"
         data-testid="super-search-input"
         type="search"
         enterKeyHint="search"
