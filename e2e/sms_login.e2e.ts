@@ -174,6 +174,22 @@ describe('another edition', () => {
     await context.close();
   });
 
+  it('a number pasted with spaces or the country code keeps its 11 digits, and the code goes to it', async () => {
+    const { page, context } = await openApp(browser, { storage: CONSENT });
+    await openLoginOver(page, '/help');
+    const login = routePage(page, '/login');
+    // as copied from a contact card or a message (the browser inserts a paste as one text)
+    for (const pasted of ['137 0000 0104', '137-0000-0104', '+86 137 0000 0104']) {
+      await login.getByLabel('手机号').fill(pasted);
+      expect(await login.getByLabel('手机号').inputValue()).toBe('13700000104');
+    }
+    await login.getByRole('checkbox').locator('img').click();
+    await login.getByTestId('send-code').click();
+    await login.getByTestId('send-code').getByText('60s').waitFor();
+    expect(await lastCode('13700000104')).toMatch(/^\d{6}$/);
+    await context.close();
+  });
+
   it('a wrong code shows the server\'s message and keeps the page; the right one then signs in', async () => {
     const { page, context } = await openApp(browser, { storage: CONSENT });
     await openLoginOver(page, '/help');

@@ -11,7 +11,7 @@ import { allEditions } from '../../common/config/editions';
 import { AppColors, argb } from '../../common/constants/app_colors';
 import { AppToast } from '../../common/widgets/app_toast';
 import { LoginController, resetLastBackPressTimeForTests, type SmsSignInPort } from './login_controller';
-import { LoginPage, sendCodeLabelColor } from './login_page';
+import { LoginPage, phoneDigits, sendCodeLabelColor } from './login_page';
 
 class FakeSignInService implements SmsSignInPort {
   oneClickAvailable = false;
@@ -113,6 +113,17 @@ describe('the page', () => {
     expect(phoneInput().value).toBe('13812345678');
     type(codeInput(), 'ab12cd34');
     expect(codeInput().value).toBe('ab12cd');
+  });
+
+  it.each([
+    ['a number copied with spaces', '138 1234 5678', '13812345678'],
+    ['with dashes', '138-1234-5678', '13812345678'],
+    ['with the country code the field already shows', '+86 138 1234 5678', '13812345678'],
+    ['with the country code written 0086', '0086 13812345678', '13812345678'],
+    ['twelve digits that are no country code and a number', '138123456789', '13812345678'],
+    ['digits as typed so far', '1381', '1381'],
+  ])('keeps a whole number pasted %s', (_name, text, kept) => {
+    expect(phoneDigits(text)).toBe(kept);
   });
 
   it('enables "登录" for 11 digits, 6 characters and the agreement; full colour only then', async () => {

@@ -40,6 +40,18 @@ export function agreementLinkColor(config: AppConfigModel): number {
 /** Taps on these keep the keyboard; a tap anywhere else puts it away. */
 const CONTROL_SELECTOR = 'input, button, [role="link"], [role="checkbox"]';
 
+/**
+ * What the phone field keeps of a typed or pasted text: its digits without a
+ * leading country code (the field shows "+86" already), at most 11. A number
+ * copied as "+86 138 1234 5678" or "138 1234 5678" keeps all its digits: the
+ * input itself sets no length limit, which would cut the pasted text first.
+ */
+export function phoneDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  const national = /^(?:0086|86)(1\d{10})$/.exec(digits);
+  return (national ? national[1] : digits).slice(0, PHONE_LENGTH);
+}
+
 function onActivate(run: () => void) {
   return (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -71,11 +83,10 @@ const PhoneRow = observer(function PhoneRow({ controller }: { controller: LoginC
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        maxLength={PHONE_LENGTH}
         placeholder="请输入手机号"
         aria-label="手机号"
         value={controller.phoneController.text}
-        onChange={(e) => controller.phoneController.setText(e.target.value.replace(/\D/g, '').slice(0, PHONE_LENGTH))}
+        onChange={(e) => controller.phoneController.setText(phoneDigits(e.target.value))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
