@@ -148,6 +148,28 @@ describe('the text fields', () => {
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(c.profile?.[field]).toBe(toast ? (field === 'name' ? '林小夏' : 'old') : text);
   });
+
+  it.each([
+    ['name', 'nicknameController', 'updateNickname', '😀'.repeat(11), '😀'.repeat(10)],
+    ['WeChat id', 'wechatController', 'updateWechat', 'lx_' + '😀'.repeat(9), 'lx_' + '😀'.repeat(8)],
+  ] as const)('a %s refused as too long leaves the field showing the text the save sends', async (_name, field, method, refused, accepted) => {
+    let saved: Record<string, unknown> = {};
+    env.transport.on('PUT', PROFILE_PATH, (req) => {
+      saved = req.body as Record<string, unknown>;
+      return okBody(profileJson());
+    });
+    env.transport.on('GET', PROFILE_PATH, () => okBody(profileJson()));
+    const c = editor({ name: '林小夏', wechat: 'old' });
+    // the page writes what was typed into the field, then hands it on
+    for (const text of [accepted, refused]) {
+      c[field].setText(text);
+      c[method](text);
+    }
+    expect(toasts).toHaveLength(1);
+    expect(c[field].text).toBe(accepted);
+    await c.saveProfile();
+    expect(saved[method === 'updateNickname' ? 'nickname' : 'wechat']).toBe(c[field].text);
+  });
 });
 
 describe('saving', () => {

@@ -213,7 +213,12 @@ export class ProfileInfoEditController extends Controller {
   // Text fields
   // ------------------------------------------------------------------
 
-  /** The name field's edits: an empty or too long text keeps the last accepted name. */
+  /**
+   * The name field's edits: an empty or too long text keeps the last accepted
+   * name. A too long text also puts that name back into the field: the page
+   * lets 20 characters as seen through while an emoji counts two units here,
+   * and the field must not show a name other than the one a save sends.
+   */
   updateNickname(text: string): void {
     if (text === '') {
       AppToast.show(TOAST_NAME_EMPTY);
@@ -221,15 +226,17 @@ export class ProfileInfoEditController extends Controller {
     }
     if (text.length > TEXT_MAX_UNITS) {
       AppToast.show(TOAST_NAME_LONG);
+      if (this.profile) this.nicknameController.setText(this.profile.name);
       return;
     }
     if (this.profile) this._setProfile(this.profile.copyWith({ name: text }));
   }
 
-  /** The WeChat field's edits (the empty text included). */
+  /** The WeChat field's edits (the empty text included); a too long text puts the last accepted id back into the field, as the name's does. */
   updateWechat(text: string): void {
     if (text.length > TEXT_MAX_UNITS) {
       AppToast.show(TOAST_WECHAT_LONG);
+      if (this.profile) this.wechatController.setText(this.profile.wechat);
       return;
     }
     // an empty text is a value of its own here: copyWith keeps the old one only for null
