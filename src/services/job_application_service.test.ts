@@ -218,6 +218,24 @@ describe('the apply request', () => {
     expect(successPushes()).toHaveLength(0);
   });
 
+  it('keeps the apply button busy until the fresh detail is in, so a tap meanwhile sends nothing', async () => {
+    let reloaded: () => void = () => undefined;
+    const reload = new Promise<void>((resolve) => (reloaded = resolve));
+    env.transport.on('GET', /^\/user\/jobs\/job_a1$/, async () => {
+      await reload;
+      return okBody(detailJson({ isApplied: true }));
+    });
+    const applying = service().handleApplyJob(detail());
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await vi.waitFor(() => expect(env.transport.requests.some((r) => r.method === 'GET' && r.path === '/user/jobs/job_a1')).toBe(true));
+    expect(service().isApplying).toBe(true);
+    reloaded();
+    await applying;
+    await vi.waitFor(() => expect(successPushes()).toHaveLength(1));
+    expect(service().isApplying).toBe(false);
+    expect(posts()).toHaveLength(1);
+  });
+
   it('counts an accepted application whose answer reads badly as applied, and shows the success page', async () => {
     env.transport.on('POST', APPLY, () => okBody({ message: 12 }));
     await service().applyJob(detail());

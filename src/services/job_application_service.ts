@@ -397,13 +397,15 @@ export class JobApplicationService {
     // The server has accepted the application: it counts as applied even when
     // its answer reads badly, and the success page follows.
     S._jobApplied = true;
-    this.set('isApplying', false);
+    // the apply button stays busy until the redirect has the job's fresh state:
+    // until then it would still offer "立即报名" and send a second application
     const { ApplicationResponseModel } = await deps();
     let answer: ApplicationResponseModel;
     try {
       answer = ApplicationResponseModel.fromJson(data);
     } catch (error) {
       LogUtils.debugPrint(`⚠️ 报名结果解析失败: ${errorText(error)}`);
+      this.set('isApplying', false);
       this._redirectToApplicationSuccess(new ApplicationResponseModel(), detail);
       return;
     }
@@ -422,7 +424,12 @@ export class JobApplicationService {
 
   async _handleRedirect(answer: ApplicationResponseModel, detail: JobDetailModel): Promise<void> {
     try {
-      const fresh = await JobApplicationService.reloadDetail(detail.job?.uri ?? '');
+      let fresh: JobDetailModel | null;
+      try {
+        fresh = await JobApplicationService.reloadDetail(detail.job?.uri ?? '');
+      } finally {
+        this.set('isApplying', false);
+      }
       if (!fresh) {
         this._redirectToApplicationSuccess(answer, detail);
         return;
