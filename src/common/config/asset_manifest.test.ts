@@ -57,3 +57,20 @@ describe('the PNGs of the shared artwork', () => {
     expect(keepsVector(svg)).toBe(vector);
   });
 });
+
+describe("the shared icons of the profile's service entries", () => {
+  // an entry's icon says what the entry is: no two entries share one drawing
+  const ENTRIES = ['orders', 'feedback', 'user_agreement', 'privacy_policy', 'settings', 'my_application', 'qualification', 'license'];
+  /** What an SVG draws, without its sizes and colours: its elements and the commands of its paths. */
+  const drawing = (text: string) =>
+    [...text.matchAll(/<(\w+)\b([^>]*)>/g)].map(([, tag, attrs]) => (tag === 'path' ? `path:${(/\sd="([^"]*)"/.exec(attrs)?.[1] ?? '').replace(/[^A-Za-z]/g, '')}` : tag)).join(' ');
+
+  it('draws each entry with a symbol of its own', () => {
+    const byDrawing = new Map<string, string[]>();
+    for (const entry of ENTRIES) {
+      const key = drawing(readFileSync(`${PUBLIC_DIR}/assets/common/my/${entry}.svg`, 'utf8'));
+      byDrawing.set(key, [...(byDrawing.get(key) ?? []), entry]);
+    }
+    expect([...byDrawing.values()].filter((entries) => entries.length > 1)).toEqual([]);
+  });
+});
