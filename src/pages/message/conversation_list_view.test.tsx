@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ImConversation } from '../../platform/im';
+import { AppGlobals } from '../../core/app_globals';
+import { appConfig } from '../../common/config/app_config';
+import { allEditions } from '../../common/config/editions';
+import { argb } from '../../common/constants/app_colors';
 import { ConversationListView, inRowOrder, rowSlots, windowPositions } from './conversation_list_view';
 
 describe('the rows the conversation list keeps', () => {
@@ -26,6 +30,8 @@ describe('the rows the conversation list keeps', () => {
     expect(inRowOrder(items, 5).map((i) => i.index)).toEqual([20, 16, 17, 18, 19]);
   });
 });
+
+const savedPackageId = AppGlobals.packageId;
 
 describe('the conversation list under a scroll', () => {
   const VIEW = 300;
@@ -116,5 +122,18 @@ describe('the conversation list under a scroll', () => {
 
     await scrollTo(container, 0);
     expect(content('c0').style.transform).toBe('');
+  });
+
+  // the action is drawn in the edition's colour (the kit's primary): its label in what the edition writes on it
+  it.each([1, 7, 42])('edition %i labels the mark-read action in the colour its buttons write', async (brandId) => {
+    AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)!.packageId;
+    try {
+      const { container } = await renderList();
+      const action = container.querySelector<HTMLElement>('.ckl-action')!;
+      expect(action.textContent).toBe('标为已读');
+      expect(action.style.color).toBe(argb(appConfig().buttonTextColor));
+    } finally {
+      AppGlobals.packageId = savedPackageId;
+    }
   });
 });

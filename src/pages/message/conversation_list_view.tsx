@@ -6,6 +6,8 @@
 import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ImConversation } from '../../platform/im';
+import { appConfig } from '../../common/config/app_config';
+import { argb } from '../../common/constants/app_colors';
 
 /** Rows kept mounted before the view, and at least as many after it. */
 const OVERSCAN = 4;
@@ -95,7 +97,7 @@ const KitRow = memo(function KitRow({ conversation, itemBuilder, onMarkRead }: R
       <button
         type="button"
         className="ckl-action"
-        style={{ width: ACTION_WIDTH }}
+        style={{ width: ACTION_WIDTH, color: argb(appConfig().buttonTextColor) }}
         onClick={() => {
           setOffset(0);
           onMarkRead(conversation);

@@ -162,7 +162,7 @@ const CacheDetailItem = observer(function CacheDetailItem({ label, value, total 
   return (
     <div className="settings-detail-row" style={{ fontSize: total ? 16 : 14, fontWeight: total ? 700 : 400 }}>
       <span style={{ color: '#333' }}>{label}</span>
-      <span style={{ color: total ? '#1677ff' : '#757575' }}>{value()}</span>
+      <span style={{ color: total ? argb(AppColors.primary) : '#757575' }}>{value()}</span>
     </div>
   );
 });

@@ -83,7 +83,7 @@ export const ApplicationSuccessTopCard = observer(function ApplicationSuccessTop
         </div>
         <div style={{ height: h(contactNow ? 68 : 75), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
           {!contactNow ? (
-            <div data-testid="success-rate-badge" style={{ width: w(211), height: w(26.5), backgroundImage: `url("${assetCssUrl('assets/common/onboarding_success_rate.webp')}")`, backgroundSize: '100% 100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(11), color: '#fff', marginBottom: h(4) }}>
+            <div data-testid="success-rate-badge" style={{ width: w(211), height: w(26.5), backgroundImage: `url("${assetCssUrl('assets/common/onboarding_success_rate.webp')}")`, backgroundSize: '100% 100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(11), color: argb(config.buttonTextColor), marginBottom: h(4) }}>
               主动联系商家的录取率高出67.3%
             </div>
           ) : null}

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { Registry } from '../../../core/registry';
 import { Nav } from '../../../core/navigation/nav';
 import { LogUtils } from '../../../common/utils/log_utils';
+import { AppColors, argb } from '../../../common/constants/app_colors';
 import { AppBar } from '../../../common/widgets/app_bar';
 import { AppConfigService } from '../../../services/app_config_service';
 import { CompanyCredentialItem } from './company_credential_item';
@@ -47,7 +48,7 @@ export function CredentialsView() {
     body = (
       <div style={centred} data-testid="credentials-failed">
         <div style={{ fontSize: 14, color: '#999' }}>加载失败</div>
-        <button type="button" onClick={() => run(true)} style={{ marginTop: 12, border: 'none', background: 'none', fontSize: 14, color: '#1677ff' }}>
+        <button type="button" onClick={() => run(true)} style={{ marginTop: 12, border: 'none', background: 'none', fontSize: 14, color: argb(AppColors.primary) }}>
           重试
         </button>
       </div>
