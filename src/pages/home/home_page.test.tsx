@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Suspense } from 'react';
 import { runInAction } from 'mobx';
 import { Registry } from '../../core/registry';
 import { allEditions } from '../../common/config/editions';
@@ -11,7 +12,18 @@ import type { ProcessExitPlugin } from '../../platform/process_exit';
 import { IMService } from '../../services/im_service';
 import { PushService } from '../../services/push_service';
 import { HomeController } from './home_controller';
-import { BackPressGuard, EXIT_TOAST, HomePage, MESSAGE_TAB_PREFETCH_DELAY_MS, prefetchMessageTabWhenIdle, unreadBadgeText } from './home_page';
+import {
+  BackPressGuard,
+  EXIT_TOAST,
+  HomePage,
+  MESSAGE_TAB_PREFETCH_DELAY_MS,
+  TAB_FAILED_TITLE,
+  TAB_RETRY_TEXT,
+  TabPageGuard,
+  prefetchMessageTabWhenIdle,
+  retryableLazy,
+  unreadBadgeText,
+} from './home_page';
 import { HomeTabController } from './tabs/home_tab_controller';
 import { ProfileTabController } from './tabs/profile_tab_controller';
 import { QUENSELHomeController } from './tabs/quensel_home/quensel_home_controller';
@@ -102,6 +114,77 @@ describe("the message tab's code fetched ahead", () => {
     vi.advanceTimersByTime(MESSAGE_TAB_PREFETCH_DELAY_MS);
     for (const run of idle) run();
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tab page whose code cannot be fetched (no connection)', () => {
+  const Profile = () => <div>个人中心</div>;
+  type Load = () => Promise<{ default: () => React.JSX.Element }>;
+  let online: boolean;
+  let load: ReturnType<typeof vi.fn<Load>>;
+
+  function renderTab(): void {
+    const Tab = retryableLazy(load);
+    render(
+      <div>
+        <TabPageGuard>
+          <Suspense fallback={null}>
+            <Tab />
+          </Suspense>
+        </TabPageGuard>
+        <nav>底部导航</nav>
+      </div>,
+    );
+  }
+
+  beforeEach(() => {
+    // React reports the error a boundary caught
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    online = false;
+    load = vi.fn<Load>(() => (online ? Promise.resolve({ default: Profile }) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+  });
+
+  it('says so in its place, keeps the rest of the home, and fetches again on a tap of the retry button', async () => {
+    renderTab();
+    await screen.findByText(TAB_FAILED_TITLE);
+    expect(screen.getByText('底部导航')).toBeTruthy();
+    online = true;
+    fireEvent.click(screen.getByRole('button', { name: TAB_RETRY_TEXT }));
+    await screen.findByText('个人中心');
+    expect(screen.queryByText(TAB_FAILED_TITLE)).toBeNull();
+  });
+
+  it('a retry still without a connection shows the failure again, and a later one fetches', async () => {
+    renderTab();
+    const retry = await screen.findByRole('button', { name: TAB_RETRY_TEXT });
+    const before = load.mock.calls.length;
+    fireEvent.click(retry);
+    // the tap asked for the code again, and its failure is shown again
+    await screen.findByRole('button', { name: TAB_RETRY_TEXT });
+    expect(load.mock.calls.length).toBeGreaterThan(before);
+    expect(screen.queryByText('个人中心')).toBeNull();
+    online = true;
+    fireEvent.click(screen.getByRole('button', { name: TAB_RETRY_TEXT }));
+    await screen.findByText('个人中心');
+  });
+
+  it('code fetched once is built at once on a later mount, without asking again', async () => {
+    online = true;
+    const Tab = retryableLazy(load);
+    const { unmount } = render(
+      <Suspense fallback={null}>
+        <Tab />
+      </Suspense>,
+    );
+    await screen.findByText('个人中心');
+    unmount();
+    render(
+      <Suspense fallback={<div>加载中</div>}>
+        <Tab />
+      </Suspense>,
+    );
+    expect(screen.getByText('个人中心')).toBeTruthy();
+    expect(load).toHaveBeenCalledOnce();
   });
 });
 

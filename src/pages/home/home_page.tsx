@@ -2,18 +2,19 @@
 // through the controller (taps on the bar, other pages asking for a tab); the
 // unread badge sits on the "消息" entry; back asks twice before the app quits.
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, startTransition, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, lazy, startTransition, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../core/clock';
 import { Registry } from '../../core/registry';
 import { h, sp, w } from '../../core/screen';
 import { useBackInterceptor, useController } from '../../core/navigation/hooks';
-import { appConfig } from '../../common/config/app_config';
+import { appConfig, imageOf } from '../../common/config/app_config';
 import { assetUrl } from '../../common/config/asset_url';
 import { gradientToCss } from '../../common/config/decoration';
 import { AppColors, argb } from '../../common/constants/app_colors';
 import { LogUtils } from '../../common/utils/log_utils';
 import { XiaomiAdaptation } from '../../common/utils/xiaomi_adaptation';
 import { AppToast } from '../../common/widgets/app_toast';
+import { EmptyStateWidget, LIST_EMPTY_FALLBACK } from '../../common/widgets/empty_state_widget';
 import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { AppGlobals } from '../../core/app_globals';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
@@ -25,6 +26,26 @@ import { JobTabPage } from './tabs/job_tab_page';
 import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
 import './home_page.css';
 
+/**
+ * A component whose code is fetched on its first build, as React's `lazy`,
+ * except that a failed fetch (no connection at that moment) is not kept for
+ * good: the next build asks for the code again.
+ */
+export function retryableLazy(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const make = (): ComponentType =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        current = make();
+        throw error;
+      }),
+    );
+  let current = make();
+  return function RetryableLazy() {
+    const View = current;
+    return <View />;
+  };
+}
+
 // the message and profile tabs are fetched when first shown (the message tab's
 // already once the home is idle); edition 16's own pages only by that edition
 let loadedMessageTab: ComponentType | null = null;
@@ -33,7 +54,7 @@ const loadMessageTab = () =>
     loadedMessageTab = m.MessageTabPage;
     return m;
   });
-const LazyMessageTabPage = lazy(() => loadMessageTab().then((m) => ({ default: m.MessageTabPage })));
+const LazyMessageTabPage = retryableLazy(() => loadMessageTab().then((m) => ({ default: m.MessageTabPage })));
 
 /**
  * The message tab: its code when already fetched (no fallback is shown, and
@@ -44,7 +65,7 @@ function MessageTabPage() {
   const [View] = useState(() => loadedMessageTab ?? LazyMessageTabPage);
   return <View />;
 }
-const ProfileTabPage = lazy(() => import('./tabs/profile_tab_page').then((m) => ({ default: m.ProfileTabPage })));
+const ProfileTabPage = retryableLazy(() => import('./tabs/profile_tab_page').then((m) => ({ default: m.ProfileTabPage })));
 // one import of edition 16's home, so the page's first render takes the one its prefetch made
 // (a failed one is made again)
 let quenselHome: Promise<typeof import('./tabs/quensel_home/quensel_home_page')> | null = null;
@@ -53,7 +74,7 @@ const loadQuenselHome = () =>
     quenselHome = null;
     throw error;
   }));
-const QUENSELHomePage = lazy(() =>
+const QUENSELHomePage = retryableLazy(() =>
   loadQuenselHome().then((m) => {
     // the page's controller starts its first load before the page's first build;
     // a home closed before the code came starts nothing
@@ -61,7 +82,47 @@ const QUENSELHomePage = lazy(() =>
     return { default: m.QUENSELHomePage };
   }),
 );
-const QuenselProfilePage = lazy(() => import('./tabs/quensel_profile/quensel_profile_page').then((m) => ({ default: m.QuenselProfilePage })));
+const QuenselProfilePage = retryableLazy(() => import('./tabs/quensel_profile/quensel_profile_page').then((m) => ({ default: m.QuenselProfilePage })));
+
+export const TAB_FAILED_TITLE = '页面加载失败';
+export const TAB_FAILED_HINT = '网络异常，请检查网络后重试';
+export const TAB_RETRY_TEXT = '重新加载';
+
+/**
+ * A tab page that cannot be built (its code could not be fetched, without a
+ * connection) says so in its place, with a button that builds it again; the
+ * home and its bottom bar stay.
+ */
+export class TabPageGuard extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    LogUtils.debugPrint(`❌ 首页标签页加载失败: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  private readonly retry = (): void => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <div className="home-tab-failed" data-testid="home-tab-failed" role="alert">
+        <EmptyStateWidget
+          imagePath={imageOf(appConfig().images.common, 'empty_list') || LIST_EMPTY_FALLBACK}
+          title={TAB_FAILED_TITLE}
+          subtitle={TAB_FAILED_HINT}
+          buttonText={TAB_RETRY_TEXT}
+          showButton
+          onButtonTap={this.retry}
+          buttonStyle={{ background: argb(AppColors.primary), color: argb(appConfig().buttonTextColor) }}
+        />
+      </div>
+    );
+  }
+}
 
 /** The view of each tab page (each is created once and kept). */
 export const TAB_PAGE_VIEWS: Record<HomeTabPageName, ComponentType> = {
@@ -212,15 +273,17 @@ const HomePageView = observer(function HomePageView({ controller }: { controller
             aria-hidden={shown ? undefined : true}
             inert={shown ? undefined : true}
           >
-            <Suspense fallback={LoadingWidgets.center()}>
-              {index === first.current ? (
-                <MountInBackground fallback={LoadingWidgets.center()}>
+            <TabPageGuard>
+              <Suspense fallback={LoadingWidgets.center()}>
+                {index === first.current ? (
+                  <MountInBackground fallback={LoadingWidgets.center()}>
+                    <Page />
+                  </MountInBackground>
+                ) : (
                   <Page />
-                </MountInBackground>
-              ) : (
-                <Page />
-              )}
-            </Suspense>
+                )}
+              </Suspense>
+            </TabPageGuard>
           </div>
         );
       })}
