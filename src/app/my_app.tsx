@@ -1,15 +1,17 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, type CSSProperties } from 'react';
+import { Suspense, useEffect, type CSSProperties } from 'react';
 import { appConfig } from '../common/config/app_config';
 import { AppColors, argb } from '../common/constants/app_colors';
+import { LogUtils } from '../common/utils/log_utils';
 import { Nav } from '../core/navigation/nav';
 import { NavigatorView } from '../core/navigation/navigator_view';
 import { Loading } from '../core/overlay/loading';
 import { Snackbar } from '../core/overlay/snackbar';
 import { TopBanner } from '../core/overlay/top_banner';
 import { PadClassifier, Screen, trackWindowSize } from '../core/screen';
+import { QuietBoundary, retryableLazy } from '../core/retryable_lazy';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppLifecycle } from '../platform/app_lifecycle';
@@ -18,40 +20,53 @@ import './theme.css';
 
 export const INITIAL_ROUTE = '/welcome';
 
+/** A page that could not be opened because its code could not be fetched. */
+export const PAGE_CODE_FAILED_TOAST = '网络异常，请稍后重试';
+
 // the application service (and the network layer under it) is fetched when it is first needed, off the first screen
 const jobApplications = () => import('../services/job_application_service').then((m) => m.JobApplicationService);
 
+// the overlays' code is fetched when first shown; one that cannot be fetched
+// (no connection) shows nothing this time and is fetched again the next time
+const overlayFailed = (error: unknown) => LogUtils.debugPrint(`⚠️ 浮层加载失败: ${error instanceof Error ? error.message : String(error)}`);
+
 // the overlay's spinner (and the kit's animation code) is fetched when it is first shown
-const LoadingOverlay = lazy(() => import('../core/overlay/loading_view').then((m) => ({ default: m.LoadingOverlay })));
+const LoadingOverlay = retryableLazy(() => import('../core/overlay/loading_view').then((m) => ({ default: m.LoadingOverlay })));
 
 const LoadingLayer = observer(function LoadingLayer() {
   if (!Loading.visible) return null;
   return (
-    <Suspense fallback={null}>
-      <LoadingOverlay />
-    </Suspense>
+    <QuietBoundary onError={overlayFailed}>
+      <Suspense fallback={null}>
+        <LoadingOverlay />
+      </Suspense>
+    </QuietBoundary>
   );
 });
 
-const SnackbarView = lazy(() => import('../core/overlay/snackbar_view').then((m) => ({ default: m.SnackbarView })));
+const SnackbarView = retryableLazy(() => import('../core/overlay/snackbar_view').then((m) => ({ default: m.SnackbarView })));
 
 const SnackbarLayer = observer(function SnackbarLayer() {
   if (!Snackbar.current) return null;
   return (
-    <Suspense fallback={null}>
-      <SnackbarView />
-    </Suspense>
+    <QuietBoundary onError={overlayFailed}>
+      <Suspense fallback={null}>
+        <SnackbarView />
+      </Suspense>
+    </QuietBoundary>
   );
 });
 
-const TopBannerView = lazy(() => import('../core/overlay/top_banner_view').then((m) => ({ default: m.TopBannerView })));
+const TopBannerView = retryableLazy(() => import('../core/overlay/top_banner_view').then((m) => ({ default: m.TopBannerView })));
 
 const TopBannerLayer = observer(function TopBannerLayer() {
   if (!TopBanner.current) return null;
   return (
-    <Suspense fallback={null}>
-      <TopBannerView />
-    </Suspense>
+    <QuietBoundary onError={overlayFailed}>
+      <Suspense fallback={null}>
+        <TopBannerView />
+      </Suspense>
+    </QuietBoundary>
   );
 });
 
@@ -68,6 +83,10 @@ export const MyApp = observer(function MyApp() {
     // back on the last page leaves the app (on the device; a browser tab stays)
     Nav.onExitRequest = () => {
       if (Capacitor.isNativePlatform()) void App.exitApp();
+    };
+    // a page whose code cannot be fetched (no connection) does not open: say why
+    Nav.onPageCodeFailed = () => {
+      void import('../common/widgets/app_toast').then((m) => m.AppToast.show(PAGE_CODE_FAILED_TOAST)).catch(() => undefined);
     };
     // after the first frame: is this a pad-sized screen, and its scale
     const raf = requestAnimationFrame(() => {

@@ -223,11 +223,17 @@ describe('routes fetched on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fails the push whose code cannot be fetched, and later pushes still run', async () => {
+  it('fails the push whose code cannot be fetched, says so once for each such push, and later pushes still run', async () => {
+    const failed: string[] = [];
+    Nav.onPageCodeFailed = (route) => void failed.push(route);
     Nav.setRoutes([...routes, { name: '/broken', load: () => Promise.reject(new Error('chunk failed')) }]);
     const broken = Nav.toNamed('/broken');
     const next = Nav.toNamed('/c');
     await expect(broken).rejects.toThrow('chunk failed');
+    await expect(Nav.toNamed('/broken')).rejects.toThrow('chunk failed');
+    expect(() => Nav.toNamed('/no/such/route')).toThrow();
+    expect(failed).toEqual(['/broken', '/broken']);
+    Nav.onPageCodeFailed = null;
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/c'));
     Nav.back();
     await expect(next).resolves.toBeUndefined();

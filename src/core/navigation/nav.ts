@@ -70,6 +70,11 @@ class Navigator {
   stack: StackEntry[] = [];
   /** Called when back is pressed on the last page with nothing to intercept it. */
   onExitRequest: ExitHandler | null = null;
+  /**
+   * Called when a push fails because its page's code could not be fetched (no
+   * connection): the app tells the user, once for every such push.
+   */
+  onPageCodeFailed: ((route: string, error: unknown) => void) | null = null;
   private animations = true;
 
   constructor() {
@@ -236,7 +241,14 @@ class Navigator {
     const settle = (entry: StackEntry | null) => (entry ? (entry.result as Promise<T | undefined>) : Promise.resolve(undefined));
     if (this.queued === 0 && this.moduleOf(route)) return settle(push());
     this.queued++;
-    const ready = this.loading.then(() => this.fetch(route)).then(push);
+    const ready = this.loading
+      .then(() =>
+        this.fetch(route).catch((error: unknown) => {
+          this.onPageCodeFailed?.(route.name, error);
+          throw error;
+        }),
+      )
+      .then(push);
     const done = () => {
       this.queued--;
     };

@@ -21,9 +21,9 @@ import {
   TAB_RETRY_TEXT,
   TabPageGuard,
   prefetchMessageTabWhenIdle,
-  retryableLazy,
   unreadBadgeText,
 } from './home_page';
+import { retryableLazy } from '../../core/retryable_lazy';
 import { HomeTabController } from './tabs/home_tab_controller';
 import { ProfileTabController } from './tabs/profile_tab_controller';
 import { QUENSELHomeController } from './tabs/quensel_home/quensel_home_controller';

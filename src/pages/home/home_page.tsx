@@ -2,9 +2,10 @@
 // through the controller (taps on the bar, other pages asking for a tab); the
 // unread badge sits on the "消息" entry; back asks twice before the app quits.
 import { observer } from 'mobx-react-lite';
-import { Component, Fragment, Suspense, lazy, startTransition, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, startTransition, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../core/clock';
 import { Registry } from '../../core/registry';
+import { retryFailedFetches, retryableLazy } from '../../core/retryable_lazy';
 import { h, sp, w } from '../../core/screen';
 import { useBackInterceptor, useController } from '../../core/navigation/hooks';
 import { appConfig, imageOf } from '../../common/config/app_config';
@@ -25,26 +26,6 @@ import { HomeTabPage } from './tabs/home_tab_page';
 import { JobTabPage } from './tabs/job_tab_page';
 import { PadSizeExtension } from './tabs/quensel_home/extension_util/pad_size_extension';
 import './home_page.css';
-
-/**
- * A component whose code is fetched on its first build, as React's `lazy`,
- * except that a failed fetch (no connection at that moment) is not kept for
- * good: the next build asks for the code again.
- */
-export function retryableLazy(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const make = (): ComponentType =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        current = make();
-        throw error;
-      }),
-    );
-  let current = make();
-  return function RetryableLazy() {
-    const View = current;
-    return <View />;
-  };
-}
 
 // the message and profile tabs are fetched when first shown (the message tab's
 // already once the home is idle); edition 16's own pages only by that edition
@@ -104,7 +85,10 @@ export class TabPageGuard extends Component<{ children: ReactNode }, { failed: b
     LogUtils.debugPrint(`❌ 首页标签页加载失败: ${error instanceof Error ? error.message : String(error)}`);
   }
 
-  private readonly retry = (): void => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  private readonly retry = (): void => {
+    retryFailedFetches();
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
