@@ -65,6 +65,10 @@ describe("the shared icons of the profile's service entries", () => {
   const drawing = (text: string) =>
     [...text.matchAll(/<(\w+)\b([^>]*)>/g)].map(([, tag, attrs]) => (tag === 'path' ? `path:${(/\sd="([^"]*)"/.exec(attrs)?.[1] ?? '').replace(/[^A-Za-z]/g, '')}` : tag)).join(' ');
 
+  it.each([['assets/common/other_login.svg', 'assets/common/sms_code_login.svg']])('draws %s (one-click sign-in) unlike %s (the SMS code)', (a, b) => {
+    expect(drawing(readFileSync(`${PUBLIC_DIR}/${a}`, 'utf8'))).not.toBe(drawing(readFileSync(`${PUBLIC_DIR}/${b}`, 'utf8')));
+  });
+
   it('draws each entry with a symbol of its own', () => {
     const byDrawing = new Map<string, string[]>();
     for (const entry of ENTRIES) {
