@@ -3,9 +3,9 @@
 import { Nav } from '../../core/navigation/nav';
 import { useStackEntry } from '../../core/navigation/hooks';
 import { h, r, sp, w } from '../../core/screen';
+import { appConfig } from '../config/app_config';
 import { assetUrl } from '../config/asset_url';
-import { argb } from '../constants/app_colors';
-import { HIGHLIGHT } from './job_apply_confirm_bottom_sheet';
+import { AppColors, argb } from '../constants/app_colors';
 import './apply_sheets.css';
 
 export function AlipayReferralAuthSheet({ authNotifyText, onAuthorize }: { authNotifyText: string; onAuthorize: () => void }) {
@@ -35,7 +35,7 @@ export function AlipayReferralAuthSheet({ authNotifyText, onAuthorize }: { authN
           close();
           onAuthorize();
         }}
-        style={{ width: '100%', marginTop: h(20), height: h(46), borderRadius: 999, fontSize: sp(16), background: argb(HIGHLIGHT), color: '#fff' }}
+        style={{ width: '100%', marginTop: h(20), height: h(46), borderRadius: 999, fontSize: sp(16), background: argb(AppColors.primary), color: argb(appConfig().buttonTextColor) }}
       >
         授权并报名
       </button>

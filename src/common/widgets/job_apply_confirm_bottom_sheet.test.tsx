@@ -99,3 +99,58 @@ describe('the confirmation sheet', async () => {
     if (errcode === 2) expect(toasts).toContain('该岗位需周末到岗，暂不适合你哦');
   });
 });
+
+describe('the confirmation sheet in the edition colours', async () => {
+  const { afterEach, vi } = await import('vitest');
+  const { cleanup, fireEvent, render, screen } = await import('@testing-library/react');
+  const { AppGlobals } = await import('../../core/app_globals');
+  const { appConfig } = await import('../config/app_config');
+  const { allEditions } = await import('../config/editions');
+  const { AppColors, argb } = await import('../constants/app_colors');
+  const { JobApplyConfirmPopupData } = await import('../../models/job_apply_confirm_popup_data');
+  const { JobApplyConfirmSheet } = await import('./job_apply_confirm_bottom_sheet');
+  const saved = { packageId: AppGlobals.packageId, primary: AppColors.primary };
+  afterEach(() => {
+    cleanup();
+    AppGlobals.packageId = saved.packageId;
+    AppColors.primary = saved.primary;
+  });
+  const renderOn = (brandId: number) => {
+    AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)!.packageId;
+    AppColors.primary = appConfig().primaryColor;
+    const data = JobApplyConfirmPopupData.fromJson({ need_pop: 1, items: [], qa: [{ qa_id: 301, id: 1, title: '能否接受周末到岗', type: 1, content: ['可以', '不可以'] }] });
+    render(<JobApplyConfirmSheet data={data} onConfirm={vi.fn()} onClose={vi.fn()} />);
+  };
+  const hueAndLightness = (css: string) => {
+    const [r, g, b] = css.match(/\d+/g)!.map((n) => Number(n) / 255);
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    const d = max - min;
+    const hue = d === 0 ? 0 : max === r ? (((g - b) / d + 6) % 6) * 60 : max === g ? ((b - r) / d + 2) * 60 : ((r - g) / d + 4) * 60;
+    return { hue, lightness: (max + min) / 2 };
+  };
+
+  // edition 1 is orange with white labels, 7 yellow with dark ones, 42 blue
+  it.each([1, 7, 42])('edition %i: 确认报名 and the chosen answer in its primary, the label in its button text colour', (brandId) => {
+    renderOn(brandId);
+    fireEvent.click(screen.getByRole('button', { name: '可以' }));
+    const confirm = screen.getByRole('button', { name: '确认报名' });
+    expect([confirm.style.background, confirm.style.color]).toEqual([argb(AppColors.primary), argb(appConfig().buttonTextColor)]);
+    expect(screen.getByRole('button', { name: '可以' }).style.color).toBe(argb(AppColors.primary));
+  });
+
+  it.each([1, 7, 42])('edition %i: the top of the sheet is a light tint of its primary', (brandId) => {
+    renderOn(brandId);
+    const top = /linear-gradient\(180deg, (rgb\([^)]*\))/.exec(screen.getByTestId('job-apply-confirm-sheet').style.background)?.[1];
+    expect(top).toBeDefined();
+    const tint = hueAndLightness(top!);
+    const primary = hueAndLightness(argb(AppColors.primary));
+    expect(tint.lightness).toBeGreaterThan(0.9);
+    expect(Math.abs(((tint.hue - primary.hue + 540) % 360) - 180)).toBeLessThan(12);
+  });
+
+  it('keeps the drawn peach on the edition whose primary is the artwork orange', () => {
+    renderOn(1);
+    expect(screen.getByTestId('job-apply-confirm-sheet').style.background).toMatch(/^linear-gradient\(180deg, rgb\(255, 233, 225\) 0%, rgb\(255, 246, 242\) 38%/);
+  });
+});

@@ -8,8 +8,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { Nav } from '../../core/navigation/nav';
 import { useStackEntry } from '../../core/navigation/hooks';
 import { h, r, sp, w } from '../../core/screen';
+import { appConfig } from '../config/app_config';
+import { tintShade } from '../config/artwork_tint';
 import { assetUrl } from '../config/asset_url';
-import { argb } from '../constants/app_colors';
+import { AppColors, argb } from '../constants/app_colors';
 import { HttpClient } from '../http/http_client';
 import { AppToast } from './app_toast';
 import {
@@ -22,7 +24,8 @@ import {
 } from '../../models/job_apply_confirm_popup_data';
 import './apply_sheets.css';
 
-export const HIGHLIGHT = 0xffeb613e;
+/** The peach tints the sheet's top was drawn in beside the artwork orange; shown in the edition's colour. */
+const HEADER_TINTS = [0xffe9e1, 0xfff6f2] as const;
 export const QA_ANSWER_PATH = '/user/jobs/popup/qa/answer';
 const FREE_TEXT_MAX = 50;
 
@@ -74,6 +77,12 @@ export function buildKeywordSpans(text: string, keywords: readonly JobApplyConfi
     cursor = best.at + best.k.keyword.length;
   }
   return runs;
+}
+
+/** The sheet's background: a light tint of the edition's primary at the top, fading into the grey of the card area. */
+export function applySheetBackground(primary: number): string {
+  const [top, middle] = HEADER_TINTS.map((c) => argb(0xff000000 | tintShade(c, primary)));
+  return `linear-gradient(180deg, ${top} 0%, ${middle} 38%, #f6f6f6 100%)`;
 }
 
 /** The first unanswered question in list order, or null when every one is answered. */
@@ -181,6 +190,8 @@ export function JobApplyConfirmSheet({ data, onConfirm, onClose }: { data: JobAp
       box.scrollTo({ top, behavior: 'smooth' });
     });
   };
+  const primary = AppColors.primary;
+  const onPrimary = appConfig().buttonTextColor;
   const corners: CSSProperties = { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) };
   const question = (q: JobApplyConfirmPopupQuestion, i: number): ReactNode => (
     <div key={`${q.id}-${i}`} className="aw-apply-question" data-testid="confirm-question" style={{ marginTop: h(12) }}>
@@ -203,10 +214,10 @@ export function JobApplyConfirmSheet({ data, onConfirm, onClose }: { data: JobAp
                     blurActive();
                     setSelected((prev) => new Map(prev).set(q.id, option));
                   }}
-                  style={{ gap: w(6), fontSize: sp(14), color: chosen ? argb(HIGHLIGHT) : '#999' }}
+                  style={{ gap: w(6), fontSize: sp(14), color: chosen ? argb(primary) : '#999' }}
                 >
                   {chosen ? (
-                    <span className="aw-apply-option-badge" style={{ width: w(16), height: w(16), background: argb(HIGHLIGHT) }}>
+                    <span className="aw-apply-option-badge" style={{ width: w(16), height: w(16), background: argb(primary) }}>
                       <img src={assetUrl('assets/common/btn_checked_dui.webp')} alt="" style={{ width: w(10), height: w(10) }} />
                     </span>
                   ) : (
@@ -241,7 +252,7 @@ export function JobApplyConfirmSheet({ data, onConfirm, onClose }: { data: JobAp
     </div>
   );
   return (
-    <div className="aw-apply-sheet" data-testid="job-apply-confirm-sheet" style={corners}>
+    <div className="aw-apply-sheet" data-testid="job-apply-confirm-sheet" style={{ ...corners, background: applySheetBackground(primary) }}>
       <div className="aw-apply-sheet-header" style={{ padding: `${h(18)}px ${w(16)}px ${h(12)}px`, minHeight: h(72) }}>
         <img className="aw-apply-sheet-title-img" src={assetUrl('assets/common/register_info_dialog_title.webp')} alt="完善报名信息" style={{ height: h(24) }} />
         <div className="aw-apply-sheet-subtitle" style={{ fontSize: sp(12), marginTop: h(6) }}>
@@ -275,11 +286,11 @@ export function JobApplyConfirmSheet({ data, onConfirm, onClose }: { data: JobAp
           className="aw-apply-sheet-btn"
           disabled={submitting}
           onClick={() => void confirm()}
-          style={{ height: h(44), borderRadius: r(22), fontSize: sp(16), background: argb(HIGHLIGHT), color: '#fff', opacity: submitting ? 0.6 : 1 }}
+          style={{ height: h(44), borderRadius: r(22), fontSize: sp(16), background: argb(primary), color: argb(onPrimary), opacity: submitting ? 0.6 : 1 }}
         >
           {submitting ? (
             <>
-              <span className="aw-apply-spinner" />
+              <span className="aw-apply-spinner" style={{ borderColor: argb(onPrimary, 0.45), borderTopColor: argb(onPrimary) }} />
               处理中
             </>
           ) : (

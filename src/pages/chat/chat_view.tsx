@@ -8,7 +8,7 @@ import { Nav } from '../../core/navigation/nav';
 import { constructForRoute } from '../../core/navigation/route_scope';
 import { Registry } from '../../core/registry';
 import { h, r, sp, w } from '../../core/screen';
-import { assetUrl } from '../../common/config/asset_url';
+import { assetCssUrl, assetUrl } from '../../common/config/asset_url';
 import { appConfig } from '../../common/config/app_config';
 import { AppColors, argb } from '../../common/constants/app_colors';
 import { LogUtils } from '../../common/utils/log_utils';
@@ -113,10 +113,12 @@ const WarningBar = observer(function WarningBar({ controller, onHeight }: { cont
   );
 });
 
-function ReportHandle({ onTap }: { onTap: () => void }) {
+export function ReportHandle({ onTap }: { onTap: () => void }) {
   const width = w(24);
   const height = h(79);
   const primary = AppColors.primary;
+  // the flag artwork is used as a shape filled with the tab's text colour, so it stays visible on a light primary
+  const flag = `url("${assetCssUrl('assets/common/report_icon.webp')}") center / contain no-repeat`;
   return (
     <EdgeSnapDraggable
       key="edge_snap_draggable"
@@ -129,14 +131,21 @@ function ReportHandle({ onTap }: { onTap: () => void }) {
         <div
           className="cv-report"
           data-testid="chat-report-handle"
-          style={{ width, height, background: `linear-gradient(to top right, ${argb(primary, 0.6)}, ${argb(primary)})`, borderTopRightRadius: r(8), borderBottomRightRadius: r(8) }}
+          style={{
+            width,
+            height,
+            background: `linear-gradient(to top right, ${argb(primary, 0.6)}, ${argb(primary)})`,
+            color: argb(appConfig().buttonTextColor),
+            borderTopRightRadius: r(8),
+            borderBottomRightRadius: r(8),
+          }}
         >
           {['投', '诉', '举', '报'].map((c) => (
             <span key={c} style={{ fontSize: sp(11), lineHeight: 1.1 }}>
               {c}
             </span>
           ))}
-          <img src={assetUrl('assets/common/report_icon.webp')} alt="" style={{ width: w(11), height: w(11), marginTop: h(1), flex: 'none' }} />
+          <span data-testid="chat-report-flag" aria-hidden="true" style={{ width: w(11), height: w(11), marginTop: h(1), flex: 'none', background: 'currentColor', mask: flag, WebkitMask: flag }} />
         </div>
       }
     />
