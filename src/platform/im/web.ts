@@ -172,13 +172,16 @@ class ImSocket {
     });
   }
 
-  request(op: string, payload: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  /** `timeoutMs` null: the answer is awaited as long as the connection lives. */
+  request(op: string, payload: Record<string, unknown> = {}, timeoutMs: number | null = ANSWER_TIMEOUT_MS): Promise<Record<string, unknown>> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      window.setTimeout(() => {
-        if (this.pending.delete(id)) reject(new Error(`IM 请求超时: ${op}`));
-      }, ANSWER_TIMEOUT_MS);
+      if (timeoutMs !== null) {
+        window.setTimeout(() => {
+          if (this.pending.delete(id)) reject(new Error(`IM 请求超时: ${op}`));
+        }, timeoutMs);
+      }
       this.ws.send(JSON.stringify({ id, op, ...payload }));
     });
   }
@@ -526,7 +529,8 @@ export class ImSdkWeb extends WebPlugin implements ImSdkPlugin {
         const url = await dataUrlOf(blob);
         payload = { messageType: 'image', attachment: JSON.stringify({ url, name: outgoing.name, size: blob.size, w: outgoing.width ?? null, h: outgoing.height ?? null }) };
       }
-      const data = await socket.request('send', { conversationId: options.conversationId, message: payload });
+      // as the SDK's send, this one answers once the message went out or failed, however late: how long to wait is the chat's call
+      const data = await socket.request('send', { conversationId: options.conversationId, message: payload }, null);
       const message = data['message'];
       return { message: typeof message === 'object' && message !== null ? (message as ImMessage) : null };
     } catch (error) {

@@ -3,7 +3,7 @@ import { AppToast } from '../../../common/widgets/app_toast';
 import { Gallery } from '../../../platform/gallery';
 import type { ImMessage } from '../../../platform/im';
 import { ChatMessageRepo } from './chat_repo';
-import { ChatKitStore } from './chat_kit_store';
+import { ChatKitStore, SEND_TIMEOUT_MS } from './chat_kit_store';
 import { encodingOf, fitWithin, needsCompression, oversizeMessage } from './chat_images';
 
 vi.mock('../../../platform/gallery', () => ({
@@ -21,7 +21,10 @@ beforeEach(() => {
     return { message: { messageType: message.messageType, messageServerId: `m${sent.length}`, createTime: sent.length, isSelf: true, text: message.messageType === 'text' ? message.text : null }, error: null };
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('image limits', () => {
   it.each([
@@ -75,6 +78,86 @@ describe('ChatKitStore', () => {
     expect(toasts).toEqual(['发送失败，请重试']);
     expect(store.messages).toHaveLength(1);
     expect(errors).toEqual([expect.objectContaining({ actionKind: 'sendText', actionStage: 'send', errorMessage: '会话不存在', conversationId: 'yx_u_1001|1|merchant_0015' })]);
+  });
+
+  describe('a text send the IM does not answer (offline)', () => {
+    type Answer = Awaited<ReturnType<typeof ChatMessageRepo.sendMessage>>;
+    let answers: Array<(answer: Answer) => void>;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      answers = [];
+      vi.mocked(ChatMessageRepo.sendMessage).mockImplementation((_id, message) => {
+        sent.push(message);
+        return new Promise((resolve) => answers.push(resolve));
+      });
+    });
+    const delivered = (text: string, n: number): Answer => ({ message: { messageType: 'text', messageServerId: `late_${n}`, createTime: n, isSelf: true, text }, error: null });
+
+    it.each([
+      ['nothing typed meanwhile: the text comes back', null, '夜班几点开始？'],
+      ['a new text typed meanwhile stays', '还招人吗', '还招人吗'],
+    ])('says it failed after the wait: %s', async (_case, typed, input) => {
+      const store = new ChatKitStore('c1');
+      store.setInput('夜班几点开始？');
+      const sending = store.sendInput();
+      expect(store.input).toBe('');
+      if (typed !== null) store.setInput(typed);
+      await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS - 1);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await sending;
+      expect(toasts).toEqual(['发送失败，请重试']);
+      expect(store.input).toBe(input);
+      expect(store.messages).toEqual([]);
+    });
+
+    it('a send that goes out after the wait shows once, also when the user sent it again meanwhile', async () => {
+      const store = new ChatKitStore('c1');
+      store.setInput('夜班几点开始？');
+      const first = store.sendInput();
+      await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+      await first;
+      expect(store.input).toBe('夜班几点开始？');
+
+      const again = store.sendInput();
+      answers[0](delivered('夜班几点开始？', 1));
+      await again;
+      expect(sent).toHaveLength(1);
+      expect(store.messages.map((m) => m.text)).toEqual(['夜班几点开始？']);
+      expect(store.input).toBe('');
+      expect(toasts).toEqual(['发送失败，请重试']);
+
+      // not sent again: the late message takes the text back out of the input
+      store.setInput('几点下班？');
+      const third = store.sendInput();
+      await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+      await third;
+      expect(store.input).toBe('几点下班？');
+      answers[1](delivered('几点下班？', 2));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.messages.map((m) => m.text)).toEqual(['夜班几点开始？', '几点下班？']);
+      expect(store.input).toBe('');
+    });
+
+    it('an image send that does not answer says so, the next image goes, and a late answer still shows', async () => {
+      const store = new ChatKitStore('c1');
+      vi.mocked(Gallery.requestPermission).mockResolvedValue({ access: 'all' });
+      vi.mocked(Gallery.pickFiles).mockResolvedValue({
+        files: [
+          { path: '/p/a.jpg', name: 'a.jpg', size: 1000, mimeType: 'image/jpeg' },
+          { path: '/p/b.jpg', name: 'b.jpg', size: 1000, mimeType: 'image/jpeg' },
+        ],
+      });
+      const picking = store.pickAndSendImages();
+      await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+      expect(toasts).toEqual(['发送失败，请重试']);
+      expect(sent).toHaveLength(2);
+      answers[1]({ message: { messageType: 'image', messageServerId: 'img_b', createTime: 2, isSelf: true }, error: null });
+      await picking;
+      answers[0]({ message: { messageType: 'image', messageServerId: 'img_a', createTime: 1, isSelf: true }, error: null });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.messages.map((m) => m.messageServerId)).toEqual(['img_a', 'img_b']);
+    });
   });
 
   it('a refused image says so and appends nothing', async () => {

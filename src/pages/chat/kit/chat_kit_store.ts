@@ -3,6 +3,7 @@
 // revocations, the input, the quoted message and which panel is open.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { clock, type TimerHandle } from '../../../core/clock';
 import { ImSdk, type ImMessage } from '../../../platform/im';
 import { Gallery } from '../../../platform/gallery';
 import type { ChatActionError } from '../../../common/utils/trace_log_utils';
@@ -14,6 +15,10 @@ export const MESSAGE_PAGE_SIZE = 30;
 export const MAX_PICKED_IMAGES = 9;
 /** How long after sending an own message may still be revoked. */
 export const REVOKE_LIMIT_MS = 2 * 60_000;
+/** How long a send may take before the user is told it failed (it may still complete later). */
+export const SEND_TIMEOUT_MS = 10_000;
+
+type SendAnswer = Awaited<ReturnType<typeof ChatMessageRepo.sendMessage>>;
 
 export type ChatPanel = 'none' | 'phrases' | 'more';
 
@@ -47,6 +52,8 @@ export class ChatKitStore {
   scrollRequests = 0;
 
   private readonly handles: Array<Promise<PluginListenerHandle>> = [];
+  /** Text sends that outlived their wait and are still unanswered, by body. */
+  private readonly overdue = new Map<string, Promise<SendAnswer>>();
   private disposed = false;
 
   constructor(
@@ -182,7 +189,16 @@ export class ChatKitStore {
     if (trimmed === '' || this.blank) return false;
     const quoted = this.replyTo;
     const body = quoted ? `「${quoteOf(quoted)}」\n${trimmed}` : trimmed;
-    const answer = await ChatMessageRepo.sendMessage(this.conversationId, ChatMessageCreator.createTextMessage(body));
+    // sending again a text whose send outlived its wait joins that send, so a late delivery is no copy
+    const overdue = this.overdue.get(body);
+    const attempt = overdue ?? ChatMessageRepo.sendMessage(this.conversationId, ChatMessageCreator.createTextMessage(body));
+    const answer = await withinSendTimeout(attempt);
+    if (answer === null) {
+      this.report('sendText', 'timeout', new Error('发送超时'));
+      AppToast.show('发送失败，请重试');
+      if (!overdue) this.followLateAnswer(body, text, quoted, attempt);
+      return false;
+    }
     if (!answer.message) {
       this.report('sendText', 'send', new Error(answer.error ?? '发送失败'));
       AppToast.show('发送失败，请重试');
@@ -191,11 +207,26 @@ export class ChatKitStore {
     runInAction(() => {
       if (quoted === this.replyTo) this.replyTo = null;
     });
-    this.append([answer.message]);
+    // a joined send's message is shown by the send it joined
+    if (!overdue) this.append([answer.message]);
     return true;
   }
 
-  /** The send button: sends the input and empties it. */
+  /** A send the user was told failed may still go out: its message then shows, and the text given back to the input is taken out again. */
+  private followLateAnswer(body: string, text: string, quoted: ImMessage | null, attempt: Promise<SendAnswer>): void {
+    this.overdue.set(body, attempt);
+    void attempt.then((late) => {
+      if (this.overdue.get(body) === attempt) this.overdue.delete(body);
+      if (!late.message || this.disposed) return;
+      this.append([late.message]);
+      runInAction(() => {
+        if (this.input === text) this.input = '';
+        if (quoted === this.replyTo) this.replyTo = null;
+      });
+    });
+  }
+
+  /** The send button: sends the input and empties it; a failed or timed-out send gives the text back unless something new was typed. */
   async sendInput(): Promise<void> {
     const text = this.input;
     if (text.trim() === '') return;
@@ -242,12 +273,19 @@ export class ChatKitStore {
           this.report('sendAlbumImage', 'compress', error, { path: file.path });
         }
       }
-      const answer = await ChatMessageRepo.sendMessage(this.conversationId, ChatMessageCreator.createImageMessage(path, file.name, width, height));
-      if (answer.message) {
+      const attempt = ChatMessageRepo.sendMessage(this.conversationId, ChatMessageCreator.createImageMessage(path, file.name, width, height));
+      const answer = await withinSendTimeout(attempt);
+      if (answer?.message) {
         this.append([answer.message]);
       } else {
-        this.report('sendAlbumImage', 'send', new Error(answer.error ?? '发送失败'), { path });
+        this.report('sendAlbumImage', answer ? 'send' : 'timeout', new Error(answer ? (answer.error ?? '发送失败') : '发送超时'), { path });
         AppToast.show('发送失败，请重试');
+        // one that goes out after all still shows
+        if (!answer) {
+          void attempt.then((late) => {
+            if (late.message && !this.disposed) this.append([late.message]);
+          });
+        }
       }
     }
   }
@@ -272,6 +310,16 @@ export class ChatKitStore {
     if (!this.canRevoke(message)) return;
     if (await ChatMessageRepo.revokeMessage(this.conversationId, message.messageServerId ?? '')) this.markRevoked(message.messageServerId);
     else AppToast.show('撤回失败');
+  }
+}
+
+/** The send's answer, or null when it took longer than SEND_TIMEOUT_MS (it may still answer later). */
+async function withinSendTimeout(attempt: Promise<SendAnswer>): Promise<SendAnswer | null> {
+  let timer: TimerHandle | undefined;
+  try {
+    return await Promise.race([attempt, new Promise<null>((resolve) => (timer = clock.setTimeout(() => resolve(null), SEND_TIMEOUT_MS)))]);
+  } finally {
+    clock.clearTimeout(timer);
   }
 }
 
