@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppGlobals } from '../../core/app_globals';
 import { Nav } from '../../core/navigation/nav';
 import { Registry } from '../../core/registry';
 import { constructForRoute } from '../../core/navigation/route_scope';
+import { appConfig } from '../../common/config/app_config';
+import { allEditions } from '../../common/config/editions';
+import { AppColors, argb } from '../../common/constants/app_colors';
 import { LogUtils } from '../../common/utils/log_utils';
 import { AppToast } from '../../common/widgets/app_toast';
 import { NavigationSelector } from '../../common/utils/navigation_selector';
@@ -21,6 +25,8 @@ import { JobDetailPage } from './job_detail_page';
 let pushes: Array<{ name: string; args: unknown }>;
 let toasts: string[];
 let controller: JobDetailController;
+const savedPackageId = AppGlobals.packageId;
+const savedPrimary = AppColors.primary;
 
 beforeEach(() => {
   pushes = [];
@@ -41,6 +47,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  AppGlobals.packageId = savedPackageId;
+  AppColors.primary = savedPrimary;
   vi.useRealTimers();
   vi.restoreAllMocks();
   JobApplicationService.instance.isApplying = false;
@@ -75,11 +83,35 @@ describe('page frame', () => {
     expect(screen.getByTestId('jd-apply-bar')).toBeTruthy();
   });
 
-  it('shows the failure card without the bar when no job is loaded', () => {
+  it.each([23, 60, 84])('edition %i: the failure card, without the bar, loads again on "重新加载" in the edition\'s colours', async (brandId) => {
+    const edition = allEditions.find((e) => e.brandId === brandId);
+    if (!edition) throw new Error(`no edition ${brandId}`);
+    AppGlobals.packageId = edition.packageId;
+    AppColors.primary = appConfig().primaryColor;
     render(<JobDetailPage />);
     show({ job: null });
-    expect(screen.getByTestId('jd-failed').textContent).toBe('职位信息加载失败');
+    expect(within(screen.getByTestId('jd-failed')).getByText('职位信息加载失败')).toBeTruthy();
     expect(screen.queryByTestId('jd-apply-bar')).toBeNull();
+    const retry = within(screen.getByTestId('jd-failed')).getByRole('button', { name: '重新加载' });
+    expect(retry.style.background).toBe(argb(appConfig().primaryColor));
+    expect(retry.style.color).toBe(argb(appConfig().buttonTextColor));
+
+    let finish: () => void = () => undefined;
+    const load = vi.mocked(JobDetailController.prototype.loadJobDetail).mockImplementationOnce(function (this: JobDetailController) {
+      this.reset({ isLoading: true });
+      return new Promise((resolve) => {
+        finish = () => {
+          this.reset({ jobDetail: JobDetailModel.fromJson({ job: { title: '仓库打包员', ...RECRUITING } }), isLoading: false });
+          resolve(null);
+        };
+      });
+    });
+    fireEvent.click(retry);
+    expect(load).toHaveBeenLastCalledWith(1);
+    expect(sections()).toEqual(['loading', 'div']);
+    await act(async () => finish());
+    expect(screen.queryByTestId('jd-failed')).toBeNull();
+    expect(screen.getByTestId('jd-header').textContent).toContain('仓库打包员');
   });
 
   it('takes the special texts where they are present', () => {

@@ -539,7 +539,15 @@ export const JobDetailPage = observer(function JobDetailPage() {
         )}
         {!job && !controller.isLoading && (
           <Card testId="jd-failed" style={{ textAlign: 'center', padding: `${h(40)}px ${w(14)}px`, color: '#999999', fontSize: sp(14) }}>
-            {LOAD_FAILED_TEXT}
+            <div>{LOAD_FAILED_TEXT}</div>
+            {/* the first load never got through, so the retry is the detail request again */}
+            <button
+              type="button"
+              onClick={() => void controller.loadJobDetail(1)}
+              style={{ marginTop: h(16), padding: `${h(8)}px ${w(24)}px`, border: 'none', borderRadius: w(28), fontSize: sp(14), fontWeight: 500, background: argb(AppColors.primary), color: argb(appConfig().buttonTextColor) }}
+            >
+              重新加载
+            </button>
           </Card>
         )}
         <RecommendedJobs controller={controller} />
