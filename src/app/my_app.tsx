@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type CSSProperties } from 'react';
+import { Suspense, useEffect, type ComponentType, type CSSProperties } from 'react';
 import { appConfig } from '../common/config/app_config';
 import { AppColors, argb } from '../common/constants/app_colors';
 import { LogUtils } from '../common/utils/log_utils';
@@ -30,45 +30,33 @@ const jobApplications = () => import('../services/job_application_service').then
 // (no connection) shows nothing this time and is fetched again the next time
 const overlayFailed = (error: unknown) => LogUtils.debugPrint(`⚠️ 浮层加载失败: ${error instanceof Error ? error.message : String(error)}`);
 
+/** An overlay's layer: its view while `shown`, fetched on first show. */
+function overlayLayer(View: ComponentType, shown: () => boolean) {
+  return observer(function OverlayLayer() {
+    if (!shown()) return null;
+    return (
+      <QuietBoundary onError={overlayFailed}>
+        <Suspense fallback={null}>
+          <View />
+        </Suspense>
+      </QuietBoundary>
+    );
+  });
+}
+
 // the overlay's spinner (and the kit's animation code) is fetched when it is first shown
-const LoadingOverlay = retryableLazy(() => import('../core/overlay/loading_view').then((m) => ({ default: m.LoadingOverlay })));
-
-const LoadingLayer = observer(function LoadingLayer() {
-  if (!Loading.visible) return null;
-  return (
-    <QuietBoundary onError={overlayFailed}>
-      <Suspense fallback={null}>
-        <LoadingOverlay />
-      </Suspense>
-    </QuietBoundary>
-  );
-});
-
-const SnackbarView = retryableLazy(() => import('../core/overlay/snackbar_view').then((m) => ({ default: m.SnackbarView })));
-
-const SnackbarLayer = observer(function SnackbarLayer() {
-  if (!Snackbar.current) return null;
-  return (
-    <QuietBoundary onError={overlayFailed}>
-      <Suspense fallback={null}>
-        <SnackbarView />
-      </Suspense>
-    </QuietBoundary>
-  );
-});
-
-const TopBannerView = retryableLazy(() => import('../core/overlay/top_banner_view').then((m) => ({ default: m.TopBannerView })));
-
-const TopBannerLayer = observer(function TopBannerLayer() {
-  if (!TopBanner.current) return null;
-  return (
-    <QuietBoundary onError={overlayFailed}>
-      <Suspense fallback={null}>
-        <TopBannerView />
-      </Suspense>
-    </QuietBoundary>
-  );
-});
+const LoadingLayer = overlayLayer(
+  retryableLazy(() => import('../core/overlay/loading_view').then((m) => ({ default: m.LoadingOverlay }))),
+  () => Loading.visible,
+);
+const SnackbarLayer = overlayLayer(
+  retryableLazy(() => import('../core/overlay/snackbar_view').then((m) => ({ default: m.SnackbarView }))),
+  () => Snackbar.current !== null,
+);
+const TopBannerLayer = overlayLayer(
+  retryableLazy(() => import('../core/overlay/top_banner_view').then((m) => ({ default: m.TopBannerView }))),
+  () => TopBanner.current !== null,
+);
 
 /** The root application: screen adaptation, theme, locale, loading overlay and the navigator. */
 export const MyApp = observer(function MyApp() {
