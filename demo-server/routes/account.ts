@@ -29,6 +29,7 @@ import { newUserProfile, profileState } from './profile.ts';
 import { SmsErrcode, takeSmsCode, type CodeCheck } from './sms_auth.ts';
 import { applicationsOf } from './job_detail.ts';
 import { unrefundedDeposits } from './deposit.ts';
+import { openComplaintsOf } from './complaints.ts';
 
 export const CHANGE_PHONE_PATH = '/user/my/change-phone';
 export const DELETE_INFO_PATH = '/user/my/delete-account/info';
@@ -75,29 +76,31 @@ const CODE_ERRORS: Record<Exclude<CodeCheck, 'ok'>, [number, string]> = {
 
 const RISK_WARNING = '注销后，账号内的报名记录、保证金记录、聊天记录及个人简历将被永久删除且无法恢复。';
 
-/** What stands in the way of deleting the account: its applications in progress and its deposits not refunded. */
+/** What stands in the way of deleting the account: its applications in progress, its deposits not refunded and its open complaints. */
 interface Blockers {
   applications: number;
   deposits: string[];
+  complaints: number;
 }
 
-/** The account's blockers, from its applications (waiting, accepted or hired) and its paid deposits not yet refunded. */
+/** The account's blockers, from its applications (waiting, accepted or hired), its paid deposits not yet refunded and its complaints under way. */
 export function blockersOf(userUri: string): Blockers {
   return {
     applications: applicationsOf(userUri).filter((a) => a.status === 0 || a.status === 1 || a.status === 2).length,
     deposits: unrefundedDeposits(userUri).map((o) => o.amount),
+    complaints: openComplaintsOf(userUri),
   };
 }
 
 /** The blockers the mode forces: "blocked" two unmet conditions, every other mode none but those of the account. */
 function blockersFor(mode: DeletionMode, userUri: string): Blockers {
-  if (mode === 'blocked') return { applications: 2, deposits: ['50.00'] };
-  if (mode === 'deletable') return { applications: 0, deposits: [] };
+  if (mode === 'blocked') return { applications: 2, deposits: ['50.00'], complaints: 0 };
+  if (mode === 'deletable') return { applications: 0, deposits: [], complaints: 0 };
   return blockersOf(userUri);
 }
 
 function canDelete(b: Blockers): boolean {
-  return b.applications === 0 && b.deposits.length === 0;
+  return b.applications === 0 && b.deposits.length === 0 && b.complaints === 0;
 }
 
 function conditions(b: Blockers): Json[] {
@@ -116,7 +119,12 @@ function conditions(b: Blockers): Json[] {
       satisfied: b.deposits.length === 0,
       blocking_reason: b.deposits.length > 0 ? `您有 ${b.deposits.length} 笔保证金待退还（￥${total}）` : null,
     },
-    { title: '无未处理的投诉与纠纷', description: '没有进行中的投诉、申诉', satisfied: true, blocking_reason: null },
+    {
+      title: '无未处理的投诉与纠纷',
+      description: '没有进行中的投诉、申诉',
+      satisfied: b.complaints === 0,
+      blocking_reason: b.complaints > 0 ? `您有 ${b.complaints} 条投诉正在处理中，请处理完成后再申请注销` : null,
+    },
   ];
 }
 

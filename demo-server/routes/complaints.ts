@@ -75,6 +75,11 @@ const complaintsState = defineState('complaints', () => ({
   failing: { list: false, detail: false, types: false, create: false },
 }));
 
+/** The user's complaints still open: waiting for review (1) or being handled (2). */
+export function openComplaintsOf(userUri: string): number {
+  return complaintsState().records.filter((r) => r.user_uri === userUri && (r.status === 1 || r.status === 2)).length;
+}
+
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -9,6 +9,7 @@ import { buildServer } from '../server.ts';
 import { resetState } from '../state.ts';
 import { issueTokens } from '../auth_tokens.ts';
 import { ORDER_TTL_MS } from './deposit.ts';
+import { storedObjects } from './upload.ts';
 import { AccountDeletionInfoModel } from '../../src/models/account_deletion_info_model.ts';
 
 let app: FastifyInstance;
@@ -124,11 +125,30 @@ describe('the account-deletion conditions', () => {
     expect(refused['errcode']).toBe(1301);
   });
 
-  it("count a seeded user's applications in progress and paid deposits", async () => {
+  it('follow the complaints under way', async () => {
+    const user = await newAccount();
+    // the proof picture as the object store keeps an upload of the user
+    storedObjects().set('images/20261228/proof.png', { contentType: 'image/png', bytes: Buffer.from([1]), userUri: user });
+    const filed = await post('/user/jobs/complaint/complaint', user, {
+      job_uri: 'job_d80166c9', applicant_uri: '', type_id: 101, content: '到岗后商家临时取消，未结算当天工资', images: ['images/20261228/proof.png'], phone: '13600005501',
+      created_type: 1, service_cvs_id: '', yunxin_message_id: '',
+    });
+    expect(filed['errcode']).toBe(0);
+    const info = await deletionInfo(user);
+    expect([info.canDelete, unmet(info)]).toEqual([false, ['无未处理的投诉与纠纷']]);
+    expect(info.conditions.map((c) => c.blockingReason).filter(Boolean)).toEqual(['您有 1 条投诉正在处理中，请处理完成后再申请注销']);
+  });
+
+  it("count a seeded user's applications in progress, paid deposits and open complaints", async () => {
     const info = await deletionInfo('u_1001');
     expect(info.canDelete).toBe(false);
     // waiting 7, accepted 2, hired 3; paid and not refunded: 50.00 and 80.00
-    expect(info.conditions.map((c) => c.blockingReason).filter(Boolean)).toEqual(['您有 12 个岗位正在进行中，请结束后再申请注销', '您有 2 笔保证金待退还（￥130.00）']);
+    // and complaints waiting for review 4, being handled 8
+    expect(info.conditions.map((c) => c.blockingReason).filter(Boolean)).toEqual([
+      '您有 12 个岗位正在进行中，请结束后再申请注销',
+      '您有 2 笔保证金待退还（￥130.00）',
+      '您有 12 条投诉正在处理中，请处理完成后再申请注销',
+    ]);
   });
 });
 
