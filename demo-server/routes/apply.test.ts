@@ -38,6 +38,8 @@ describe('applying', () => {
     ['the success page', 'job_be80c512', null, false],
     ['the chat with the merchant', 'job_12f9986d', 'im', true],
     ['a link', 'job_b7b786b7', 'link', false],
+    // edition 16's own list carries a flat status ("status": 1) and no statusInfo
+    ['the success page, for a job of edition 16', 'qjob_0062', null, false],
   ])('answers a record the client reads, redirecting to %s, naming the chat with the job\'s merchant, and the job then reads as applied', async (_name, uri, type, chatAtOnce) => {
     const res = await applyTo(uri);
     expect(res.json().errcode).toBe(0);

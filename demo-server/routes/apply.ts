@@ -35,7 +35,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, sendError } from '../envelope.ts';
 import { defineState } from '../state.ts';
 import { requireUser } from '../auth_tokens.ts';
-import { detailExtensions, findJob, jobDetailOf, markApplied, recruiting } from './job_detail.ts';
+import { detailExtensions, findJob, jobDetailOf, markApplied } from './job_detail.ts';
 import { jobsState } from './jobs.ts';
 import { openApplicationConversation } from './im.ts';
 import { absoluteAvatar, ageOf, newUserProfile, profileState } from './profile.ts';
@@ -136,8 +136,9 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       if (alipay !== (path === 'apply-alipay')) return reply.send(fail(1001, alipay ? '该职位需授权后报名' : '该职位不支持授权报名'));
       const detail = jobDetailOf(job, userUri);
       if (detail['isApplied'] === true) return reply.send(fail(1002, '你已报名该职位'));
-      // a closed job or one without places left takes no application, whichever way the app applies
-      if (!recruiting(job)) return reply.send(fail(1005, '该职位已停止招聘'));
+      // a closed job or one without places left takes no application, whichever way the app applies; the status is
+      // the detail's (a job of edition 16's list carries only a flat "status", which the detail completes)
+      if (record(record(detail, 'job'), 'statusInfo')['jobStatusMapping'] !== 'recruiting') return reply.send(fail(1005, '该职位已停止招聘'));
       if (record(job, 'quotaInfo')['remainingQuota'] === 0) return reply.send(fail(1006, '该职位名额已满'));
       if (missingInfo(uri, userUri).length > 0) return reply.send(fail(1003, '请先完善个人信息'));
       if (record(job, 'depositInfo')['required'] === true && !depositPaid(userUri, uri)) return reply.send(fail(1004, '请先缴纳报名押金'));
