@@ -4,7 +4,9 @@
 // merchant names that are brands rather than contact roles, locations that
 // name a municipality once (its province and city are one), and work shifts
 // that fit the title and the hours (a night-shift job works at night), and tags
-// that do not contradict the requirements (no "男女不限" on a job for men only). Rewrites
+// that do not contradict the requirements (no "男女不限" on a job for men only),
+// the title, the shifts, the working days or the place (no "晚班" on a breakfast
+// job, no "周末班" on six days a week, no "免费观影" outside a cinema). Rewrites
 // demo-server/fixtures/jobs.json and quensel_jobs.json in place; deterministic,
 // so running it again changes nothing:
 //   npx tsx scripts/gen_demo_jobs.ts
@@ -205,6 +207,56 @@ export function fitGenderTags(jobs: Json[]): void {
   }
 }
 
+/** What a tag rule reads of a job. */
+interface TagFacts {
+  title: string;
+  tags: readonly string[];
+  shifts: readonly string[];
+  weeklyDays: number | null;
+  online: boolean;
+}
+
+function tagFacts(job: Json): TagFacts {
+  const time = record(job['workTimeInfo']);
+  const days = time['workWeeklyDays'];
+  return {
+    title: String(job['title'] ?? ''),
+    tags: Array.isArray(job['tags']) ? (job['tags'] as unknown[]).map(String) : [],
+    shifts: Array.isArray(time['workShiftsText']) ? (time['workShiftsText'] as unknown[]).map(String) : [],
+    weeklyDays: typeof days === 'number' ? days : null,
+    online: job['isOnline'] === 1,
+  };
+}
+
+/** Outdoor work, which is not "室内". */
+const OUTDOOR = /地铁口|车站|马拉松|音乐节|啤酒节|校园/;
+
+/** Tags that only fit some jobs, each with the jobs it fits; a job it does not fit drops it. */
+const TAG_FITS: ReadonlyArray<[string, (job: TagFacts) => boolean]> = [
+  // a shift named by a tag is one the job works (the detail lists the shifts)
+  ...['早班', '午班', '晚班', '夜班'].map((shift): [string, (job: TagFacts) => boolean] => [shift, (job) => job.shifts.includes(shift)]),
+  ['长白班', (job) => !job.shifts.some((shift) => shift === '晚班' || shift === '夜班')],
+  ['夜班补贴', (job) => job.shifts.includes('夜班')],
+  // weekend work is two days a week at most
+  ['周末班', (job) => job.weeklyDays === null || job.weeklyDays <= 2],
+  ['免费观影', (job) => /影院|影城/.test(job.title)],
+  ['室内', (job) => !OUTDOOR.test(job.title)],
+  // home visits are for tutors and accompanists, not a class's assistants
+  ['上门', (job) => /家教|陪练|辅导/.test(job.title)],
+  ['坐班', (job) => !/居家/.test(job.title) && !job.tags.includes('在家办公')],
+  ['离地铁近', (job) => !job.online && !job.tags.includes('在家办公')],
+  ['长期', (job) => !/临时|大促/.test(job.title)],
+];
+
+/** Tags that agree with the title, the shifts, the working days and the place (no "晚班" on a breakfast job). */
+export function fitTags(jobs: Json[]): void {
+  for (const job of jobs) {
+    if (!Array.isArray(job['tags'])) continue;
+    const facts = tagFacts(job);
+    job['tags'] = (job['tags'] as unknown[]).filter((tag) => TAG_FITS.every(([name, fits]) => tag !== name || fits(facts)));
+  }
+}
+
 function rewrite(file: string, change: (jobs: Json[]) => void): void {
   const path = join(FIXTURES, file);
   const jobs = JSON.parse(readFileSync(path, 'utf8')) as Json[];
@@ -223,6 +275,7 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(p
     oneMunicipalityLevel(jobs);
     fitShifts(jobs);
     fitGenderTags(jobs);
+    fitTags(jobs);
   });
   rewrite('quensel_jobs.json', (jobs) => {
     fixUnits(jobs);

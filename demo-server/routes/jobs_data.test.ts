@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitGenderTags, fitShifts, fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
+import { fitGenderTags, fitShifts, fitTags, fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
 import { jobsRoutes } from './jobs.ts';
 import { resetState } from '../state.ts';
 
@@ -116,12 +116,64 @@ describe('demo job data', () => {
     expect(contradicting.map((job) => String(job['uri']))).toEqual([]);
   });
 
+  const tagsOf = (job: Json) => (Array.isArray(job['tags']) ? (job['tags'] as string[]) : []);
+  const shiftsOf = (job: Json) => ((job['workTimeInfo'] as Json)['workShiftsText'] as string[]) ?? [];
+  const weeklyDaysOf = (job: Json) => Number((job['workTimeInfo'] as Json)['workWeeklyDays']);
+
+  // each tag with the jobs that may not carry it: the card's tags never contradict the title or the detail
+  it.each<[string, (job: Json) => boolean]>([
+    ['晚班', (job) => !shiftsOf(job).includes('晚班')],
+    ['夜班', (job) => !shiftsOf(job).includes('夜班')],
+    ['长白班', (job) => shiftsOf(job).includes('晚班') || shiftsOf(job).includes('夜班')],
+    ['夜班补贴', (job) => !shiftsOf(job).includes('夜班')],
+    ['周末班', (job) => weeklyDaysOf(job) > 2],
+    ['室内', (job) => /地铁口|车站|马拉松|音乐节|校园/.test(String(job['title']))],
+    ['上门', (job) => /助教|助理|托管/.test(String(job['title']))],
+    ['坐班', (job) => /居家/.test(String(job['title']))],
+    ['离地铁近', (job) => tagsOf(job).includes('在家办公')],
+    ['长期', (job) => /临时|大促/.test(String(job['title']))],
+  ])('tags no job "%s" that it contradicts', (tag, contradicts) => {
+    const tagged = jobs.filter((job) => tagsOf(job).includes(tag));
+    expect(tagged.length, `jobs tagged "${tag}"`).toBeGreaterThan(0);
+    expect(tagged.filter(contradicts).map((job) => `${String(job['title'])} ${tagsOf(job).join(',')}`)).toEqual([]);
+  });
+
+  it('fits the tags to a job without touching its other tags', () => {
+    const job = (title: string, tags: string[], shifts: string[], days: number, extra: Json = {}): Json => ({ title, tags, workTimeInfo: { workShiftsText: shifts, workWeeklyDays: days }, ...extra });
+    const list = [
+      job('酒店早餐服务员', ['晚班', '包工作餐', '日结'], ['早班'], 2),
+      job('便利店夜班店员', ['长白班', '夜班补贴', '周末班', '可长期'], ['夜班'], 6),
+      job('宠物店店员', ['免费观影', '轻松'], ['午班'], 2),
+      job('在线客服（居家）', ['坐班', '离地铁近', '五险'], ['早班'], 5, { isOnline: 1 }),
+      job('影院检票员', ['免费观影', '晚班', '周末班'], ['晚班'], 2),
+    ];
+    fitTags(list);
+    expect(list.map((j) => j['tags'])).toEqual([['包工作餐', '日结'], ['夜班补贴', '可长期'], ['轻松'], ['五险'], ['免费观影', '晚班', '周末班']]);
+  });
+
+  it('names in a banner that opens a job that job\'s own title, pay and district', () => {
+    const banners = (JSON.parse(readFileSync(resolve(__dirname, '../fixtures/app_config.json'), 'utf8')) as { banners: Json[] }).banners;
+    const opening = banners.filter((b) => (b['jumpInfo'] as Json | null)?.['action'] === 'job_detail');
+    expect(opening.length).toBeGreaterThan(0);
+    for (const banner of opening) {
+      const job = jobs.find((j) => j['uri'] === banner['targetUri']);
+      expect(job, String(banner['targetUri'])).toBeDefined();
+      const salary = job!['salaryInfo'] as Json;
+      const pay = `${String(salary['salary'] ?? `${String(salary['min'])}-${String(salary['max'])}`)}元/${String(salary['unitText'])}`;
+      const district = String((((job!['locationInfo'] as Json)['district'] as Json) ?? {})['name'] ?? '');
+      expect(String(banner['title'])).toContain(String(job!['title']));
+      expect(String(banner['subtitle'])).toContain(pay);
+      expect(String(banner['subtitle'])).toContain(district);
+    }
+  });
+
   it('is what the generator leaves (npx tsx scripts/gen_demo_jobs.ts)', () => {
     const again = structuredClone(jobs);
     retitle(again);
     oneMunicipalityLevel(again);
     fitShifts(again);
     fitGenderTags(again);
+    fitTags(again);
     const quenselAgain = structuredClone(quenselJobs);
     fixUnits(quenselAgain);
     oneMunicipalityLevel(quenselAgain);

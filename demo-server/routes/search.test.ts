@@ -29,17 +29,17 @@ async function search(query: string, headers: Record<string, string> = {}) {
 
 describe('GET /user/search/jobs', () => {
   it('pages the matches of a keyword 20 at a time and says when the last page is reached', async () => {
-    const all = searchJobs(jobsState().jobs, '白班');
+    const all = searchJobs(jobsState().jobs, '提成');
     expect(all.length).toBeGreaterThan(20);
-    const first = (await search(`keyword=${encodeURIComponent('白班')}&page=1&pageSize=20`)).json().data;
-    const second = (await search(`keyword=${encodeURIComponent('白班')}&page=2&pageSize=20`)).json().data;
+    const first = (await search(`keyword=${encodeURIComponent('提成')}&page=1&pageSize=20`)).json().data;
+    const second = (await search(`keyword=${encodeURIComponent('提成')}&page=2&pageSize=20`)).json().data;
     expect(first.items).toHaveLength(20);
     expect(first).toMatchObject({ total: all.length, page: 1, pageSize: 20, hasMore: true });
     expect(second.items).toHaveLength(all.length - 20);
     expect(second.hasMore).toBe(false);
     const uris = [...first.items, ...second.items].map((j: Json) => j['uri']);
     expect(new Set(uris).size).toBe(all.length);
-    for (const job of [...first.items, ...second.items] as Json[]) expect(JSON.stringify(job)).toContain('白班');
+    for (const job of [...first.items, ...second.items] as Json[]) expect(JSON.stringify(job)).toContain('提成');
   });
 
   it('puts title hits first and needs every blank-separated term', () => {
