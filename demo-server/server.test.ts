@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.ts';
@@ -82,5 +85,26 @@ describe('absolute URLs of the server', () => {
 
   it.each(['ftp://demo.example.cn', 'http://demo.example.cn/app', 'http://u:p@demo.example.cn', 'not an origin'])('refuses the configured origin %s', (text) => {
     expect(() => parseOrigin(text)).toThrow();
+  });
+});
+
+describe('paths the app does not serve', () => {
+  it.each([
+    ['an app route, reloaded', '/home', 200, 'text/html'],
+    ['a web page the marketplace does not have', '/h5/no-such-page', 404, 'application/json'],
+    ['a REST path the marketplace does not have', '/user/no-such-path', 404, 'application/json'],
+  ])('%s: %s answers %i', async (_case, url, status, type) => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    app = await buildServer({ distDir: dist, log: () => undefined });
+    const res = await app.inject({ method: 'GET', url });
+    expect([res.statusCode, String(res.headers['content-type']).split(';')[0]]).toEqual([status, type]);
+  });
+
+  it('serves the page the invitation banner opens', async () => {
+    app = await buildServer({ log: () => undefined });
+    const res = await app.inject({ method: 'GET', url: '/h5/invite' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('邀请好友报名，双方各得 20 元');
   });
 });

@@ -37,7 +37,8 @@ export async function buildServer(opts: DemoServerOptions = {}): Promise<Fastify
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && distDir && existsSync(distDir) && !req.url.startsWith('/user/') && !req.url.startsWith('/api/')) {
+    // the app's own page answers the app's paths only: an unknown REST path or web page is a 404, not the app
+    if (req.method === 'GET' && distDir && existsSync(distDir) && !['/user/', '/api/', '/h5/'].some((prefix) => req.url.startsWith(prefix))) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(fail(404, '接口不存在'));

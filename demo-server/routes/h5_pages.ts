@@ -136,6 +136,17 @@ export async function h5PagesRoutes(app: FastifyInstance): Promise<void> {
   app.get('/h5/upload.html', html(uploadPageHtml()));
   // the first seeded banner's page (its target is this relative path)
   app.get('/h5/activity/summer', html(page('寒假兼职季 · 日结岗位专场', '当天干活当天结', '<p>完成任意 5 单日结兼职，即可领取专场奖励。</p>')));
+  // the invitation banner's page (its target is this relative path)
+  app.get(
+    '/h5/invite',
+    html(
+      page(
+        '邀请好友报名，双方各得 20 元',
+        '限时活动，邀请越多奖励越多',
+        '<section><h2>活动规则</h2><p>1. 好友通过您的邀请下载并注册，完成首次报名后，双方各得 20 元奖励金。</p><p>2. 奖励金在好友到岗后 3 个工作日内发放到账户，可在“我的”中查看。</p><p>3. 每位用户最多可获得 10 次邀请奖励，同一手机号、设备仅计一次。</p></section>',
+      ),
+    ),
+  );
   app.get<{ Params: { n: string } }>('/h5/site/:n.html', async (req, reply) => {
     const n = Number(req.params.n);
     if (!Number.isInteger(n) || n < 1 || n > SITE.length) return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '', ''));
