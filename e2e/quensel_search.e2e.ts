@@ -107,7 +107,7 @@ describe('edition 16 search', () => {
   it('loads the next page when the list is scrolled to its end, and asks no further once the last one came', async () => {
     const { page, close } = await openSearch();
     const before = (await received()).length;
-    await search(page, '白班');
+    await search(page, '提成');
     // the list is windowed: it tells its length, and only the rows in view are mounted
     const results = page.getByTestId('search-results');
     const rows = results.getByTestId('search-result-item');
@@ -132,8 +132,8 @@ describe('edition 16 search', () => {
     await page.waitForTimeout(300);
     const pages = (await received()).slice(before).map((r) => [r.keyword, r.page]);
     expect(pages).toEqual([
-      ['白班', 1],
-      ['白班', 2],
+      ['提成', 1],
+      ['提成', 2],
     ]);
     expect(await count()).toBe(total);
     await close();
