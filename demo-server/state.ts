@@ -24,3 +24,15 @@ export function resetState(): void {
   state = {};
   for (const [feature, seed] of seeders) state[feature] = seed();
 }
+
+/**
+ * Runs `run` after `ms`, unless the state was reset meanwhile: what a party of
+ * the marketplace does later (a merchant's reply) belongs to the state it was
+ * asked in, and never reaches the fresh start a reset gives the next test.
+ */
+export function laterInThisState(ms: number, run: () => void): void {
+  const asked = state;
+  setTimeout(() => {
+    if (state === asked) run();
+  }, ms).unref?.();
+}

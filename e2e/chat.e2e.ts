@@ -256,6 +256,8 @@ describe('a job chat', () => {
     expect(sorts[0].body.sortData.map((e) => e.sort)).toEqual([1, 2, 3]);
     expect(Object.keys(sorts[0].body.sortData[0])).toEqual(['configId', 'sort']);
     await manage.getByTestId('qr-row').last().getByText('我周末两天都有空，可以全天到岗').waitFor();
+    // the dropped row has settled in its place
+    await still(page);
 
     await manage.getByRole('button', { name: '添加常用语(3/10)' }).click();
     const edit = page.locator('.nav-page[data-route="/quick-reply-edit"]:not(.nav-hidden):not(.nav-enter)');

@@ -32,7 +32,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import { ok, sendError } from '../envelope.ts';
-import { defineState } from '../state.ts';
+import { defineState, laterInThisState } from '../state.ts';
 import { requireUser, verifyAccessToken, bearerToken } from '../auth_tokens.ts';
 import { appliedJobsOf, contactOf, findJob } from './job_detail.ts';
 import { merchantAvatarPicture, storeFrontPicture } from '../demo_pictures.ts';
@@ -229,7 +229,8 @@ function seeds(_account: string): Seed[] {
       position: '门店店长',
       jobTitle: appliedTitle,
       job: jobRecordOf(applied),
-      contact: { type: 'wechat', value: 'xgsg_zhang88', isEmployee: false, masked: false },
+      // the contact the chat offers is the one the job's contact answer gives (a WeChat id)
+      contact: { ...contactOf(applied), isEmployee: false, masked: false },
       nameColor: '#FF6A00',
       businessType: 'job_application',
       own: job(OWN_COMPANY_ID, appliedTitle, { conversationMerchantTitle: '张经理', companyName: appliedCard['companyName'], companyAlias: appliedCard['companyAlias'] }),
@@ -670,7 +671,7 @@ function userSends(account: string, c: ImConversation, fields: Json): ImMessage 
   imState().sent.push({ account, conversationId: c.conversationId, messageType: sent.messageType, text: sent.text ?? null, size: attachment ? attachment.raw.length : 0 });
   const reply = merchantReply(c, fields);
   if (reply !== null) {
-    setTimeout(() => {
+    laterInThisState(MERCHANT_REPLY_MS, () => {
       for (const m of c.messages) if (m.senderId === account) m.readByPeer = true;
       broadcast(account, 'messageReceipt', { conversationId: c.conversationId, readTime: now() });
       const answer = message(c.conversationId, c.merchant.uri ? `yx_${c.merchant.uri}` : 'yx_merchant', c.name, { messageType: 'text', text: reply, serverExtension: c.lastMessage?.serverExtension ?? null });
@@ -679,7 +680,7 @@ function userSends(account: string, c: ImConversation, fields: Json): ImMessage 
       c.unreadCount += 1;
       broadcast(account, 'receiveMessages', { messages: [ownView(account, answer)] });
       broadcast(account, 'totalUnreadCount', { count: totalUnread(account) });
-    }, MERCHANT_REPLY_MS).unref?.();
+    });
   }
   return sent;
 }
