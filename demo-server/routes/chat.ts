@@ -26,6 +26,7 @@ import { redeliverCustomMessage, sendCustomCards } from './im.ts';
 import { applicationListingOf, applicationsOf, findJob } from './job_detail.ts';
 import { ALIPAY_REFERRAL, alipayReferralOf } from './apply.ts';
 import { isSeededUser } from './session.ts';
+import { hasContactToAdd } from './merchant_contact.ts';
 
 type Json = Record<string, unknown>;
 const MAX_CUSTOM_REPLIES = 10;
@@ -264,6 +265,8 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const jobUri = queryOf(request)['jobUri'];
     if (typeof jobUri !== 'string' || !jobUri) return sendError(reply, 400, 400, '缺少 jobUri');
     chatState().recallRequests.push(jobUri);
+    // the reminder asks the user to add the merchant's contact: a job without one to add has none
+    if (!hasContactToAdd(jobUri)) return ok({ need_pop: 0 });
     return ok(recallAnswer());
   });
 

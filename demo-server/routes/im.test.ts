@@ -245,6 +245,15 @@ describe('REST around the IM service', () => {
     expect((await app.inject({ url: '/__demo/im/state' })).json().data.pushTokens).toEqual([{ userUri: 'u_1001', token: 'tok-1', type: 5 }]);
   });
 
+  it("offers in the seeded merchant chat the contact the job's contact answer gives", async () => {
+    const { headers, account } = await session();
+    const id = `${account}|1|yx_m_1201`;
+    const record = (await app.inject({ url: `/user/im/conversations/${encodeURIComponent(id)}/yunxin`, headers })).json().data;
+    const answer = (await app.inject({ method: 'POST', url: '/user/jobs/job_00964c9c/contact', headers })).json().data;
+    expect(answer).toEqual({ type: 'wechat', value: 'xgsg_zhang88' });
+    expect(record.contactInfo).toMatchObject(answer);
+  });
+
   it('answers the conversation record of a percent-encoded one-to-one id', async () => {
     const { headers, account } = await session();
     const id = `${account}|1|yx_m_1201`;

@@ -6,6 +6,7 @@ import { resetState } from '../state.ts';
 import { jobsState } from './jobs.ts';
 import { quenselState } from './quensel.ts';
 import { MerchantBaseInfo } from '../../src/models/merchant_base_info.ts';
+import { issueTokens } from '../auth_tokens.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -55,5 +56,19 @@ describe('GET /user/merchants/ic/base-info', () => {
     const { status, body } = await baseInfo('merchant_9999');
     expect(status).toBe(404);
     expect(body['errmsg']).toBe('暂无该商家的工商信息');
+  });
+});
+
+describe("the chat's leaving reminder to add the merchant's contact", () => {
+  const auth = () => ({ authorization: `Bearer ${issueTokens('u_1001').accessToken}` });
+  it.each([
+    ['a WeChat QR code', 'job_0c99aca2', 1],
+    ['a WeChat id', 'job_ac28ac50', 1],
+    ['only the chat itself', 'job_3dd9b146', 0],
+    ['an unknown job', 'job_nope', 0],
+  ])('is asked for by a job with %s: need_pop %i', async (_case, uri, need) => {
+    const res = await app.inject({ method: 'GET', url: `/user/jobs/recall/popup?jobUri=${uri}`, headers: auth() });
+    expect(res.statusCode).toBe(200);
+    expect((res.json() as { data: Json }).data['need_pop']).toBe(need);
   });
 });

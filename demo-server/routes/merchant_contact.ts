@@ -120,19 +120,33 @@ const columns: Record<string, Json> = {
   sc_offline_pay: { columnTitle: '拒绝私下转账结算工资', imageUrl: '/assets/common/security_center_article.svg', showBtn: false },
 };
 
+/** The contact of a job as the contact answer gives it: the merchant's own, else the chat with the merchant; empty for an unknown job. */
+export function contactAnswerOf(uri: string): Json {
+  const extra = extraContacts[uri];
+  if (extra) return extra;
+  const job = findJob(uri);
+  if (!job) return { type: '', value: '' };
+  const contact = contactOf(job);
+  if (contact.type !== 'im') return contact;
+  // the chat: the merchant's IM account and the name its chat goes by
+  const merchant = job['merchant'];
+  const name = typeof merchant === 'object' && merchant !== null && typeof (merchant as Json)['name'] === 'string' ? `${(merchant as Json)['name'] as string}招聘负责人` : '';
+  return { type: 'im', value: `yx_${contact.value}`, name };
+}
+
+/** Contacts the user adds in another app (WeChat, QQ, DingTalk, by id or QR code): what the chat's leaving reminder asks for. */
+const ADDABLE_CONTACTS = new Set(['wechat', 'wechat_qrcode', 'enterprise_wechat', 'enterprise_wechat_qrcode', 'qq', 'qq_qrcode', 'dingtalk', 'dingtalk_qrcode']);
+
+/** The job has a contact to add, so reminding the user to add it makes sense. */
+export function hasContactToAdd(uri: string): boolean {
+  const answer = contactAnswerOf(uri);
+  return ADDABLE_CONTACTS.has(String(answer['type'])) && String(answer['value'] ?? '').trim() !== '';
+}
+
 export async function merchantContactRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { uri: string } }>('/user/jobs/:uri/contact', async (request, reply) => {
     if (request.headers.authorization !== undefined && requireUser(request, reply) === null) return reply;
-    const extra = extraContacts[request.params.uri];
-    if (extra) return ok(extra);
-    const job = findJob(request.params.uri);
-    if (!job) return ok({ type: '', value: '' });
-    const contact = contactOf(job);
-    if (contact.type !== 'im') return ok(contact);
-    // the chat: the merchant's IM account and the name its chat goes by
-    const merchant = job['merchant'];
-    const name = typeof merchant === 'object' && merchant !== null && typeof (merchant as Json)['name'] === 'string' ? `${(merchant as Json)['name'] as string}招聘负责人` : '';
-    return ok({ type: 'im', value: `yx_${contact.value}`, name });
+    return ok(contactAnswerOf(request.params.uri));
   });
 
   app.post<{ Body: Json | undefined }>('/user/jobs/wechat-link', async (request, reply) => {
