@@ -195,21 +195,10 @@ export function fitShifts(jobs: Json[]): void {
   }
 }
 
-/** The tag a job limited to one gender must not carry. */
-const ANY_GENDER_TAG = '男女不限';
-
-/** Tags that agree with the requirements: a job for men or women only drops "男女不限". */
-export function fitGenderTags(jobs: Json[]): void {
-  for (const job of jobs) {
-    const gender = record(job['requirementInfo'])['genderRequirementText'];
-    if ((gender !== '限男生' && gender !== '限女生') || !Array.isArray(job['tags'])) continue;
-    job['tags'] = (job['tags'] as unknown[]).filter((tag) => tag !== ANY_GENDER_TAG);
-  }
-}
-
 /** What a tag rule reads of a job. */
 interface TagFacts {
   title: string;
+  gender: string;
   tags: readonly string[];
   shifts: readonly string[];
   weeklyDays: number | null;
@@ -221,6 +210,7 @@ function tagFacts(job: Json): TagFacts {
   const days = time['workWeeklyDays'];
   return {
     title: String(job['title'] ?? ''),
+    gender: String(record(job['requirementInfo'])['genderRequirementText'] ?? ''),
     tags: Array.isArray(job['tags']) ? (job['tags'] as unknown[]).map(String) : [],
     shifts: Array.isArray(time['workShiftsText']) ? (time['workShiftsText'] as unknown[]).map(String) : [],
     weeklyDays: typeof days === 'number' ? days : null,
@@ -246,9 +236,11 @@ const TAG_FITS: ReadonlyArray<[string, (job: TagFacts) => boolean]> = [
   ['坐班', (job) => !/居家/.test(job.title) && !job.tags.includes('在家办公')],
   ['离地铁近', (job) => !job.online && !job.tags.includes('在家办公')],
   ['长期', (job) => !/临时|大促/.test(job.title)],
+  // a job for men or women only is not "男女不限"
+  ['男女不限', (job) => job.gender !== '限男生' && job.gender !== '限女生'],
 ];
 
-/** Tags that agree with the title, the shifts, the working days and the place (no "晚班" on a breakfast job). */
+/** Tags that agree with the title, the shifts, the working days, the place and the gender asked for (no "晚班" on a breakfast job). */
 export function fitTags(jobs: Json[]): void {
   for (const job of jobs) {
     if (!Array.isArray(job['tags'])) continue;
@@ -274,7 +266,6 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(p
     retitle(jobs);
     oneMunicipalityLevel(jobs);
     fitShifts(jobs);
-    fitGenderTags(jobs);
     fitTags(jobs);
   });
   rewrite('quensel_jobs.json', (jobs) => {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitGenderTags, fitShifts, fitTags, fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
+import { fitShifts, fitTags, fixUnits, oneMunicipalityLevel, retitle } from '../../scripts/gen_demo_jobs.ts';
 import { jobsRoutes } from './jobs.ts';
 import { resetState } from '../state.ts';
 
@@ -172,7 +172,6 @@ describe('demo job data', () => {
     retitle(again);
     oneMunicipalityLevel(again);
     fitShifts(again);
-    fitGenderTags(again);
     fitTags(again);
     const quenselAgain = structuredClone(quenselJobs);
     fixUnits(quenselAgain);
