@@ -298,7 +298,7 @@ export function withoutApplied(jobs: readonly Json[], userUri: string | null): J
 }
 
 /** Whether the job still recruits (not closed, not listed as closed). */
-export function recruiting(job: Json): boolean {
+function recruiting(job: Json): boolean {
   return record(job, 'statusInfo')['jobStatusMapping'] === 'recruiting' && !fixture.closed.includes(String(job['uri']));
 }
 

@@ -154,9 +154,7 @@ export async function merchantContactRoutes(app: FastifyInstance): Promise<void>
     if (typeof uri !== 'string' || uri === '') return sendError(reply, 400, 400, 'uri 不能为空');
     // the pay page is the demo's own stand-in of the mini program's page
     if (uri.startsWith(PAY_PAGE)) return ok({ url_link: `${publicOrigin(request)}/wxa/pages/pay/pay?uri=${encodeURIComponent(decodeURIComponent(uri.slice(PAY_PAGE.length)))}` });
-    let hash = 0;
-    for (const ch of uri) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-    return ok({ url_link: `https://wxaurl.cn/${hash.toString(36)}` });
+    return ok({ url_link: `https://wxaurl.cn/${hashOf(uri).toString(36)}` });
   });
 
   app.get<{ Querystring: { uri?: string } }>('/user/merchants/ic/base-info', async (request, reply) => {
