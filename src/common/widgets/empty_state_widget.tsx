@@ -13,6 +13,7 @@ export const MESSAGE_EMPTY_FALLBACK = 'assets/common/message_empty.webp';
 /** A job list whose load failed. */
 export const LIST_FAILED_TITLE = '职位加载失败';
 export const LIST_FAILED_HINT = '下拉刷新重试';
+export const LIST_RETRY_TEXT = '重新加载';
 
 export interface EmptyStateWidgetProps {
   /** Asset path of the picture. */
@@ -131,16 +132,27 @@ export const EmptyStateWidgets = {
 
   /**
    * A job list whose first page failed to load: says so (not "no jobs") and
-   * loads again on a tap of "重新加载" (in the edition's colours) or a pull.
+   * loads again on a tap of "重新加载" (in the edition's colours) or a pull;
+   * with its own texts, any place whose content could not be had.
    */
-  failedList({ onRetry }: { onRetry: () => void }): ReactNode {
+  failedList({
+    onRetry,
+    title = LIST_FAILED_TITLE,
+    subtitle = LIST_FAILED_HINT,
+    testId = 'job-list-failed',
+  }: {
+    onRetry: () => void;
+    title?: string;
+    subtitle?: string;
+    testId?: string;
+  }): ReactNode {
     return (
-      <div data-testid="job-list-failed" role="alert">
+      <div data-testid={testId} role="alert">
         <EmptyStateWidget
           imagePath={editionImage('empty_list', LIST_EMPTY_FALLBACK)}
-          title={LIST_FAILED_TITLE}
-          subtitle={LIST_FAILED_HINT}
-          buttonText="重新加载"
+          title={title}
+          subtitle={subtitle}
+          buttonText={LIST_RETRY_TEXT}
           showButton
           onButtonTap={onRetry}
           buttonStyle={{ background: argb(AppColors.primary), color: argb(appConfig().buttonTextColor) }}

@@ -18,12 +18,12 @@ import {
   HomePage,
   MESSAGE_TAB_PREFETCH_DELAY_MS,
   TAB_FAILED_TITLE,
-  TAB_RETRY_TEXT,
   TabPageGuard,
   prefetchMessageTabWhenIdle,
   unreadBadgeText,
 } from './home_page';
 import { retryableLazy } from '../../core/retryable_lazy';
+import { LIST_RETRY_TEXT } from '../../common/widgets/empty_state_widget';
 import { HomeTabController } from './tabs/home_tab_controller';
 import { ProfileTabController } from './tabs/profile_tab_controller';
 import { QUENSELHomeController } from './tabs/quensel_home/quensel_home_controller';
@@ -149,22 +149,22 @@ describe('a tab page whose code cannot be fetched (no connection)', () => {
     await screen.findByText(TAB_FAILED_TITLE);
     expect(screen.getByText('底部导航')).toBeTruthy();
     online = true;
-    fireEvent.click(screen.getByRole('button', { name: TAB_RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: LIST_RETRY_TEXT }));
     await screen.findByText('个人中心');
     expect(screen.queryByText(TAB_FAILED_TITLE)).toBeNull();
   });
 
   it('a retry still without a connection shows the failure again, and a later one fetches', async () => {
     renderTab();
-    const retry = await screen.findByRole('button', { name: TAB_RETRY_TEXT });
+    const retry = await screen.findByRole('button', { name: LIST_RETRY_TEXT });
     const before = load.mock.calls.length;
     fireEvent.click(retry);
     // the tap asked for the code again, and its failure is shown again
-    await screen.findByRole('button', { name: TAB_RETRY_TEXT });
+    await screen.findByRole('button', { name: LIST_RETRY_TEXT });
     expect(load.mock.calls.length).toBeGreaterThan(before);
     expect(screen.queryByText('个人中心')).toBeNull();
     online = true;
-    fireEvent.click(screen.getByRole('button', { name: TAB_RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: LIST_RETRY_TEXT }));
     await screen.findByText('个人中心');
   });
 

@@ -8,14 +8,14 @@ import { Registry } from '../../core/registry';
 import { retryFailedFetches, retryableLazy } from '../../core/retryable_lazy';
 import { h, sp, w } from '../../core/screen';
 import { useBackInterceptor, useController } from '../../core/navigation/hooks';
-import { appConfig, imageOf } from '../../common/config/app_config';
+import { appConfig } from '../../common/config/app_config';
 import { assetUrl } from '../../common/config/asset_url';
 import { gradientToCss } from '../../common/config/decoration';
 import { AppColors, argb } from '../../common/constants/app_colors';
 import { LogUtils } from '../../common/utils/log_utils';
 import { XiaomiAdaptation } from '../../common/utils/xiaomi_adaptation';
 import { AppToast } from '../../common/widgets/app_toast';
-import { EmptyStateWidget, LIST_EMPTY_FALLBACK } from '../../common/widgets/empty_state_widget';
+import { EmptyStateWidgets } from '../../common/widgets/empty_state_widget';
 import { LoadingWidgets } from '../../common/widgets/loading_widget';
 import { AppGlobals } from '../../core/app_globals';
 import { ProcessExit, type ProcessExitPlugin } from '../../platform/process_exit';
@@ -67,7 +67,6 @@ const QuenselProfilePage = retryableLazy(() => import('./tabs/quensel_profile/qu
 
 export const TAB_FAILED_TITLE = '页面加载失败';
 export const TAB_FAILED_HINT = '网络异常，请检查网络后重试';
-export const TAB_RETRY_TEXT = '重新加载';
 
 /**
  * A tab page that cannot be built (its code could not be fetched, without a
@@ -92,19 +91,7 @@ export class TabPageGuard extends Component<{ children: ReactNode }, { failed: b
 
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return (
-      <div className="home-tab-failed" data-testid="home-tab-failed" role="alert">
-        <EmptyStateWidget
-          imagePath={imageOf(appConfig().images.common, 'empty_list') || LIST_EMPTY_FALLBACK}
-          title={TAB_FAILED_TITLE}
-          subtitle={TAB_FAILED_HINT}
-          buttonText={TAB_RETRY_TEXT}
-          showButton
-          onButtonTap={this.retry}
-          buttonStyle={{ background: argb(AppColors.primary), color: argb(appConfig().buttonTextColor) }}
-        />
-      </div>
-    );
+    return EmptyStateWidgets.failedList({ onRetry: this.retry, title: TAB_FAILED_TITLE, subtitle: TAB_FAILED_HINT, testId: 'home-tab-failed' });
   }
 }
 
