@@ -103,21 +103,15 @@ describe('the confirmation sheet', async () => {
 describe('the confirmation sheet in the edition colours', async () => {
   const { afterEach, vi } = await import('vitest');
   const { cleanup, fireEvent, render, screen } = await import('@testing-library/react');
-  const { AppGlobals } = await import('../../core/app_globals');
   const { appConfig } = await import('../config/app_config');
-  const { allEditions } = await import('../config/editions');
   const { AppColors, argb } = await import('../constants/app_colors');
   const { JobApplyConfirmPopupData } = await import('../../models/job_apply_confirm_popup_data');
   const { JobApplyConfirmSheet } = await import('./job_apply_confirm_bottom_sheet');
-  const saved = { packageId: AppGlobals.packageId, primary: AppColors.primary };
-  afterEach(() => {
-    cleanup();
-    AppGlobals.packageId = saved.packageId;
-    AppColors.primary = saved.primary;
-  });
+  const { restoreEditionAfterEach, runAsEdition } = await import('../config/edition_test_support');
+  restoreEditionAfterEach();
+  afterEach(cleanup);
   const renderOn = (brandId: number) => {
-    AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)!.packageId;
-    AppColors.primary = appConfig().primaryColor;
+    runAsEdition(brandId);
     const data = JobApplyConfirmPopupData.fromJson({ need_pop: 1, items: [], qa: [{ qa_id: 301, id: 1, title: '能否接受周末到岗', type: 1, content: ['可以', '不可以'] }] });
     render(<JobApplyConfirmSheet data={data} onConfirm={vi.fn()} onClose={vi.fn()} />);
   };

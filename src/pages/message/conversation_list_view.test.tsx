@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ImConversation } from '../../platform/im';
-import { AppGlobals } from '../../core/app_globals';
 import { appConfig } from '../../common/config/app_config';
-import { allEditions } from '../../common/config/editions';
+import { restoreEditionAfterEach, runAsEdition } from '../../common/config/edition_test_support';
 import { argb } from '../../common/constants/app_colors';
 import { ConversationListView, inRowOrder, rowSlots, windowPositions } from './conversation_list_view';
 
@@ -31,7 +30,6 @@ describe('the rows the conversation list keeps', () => {
   });
 });
 
-const savedPackageId = AppGlobals.packageId;
 
 describe('the conversation list under a scroll', () => {
   const VIEW = 300;
@@ -125,15 +123,14 @@ describe('the conversation list under a scroll', () => {
   });
 
   // the action is drawn in the edition's colour (the kit's primary): its label in what the edition writes on it
-  it.each([1, 7, 42])('edition %i labels the mark-read action in the colour its buttons write', async (brandId) => {
-    AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)!.packageId;
-    try {
+  describe('in the edition colours', () => {
+    restoreEditionAfterEach();
+    it.each([1, 7, 42])('edition %i labels the mark-read action in the colour its buttons write', async (brandId) => {
+      runAsEdition(brandId);
       const { container } = await renderList();
       const action = container.querySelector<HTMLElement>('.ckl-action')!;
       expect(action.textContent).toBe('标为已读');
       expect(action.style.color).toBe(argb(appConfig().buttonTextColor));
-    } finally {
-      AppGlobals.packageId = savedPackageId;
-    }
+    });
   });
 });

@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../../core/app_globals';
 import { Registry } from '../../../core/registry';
 import { constructForRoute } from '../../../core/navigation/route_scope';
 import { setUpClientEnv, tearDownClientEnv } from '../../../common/http/test_support';
 import { appConfig } from '../../../common/config/app_config';
-import { allEditions } from '../../../common/config/editions';
-import { AppColors, argb } from '../../../common/constants/app_colors';
+import { restoreEditionAfterEach, runAsEdition } from '../../../common/config/edition_test_support';
+import { argb } from '../../../common/constants/app_colors';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { ApplicationResponseModel } from '../../../models/application_response_model';
 import { JobDetailModel } from '../../../models/job_detail_model';
@@ -14,8 +13,7 @@ import { JobApplicationService } from '../../../services/job_application_service
 import { ApplicationSuccessController, RECOMMEND_PATH } from '../application_success_controller';
 import { ApplicationSuccessTopCard } from './application_success_top_card';
 
-const savedPackageId = AppGlobals.packageId;
-const savedPrimary = AppColors.primary;
+restoreEditionAfterEach();
 let controller: ApplicationSuccessController | null = null;
 
 beforeEach(async () => {
@@ -31,14 +29,11 @@ afterEach(async () => {
   Registry.reset();
   vi.restoreAllMocks();
   tearDownClientEnv();
-  AppGlobals.packageId = savedPackageId;
-  AppColors.primary = savedPrimary;
 });
 
 /** The card of an application on the edition, whose merchant is reached by phone (so the rate badge shows). */
 function renderCard(brandId: number): void {
-  AppGlobals.packageId = allEditions.find((e) => e.brandId === brandId)!.packageId;
-  AppColors.primary = appConfig().primaryColor;
+  runAsEdition(brandId);
   const args = {
     applicationInfo: ApplicationResponseModel.fromJson({ message: '报名成功', conversationInfo: { yunxinConversationId: 'yx_u_1001|1|yx_merchant_0001' } }),
     jobDetail: JobDetailModel.fromJson({ job: { uri: 'job_a1', title: '奶茶店店员' } }),
