@@ -256,7 +256,10 @@ describe('a job chat', () => {
     expect(sorts[0].body.sortData.map((e) => e.sort)).toEqual([1, 2, 3]);
     expect(Object.keys(sorts[0].body.sortData[0])).toEqual(['configId', 'sort']);
     await manage.getByTestId('qr-row').last().getByText('我周末两天都有空，可以全天到岗').waitFor();
-    // the dropped row has settled in its place
+    // the drag is over; the list's drag kit still takes a click for 50 ms after a drop (so a drop is
+    // no tap), a span no person's next tap falls in but a script's can
+    await manage.locator('[aria-label="排序"][aria-pressed="true"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(150);
     await still(page);
 
     await manage.getByRole('button', { name: '添加常用语(3/10)' }).click();
